@@ -1,0 +1,31 @@
+/** The failure of a server call, as every caller receives it. */
+export interface ApiError {
+  /** The reply body: for the tracking server as a rule `{ message, errors }`. */
+  error?: unknown;
+  /** A description of the failure from the client itself; never holds the request address. */
+  message?: string;
+  /** The HTTP status, where the client reports it. */
+  status?: number;
+}
+
+/** Builds an ApiError, removing the request address from a client message (it carries the session hash). */
+export function apiError(fields: ApiError, address?: string): ApiError {
+  const out: ApiError = {};
+  if ('error' in fields) out.error = fields.error;
+  if (fields.status !== undefined) out.status = fields.status;
+  if (fields.message !== undefined) out.message = stripAddress(fields.message, address);
+  return out;
+}
+
+function stripAddress(message: string, address?: string): string {
+  let text = message;
+  if (address) {
+    text = text.split(address).join('').split(address.replace(/ /g, '%20')).join('');
+  }
+  // Any other address-looking token may still carry query values.
+  return text
+    .replace(/\b(?:https?|capacitor):\/\/\S+/gi, '')
+    .replace(/\s+:/g, ':')
+    .replace(/\s{2,}/g, ' ')
+    .trim();
+}

@@ -1,0 +1,149 @@
+import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
+import { Injectable, InjectionToken, inject } from '@angular/core';
+import { CapacitorHttp, type HttpOptions, type HttpResponse } from '@capacitor/core';
+import { type Observable, firstValueFrom } from 'rxjs';
+import { apiError, type ApiError } from './api-error';
+import { IS_NATIVE } from './platform';
+
+const JSON_TYPE = 'application/json';
+const TEXT_TYPE = 'text/plain; charset=utf-8';
+const FORM_TYPE = 'application/x-www-form-urlencoded; charset=UTF-8';
+
+type Method = 'GET' | 'POST' | 'DELETE';
+
+/** The phone's native HTTP client. */
+export const NATIVE_HTTP = new InjectionToken<{ request(options: HttpOptions): Promise<HttpResponse> }>('NATIVE_HTTP', {
+  providedIn: 'root',
+  // Wrapped: a plugin proxy claims every property, so DI would call its "ngOnDestroy".
+  factory: () => ({ request: (options: HttpOptions) => CapacitorHttp.request(options) }),
+});
+
+/**
+ * The transport under the server client: the phone's native HTTP client on a
+ * phone (only status 200 succeeds there), the web view's client in the browser
+ * build (any 2xx succeeds). No authorization header, no cookies, no retries,
+ * no time limit, no logging: each failure reaches the caller once.
+ */
+@Injectable({ providedIn: 'root' })
+export class ApiHttpService {
+  private readonly http = inject(HttpClient);
+  private readonly native = inject(IS_NATIVE);
+  private readonly nativeHttp = inject(NATIVE_HTTP);
+
+  /** POST of a JSON record. */
+  sendMethodPost<T = unknown>(address: string, body: Record<string, unknown>): Promise<T> {
+    return this.native ? this.sendMethodPostNative<T>(address, body) : this.web<T>('POST', address, body, 'json');
+  }
+
+  /** GET with a JSON reply. */
+  sendMethodGet<T = unknown>(address: string): Promise<T> {
+    return this.native ? this.sendMethodGetNative<T>(address) : this.web<T>('GET', address, null, 'json');
+  }
+
+  /** GET with the reply read as text. */
+  sendMethodGetHtml(address: string): Promise<string> {
+    return this.native ? this.sendMethodGetNativeHtml(address) : this.web<string>('GET', address, null, 'text');
+  }
+
+  /** DELETE with a JSON reply. */
+  sendMethodDelete<T = unknown>(address: string): Promise<T> {
+    return this.native ? this.sendMethodDeleteNative<T>(address) : this.web<T>('DELETE', address, null, 'json');
+  }
+
+  /** The form-encoded password change; it always goes through the web view's client. */
+  changePassword<T = unknown>(address: string, password: string, confirmation: string): Promise<T> {
+    const form = new URLSearchParams();
+    form.set('password', password);
+    form.set('password_confirmation', confirmation);
+    return this.web<T>('POST', address, form.toString(), 'json', FORM_TYPE);
+  }
+
+  private sendMethodPostNative<T>(address: string, body: Record<string, unknown>): Promise<T> {
+    return this.nativeRequest<T>('POST', address, body, 'json');
+  }
+
+  private sendMethodGetNative<T>(address: string): Promise<T> {
+    return this.nativeRequest<T>('GET', address, undefined, 'json');
+  }
+
+  private sendMethodGetNativeHtml(address: string): Promise<string> {
+    return this.nativeRequest<string>('GET', address, undefined, 'text');
+  }
+
+  private sendMethodDeleteNative<T>(address: string): Promise<T> {
+    return this.nativeRequest<T>('DELETE', address, undefined, 'json');
+  }
+
+  private async web<T>(
+    method: Method,
+    address: string,
+    body: unknown,
+    reply: 'json' | 'text',
+    contentType = reply === 'text' ? TEXT_TYPE : JSON_TYPE,
+  ): Promise<T> {
+    const url = blanks(address);
+    const headers = new HttpHeaders({ 'Content-Type': contentType });
+    try {
+      const options = { body: body ?? undefined, headers, withCredentials: false };
+      const request: Observable<unknown> =
+        reply === 'text'
+          ? this.http.request(method, url, { ...options, responseType: 'text' })
+          : this.http.request(method, url, { ...options, responseType: 'json' });
+      return (await firstValueFrom(request)) as T;
+    } catch (e) {
+      throw webFailure(e, url);
+    }
+  }
+
+  private async nativeRequest<T>(
+    method: Method,
+    address: string,
+    body: Record<string, unknown> | undefined,
+    reply: 'json' | 'text',
+  ): Promise<T> {
+    const url = blanks(address);
+    const options: HttpOptions = {
+      url,
+      method,
+      headers: { 'Content-Type': reply === 'text' ? TEXT_TYPE : JSON_TYPE },
+      responseType: reply,
+      webFetchExtra: { credentials: 'omit' },
+    };
+    if (body !== undefined) options.data = body;
+    let res;
+    try {
+      res = await this.nativeHttp.request(options);
+    } catch (e) {
+      throw apiError({ message: e instanceof Error ? e.message : String(e) }, url);
+    }
+    const data = reply === 'json' ? parseJsonText(res.data) : res.data;
+    if (res.status !== 200) throw apiError({ error: data, status: res.status }, url);
+    return data as T;
+  }
+}
+
+function blanks(address: string): string {
+  return address.replace(/ /g, '%20');
+}
+
+function parseJsonText(data: unknown): unknown {
+  if (typeof data !== 'string') return data;
+  try {
+    return JSON.parse(data);
+  } catch {
+    return data;
+  }
+}
+
+function webFailure(e: unknown, url: string): ApiError {
+  if (e instanceof HttpErrorResponse) {
+    const message =
+      e.status === 0
+        ? 'Http failure: no response from the server'
+        : e.ok || (e.status >= 200 && e.status < 300)
+          ? 'Http failure during parsing of the reply'
+          : `Http failure response: ${e.status} ${e.statusText}`.trim();
+    return apiError({ error: e.error, status: e.status, message }, url);
+  }
+  return apiError({ message: e instanceof Error ? e.message : String(e) }, url);
+}

@@ -1,0 +1,396 @@
+import { Injectable, inject } from '@angular/core';
+import { APP_CONFIG } from './app-config';
+import { ApiHttpService } from './api-http.service';
+import { buildQuery } from './parameter-builder';
+import { IS_NATIVE } from './platform';
+import { PreferencesService } from './preferences.service';
+import { LANGUAGE_KEY, PrefKey, SIGN_OUT_KEYS } from './preference-keys';
+
+type Params = readonly (readonly [string, unknown])[];
+
+/** The fields of a maintenance service as the server stores it, in the order they are sent. */
+export interface ServiceFields {
+  device_id: number | string;
+  name: string;
+  interval: number | string | null;
+  last_service: number | string | null;
+  expiration_by: string;
+  trigger_event_left: number | string | null;
+  renew_after_expiration: boolean | number | string | null;
+  current_odometer: number | string | null;
+  current_engine_hours: number | string | null;
+  description: string | null;
+  email: string | null;
+  mobile_phone: string | null;
+}
+
+/** Splits a history range text at "T" or at its blank into a date and a time. */
+export function splitHistoryDates(from: string, to: string): [string?, string?, string?, string?] {
+  const sep = from.includes('T') ? 'T' : from.includes(' ') ? ' ' : null;
+  if (sep === null) return ['', '', '', ''];
+  const [fromDate, fromTime] = from.split(sep);
+  const [toDate, toTime] = to.split(sep);
+  return [fromDate, fromTime, toDate, toTime];
+}
+
+/**
+ * The one client of the tracking server: one operation per endpoint. Each reads
+ * the session hash when called and, for most endpoints, sends the interface
+ * language; the base address is settled once per run.
+ */
+@Injectable({ providedIn: 'root' })
+export class ApiService {
+  private readonly http = inject(ApiHttpService);
+  private readonly prefs = inject(PreferencesService);
+  private readonly config = inject(APP_CONFIG);
+  private readonly native = inject(IS_NATIVE);
+
+  /** The base of every call's address; settled when the service is created. */
+  readonly urlBase: Promise<string> = this.settleBase();
+
+  private async settleBase(): Promise<string> {
+    if (!this.native) return this.config.urlBaseProxy;
+    if (!this.config.server) return this.config.urlBase;
+    const stored = await this.prefs.getPreference<string>(PrefKey.serverUrl).catch(() => null);
+    return stored || this.config.urlBase;
+  }
+
+  private lang(): string | null {
+    return localStorage.getItem(LANGUAGE_KEY);
+  }
+
+  private hash(): Promise<string | null> {
+    return this.prefs.getPreference<string>(PrefKey.keyUser);
+  }
+
+  private async address(endpoint: string, params: Params = []): Promise<string> {
+    return (await this.urlBase) + '/api/' + endpoint + buildQuery(params);
+  }
+
+  /** GET with the session hash first, then the language, then `extra`. */
+  private async get<T>(endpoint: string, extra: Params = [], withLang = true): Promise<T> {
+    const params: Params = [['user_api_hash', await this.hash()], ...(withLang ? [['lang', this.lang()] as const] : []), ...extra];
+    return this.http.sendMethodGet<T>(await this.address(endpoint, params));
+  }
+
+  /** JSON POST with the session hash first, then the language unless left out, then `fields`. */
+  private async post<T>(endpoint: string, fields: Record<string, unknown>, withLang = true): Promise<T> {
+    const body: Record<string, unknown> = { user_api_hash: await this.hash() };
+    if (withLang) body['lang'] = this.lang();
+    return this.http.sendMethodPost<T>(await this.address(endpoint), Object.assign(body, fields));
+  }
+
+  /** Signs in; the only call without the session hash. */
+  async login<T = unknown>(email: string, password: string, remember: boolean): Promise<T> {
+    return this.http.sendMethodPost<T>(await this.address('login'), {
+      email,
+      password,
+      remember_me: !!remember,
+    });
+  }
+
+  /** The account's devices in groups. */
+  getDevices<T = unknown>(): Promise<T> {
+    return this.post<T>('get_devices', {});
+  }
+
+  /** The devices changed since `time` (Unix seconds); by default twice the refresh period back. */
+  getDevicesLatest<T = unknown>(time?: number): Promise<T> {
+    const since = time ?? Math.floor(Date.now() / 1000) - 2 * this.config.reloadDataDevices;
+    return this.post<T>('get_devices_latest', { time: since });
+  }
+
+  /** Switches a device, or a whole group, on or off the map. */
+  activateDesactivateDevice<T = unknown>(id: number | null, groupId: number | null, active: boolean): Promise<T> {
+    const fields: Record<string, unknown> = { active: !!active };
+    if (id !== null && id !== undefined) fields['id'] = id;
+    if (groupId !== null && groupId !== undefined) fields['group_id'] = groupId;
+    return this.post<T>('change_active_device', fields);
+  }
+
+  /** The account record; an empty reply means signed out. */
+  getUserData<T = unknown>(): Promise<T> {
+    return this.get<T>('get_user_data');
+  }
+
+  /** The user's server settings with their choice lists. */
+  editSetupData<T = unknown>(): Promise<T> {
+    return this.get<T>('edit_setup_data');
+  }
+
+  /** Saves units, time zone and summer-time settings. */
+  editSetup<T = unknown>(
+    distance: unknown,
+    capacity: unknown,
+    altitude: unknown,
+    timezone: unknown,
+    dstType: unknown,
+    dstCountry: unknown,
+  ): Promise<T> {
+    return this.post<T>(
+      'edit_setup',
+      {
+        unit_of_distance: distance,
+        unit_of_capacity: capacity,
+        unit_of_altitude: altitude,
+        timezone_id: timezone,
+        dst_type: dstType,
+        dst_country_id: dstCountry,
+      },
+      false,
+    );
+  }
+
+  /** Changes the password (form body, hash in the query). */
+  async changePassword<T = unknown>(password: string, confirmation: string): Promise<T> {
+    const address = await this.address('change_password', [['user_api_hash', await this.hash()]]);
+    return this.http.changePassword<T>(address, password, confirmation);
+  }
+
+  /** The street address of a position, as text. */
+  async geoAddress(lat: number | string, lon: number | string): Promise<string> {
+    const params: Params = [
+      ['user_api_hash', await this.hash()],
+      ['lang', this.lang()],
+      ['lat', lat],
+      ['lon', lon],
+    ];
+    return this.http.sendMethodGetHtml(await this.address('geo_address', params));
+  }
+
+  /** Creates an alert; the fourth argument is accepted and not sent. */
+  storeAlert<T = unknown>(
+    name: string,
+    type: string,
+    devices: readonly (number | string)[],
+    _unused: unknown,
+    geofences: readonly (number | string)[],
+    notifications: Record<string, unknown>,
+  ): Promise<T> {
+    return this.post<T>('add_alert', { name, type, devices, geofences, notifications });
+  }
+
+  getAlerts<T = unknown>(): Promise<T> {
+    return this.get<T>('get_alerts');
+  }
+
+  activateDesactivateAlert<T = unknown>(id: number | string, active: boolean): Promise<T> {
+    return this.post<T>('change_active_alert', { active: !!active, id }, false);
+  }
+
+  /** Deletes an alert; its id opens the query. */
+  async deleteAlertId<T = unknown>(alertId: number | string): Promise<T> {
+    const params: Params = [
+      ['alert_id', alertId],
+      ['user_api_hash', await this.hash()],
+      ['lang', this.lang()],
+    ];
+    return this.http.sendMethodGet<T>(await this.address('destroy_alert', params));
+  }
+
+  getServicesData<T = unknown>(deviceId: number | string): Promise<T> {
+    return this.get<T>('add_service_data', [['device_id', deviceId]]);
+  }
+
+  getServices<T = unknown>(deviceId: number | string): Promise<T> {
+    return this.get<T>('get_services', [['device_id', deviceId]]);
+  }
+
+  storeService<T = unknown>(service: ServiceFields): Promise<T> {
+    const s = service;
+    return this.post<T>('add_service', {
+      device_id: s.device_id,
+      name: s.name,
+      interval: s.interval,
+      last_service: s.last_service,
+      expiration_by: s.expiration_by,
+      trigger_event_left: s.trigger_event_left,
+      renew_after_expiration: s.renew_after_expiration,
+      current_odometer: s.current_odometer,
+      current_engine_hours: s.current_engine_hours,
+      description: s.description,
+      email: s.email,
+      mobile_phone: s.mobile_phone,
+    });
+  }
+
+  deleteServices<T = unknown>(serviceId: number | string): Promise<T> {
+    return this.get<T>('destroy_service', [['service_id', serviceId]]);
+  }
+
+  /** The recent events; sends the session hash only. */
+  getEventList<T = unknown>(): Promise<T> {
+    return this.get<T>('get_events', [], false);
+  }
+
+  /** Generates a PDF report of one device. */
+  getReport<T = unknown>(deviceId: number | string, dateFrom: string, dateTo: string, type: number | string): Promise<T> {
+    return this.get<T>('generate_report', [
+      ['date_from', dateFrom],
+      ['devices[]', deviceId],
+      ['geofences[]', ' '],
+      ['speed_limit', '70'],
+      ['ignition_off', '0'],
+      ['show_addresses', '1'],
+      ['skip_blank_results', '1'],
+      ['date_to', dateTo],
+      ['format', 'pdf'],
+      ['type', type],
+    ]);
+  }
+
+  getReportTypes<T = unknown>(): Promise<T> {
+    return this.get<T>('get_reports_types');
+  }
+
+  /** A device's history; `from` and `to` join date and time with "T" or a blank. */
+  async getHistory<T = unknown>(deviceId: number | string, from: string, to: string, _unused?: unknown): Promise<T> {
+    const [fromDate, fromTime, toDate, toTime] = splitHistoryDates(from, to);
+    const params: Params = [
+      ['user_api_hash', await this.hash()],
+      ['from_date', fromDate],
+      ['from_time', fromTime],
+      ['to_date', toDate],
+      ['to_time', toTime],
+      ['device_id', deviceId],
+    ];
+    return this.http.sendMethodGet<T>(await this.address('get_history', params));
+  }
+
+  /** Creates a geofence; `polygon` is sent only when given. */
+  storeGeofence<T = unknown>(
+    name: string,
+    colour: string,
+    polygon: unknown,
+    type: string,
+    center: unknown,
+    radius: unknown,
+  ): Promise<T> {
+    const fields: Record<string, unknown> = { name, polygon_color: colour, type, center, radius };
+    if (polygon !== null && polygon !== undefined) fields['polygon'] = polygon;
+    return this.post<T>('add_geofence', fields);
+  }
+
+  getGeofences<T = unknown>(): Promise<T> {
+    return this.get<T>('get_geofences');
+  }
+
+  activateDesactivateGeofence<T = unknown>(id: number | string, active: boolean): Promise<T> {
+    return this.post<T>('change_active_geofence', { active: !!active, id }, false);
+  }
+
+  async deleteGeofence<T = unknown>(geofenceId: number | string): Promise<T> {
+    const params: Params = [
+      ['user_api_hash', await this.hash()],
+      ['lang', this.lang()],
+      ['geofence_id', geofenceId],
+    ];
+    return this.http.sendMethodDelete<T>(await this.address('destroy_geofence', params));
+  }
+
+  getRoutes<T = unknown>(): Promise<T> {
+    return this.get<T>('get_routes');
+  }
+
+  getPois<T = unknown>(): Promise<T> {
+    return this.get<T>('get_user_map_icons');
+  }
+
+  activateDesactivatePoi<T = unknown>(id: number | string, active: boolean): Promise<T> {
+    return this.post<T>('change_active_map_icon', { active: !!active, id }, false);
+  }
+
+  /** Registers the push token; goes out even before sign-in. */
+  setFCMToken<T = unknown>(token: string): Promise<T> {
+    return this.get<T>('fcm_token', [['token', token]], false);
+  }
+
+  /** The server's map keys; sends the session hash only. */
+  servicesKeys<T = unknown>(): Promise<T> {
+    return this.get<T>('services_keys', [], false);
+  }
+
+  getDeviceCommands<T = unknown>(deviceId: number | string): Promise<T> {
+    return this.get<T>('get_device_commands', [['device_id', deviceId]]);
+  }
+
+  /** Sends a command; each parameter becomes a field of its own, in the record's order. */
+  sendSystemCommand<T = unknown>(deviceId: number | string, type: string, params: Record<string, unknown> = {}): Promise<T> {
+    return this.post<T>('send_gprs_command', { device_id: String(deviceId), type, ...params });
+  }
+
+  getSharing<T = unknown>(): Promise<T> {
+    return this.get<T>('sharing');
+  }
+
+  getSharingId<T = unknown>(id: number | string): Promise<T> {
+    return this.get<T>('sharing/' + encodeURIComponent(String(id)), [], false);
+  }
+
+  async deleteSharingId<T = unknown>(id: number | string): Promise<T> {
+    const params: Params = [['user_api_hash', await this.hash()]];
+    return this.http.sendMethodDelete<T>(await this.address('sharing/' + encodeURIComponent(String(id)), params));
+  }
+
+  storeSharing<T = unknown>(
+    name: string,
+    devices: readonly (number | string)[],
+    enableExpiration: boolean,
+    deleteAfterExpiration: boolean,
+    expirationBy: string | null,
+    duration: unknown,
+    expirationDate: string | null,
+    active?: boolean,
+  ): Promise<T> {
+    return this.post<T>('sharing', {
+      name,
+      devices,
+      enable_expiration_date: enableExpiration,
+      delete_after_expiration: deleteAfterExpiration,
+      expiration_by: expirationBy,
+      duration,
+      expiration_date: expirationDate,
+      active: active ?? true,
+    });
+  }
+
+  /** Edits a device; the plate is sent only when non-empty, the IMEI only when not null. */
+  updateDevice<T = unknown>(
+    deviceId: number | string,
+    name: string,
+    imei: string | null,
+    fuelMeasurementId: unknown,
+    plateNumber: string | null,
+  ): Promise<T> {
+    const fields: Record<string, unknown> = { device_id: deviceId, name, fuel_measurement_id: fuelMeasurementId };
+    if (typeof plateNumber === 'string' && plateNumber !== '') fields['plate_number'] = plateNumber;
+    if (imei !== null && imei !== undefined) fields['imei'] = imei;
+    return this.post<T>('edit_device', fields);
+  }
+
+  /** Probes the server's logo picture of a branding id; a non-empty text means it exists. */
+  getLogoServer(id: number | string): Promise<string> {
+    return this.http.sendMethodGetHtml(`${this.config.urlServer}/images/logos/logo-main-${id}.png?${Date.now()}`);
+  }
+
+  /** Probes the server's background picture of a branding id. */
+  getBackgroundServer(id: number | string): Promise<string> {
+    return this.http.sendMethodGetHtml(`${this.config.urlServer}/images/logos/background-${id}.jpg?${Date.now()}`);
+  }
+
+  /**
+   * Local sign-out, with no server request: removes the session's keys and
+   * switches biometric sign-in off. Server choice, saved accounts, theme,
+   * connection type and language stay. False when a write could not be issued.
+   */
+  async logout(): Promise<boolean> {
+    try {
+      const writes = SIGN_OUT_KEYS.map((key) => this.prefs.removePreference(key));
+      writes.push(this.prefs.setPreference(PrefKey.biometricEnable, false));
+      await Promise.all(writes);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+}

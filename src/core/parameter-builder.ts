@@ -1,0 +1,15 @@
+/**
+ * Appends one query parameter. A missing value (null or undefined) leaves the
+ * query unchanged; an empty text is sent as `name=`. The first parameter
+ * present opens the query with "?". Names are sent as written ("devices[]").
+ */
+export function parameterBuilder(query: string, name: string, value: unknown): string {
+  if (value === null || value === undefined) return query;
+  const next = query + '&' + name + '=' + encodeURIComponent(String(value));
+  return '?' + next.slice(1);
+}
+
+/** Chains `parameterBuilder` over pairs, in order. */
+export function buildQuery(params: readonly (readonly [string, unknown])[]): string {
+  return params.reduce((q, [name, value]) => parameterBuilder(q, name, value), '');
+}

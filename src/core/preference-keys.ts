@@ -1,0 +1,61 @@
+/** Every key the app keeps in the preferences store. */
+export const PrefKey = {
+  keyUser: 'keyUser',
+  userInfo: 'userInfo',
+  setupData: 'setupData',
+  serverUrl: 'serverUrl',
+  remember: 'remember',
+  username: 'username',
+  usersList: 'usersList',
+  biometricEnable: 'biometricEnable',
+  connectionType: 'connection_type',
+  collapseList: 'collapseList',
+  listDevices: 'listDevices',
+  viewDevices: 'viewDevices',
+  showImagesMarker: 'showImagesMarker',
+  mapSelected: 'mapSelected',
+  googleMaps: 'googleMaps',
+  clusterEnable: 'clusterEnable',
+  followEnable: 'followEnable',
+  nameDeviceEnable: 'nameDeviceEnable',
+  geofenceDeviceEnable: 'geofenceDeviceEnable',
+  routeDeviceEnable: 'routeDeviceEnable',
+  poiDeviceEnable: 'poiDeviceEnable',
+  tailDeviceEnable: 'tailDeviceEnable',
+  trafficEnable: 'trafficEnable',
+  versionServer: 'versionServer',
+  allDevices: 'allDevices',
+  deviceData: 'deviceData',
+  historyData: 'historyData',
+  expirationUser: 'expirationUser',
+  /** Plain text, written and read by the theme service only. */
+  mode: 'mode',
+  rememberLaterUpdate: 'rememberLaterUpdate',
+  notificationTokenPush: 'notificationTokenPush',
+  removeChannels: 'remove_channels',
+} as const;
+
+export type PrefKeyName = (typeof PrefKey)[keyof typeof PrefKey];
+
+/** Local storage key of the interface language ("es" or "en"). */
+export const LANGUAGE_KEY = 'languageApp';
+
+/** Secure-store entry of the remembered sign-in's password. */
+export const REMEMBERED_PASSWORD = 'remembered';
+
+/** Keys removed by the local sign-out, in this order. */
+export const SIGN_OUT_KEYS: readonly PrefKeyName[] = [
+  PrefKey.keyUser,
+  PrefKey.userInfo,
+  PrefKey.removeChannels,
+  PrefKey.setupData,
+  PrefKey.notificationTokenPush,
+  PrefKey.versionServer,
+  PrefKey.expirationUser,
+  PrefKey.collapseList,
+  PrefKey.listDevices,
+  PrefKey.viewDevices,
+  PrefKey.showImagesMarker,
+  PrefKey.allDevices,
+  PrefKey.mapSelected,
+];

@@ -1,0 +1,47 @@
+import { Injectable, inject } from '@angular/core';
+import { Preferences } from '@capacitor/preferences';
+import { IS_NATIVE } from './platform';
+import { PrefKey } from './preference-keys';
+import { SecureStore } from './secure-store';
+
+/**
+ * The preferences store: each value is kept as its JSON text. On a phone the
+ * session hash lives in the secure store behind the same three operations.
+ */
+@Injectable({ providedIn: 'root' })
+export class PreferencesService {
+  private readonly native = inject(IS_NATIVE);
+  private readonly secure = inject(SecureStore);
+
+  private isSecret(key: string): boolean {
+    return this.native && key === PrefKey.keyUser;
+  }
+
+  /** Stores the JSON text of `value` under `key`. */
+  async setPreference(key: string, value: unknown): Promise<void> {
+    const text = JSON.stringify(value === undefined ? null : value);
+    if (this.isSecret(key)) await this.secure.setSecret(key, text);
+    else await Preferences.set({ key, value: text });
+  }
+
+  /** The value parsed from the JSON text under `key`; null when missing. Fails on text that is not JSON. */
+  async getPreference<T = unknown>(key: string): Promise<T | null> {
+    const text = this.isSecret(key) ? await this.secure.getSecret(key) : (await Preferences.get({ key })).value;
+    return text === null ? null : (JSON.parse(text) as T);
+  }
+
+  /** Removes `key`; a missing key is no error. */
+  async removePreference(key: string): Promise<void> {
+    if (this.isSecret(key)) await this.secure.removeSecret(key);
+    else await Preferences.remove({ key });
+  }
+
+  /** Plain-text access for the one key that is not JSON (`mode`). */
+  async getText(key: string): Promise<string | null> {
+    return (await Preferences.get({ key })).value;
+  }
+
+  async setText(key: string, value: string): Promise<void> {
+    await Preferences.set({ key, value });
+  }
+}

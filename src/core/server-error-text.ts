@@ -1,0 +1,33 @@
+import type { ApiError } from './api-error';
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function asText(value: unknown): string {
+  if (Array.isArray(value)) return value.map(asText).join(',');
+  if (value === null || value === undefined) return '';
+  return typeof value === 'object' ? JSON.stringify(value) : String(value);
+}
+
+/**
+ * The text of a failed call's toast: the server's field errors, one per line,
+ * else the server's message, else the client's message, else `fallback`
+ * (the translated "Incorrect Data"). The result is plain text; lines are
+ * separated by "\n" and must be shown as text, never as markup.
+ */
+export function serverErrorText(failure: unknown, fallback: string): string {
+  let text = fallback;
+  if (!isRecord(failure)) return text;
+  const f = failure as ApiError;
+  if (typeof f.message === 'string' && f.message) text = f.message;
+  const body = f.error;
+  if (isRecord(body)) {
+    if (typeof body['message'] === 'string' && body['message']) text = body['message'];
+    const errors = body['errors'];
+    if (isRecord(errors) && Object.keys(errors).length > 0) {
+      text = Object.values(errors).map(asText).join('\n');
+    }
+  }
+  return text;
+}
