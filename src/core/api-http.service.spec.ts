@@ -27,12 +27,31 @@ const ADDR = 'https://srv.example/api/get_user_data?user_api_hash=SECRET';
 
 describe('parameterBuilder', () => {
   it.each([
-    { params: [['a', null], ['b', 2]], query: '?b=2' },
-    { params: [['a', 1], ['b', undefined], ['c', 'x']], query: '?a=1&c=x' },
+    {
+      params: [
+        ['a', null],
+        ['b', 2],
+      ],
+      query: '?b=2',
+    },
+    {
+      params: [
+        ['a', 1],
+        ['b', undefined],
+        ['c', 'x'],
+      ],
+      query: '?a=1&c=x',
+    },
     { params: [['a', null]], query: '' },
     { params: [['name', '']], query: '?name=' },
     { params: [['q', 'a b&c#d']], query: '?q=a%20b%26c%23d' },
-    { params: [['devices[]', 9], ['flag', false]], query: '?devices[]=9&flag=false' },
+    {
+      params: [
+        ['devices[]', 9],
+        ['flag', false],
+      ],
+      query: '?devices[]=9&flag=false',
+    },
   ] as const)('$params → "$query"', ({ params, query }) => {
     expect(buildQuery(params)).toBe(query);
   });
@@ -48,10 +67,18 @@ describe('serverErrorText', () => {
     { case: 'nothing', failure: {}, text: 'Datos Incorrectos' },
     { case: 'not a record', failure: null, text: 'Datos Incorrectos' },
     { case: 'client message', failure: { message: 'Http failure' }, text: 'Http failure' },
-    { case: 'body message wins', failure: { message: 'Http failure', error: { message: 'Server down' } }, text: 'Server down' },
+    {
+      case: 'body message wins',
+      failure: { message: 'Http failure', error: { message: 'Server down' } },
+      text: 'Server down',
+    },
     {
       case: 'field errors, one line per field',
-      failure: { status: 422, message: 'x', error: { message: 'Invalid', errors: { name: ['Required', 'Too short'], email: ['Bad', 'Taken'] } } },
+      failure: {
+        status: 422,
+        message: 'x',
+        error: { message: 'Invalid', errors: { name: ['Required', 'Too short'], email: ['Bad', 'Taken'] } },
+      },
       text: 'Required,Too short\nBad,Taken',
     },
     { case: 'error text values', failure: { error: { errors: { name: 'Required' } } }, text: 'Required' },
@@ -101,14 +128,23 @@ describe('ApiHttpService status rule', () => {
     { status: 200, data: '{"a":1}', ok: true, result: { a: 1 } },
     { status: 201, data: { a: 1 }, ok: false, result: { error: { a: 1 }, status: 201 } },
     { status: 204, data: '', ok: false, result: { error: '', status: 204 } },
-    { status: 500, data: { message: 'Boom' }, ok: false, result: { error: { message: 'Boom' }, status: 500 } },
+    {
+      status: 500,
+      data: { message: 'Boom' },
+      ok: false,
+      result: { error: { message: 'Boom' }, status: 500 },
+    },
   ])('phone: $status ok=$ok', async ({ status, data, ok, result }) => {
     const { svc } = setup(true);
     const spy = nativeHttp.request.mockResolvedValue({ status, data, headers: {}, url: ADDR });
     const done = svc.sendMethodPost(ADDR, { a: 1 });
     if (ok) await expect(done).resolves.toEqual(result);
     else await expect(done).rejects.toEqual(result);
-    expect(spy.mock.calls[0][0]).toMatchObject({ method: 'POST', data: { a: 1 }, headers: { 'Content-Type': 'application/json' } });
+    expect(spy.mock.calls[0][0]).toMatchObject({
+      method: 'POST',
+      data: { a: 1 },
+      headers: { 'Content-Type': 'application/json' },
+    });
   });
 
   it('phone: an unreachable server fails with the client message, without the address', async () => {

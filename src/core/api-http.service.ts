@@ -12,11 +12,14 @@ const FORM_TYPE = 'application/x-www-form-urlencoded; charset=UTF-8';
 type Method = 'GET' | 'POST' | 'DELETE';
 
 /** The phone's native HTTP client. */
-export const NATIVE_HTTP = new InjectionToken<{ request(options: HttpOptions): Promise<HttpResponse> }>('NATIVE_HTTP', {
-  providedIn: 'root',
-  // Wrapped: a plugin proxy claims every property, so DI would call its "ngOnDestroy".
-  factory: () => ({ request: (options: HttpOptions) => CapacitorHttp.request(options) }),
-});
+export const NATIVE_HTTP = new InjectionToken<{ request(options: HttpOptions): Promise<HttpResponse> }>(
+  'NATIVE_HTTP',
+  {
+    providedIn: 'root',
+    // Wrapped: a plugin proxy claims every property, so DI would call its "ngOnDestroy".
+    factory: () => ({ request: (options: HttpOptions) => CapacitorHttp.request(options) }),
+  },
+);
 
 /**
  * The transport under the server client: the phone's native HTTP client on a
@@ -32,7 +35,9 @@ export class ApiHttpService {
 
   /** POST of a JSON record. */
   sendMethodPost<T = unknown>(address: string, body: Record<string, unknown>): Promise<T> {
-    return this.native ? this.sendMethodPostNative<T>(address, body) : this.web<T>('POST', address, body, 'json');
+    return this.native
+      ? this.sendMethodPostNative<T>(address, body)
+      : this.web<T>('POST', address, body, 'json');
   }
 
   /** GET with a JSON reply. */
@@ -42,12 +47,16 @@ export class ApiHttpService {
 
   /** GET with the reply read as text. */
   sendMethodGetHtml(address: string): Promise<string> {
-    return this.native ? this.sendMethodGetNativeHtml(address) : this.web<string>('GET', address, null, 'text');
+    return this.native
+      ? this.sendMethodGetNativeHtml(address)
+      : this.web<string>('GET', address, null, 'text');
   }
 
   /** DELETE with a JSON reply. */
   sendMethodDelete<T = unknown>(address: string): Promise<T> {
-    return this.native ? this.sendMethodDeleteNative<T>(address) : this.web<T>('DELETE', address, null, 'json');
+    return this.native
+      ? this.sendMethodDeleteNative<T>(address)
+      : this.web<T>('DELETE', address, null, 'json');
   }
 
   /** The form-encoded password change; it always goes through the web view's client. */

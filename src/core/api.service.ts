@@ -69,7 +69,11 @@ export class ApiService {
 
   /** GET with the session hash first, then the language, then `extra`. */
   private async get<T>(endpoint: string, extra: Params = [], withLang = true): Promise<T> {
-    const params: Params = [['user_api_hash', await this.hash()], ...(withLang ? [['lang', this.lang()] as const] : []), ...extra];
+    const params: Params = [
+      ['user_api_hash', await this.hash()],
+      ...(withLang ? [['lang', this.lang()] as const] : []),
+      ...extra,
+    ];
     return this.http.sendMethodGet<T>(await this.address(endpoint, params));
   }
 
@@ -101,7 +105,11 @@ export class ApiService {
   }
 
   /** Switches a device, or a whole group, on or off the map. */
-  activateDesactivateDevice<T = unknown>(id: number | null, groupId: number | null, active: boolean): Promise<T> {
+  activateDesactivateDevice<T = unknown>(
+    id: number | null,
+    groupId: number | null,
+    active: boolean,
+  ): Promise<T> {
     const fields: Record<string, unknown> = { active: !!active };
     if (id !== null && id !== undefined) fields['id'] = id;
     if (groupId !== null && groupId !== undefined) fields['group_id'] = groupId;
@@ -224,7 +232,12 @@ export class ApiService {
   }
 
   /** Generates a PDF report of one device. */
-  getReport<T = unknown>(deviceId: number | string, dateFrom: string, dateTo: string, type: number | string): Promise<T> {
+  getReport<T = unknown>(
+    deviceId: number | string,
+    dateFrom: string,
+    dateTo: string,
+    type: number | string,
+  ): Promise<T> {
     return this.get<T>('generate_report', [
       ['date_from', dateFrom],
       ['devices[]', deviceId],
@@ -244,7 +257,12 @@ export class ApiService {
   }
 
   /** A device's history; `from` and `to` join date and time with "T" or a blank. */
-  async getHistory<T = unknown>(deviceId: number | string, from: string, to: string, _unused?: unknown): Promise<T> {
+  async getHistory<T = unknown>(
+    deviceId: number | string,
+    from: string,
+    to: string,
+    _unused?: unknown,
+  ): Promise<T> {
     const [fromDate, fromTime, toDate, toTime] = splitHistoryDates(from, to);
     const params: Params = [
       ['user_api_hash', await this.hash()],
@@ -315,7 +333,11 @@ export class ApiService {
   }
 
   /** Sends a command; each parameter becomes a field of its own, in the record's order. */
-  sendSystemCommand<T = unknown>(deviceId: number | string, type: string, params: Record<string, unknown> = {}): Promise<T> {
+  sendSystemCommand<T = unknown>(
+    deviceId: number | string,
+    type: string,
+    params: Record<string, unknown> = {},
+  ): Promise<T> {
     return this.post<T>('send_gprs_command', { device_id: String(deviceId), type, ...params });
   }
 
@@ -329,7 +351,9 @@ export class ApiService {
 
   async deleteSharingId<T = unknown>(id: number | string): Promise<T> {
     const params: Params = [['user_api_hash', await this.hash()]];
-    return this.http.sendMethodDelete<T>(await this.address('sharing/' + encodeURIComponent(String(id)), params));
+    return this.http.sendMethodDelete<T>(
+      await this.address('sharing/' + encodeURIComponent(String(id)), params),
+    );
   }
 
   storeSharing<T = unknown>(
@@ -362,7 +386,11 @@ export class ApiService {
     fuelMeasurementId: unknown,
     plateNumber: string | null,
   ): Promise<T> {
-    const fields: Record<string, unknown> = { device_id: deviceId, name, fuel_measurement_id: fuelMeasurementId };
+    const fields: Record<string, unknown> = {
+      device_id: deviceId,
+      name,
+      fuel_measurement_id: fuelMeasurementId,
+    };
     if (typeof plateNumber === 'string' && plateNumber !== '') fields['plate_number'] = plateNumber;
     if (imei !== null && imei !== undefined) fields['imei'] = imei;
     return this.post<T>('edit_device', fields);
@@ -370,12 +398,16 @@ export class ApiService {
 
   /** Probes the server's logo picture of a branding id; a non-empty text means it exists. */
   getLogoServer(id: number | string): Promise<string> {
-    return this.http.sendMethodGetHtml(`${this.config.urlServer}/images/logos/logo-main-${id}.png?${Date.now()}`);
+    return this.http.sendMethodGetHtml(
+      `${this.config.urlServer}/images/logos/logo-main-${id}.png?${Date.now()}`,
+    );
   }
 
   /** Probes the server's background picture of a branding id. */
   getBackgroundServer(id: number | string): Promise<string> {
-    return this.http.sendMethodGetHtml(`${this.config.urlServer}/images/logos/background-${id}.jpg?${Date.now()}`);
+    return this.http.sendMethodGetHtml(
+      `${this.config.urlServer}/images/logos/background-${id}.jpg?${Date.now()}`,
+    );
   }
 
   /**

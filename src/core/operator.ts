@@ -17,8 +17,7 @@ export const OPERATOR = {
   demoUsername: 'demo@vantrel.example',
   demoPassword: '123456',
   /** Public access token of the vector-tile provider (street and dark styles). */
-  mapboxApi:
-    'pk.eyJ1IjoidmFudHJlbCIsImEiOiJzaW11bGF0ZWQtbG9jYWwtdG9rZW4ifQ.c2ltdWxhdGVkLXNpZ25hdHVyZTAx',
+  mapboxApi: 'pk.eyJ1IjoidmFudHJlbCIsImEiOiJzaW11bGF0ZWQtbG9jYWwtdG9rZW4ifQ.c2ltdWxhdGVkLXNpZ25hdHVyZTAx',
   googleMapsApi: null as string | null,
   multipleServer: [
     { name: 'Talvex', server: 'http://localhost:8100' },

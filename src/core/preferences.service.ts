@@ -26,7 +26,9 @@ export class PreferencesService {
 
   /** The value parsed from the JSON text under `key`; null when missing. Fails on text that is not JSON. */
   async getPreference<T = unknown>(key: string): Promise<T | null> {
-    const text = this.isSecret(key) ? await this.secure.getSecret(key) : (await Preferences.get({ key })).value;
+    const text = this.isSecret(key)
+      ? await this.secure.getSecret(key)
+      : (await Preferences.get({ key })).value;
     return text === null ? null : (JSON.parse(text) as T);
   }
 

@@ -10,7 +10,9 @@ import { ApiService } from '../../core/api.service';
   selector: 'app-login',
   imports: [IonHeader, IonToolbar, IonTitle, IonContent],
   template: `
-    <ion-header><ion-toolbar><ion-title>login</ion-title></ion-toolbar></ion-header>
+    <ion-header
+      ><ion-toolbar><ion-title>login</ion-title></ion-toolbar></ion-header
+    >
     <ion-content class="ion-padding">
       <p data-test="session">{{ session() }}</p>
     </ion-content>

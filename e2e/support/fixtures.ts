@@ -1,0 +1,146 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import type { AppConfigType } from '../../src/core/app-config';
+import { OPERATOR } from '../../src/core/operator';
+import { startSim } from '../../sim/server';
+
+type Sim = Awaited<ReturnType<typeof startSim>>;
+
+/** One request as the simulator recorded it. */
+export interface SimRequest {
+  method: string;
+  path: string;
+  query: string;
+  params: [string, string][];
+  body: string;
+  json: unknown;
+  time: number;
+}
+
+/** The simulator's control interface, as a test drives it. */
+export class SimControl {
+  constructor(readonly url: string) {}
+
+  private async call(method: string, path: string, body?: unknown): Promise<unknown> {
+    const res = await fetch(this.url + '/__sim/' + path, {
+      method,
+      headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!res.ok) throw new Error(`sim control ${method} ${path}: ${res.status} ${await res.text()}`);
+    const text = await res.text();
+    return text ? JSON.parse(text) : null;
+  }
+
+  reset() {
+    return this.call('POST', 'reset');
+  }
+  fail(spec: { endpoint: string; count?: number; status?: number; body?: unknown; delayMs?: number; mode?: string }) {
+    return this.call('POST', 'fail', spec);
+  }
+  async requests(endpoint?: string): Promise<SimRequest[]> {
+    return (await this.call('GET', 'requests' + (endpoint ? '?endpoint=' + encodeURIComponent(endpoint) : ''))) as SimRequest[];
+  }
+  clearRequests() {
+    return this.call('DELETE', 'requests');
+  }
+  device(id: number, patch: Record<string, unknown>) {
+    return this.call('POST', 'devices/' + id, patch);
+  }
+  clock(spec: { paused?: boolean; advance?: number }) {
+    return this.call('POST', 'clock', spec);
+  }
+  expireSessions(email?: string) {
+    return this.call('POST', 'sessions/expire', email ? { email } : {});
+  }
+  state() {
+    return this.call('GET', 'state');
+  }
+}
+
+const PNG_1X1 = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+interface Fixtures {
+  sim: SimControl;
+  /** Configuration keys this test runs under (browser-test build only). */
+  appConfig: Partial<AppConfigType>;
+  /** Every console line of the page, for checks that nothing secret is logged. */
+  consoleLines: string[];
+}
+
+interface WorkerFixtures {
+  /** The built app the simulator serves. */
+  appDir: string;
+  simServer: Sim;
+}
+
+export const test = base.extend<Fixtures, WorkerFixtures>({
+  appDir: ['dist/e2e/browser', { scope: 'worker', option: true }],
+  simServer: [
+    async ({ appDir }, use) => {
+      const sim = await startSim({ port: 0, control: true, staticDir: appDir, quiet: true });
+      await use(sim);
+      await sim.close();
+    },
+    { scope: 'worker' },
+  ],
+  appConfig: [{}, { option: true }],
+  baseURL: async ({ simServer }, use) => use(simServer.url),
+  sim: async ({ simServer }, use) => {
+    const control = new SimControl(simServer.url);
+    await control.reset();
+    await use(control);
+  },
+  consoleLines: async ({ page }, use) => {
+    const lines: string[] = [];
+    page.on('console', (m) => lines.push(`${m.type()}: ${m.text()} @${m.location().url}`));
+    page.on('pageerror', (e) => lines.push(`pageerror: ${e.message}`));
+    await use(lines);
+  },
+  context: async ({ context, simServer, appConfig }, use) => {
+    // The network is closed: tiles and outside scripts are stubbed, and the
+    // operator's server address is served by this worker's simulator.
+    const operator = new URL(OPERATOR.server).origin;
+    await context.route(
+      (url) => url.origin !== new URL(simServer.url).origin,
+      async (route) => {
+        const url = new URL(route.request().url());
+        if (url.origin === operator) {
+          const response = await route.fetch({ url: simServer.url + url.pathname + url.search });
+          return route.fulfill({ response });
+        }
+        const type = route.request().resourceType();
+        if (type === 'script') return route.fulfill({ status: 200, contentType: 'text/javascript', body: '' });
+        if (type === 'image') return route.fulfill({ status: 200, contentType: 'image/png', body: PNG_1X1 });
+        return route.fulfill({ status: 204, body: '' });
+      },
+    );
+    await context.addInitScript((cfg) => {
+      (globalThis as { __APP_CONFIG_OVERRIDE__?: unknown }).__APP_CONFIG_OVERRIDE__ = cfg;
+    }, appConfig);
+    await use(context);
+  },
+});
+
+export { expect };
+
+/**
+ * Console lines of type error, page errors included. The browser's own line for
+ * a refused server call (a session check without a session, say) is left out:
+ * the app handles those replies, and the tests check how.
+ */
+export function consoleErrors(lines: string[]): string[] {
+  return lines
+    .filter((l) => l.startsWith('error:') || l.startsWith('pageerror:'))
+    .filter((l) => !/^error: Failed to load resource: .* @https?:\/\/[^/]+\/server\/api\//.test(l));
+}
+
+/** Signs in through the form with the demo account's values. */
+export async function signInDemo(page: Page): Promise<void> {
+  await page.goto('/login');
+  await page.getByTestId('demo').click();
+}
+
+export const DEMO = { email: OPERATOR.demoUsername, password: OPERATOR.demoPassword };
