@@ -3,7 +3,11 @@ import { consoleErrors, expect, test } from './support/fixtures';
 test.describe('production build', () => {
   test.use({ appDir: 'dist/vantrel/browser' });
 
-  test('opens, reaches the simulator through /server and logs no error', async ({ page, sim, consoleLines }) => {
+  test('opens, reaches the simulator through /server and logs no error', async ({
+    page,
+    sim,
+    consoleLines,
+  }) => {
     const first = page.waitForRequest((r) => new URL(r.url()).pathname.startsWith('/server/api/'));
     await page.goto('/');
     await expect(page).toHaveURL(/\/login$/);

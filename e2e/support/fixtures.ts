@@ -34,11 +34,21 @@ export class SimControl {
   reset() {
     return this.call('POST', 'reset');
   }
-  fail(spec: { endpoint: string; count?: number; status?: number; body?: unknown; delayMs?: number; mode?: string }) {
+  fail(spec: {
+    endpoint: string;
+    count?: number;
+    status?: number;
+    body?: unknown;
+    delayMs?: number;
+    mode?: string;
+  }) {
     return this.call('POST', 'fail', spec);
   }
   async requests(endpoint?: string): Promise<SimRequest[]> {
-    return (await this.call('GET', 'requests' + (endpoint ? '?endpoint=' + encodeURIComponent(endpoint) : ''))) as SimRequest[];
+    return (await this.call(
+      'GET',
+      'requests' + (endpoint ? '?endpoint=' + encodeURIComponent(endpoint) : ''),
+    )) as SimRequest[];
   }
   clearRequests() {
     return this.call('DELETE', 'requests');
@@ -112,7 +122,8 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
           return route.fulfill({ response });
         }
         const type = route.request().resourceType();
-        if (type === 'script') return route.fulfill({ status: 200, contentType: 'text/javascript', body: '' });
+        if (type === 'script')
+          return route.fulfill({ status: 200, contentType: 'text/javascript', body: '' });
         if (type === 'image') return route.fulfill({ status: 200, contentType: 'image/png', body: PNG_1X1 });
         return route.fulfill({ status: 204, body: '' });
       },
@@ -144,3 +155,24 @@ export async function signInDemo(page: Page): Promise<void> {
 }
 
 export const DEMO = { email: OPERATOR.demoUsername, password: OPERATOR.demoPassword };
+
+/**
+ * Starts the app already signed in: signs in against the simulator directly
+ * and puts the session hash where the app keeps it (the browser build's
+ * preferences live in local storage as JSON text).
+ */
+export async function signedIn(
+  page: Page,
+  email: string = DEMO.email,
+  password: string = DEMO.password,
+): Promise<string> {
+  const res = await page.request.post('/api/login', { data: { email, password, remember_me: false } });
+  const reply = (await res.json()) as { status: number; user_api_hash?: string };
+  if (reply.status !== 1 || !reply.user_api_hash) throw new Error('sign-in refused by the simulator');
+  const hash = reply.user_api_hash;
+  await page.addInitScript((h) => {
+    localStorage.setItem('CapacitorStorage.keyUser', JSON.stringify(h));
+    if (!localStorage.getItem('languageApp')) localStorage.setItem('languageApp', 'es');
+  }, hash);
+  return hash;
+}
