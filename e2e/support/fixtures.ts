@@ -170,9 +170,11 @@ export async function signedIn(
   const reply = (await res.json()) as { status: number; user_api_hash?: string };
   if (reply.status !== 1 || !reply.user_api_hash) throw new Error('sign-in refused by the simulator');
   const hash = reply.user_api_hash;
+  // Seeded once per tab: a reload after a sign-out must not sign in again.
   await page.addInitScript((h) => {
+    if (sessionStorage.getItem('__seededSession')) return;
+    sessionStorage.setItem('__seededSession', '1');
     localStorage.setItem('CapacitorStorage.keyUser', JSON.stringify(h));
-    if (!localStorage.getItem('languageApp')) localStorage.setItem('languageApp', 'es');
   }, hash);
   return hash;
 }
