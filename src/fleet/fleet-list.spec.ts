@@ -1,0 +1,180 @@
+import { AppConfig } from '../core/app-config';
+import type { DeviceGroup, DeviceItem, DevicesLatestReply } from '../core/records/fleet-records';
+import { AgoText } from './ago-text';
+import { countDevices } from './device-counts';
+import { FleetList } from './fleet-list';
+import { fixVersion } from './server-version';
+
+const NOW = 1_700_000_000_000;
+
+function device(id: number, groupId: number | string, p: Partial<DeviceItem> = {}): DeviceItem {
+  return {
+    id,
+    name: 'Car ' + id,
+    lat: 4,
+    lng: -74,
+    timestamp: NOW / 1000 - 120,
+    online: 'online',
+    icon_type: 'rotating',
+    device_data: { active: 1, group_id: groupId, name: 'Car ' + id },
+    ...p,
+  };
+}
+
+function fleet(groups: DeviceGroup[]) {
+  const ago = new AgoText((ts) => `${Math.floor((NOW / 1000 - ts) / 60)} min`);
+  const list = new FleetList(AppConfig, ago, () => NOW);
+  const reported: DeviceItem[] = [];
+  list.load(groups, new Map([['2', true]]), false, (d) => reported.push(d));
+  return { list, reported };
+}
+
+function sample(): DeviceGroup[] {
+  return [
+    { id: 2, title: 'trucks', items: [device(20, 2), device(21, 2, { timestamp: 0, name: 'Never' })] },
+    { id: 1, title: 'Buses', items: [device(10, 1), device(11, 1, { name: 'Bus Azul' })] },
+  ];
+}
+
+function latest(items: Record<string, unknown>[]): DevicesLatestReply {
+  return { items } as unknown as DevicesLatestReply;
+}
+
+describe('FleetList.load', () => {
+  it('sorts groups by title ignoring case, folds, counts and skips never-reported devices', () => {
+    const { list, reported } = fleet(sample());
+    expect(list.groups.map((g) => [g.title, g.collapse, g.count])).toEqual([
+      ['Buses', false, 2],
+      ['trucks', true, 1],
+    ]);
+    expect(reported.map((d) => d.id)).toEqual([20, 10, 11]);
+    expect(list.find(21)?.status).toBeUndefined();
+    expect(list.find(10)).toMatchObject({ status: 'movingStatus', statusColor: 'green', timeText: '2 min' });
+  });
+
+  it('keeps the same list object across loads and refuses a reply that is no list', () => {
+    const { list } = fleet(sample());
+    const same = list.groups;
+    list.load([{ id: 5, title: 'Vans', items: null }, 'junk'], new Map(), true, () => undefined);
+    expect(list.groups).toBe(same);
+    expect(list.groups).toEqual([{ id: 5, title: 'Vans', items: [], collapse: true, count: 0 }]);
+    expect(list.load({ error: 1 }, new Map(), false, () => undefined)).toBeNull();
+  });
+});
+
+describe('FleetList.merge', () => {
+  it('replaces the record in place, parses its text fields and returns it for the marker rule', () => {
+    const { list } = fleet(sample());
+    const group = list.groups[0];
+    const merged = list.merge(
+      latest([
+        {
+          ...device(10, '1', { online: 'ack', lat: 5 }),
+          sensors: '[{"name":"Fuel","value":"50%"}]',
+          services: '[]',
+          tail: '[{"lat":"4.1","lng":"-74.1"}]',
+        },
+      ]),
+    );
+    expect(merged).toHaveLength(1);
+    expect(group.items[0]).toBe(merged[0]);
+    expect(list.find(10)).toMatchObject({
+      lat: 5,
+      status: 'stoppedStatus',
+      statusColor: 'yellow',
+      visible: true,
+      sensors: [{ name: 'Fuel', value: '50%' }],
+      tail: [{ lat: '4.1', lng: '-74.1' }],
+    });
+  });
+
+  it.each([
+    ['timestamp 0', { ...device(10, 1), timestamp: 0 }, 0],
+    ['no id', { ...device(10, 1), id: 'x' }, 0],
+    ['unknown group', { ...device(10, 99), lat: 9 }, 1],
+    ['device not in its group', device(77, 1), 1],
+  ])('%s', (_case, item, returned) => {
+    const { list } = fleet(sample());
+    const before = JSON.stringify(list.groups);
+    expect(list.merge(latest([item as Record<string, unknown>]))).toHaveLength(returned);
+    expect(JSON.stringify(list.groups)).toBe(before);
+  });
+
+  it('merges the rest of a reply when one item carries malformed JSON text', () => {
+    const { list } = fleet(sample());
+    list.merge(latest([{ ...device(11, 1), sensors: '[{"name":"Temp","value":"9"}]', tail: '[]' }]));
+    const merged = list.merge(
+      latest([
+        { ...device(11, 1, { lat: 6 }), sensors: '[{"name":', tail: '{oops' },
+        { ...device(20, 2, { lat: 7 }), sensors: '[]', tail: '[]' },
+      ]),
+    );
+    expect(merged.map((d) => d.lat)).toEqual([6, 7]);
+    expect(list.find(11)).toMatchObject({ lat: 6, sensors: [{ name: 'Temp', value: '9' }], tail: [] });
+    expect(list.find(20)?.lat).toBe(7);
+  });
+
+  it.each([null, {}, { items: 'x' }, { items: [] }, { version: '3.6.11', items: [null, 3] }])(
+    'ignores a reply of %j',
+    (reply) => {
+      const { list } = fleet(sample());
+      expect(list.merge(reply as DevicesLatestReply)).toEqual([]);
+    },
+  );
+});
+
+describe('FleetList.searchPass', () => {
+  it.each([
+    ['', [2, 2]],
+    ['azul', [1, 0]],
+    ['car', [1, 1]],
+    ['never', [0, 1]],
+  ])('search %j counts %j', (search, counts) => {
+    const { list } = fleet(sample());
+    list.search = search;
+    list.searchPass();
+    expect(list.groups.map((g) => g.count)).toEqual(counts);
+    expect(list.find(21)?.visible).toBe(search === '' || search === 'never');
+  });
+});
+
+describe('countDevices', () => {
+  it('counts by state word, missing and unknown words as stopped', () => {
+    const words = ['online', 'online', 'ack', 'engine', 'offline', null, undefined, 'towed'];
+    expect(countDevices(words.map((online) => ({ online: online as string })))).toEqual({
+      online: 2,
+      ack: 4,
+      idle: 1,
+      offline: 1,
+    });
+  });
+});
+
+describe('fixVersion', () => {
+  it.each([
+    ['3.6.11', 30611],
+    ['3.6.9', 30609],
+    ['3.10.0', 31000],
+    ['4.0', 40000],
+    ['4', 40000],
+    ['3.6.100', 306100],
+    ['', 0],
+    ['beta', 0],
+    [undefined, 0],
+  ])('%j gives %i', (v, n) => expect(fixVersion(v)).toBe(n));
+});
+
+describe('AgoText', () => {
+  it('formats once per minute of age and again after a dictionary change', () => {
+    const format = vi.fn((ts: number) => `t${ts}`);
+    const ago = new AgoText(format);
+    const ts = NOW / 1000 - 125;
+    const first = ago.text(ts, NOW);
+    expect(ago.text(ts + 3, NOW)).toBe(first);
+    expect(format).toHaveBeenCalledTimes(1);
+    ago.clear();
+    ago.text(ts, NOW);
+    expect(format).toHaveBeenCalledTimes(2);
+    expect(format).toHaveBeenLastCalledWith(NOW / 1000 - 150);
+  });
+});

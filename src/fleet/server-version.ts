@@ -1,0 +1,19 @@
+/**
+ * The server version as one number: each dotted part left-padded to two digits
+ * and joined ("3.6.11" gives 30611). Short versions are padded to three parts
+ * first, so "4.0" reads as 4.0.0 (40000) rather than as 400. 0 when unknown.
+ */
+export function fixVersion(version: unknown): number {
+  if (typeof version !== 'string' && typeof version !== 'number') return 0;
+  const parts = String(version).trim().split('.');
+  while (parts.length < 3) parts.push('0');
+  const joined = parts
+    .filter((p) => p !== '')
+    .map((p) => p.padStart(2, '0'))
+    .join('');
+  if (!/^\d+$/.test(joined)) return 0;
+  return parseInt(joined, 10);
+}
+
+/** The first server version that offers device sharing (3.6.11). */
+export const SHARING_VERSION = 30611;
