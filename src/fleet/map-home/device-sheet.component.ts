@@ -1,0 +1,120 @@
+import { ChangeDetectionStrategy, Component, computed, input, output, signal } from '@angular/core';
+import { TranslatePipe } from '@ngx-translate/core';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import {
+  chevronDown,
+  chevronUp,
+  key,
+  keyOutline,
+  locationOutline,
+  logoGoogle,
+  navigateOutline,
+  pencil,
+  personOutline,
+  timeOutline,
+  walkOutline,
+  eyeOutline,
+  speedometerOutline,
+  calendarOutline,
+  alertCircleOutline,
+  mapOutline,
+  compassOutline,
+  trendingUpOutline,
+  cardOutline,
+  pauseCircleOutline,
+  wifiOutline,
+  searchOutline,
+} from 'ionicons/icons';
+import type { DeviceItem } from '../../core/records/fleet-records';
+import { engineKey, sensorIconClasses, type SheetView } from './device-sheet';
+
+/** Texts the page formats for the sheet. */
+export interface SheetTexts {
+  online: string;
+  course: string;
+  date: string;
+  time: string;
+  expiry: string;
+}
+
+/**
+ * The content of the live map's device sheet, in the detailed or the compact
+ * style. Every server text is shown as text.
+ */
+@Component({
+  selector: 'app-device-sheet',
+  imports: [TranslatePipe, IonIcon],
+  templateUrl: './device-sheet.component.html',
+  styleUrl: './device-sheet.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class DeviceSheetComponent {
+  readonly device = input.required<DeviceItem>();
+  readonly view = input.required<SheetView>();
+  readonly address = input<string | null>(null);
+  readonly texts = input.required<SheetTexts>();
+  readonly detailed = input(true);
+  readonly translucent = input(false);
+
+  readonly showAddress = output<void>();
+  readonly googleMaps = output<void>();
+  readonly streetView = output<void>();
+  readonly follow = output<void>();
+
+  readonly dataShow = signal(true);
+  readonly sensorsShow = signal(true);
+  readonly servicesShow = signal(true);
+  readonly driverShow = signal(true);
+
+  readonly key = computed(() => engineKey(this.device().engine_status));
+  readonly hasCourse = computed(() => {
+    const c = this.device().course;
+    return c !== null && c !== undefined;
+  });
+  readonly sensors = computed(() => (Array.isArray(this.device().sensors) ? this.device().sensors! : []));
+  readonly services = computed(() => (Array.isArray(this.device().services) ? this.device().services! : []));
+  readonly driverCard = computed(() => {
+    const d = this.device().device_data?.driver;
+    return d && typeof d === 'object' ? d : null;
+  });
+  readonly hasDriver = computed(() => {
+    const id = this.device().driver_data?.id;
+    return id !== null && id !== undefined && id !== '';
+  });
+
+  constructor() {
+    addIcons({
+      chevronDown,
+      chevronUp,
+      key,
+      keyOutline,
+      locationOutline,
+      logoGoogle,
+      navigateOutline,
+      pencil,
+      personOutline,
+      timeOutline,
+      walkOutline,
+      eyeOutline,
+      speedometerOutline,
+      calendarOutline,
+      alertCircleOutline,
+      mapOutline,
+      compassOutline,
+      trendingUpOutline,
+      cardOutline,
+      pauseCircleOutline,
+      wifiOutline,
+      searchOutline,
+    });
+  }
+
+  sensorClasses(type: unknown, scale: unknown): string {
+    return sensorIconClasses(type, scale);
+  }
+
+  flip(s: ReturnType<typeof signal<boolean>>): void {
+    s.update((v) => !v);
+  }
+}

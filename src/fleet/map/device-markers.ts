@@ -1,0 +1,215 @@
+import L from 'leaflet';
+import type { DeviceItem } from '../../core/records/fleet-records';
+import { deviceClusterGroup } from './cluster-group';
+import {
+  DeviceMarkerIcon,
+  deviceIconSpec,
+  type DeviceIconOptions,
+  type IconContext,
+} from './device-marker-icon';
+import { MarkerGlide } from './marker-glide';
+
+export interface DeviceMarkersOptions extends DeviceIconOptions {
+  /** Markers slide to new positions (`animateDeviceMove`). */
+  animate: boolean;
+  /** The refresh period in seconds; a slide lasts a third of it. */
+  periodSeconds: number;
+  clustering: boolean;
+  showNames: boolean;
+  onTap: (id: number) => void;
+}
+
+/** The followed device: the map keeps it in the middle while it slides. */
+export interface FollowState {
+  id: number;
+  on: boolean;
+}
+
+/** Zoom above which updates slide instead of jumping. */
+export const GLIDE_ABOVE_ZOOM = 13;
+/** Wait before a slide starts, so that the new icon is drawn first. */
+const GLIDE_DELAY_MS = 150;
+
+export function isActive(d: DeviceItem): boolean {
+  const a: unknown = d.device_data?.active;
+  return a === 1 || a === true || a === '1';
+}
+
+/** A record's position, or null when the server sent none that can be drawn. */
+export function positionOf(d: Pick<DeviceItem, 'lat' | 'lng'>): L.LatLng | null {
+  const lat = Number(d.lat);
+  const lng = Number(d.lng);
+  if (!Number.isFinite(lat) || !Number.isFinite(lng) || Math.abs(lat) > 90 || Math.abs(lng) > 180) return null;
+  return L.latLng(lat, lng);
+}
+
+/**
+ * The device markers of one map: one marker per device, created once and then
+ * moved and re-iconed, all held by one cluster group. Updates are applied in
+ * batches: markers are moved, added and removed in bulk, so that a step of a
+ * thousand devices costs a few cluster passes rather than a thousand.
+ */
+export class DeviceMarkers {
+  /** The marker of each device shown on the map. */
+  readonly markers = new Map<number, L.Marker>();
+  /** The position of each device that has a marker (`latLngsMarkers`). */
+  readonly positions = new Map<number, L.LatLng>();
+  readonly ctx: IconContext;
+  group: L.MarkerClusterGroup;
+
+  private attached = false;
+  private readonly glide: MarkerGlide;
+  private pendingGlides = new Map<L.Marker, L.LatLng>();
+  private glideTimer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(
+    private readonly map: L.Map,
+    private readonly o: DeviceMarkersOptions,
+  ) {
+    this.ctx = { showNames: o.showNames };
+    this.group = deviceClusterGroup(o.clustering);
+    this.glide = new MarkerGlide(map);
+  }
+
+  /** Puts the cluster group on the map (the first list load). */
+  attach(): void {
+    if (this.attached) return;
+    this.attached = true;
+    this.map.addLayer(this.group);
+  }
+
+  get isAttached(): boolean {
+    return this.attached;
+  }
+
+  /** The marker rule for a batch of records (steps: remove inactive, re-icon, move, create). */
+  apply(records: readonly DeviceItem[], follow?: FollowState): void {
+    const sliding = this.o.animate && this.attached && this.map.getZoom() > GLIDE_ABOVE_ZOOM;
+    const removals: L.Marker[] = [];
+    const jumps: [L.Marker, L.LatLng][] = [];
+    const adds: L.Marker[] = [];
+    for (const d of records) {
+      const id = Number(d.id);
+      if (!Number.isFinite(id)) continue;
+      if (!isActive(d)) {
+        const m = this.markers.get(id);
+        if (m) removals.push(m);
+        this.markers.delete(id);
+        this.positions.delete(id);
+        continue;
+      }
+      const to = positionOf(d);
+      if (!to) continue;
+      const spec = deviceIconSpec(d, this.o);
+      this.positions.set(id, to);
+      const m = this.markers.get(id);
+      if (!m) {
+        const marker = L.marker(to, {
+          icon: new DeviceMarkerIcon(spec, this.ctx),
+          pmIgnore: true,
+        } as L.MarkerOptions);
+        marker.on('click', () => this.o.onTap(id));
+        this.markers.set(id, marker);
+        adds.push(marker);
+        continue;
+      }
+      if ((m.options.icon as DeviceMarkerIcon).spec?.key !== spec.key) {
+        m.setIcon(new DeviceMarkerIcon(spec, this.ctx));
+      }
+      if (m.getLatLng().equals(to) && !this.pendingGlides.has(m)) continue;
+      if (sliding) {
+        if (follow?.on && follow.id === id) this.map.setView(to, this.map.getZoom(), { animate: false });
+        if (!this.pendingGlides.has(m)) this.pendingGlides.set(m, this.glide.shownAt(m));
+        (m as L.Marker & { _glideTo?: L.LatLng })._glideTo = to;
+      } else {
+        this.pendingGlides.delete(m);
+        this.glide.stop(m);
+        jumps.push([m, to]);
+      }
+    }
+    if (removals.length) this.group.removeLayers(removals);
+    this.moveNow(jumps);
+    if (adds.length) this.group.addLayers(adds);
+    if (this.pendingGlides.size && !this.glideTimer) {
+      this.glideTimer = setTimeout(() => this.startGlides(), GLIDE_DELAY_MS);
+    }
+  }
+
+  private moveNow(moves: [L.Marker, L.LatLng][]): void {
+    if (!moves.length) return;
+    const inGroup = this.attached ? moves.map(([m]) => m).filter((m) => this.group.hasLayer(m)) : [];
+    if (inGroup.length) this.group.removeLayers(inGroup);
+    for (const [m, to] of moves) m.setLatLng(to);
+    if (inGroup.length) this.group.addLayers(inGroup);
+  }
+
+  private startGlides(): void {
+    this.glideTimer = null;
+    const starts = [...this.pendingGlides];
+    this.pendingGlides.clear();
+    const moves: [L.Marker, L.LatLng][] = [];
+    for (const [m] of starts) {
+      const to = (m as L.Marker & { _glideTo?: L.LatLng })._glideTo;
+      if (to) moves.push([m, to]);
+    }
+    this.moveNow(moves);
+    const view = this.map.getBounds().pad(0.2);
+    const duration = (this.o.periodSeconds / 3) * 1000;
+    for (const [m, from] of starts) {
+      if (view.contains(from) || view.contains(m.getLatLng())) this.glide.slide(m, from, duration);
+    }
+  }
+
+  /** Takes one device's marker off the map (the list's visibility switch). */
+  remove(id: number): void {
+    const m = this.markers.get(id);
+    if (!m) return;
+    this.glide.stop(m);
+    this.group.removeLayer(m);
+    this.markers.delete(id);
+    this.positions.delete(id);
+  }
+
+  /** Switches clustering on or off at once. */
+  setClustering(on: boolean): void {
+    const old = this.group;
+    const all = [...this.markers.values()];
+    old.clearLayers();
+    if (this.attached) this.map.removeLayer(old);
+    this.group = deviceClusterGroup(on);
+    if (this.attached) this.map.addLayer(this.group);
+    this.group.addLayers(all);
+  }
+
+  /** Shows or hides every label, those drawn later included. */
+  setNames(on: boolean): void {
+    this.ctx.showNames = on;
+    this.map
+      .getContainer()
+      .querySelectorAll('.name_device')
+      .forEach((el) => el.classList.toggle('d-none', !on));
+  }
+
+  /** Fits the map to every marker with a 25 px margin; false when there is none. */
+  fit(): boolean {
+    if (!this.positions.size) return false;
+    this.map.fitBounds(L.latLngBounds([...this.positions.values()]), { padding: [25, 25] });
+    return true;
+  }
+
+  /** The device's marker lies outside the visible part of the map. */
+  isOutsideView(id: number): boolean {
+    const p = this.positions.get(id);
+    return !!p && !this.map.getBounds().contains(p);
+  }
+
+  destroy(): void {
+    if (this.glideTimer) clearTimeout(this.glideTimer);
+    this.glideTimer = null;
+    this.glide.destroy();
+    this.group.clearLayers();
+    if (this.attached) this.map.removeLayer(this.group);
+    this.markers.clear();
+    this.positions.clear();
+  }
+}

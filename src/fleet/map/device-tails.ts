@@ -1,0 +1,145 @@
+import L from 'leaflet';
+import type { DeviceItem, TailPoint } from '../../core/records/fleet-records';
+import { isActive, positionOf } from './device-markers';
+
+/** Zoom from which tails are seen. */
+export const TAIL_MIN_ZOOM = 14;
+
+/**
+ * Appends the record's position to its tail as texts, unless the tail already
+ * ends there. Returns the tail.
+ */
+export function appendTailPoint(d: DeviceItem): TailPoint[] {
+  const tail = Array.isArray(d.tail) ? d.tail : (d.tail = []);
+  const lat = String(d.lat);
+  const lng = String(d.lng);
+  const last = tail[tail.length - 1];
+  if (!last || Number(last.lat) !== Number(lat) || Number(last.lng) !== Number(lng)) tail.push({ lat, lng });
+  return tail;
+}
+
+function toLatLngs(points: readonly TailPoint[]): L.LatLng[] {
+  const out: L.LatLng[] = [];
+  for (const p of points) {
+    const ll = p && positionOf(p as { lat: number; lng: number });
+    if (ll) out.push(ll);
+  }
+  return out;
+}
+
+/**
+ * Each device's recent track as a line in its tail colour, seen from zoom 14
+ * up. Lines are built only when they can be seen, and only for devices near
+ * the view; the points are kept for every device.
+ */
+export class DeviceTails {
+  /** The tail points of each device as last drawn (`markersTail`). */
+  readonly points = new Map<number, TailPoint[]>();
+  /** The tail line of each device (`polylineTail`). */
+  readonly lines = new Map<number, L.Polyline>();
+  private colours = new Map<number, string>();
+  /** The zoom allows tails; false until the first zoom change ends. */
+  visibleZoom = false;
+
+  constructor(
+    private readonly map: L.Map,
+    public enabled: boolean,
+  ) {
+    map.on('moveend', this.onMoveEnd, this);
+  }
+
+  /** The tail step of the marker rule for a batch of records. */
+  apply(records: readonly DeviceItem[]): void {
+    const view = this.visibleZoom && this.enabled ? this.map.getBounds().pad(0.5) : null;
+    for (const d of records) {
+      const id = Number(d.id);
+      if (!isActive(d)) {
+        this.drop(id);
+        continue;
+      }
+      this.points.set(id, appendTailPoint(d));
+      const colour = d.device_data?.tail_color;
+      this.colours.set(id, typeof colour === 'string' ? colour : '');
+      if (!this.enabled) this.hide(id);
+      else if (view) this.draw(id, view);
+      else this.hide(id);
+    }
+  }
+
+  private draw(id: number, view: L.LatLngBounds): void {
+    const pts = this.points.get(id) ?? [];
+    const last = pts.length ? positionOf(pts[pts.length - 1] as { lat: number; lng: number }) : null;
+    if (!last || !view.contains(last)) return this.hide(id);
+    const latlngs = toLatLngs(pts);
+    const colour = this.colours.get(id) || '#3388ff';
+    let line = this.lines.get(id);
+    if (line) {
+      line.setLatLngs(latlngs);
+      line.setStyle({ color: colour });
+    } else {
+      line = L.polyline(latlngs, { color: colour, pmIgnore: true } as L.PolylineOptions);
+      this.lines.set(id, line);
+    }
+    if (!this.map.hasLayer(line)) line.addTo(this.map);
+  }
+
+  private hide(id: number): void {
+    const line = this.lines.get(id);
+    if (line) this.map.removeLayer(line);
+  }
+
+  private drop(id: number): void {
+    this.hide(id);
+    this.lines.delete(id);
+    this.points.delete(id);
+    this.colours.delete(id);
+  }
+
+  /** A zoom ended: below 14 every line goes, from 14 every active device's tail is drawn again. */
+  zoomEnded(zoom: number, records: Iterable<DeviceItem>): void {
+    this.visibleZoom = zoom >= TAIL_MIN_ZOOM;
+    if (!this.visibleZoom) {
+      for (const line of this.lines.values()) this.map.removeLayer(line);
+      return;
+    }
+    this.redraw(records);
+  }
+
+  /** The tails switch: redraw every tail (whatever the zoom) or take every line off. */
+  toggled(enabled: boolean, records: Iterable<DeviceItem>): void {
+    this.enabled = enabled;
+    if (!enabled) {
+      for (const line of this.lines.values()) this.map.removeLayer(line);
+      return;
+    }
+    const zoomOk = this.visibleZoom;
+    this.visibleZoom = true;
+    this.redraw(records);
+    this.visibleZoom = zoomOk || this.map.getZoom() >= TAIL_MIN_ZOOM;
+  }
+
+  private redraw(records: Iterable<DeviceItem>): void {
+    const list: DeviceItem[] = [];
+    for (const d of records) {
+      if (isActive(d)) list.push(d);
+      else this.hide(Number(d.id));
+    }
+    if (this.enabled) this.apply(list);
+  }
+
+  private onMoveEnd(): void {
+    if (!this.enabled || !this.visibleZoom) return;
+    const view = this.map.getBounds().pad(0.5);
+    for (const id of this.points.keys()) {
+      const line = this.lines.get(id);
+      if (!line || !this.map.hasLayer(line)) this.draw(id, view);
+    }
+  }
+
+  destroy(): void {
+    this.map.off('moveend', this.onMoveEnd, this);
+    for (const line of this.lines.values()) this.map.removeLayer(line);
+    this.lines.clear();
+    this.points.clear();
+  }
+}

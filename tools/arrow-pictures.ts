@@ -1,0 +1,107 @@
+/**
+ * Draws the arrow pictures of arrow-type devices (assets/img/arrow-<colour>.png):
+ * a heading arrow pointing north, with a white edge, on a transparent ground.
+ * Run with `npx tsx tools/arrow-pictures.ts`; the pictures are committed.
+ */
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { deflateSync } from 'node:zlib';
+
+const COLOURS: Record<string, [number, number, number]> = {
+  green: [46, 158, 63],
+  yellow: [245, 216, 0],
+  orange: [255, 145, 0],
+  red: [229, 57, 53],
+  blue: [30, 136, 229],
+  black: [34, 34, 34],
+  online: [46, 158, 63],
+  ack: [245, 216, 0],
+  offline: [229, 57, 53],
+};
+
+const W = 28;
+const H = 34;
+const SAMPLES = 4;
+
+type Pt = [number, number];
+// The arrow outline in picture units (0..1 across, 0..1 down).
+const OUTER: Pt[] = [
+  [0.5, 0.02],
+  [0.96, 0.96],
+  [0.5, 0.74],
+  [0.04, 0.96],
+];
+
+function inside(p: Pt, poly: Pt[]): boolean {
+  let hit = false;
+  for (let i = 0, j = poly.length - 1; i < poly.length; j = i++) {
+    const [xi, yi] = poly[i];
+    const [xj, yj] = poly[j];
+    if (yi > p[1] !== yj > p[1] && p[0] < ((xj - xi) * (p[1] - yi)) / (yj - yi) + xi) hit = !hit;
+  }
+  return hit;
+}
+
+/** The outline shrunk toward its centre, for the coloured fill inside the white edge. */
+function shrink(poly: Pt[], by: number): Pt[] {
+  const cx = 0.5;
+  const cy = 0.62;
+  return poly.map(([x, y]) => [cx + (x - cx) * (1 - by), cy + (y - cy) * (1 - by)]);
+}
+
+const INNER = shrink(OUTER, 0.2);
+
+function crc32(buf: Buffer): number {
+  let c = ~0;
+  for (const b of buf) {
+    c ^= b;
+    for (let k = 0; k < 8; k++) c = c & 1 ? (c >>> 1) ^ 0xedb88320 : c >>> 1;
+  }
+  return ~c >>> 0;
+}
+
+function chunk(type: string, data: Buffer): Buffer {
+  const len = Buffer.alloc(4);
+  len.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([len, body, crc]);
+}
+
+function png(rgb: [number, number, number]): Buffer {
+  const raw = Buffer.alloc((W * 4 + 1) * H);
+  for (let y = 0; y < H; y++) {
+    raw[y * (W * 4 + 1)] = 0;
+    for (let x = 0; x < W; x++) {
+      let edge = 0;
+      let fill = 0;
+      for (let sy = 0; sy < SAMPLES; sy++) {
+        for (let sx = 0; sx < SAMPLES; sx++) {
+          const p: Pt = [(x + (sx + 0.5) / SAMPLES) / W, (y + (sy + 0.5) / SAMPLES) / H];
+          if (inside(p, INNER)) fill++;
+          else if (inside(p, OUTER)) edge++;
+        }
+      }
+      const n = SAMPLES * SAMPLES;
+      const a = (edge + fill) / n;
+      const f = edge + fill ? fill / (edge + fill) : 0;
+      const o = y * (W * 4 + 1) + 1 + x * 4;
+      raw[o] = Math.round(255 + (rgb[0] - 255) * f);
+      raw[o + 1] = Math.round(255 + (rgb[1] - 255) * f);
+      raw[o + 2] = Math.round(255 + (rgb[2] - 255) * f);
+      raw[o + 3] = Math.round(255 * a);
+    }
+  }
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(W, 0);
+  ihdr.writeUInt32BE(H, 4);
+  ihdr[8] = 8;
+  ihdr[9] = 6;
+  const sig = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+  return Buffer.concat([sig, chunk('IHDR', ihdr), chunk('IDAT', deflateSync(raw)), chunk('IEND', Buffer.alloc(0))]);
+}
+
+const dir = join(import.meta.dirname, '..', 'src', 'assets', 'img');
+for (const [name, rgb] of Object.entries(COLOURS)) writeFileSync(join(dir, `arrow-${name}.png`), png(rgb));
+console.log(`${Object.keys(COLOURS).length} arrow pictures written to ${dir}`);
