@@ -6,7 +6,12 @@ import { ToastController } from '@ionic/angular';
 export class FeedbackService {
   private readonly toasts = inject(ToastController);
 
-  private async show(message: string, color: string, position: 'top' | 'middle' | 'bottom', cssClass: string) {
+  private async show(
+    message: string,
+    color: string,
+    position: 'top' | 'middle' | 'bottom',
+    cssClass: string,
+  ) {
     const toast = await this.toasts.create({ message, color, position, duration: 3000, cssClass });
     await toast.present();
   }

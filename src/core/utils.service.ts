@@ -41,7 +41,7 @@ export class UtilsService {
   }
 
   course(degrees: number): string {
-    const i = (((Math.floor(Number(degrees) / 45 + 0.5) % 8) + 8) % 8) || 0;
+    const i = ((Math.floor(Number(degrees) / 45 + 0.5) % 8) + 8) % 8 || 0;
     return ARROWS[i] + this.t(LETTERS[i]);
   }
 

@@ -9,5 +9,9 @@ export function googleMapsSearchUrl(lat: unknown, lng: unknown): string {
 
 /** Google Maps' public link to the street-level view at a position. */
 export function streetViewUrl(lat: unknown, lng: unknown): string {
-  return 'https://maps.google.com/?q=&cbll=' + encodeURIComponent(position(lat, lng)).replace(/%2C/g, ',') + '&layer=c';
+  return (
+    'https://maps.google.com/?q=&cbll=' +
+    encodeURIComponent(position(lat, lng)).replace(/%2C/g, ',') +
+    '&layer=c'
+  );
 }

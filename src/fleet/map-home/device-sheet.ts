@@ -37,7 +37,8 @@ export function sensorIconClasses(type: unknown, scale: unknown): string {
   const t = typeof type === 'string' ? type.replace(/[^\w-]/g, '') : '';
   const parts = ['icon'];
   if (t) parts.push(t);
-  if (t && scale !== null && scale !== undefined && scale !== '') parts.push(`${t}-${String(scale).replace(/[^\w-]/g, '')}`);
+  if (t && scale !== null && scale !== undefined && scale !== '')
+    parts.push(`${t}-${String(scale).replace(/[^\w-]/g, '')}`);
   return parts.join(' ');
 }
 

@@ -11,7 +11,13 @@ import {
   viewChild,
 } from '@angular/core';
 import { Router } from '@angular/router';
-import { ActionSheetController, LoadingController, NavController, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
+import {
+  ActionSheetController,
+  LoadingController,
+  NavController,
+  ViewWillEnter,
+  ViewWillLeave,
+} from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -290,8 +296,12 @@ export class MapHomePage implements OnInit, AfterViewInit, ViewWillEnter, ViewWi
     this.connectionType = (await this.pref<string>(PrefKey.connectionType)) ?? 'api';
     const info = await this.pref<UserInfoLike>(PrefKey.userInfo);
     this.isMaster = info?.group_id === 1 || info?.group_id === 3;
-    this.nameDeviceEnable.set((await this.pref<boolean>(PrefKey.nameDeviceEnable)) ?? this.nameDeviceEnable());
-    this.tailDeviceEnable.set((await this.pref<boolean>(PrefKey.tailDeviceEnable)) ?? this.tailDeviceEnable());
+    this.nameDeviceEnable.set(
+      (await this.pref<boolean>(PrefKey.nameDeviceEnable)) ?? this.nameDeviceEnable(),
+    );
+    this.tailDeviceEnable.set(
+      (await this.pref<boolean>(PrefKey.tailDeviceEnable)) ?? this.tailDeviceEnable(),
+    );
     if (this.followActive) {
       this.followEnable.set((await this.pref<boolean>(PrefKey.followEnable)) ?? this.followEnable());
     }
@@ -338,7 +348,10 @@ export class MapHomePage implements OnInit, AfterViewInit, ViewWillEnter, ViewWi
       // An unreadable status is no reason to leave the map.
     }
     if (!connected) {
-      void this.router.navigate(['/disconnect'], { queryParams: { type: JSON.stringify(1) }, replaceUrl: true });
+      void this.router.navigate(['/disconnect'], {
+        queryParams: { type: JSON.stringify(1) },
+        replaceUrl: true,
+      });
       return;
     }
     this.later(() => void this.getDataUser(), 1000);
@@ -499,7 +512,9 @@ export class MapHomePage implements OnInit, AfterViewInit, ViewWillEnter, ViewWi
     if (this.destroyed) return;
     if (this.connectionType === 'socket' && Array.isArray(reply)) this.events.emit('devicesData', reply);
     const reported: DeviceItem[] = [];
-    const groups = this.fleet.load(reply, this.devicesElementsExpanded, this.collapseList, (d) => reported.push(d));
+    const groups = this.fleet.load(reply, this.devicesElementsExpanded, this.collapseList, (d) =>
+      reported.push(d),
+    );
     if (!groups) {
       this.retryList();
       return;

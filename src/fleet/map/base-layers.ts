@@ -45,7 +45,8 @@ export function googleTileUrl(lyrs: string, lang: string): string {
 }
 
 export const OSM_URL = 'https://{s}.tile.openstreetmap.org/{z}/{x}/{y}.png';
-export const MAPBOX_URL = 'https://api.mapbox.com/styles/v1/{id}/tiles/{z}/{x}/{y}?access_token={accessToken}';
+export const MAPBOX_URL =
+  'https://api.mapbox.com/styles/v1/{id}/tiles/{z}/{x}/{y}?access_token={accessToken}';
 
 function attribution(website: string): string {
   const href = /^https?:\/\//i.test(website) ? website.replace(/["<>]/g, '') : '';
@@ -141,7 +142,8 @@ export function startLayer(
   mapStart: number,
   set: BaseLayerSet,
 ): { key: LayerKey | null; store: LayerKey | null } {
-  if (stored === null || stored === undefined || stored === '') return { key: mapStartKey(mapStart), store: null };
+  if (stored === null || stored === undefined || stored === '')
+    return { key: mapStartKey(mapStart), store: null };
   if (stored === 'darkGoogle' && !set.darkGoogle) {
     const key = mapStartKey(mapStart);
     return { key, store: key };

@@ -74,7 +74,8 @@ export function buildDeviceIconContent(s: DeviceIconSpec, ctx: IconContext): [HT
   const label = document.createElement('div');
   label.id = 'name_device' + s.id;
   label.className = ctx.showNames ? 'name_device' : 'name_device d-none';
-  label.style.borderLeft = '7px solid';
+  label.style.borderLeftWidth = '7px';
+  label.style.borderLeftStyle = 'solid';
   label.style.borderLeftColor = s.edge;
   label.textContent = s.label;
   const img = document.createElement('img');

@@ -39,7 +39,8 @@ export function isActive(d: DeviceItem): boolean {
 export function positionOf(d: Pick<DeviceItem, 'lat' | 'lng'>): L.LatLng | null {
   const lat = Number(d.lat);
   const lng = Number(d.lng);
-  if (!Number.isFinite(lat) || !Number.isFinite(lng) || Math.abs(lat) > 90 || Math.abs(lng) > 180) return null;
+  if (!Number.isFinite(lat) || !Number.isFinite(lng) || Math.abs(lat) > 90 || Math.abs(lng) > 180)
+    return null;
   return L.latLng(lat, lng);
 }
 
@@ -75,6 +76,9 @@ export class DeviceMarkers {
   attach(): void {
     if (this.attached) return;
     this.attached = true;
+    // The cluster group needs a zoom limit, which normally comes from the base
+    // layer; a map left without one (an unknown stored layer) would refuse it.
+    if (!Number.isFinite(this.map.getMaxZoom())) this.map.setMaxZoom(21);
     this.map.addLayer(this.group);
   }
 

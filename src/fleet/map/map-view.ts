@@ -23,7 +23,10 @@ export interface MapView {
 export function createMapView(el: HTMLElement, o: MapViewOptions): MapView {
   loadMapStyles(el.ownerDocument);
   L.Icon.Default.imagePath = 'assets/leaflet/';
-  const map = L.map(el, { zoomControl: false, minZoom: 1, attributionControl: true }).setView(o.center, o.zoom);
+  const map = L.map(el, { zoomControl: false, minZoom: 1, attributionControl: true }).setView(
+    o.center,
+    o.zoom,
+  );
   const layers = baseLayerSet(o);
   if (o.miniMap) addMiniMap(map, o.lang, o.website);
   L.control.scale({ metric: true, imperial: false }).addTo(map);
