@@ -28,3 +28,31 @@ export function countDevices(devices: Iterable<Pick<DeviceItem, 'online'>>): Dev
   }
   return c;
 }
+
+/** The counters kept up to date as records are replaced, without recounting the fleet. */
+export class StatusCounter {
+  private c: DeviceCounts = { online: 0, ack: 0, idle: 0, offline: 0 };
+
+  private slot(d: Pick<DeviceItem, 'online'>): keyof DeviceCounts {
+    switch (d.online) {
+      case 'online':
+        return 'online';
+      case 'engine':
+        return 'idle';
+      case 'offline':
+        return 'offline';
+      default:
+        return 'ack';
+    }
+  }
+
+  /** A device's record went from `old` (none when new) to `next`. */
+  replace(old: Pick<DeviceItem, 'online'> | undefined, next: Pick<DeviceItem, 'online'>): void {
+    if (old) this.c[this.slot(old)]--;
+    this.c[this.slot(next)]++;
+  }
+
+  get counts(): DeviceCounts {
+    return { ...this.c };
+  }
+}

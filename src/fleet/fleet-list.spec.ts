@@ -36,6 +36,9 @@ function sample(): DeviceGroup[] {
   ];
 }
 
+/** The record as the app would store it (lists decoded). */
+const plain = (d: unknown) => JSON.parse(JSON.stringify(d));
+
 function latest(items: Record<string, unknown>[]): DevicesLatestReply {
   return { items } as unknown as DevicesLatestReply;
 }
@@ -78,7 +81,7 @@ describe('FleetList.merge', () => {
     );
     expect(merged).toHaveLength(1);
     expect(group.items[0]).toBe(merged[0]);
-    expect(list.find(10)).toMatchObject({
+    expect(plain(list.find(10))).toMatchObject({
       lat: 5,
       status: 'stoppedStatus',
       statusColor: 'yellow',
@@ -110,7 +113,7 @@ describe('FleetList.merge', () => {
       ]),
     );
     expect(merged.map((d) => d.lat)).toEqual([6, 7]);
-    expect(list.find(11)).toMatchObject({ lat: 6, sensors: [{ name: 'Temp', value: '9' }], tail: [] });
+    expect(plain(list.find(11))).toMatchObject({ lat: 6, sensors: [{ name: 'Temp', value: '9' }], tail: [] });
     expect(list.find(20)?.lat).toBe(7);
   });
 
@@ -135,6 +138,36 @@ describe('FleetList.searchPass', () => {
     list.searchPass();
     expect(list.groups.map((g) => g.count)).toEqual(counts);
     expect(list.find(21)?.visible).toBe(search === '' || search === 'never');
+  });
+});
+
+describe('the incremental pass', () => {
+  it('ends where a full pass over every device ends, as time passes and merges come', () => {
+    let now = NOW;
+    const groups = () => [
+      { id: 1, title: 'A', items: [1, 2, 3].map((i) => device(i, 1, { timestamp: NOW / 1000 - i * 37 })) },
+      { id: 2, title: 'B', items: [4, 5].map((i) => device(i, 2, { timestamp: NOW / 1000 - i * 61 })) },
+    ];
+    const ago = new AgoText((ts) => `${Math.floor((now / 1000 - ts) / 60)}m`);
+    const list = new FleetList(AppConfig, ago, () => now);
+    list.load(groups(), new Map(), false, () => undefined);
+    list.searchPass();
+    list.search = 'car';
+    for (let step = 1; step <= 30; step++) {
+      now += 5000;
+      list.merge(
+        latest([{ ...device(step % 5 === 0 ? 5 : 2, step % 5 === 0 ? 2 : 1), timestamp: now / 1000 - 3 }]),
+      );
+      list.searchPass();
+      if (step === 10) list.search = '';
+    }
+    const full = new FleetList(AppConfig, ago, () => now);
+    full.load(plain(list.groups), new Map(), false, () => undefined);
+    full.search = list.search;
+    full.searchPass();
+    const view = (l: FleetList) =>
+      l.groups.map((g) => [g.count, g.items.map((d) => [d.visible, d.timeText])]);
+    expect(view(list)).toEqual(view(full));
   });
 });
 

@@ -1,13 +1,7 @@
-import type {
-  DeviceGroup,
-  DeviceItem,
-  DeviceSensor,
-  DeviceServiceEntry,
-  DevicesLatestReply,
-  TailPoint,
-} from '../core/records/fleet-records';
+import type { DeviceGroup, DeviceItem, DevicesLatestReply } from '../core/records/fleet-records';
 import { AgoText } from './ago-text';
 import { applyStatus, type StatusConfig } from './device-status';
+import { lazyList } from './lazy-list';
 
 const AGO_MINUTE = Symbol('agoMinute');
 const AGO_GEN = Symbol('agoGeneration');
@@ -35,23 +29,16 @@ function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
-/** A list field that may arrive as JSON text; malformed text keeps `fallback`. */
-function parseList<T>(value: unknown, fallback: T[] | undefined): T[] {
-  if (Array.isArray(value)) return value as T[];
-  if (typeof value !== 'string' || value === '') return value == null ? [] : (fallback ?? []);
-  try {
-    const parsed: unknown = JSON.parse(value);
-    return Array.isArray(parsed) ? (parsed as T[]) : (fallback ?? []);
-  } catch {
-    return fallback ?? [];
-  }
-}
-
 /**
  * The fleet as last loaded and merged (`devicesElements`), with an index of
  * every device by id so that a merge of latest positions touches only the
  * changed devices. The group list is one object for the whole session: the
  * devices list screen shares it through `DeviceStore`.
+ *
+ * The search and count pass gives the same result as visiting every device,
+ * but after the first pass it only visits what can have changed: the merged
+ * devices (counted as they are placed) and those whose time-ago text reaches
+ * its next minute.
  */
 export class FleetList {
   groups: DeviceGroup[] = [];
@@ -60,6 +47,12 @@ export class FleetList {
 
   private groupById = new Map<string, DeviceGroup>();
   private slotById = new Map<number, Slot>();
+  /** Device ids by the second at which their time-ago text changes. */
+  private due = new Map<number, number[]>();
+  private doneUpTo = 0;
+  private fullPass = true;
+  private passSearch = '';
+  private passGeneration = -1;
 
   constructor(
     private readonly status: StatusConfig,
@@ -119,6 +112,7 @@ export class FleetList {
     this.groups.length = 0;
     for (const g of groups) this.groups.push(g);
     this.reindex();
+    this.fullPass = true;
     return this.groups;
   }
 
@@ -132,11 +126,11 @@ export class FleetList {
   }
 
   /**
-   * Merges a latest-positions reply: every reported item gets its list fields
-   * parsed and its client fields, replaces the device's record in its group,
-   * and is returned for the marker rule (also when no group holds it). A
-   * malformed list field of one item keeps that item's previous value and
-   * leaves the rest of the reply alone.
+   * Merges a latest-positions reply: every reported item gets its client
+   * fields (its list fields decode on first read), replaces the device's
+   * record in its group, and is returned for the marker rule (also when no
+   * group holds it). A malformed list field of one item gives that item the
+   * previous value of the field and leaves the rest of the reply alone.
    */
   merge(reply: DevicesLatestReply | null | undefined): DeviceItem[] {
     const items: unknown = isRecord(reply) ? reply.items : undefined;
@@ -150,10 +144,11 @@ export class FleetList {
       const d = raw as unknown as DeviceItem;
       const slot = this.slotById.get(id);
       const old = slot?.group.items[slot.index];
-      d.sensors = parseList<DeviceSensor>(raw['sensors'], old?.sensors);
-      d.services = parseList<DeviceServiceEntry>(raw['services'], old?.services);
-      d.tail = parseList<TailPoint>(raw['tail'], old?.tail);
-      d.visible = true;
+      d.sensors = lazyList(raw['sensors'], old?.sensors);
+      d.services = lazyList(raw['services'], old?.services);
+      d.tail = lazyList(raw['tail'], old?.tail);
+      // Set as the search pass would: shown unless the search hides it.
+      d.visible = this.matches(d);
       this.renewAgo(d, now);
       applyStatus(d, this.status);
       this.place(d, id, slot);
@@ -166,28 +161,52 @@ export class FleetList {
     const profile = isRecord(d.device_data) ? d.device_data : undefined;
     const group = this.groupById.get(groupKey(profile?.group_id));
     if (!group) return;
-    if (slot && slot.group === group && Number(group.items[slot.index]?.id) === id) {
-      group.items[slot.index] = d;
-      return;
+    let index = slot && slot.group === group && Number(group.items[slot.index]?.id) === id ? slot.index : -1;
+    if (index < 0) {
+      index = group.items.findIndex((x) => Number(x.id) === id);
+      if (index < 0) return;
+      this.slotById.set(id, { group, index });
     }
-    const index = group.items.findIndex((x) => Number(x.id) === id);
-    if (index < 0) return;
+    const old = group.items[index];
     group.items[index] = d;
-    this.slotById.set(id, { group, index });
+    group.count = (group.count ?? 0) + (d.visible ? 1 : 0) - (old.visible ? 1 : 0);
   }
 
   /** The search and count pass over every device, never-reported ones included. */
   searchPass(): void {
     const now = this.now();
+    if (this.fullPass || this.search !== this.passSearch || this.ago.generation !== this.passGeneration) {
+      this.passAll(now);
+      return;
+    }
+    const nowS = Math.floor(now / 1000);
+    for (let s = this.doneUpTo + 1; s <= nowS; s++) {
+      const ids = this.due.get(s);
+      if (!ids) continue;
+      this.due.delete(s);
+      for (const id of ids) {
+        const d = this.find(id);
+        if (d) this.renewAgo(d, now);
+      }
+    }
+    this.doneUpTo = Math.max(this.doneUpTo, nowS);
+  }
+
+  private passAll(now: number): void {
+    this.due.clear();
     for (const g of this.groups) {
       let count = 0;
       for (const d of g.items) {
         d.visible = this.matches(d);
-        this.renewAgo(d, now);
+        this.renewAgo(d, now, true);
         if (d.visible) count++;
       }
       g.count = count;
     }
+    this.fullPass = false;
+    this.passSearch = this.search;
+    this.passGeneration = this.ago.generation;
+    this.doneUpTo = Math.floor(now / 1000);
   }
 
   private matches(d: DeviceItem): boolean {
@@ -201,13 +220,22 @@ export class FleetList {
     return t[LOWER]!.includes(this.search);
   }
 
-  private renewAgo(d: DeviceItem, now: number): void {
+  private renewAgo(d: DeviceItem, now: number, reschedule = false): void {
     const t = d as Tagged;
     const ts = Number(d.timestamp) || 0;
     const m = AgoText.minutes(ts, now);
-    if (t[AGO_MINUTE] === m && t[AGO_GEN] === this.ago.generation && m >= 0) return;
-    t[AGO_MINUTE] = m;
-    t[AGO_GEN] = this.ago.generation;
-    d.timeText = this.ago.text(ts, now);
+    const fresh = t[AGO_MINUTE] !== m || t[AGO_GEN] !== this.ago.generation || m < 0;
+    if (fresh) {
+      t[AGO_MINUTE] = m;
+      t[AGO_GEN] = this.ago.generation;
+      d.timeText = this.ago.text(ts, now);
+    }
+    if (!fresh && !reschedule) return;
+    // The text changes when the age reaches its next whole minute.
+    const next = Math.ceil((ts * 1000 + (Math.max(m, -1) + 1) * 60_000) / 1000);
+    const at = Number.isFinite(next) ? next : Math.floor(now / 1000) + 60;
+    const list = this.due.get(at);
+    if (list) list.push(Number(d.id));
+    else this.due.set(at, [Number(d.id)]);
   }
 }

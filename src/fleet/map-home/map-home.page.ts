@@ -62,7 +62,7 @@ import { PreferencesService } from '../../core/preferences.service';
 import type { DeviceItem, DevicesLatestReply } from '../../core/records/fleet-records';
 import { UtilsService } from '../../core/utils.service';
 import { AgoText } from '../ago-text';
-import { countDevices, type DeviceCounts } from '../device-counts';
+import { StatusCounter, type DeviceCounts } from '../device-counts';
 import { statusTextColor, type DeviceStatusKey } from '../device-status';
 import { DevicesLatestPoll } from '../devices-latest-poll';
 import { FleetList } from '../fleet-list';
@@ -234,6 +234,7 @@ export class MapHomePage implements OnInit, AfterViewInit, ViewWillEnter, ViewWi
   private readonly fleet = new FleetList(this.config, this.ago);
   /** Every device that went through the marker rule (`dataElement`). */
   private readonly dataElement = new Map<number, DeviceItem>();
+  private readonly counter = new StatusCounter();
   private readonly devicesElementsExpanded = new Map<string, boolean>();
   private firstEnter = true;
   private firstLoadDone = false;
@@ -561,13 +562,14 @@ export class MapHomePage implements OnInit, AfterViewInit, ViewWillEnter, ViewWi
   }
 
   private countDevices(): void {
-    this.counts.set(countDevices(this.dataElement.values()));
+    this.counts.set(this.counter.counts);
   }
 
   /** The marker rule for a batch of records. */
   private addMultipleMarker(records: DeviceItem[]): void {
     const follow = this.followDevice();
     for (const d of records) {
+      this.counter.replace(this.dataElement.get(Number(d.id)), d);
       this.dataElement.set(Number(d.id), d);
       if (follow && Number(d.id) === follow) {
         this.selected.set(d);

@@ -29,15 +29,17 @@ function toLatLngs(points: readonly TailPoint[]): L.LatLng[] {
 
 /**
  * Each device's recent track as a line in its tail colour, seen from zoom 14
- * up. Lines are built only when they can be seen, and only for devices near
- * the view; the points are kept for every device.
+ * up. A tail gains the device's position and its line is built only when it
+ * can be seen, for devices near the view; so a step does not decode the
+ * tails of devices nobody looks at.
  */
 export class DeviceTails {
+  /** The latest record of each active device. */
+  private readonly records = new Map<number, DeviceItem>();
   /** The tail points of each device as last drawn (`markersTail`). */
   readonly points = new Map<number, TailPoint[]>();
   /** The tail line of each device (`polylineTail`). */
   readonly lines = new Map<number, L.Polyline>();
-  private colours = new Map<number, string>();
   /** The zoom allows tails; false until the first zoom change ends. */
   visibleZoom = false;
 
@@ -57,27 +59,27 @@ export class DeviceTails {
         this.drop(id);
         continue;
       }
-      this.points.set(id, appendTailPoint(d));
-      const colour = d.device_data?.tail_color;
-      this.colours.set(id, typeof colour === 'string' ? colour : '');
-      if (!this.enabled) this.hide(id);
-      else if (view) this.draw(id, view);
+      this.records.set(id, d);
+      if (view) this.draw(id, view);
       else this.hide(id);
     }
   }
 
   private draw(id: number, view: L.LatLngBounds): void {
-    const pts = this.points.get(id) ?? [];
-    const last = pts.length ? positionOf(pts[pts.length - 1] as { lat: number; lng: number }) : null;
-    if (!last || !view.contains(last)) return this.hide(id);
+    const d = this.records.get(id);
+    const at = d && positionOf(d);
+    if (!d || !at || !view.contains(at)) return this.hide(id);
+    const pts = appendTailPoint(d);
+    this.points.set(id, pts);
     const latlngs = toLatLngs(pts);
-    const colour = this.colours.get(id) || '#3388ff';
+    const colour = d.device_data?.tail_color;
+    const style = { color: typeof colour === 'string' && colour ? colour : '#3388ff' };
     let line = this.lines.get(id);
     if (line) {
       line.setLatLngs(latlngs);
-      line.setStyle({ color: colour });
+      line.setStyle(style);
     } else {
-      line = L.polyline(latlngs, { color: colour, pmIgnore: true } as L.PolylineOptions);
+      line = L.polyline(latlngs, { ...style, pmIgnore: true } as L.PolylineOptions);
       this.lines.set(id, line);
     }
     if (!this.map.hasLayer(line)) line.addTo(this.map);
@@ -92,7 +94,7 @@ export class DeviceTails {
     this.hide(id);
     this.lines.delete(id);
     this.points.delete(id);
-    this.colours.delete(id);
+    this.records.delete(id);
   }
 
   /** A zoom ended: below 14 every line goes, from 14 every active device's tail is drawn again. */
@@ -122,7 +124,7 @@ export class DeviceTails {
     const list: DeviceItem[] = [];
     for (const d of records) {
       if (isActive(d)) list.push(d);
-      else this.hide(Number(d.id));
+      else this.drop(Number(d.id));
     }
     if (this.enabled) this.apply(list);
   }
@@ -130,7 +132,7 @@ export class DeviceTails {
   private onMoveEnd(): void {
     if (!this.enabled || !this.visibleZoom) return;
     const view = this.map.getBounds().pad(0.5);
-    for (const id of this.points.keys()) {
+    for (const id of this.records.keys()) {
       const line = this.lines.get(id);
       if (!line || !this.map.hasLayer(line)) this.draw(id, view);
     }
@@ -141,5 +143,6 @@ export class DeviceTails {
     for (const line of this.lines.values()) this.map.removeLayer(line);
     this.lines.clear();
     this.points.clear();
+    this.records.clear();
   }
 }

@@ -1,0 +1,75 @@
+/**
+ * The step's work in Node, as a ratio to JSON.parse of the same reply text:
+ * parse the list fields, merge with the id index, search and count pass,
+ * status counters. Each measured step sees the clock 5 s later, as a poll does.
+ */
+import { performance } from 'node:perf_hooks';
+import dayjs from 'dayjs/esm';
+import duration from 'dayjs/esm/plugin/duration';
+import { AppConfig } from '../src/core/app-config';
+import type { DeviceItem, DevicesLatestReply } from '../src/core/records/fleet-records';
+import { AgoText } from '../src/fleet/ago-text';
+import { StatusCounter } from '../src/fleet/device-counts';
+import { FleetList } from '../src/fleet/fleet-list';
+import { latestReplyText, makeFleet } from './fleet-fixture';
+
+dayjs.extend(duration);
+
+/** A time-ago text built the way the app builds it (date library duration, four parts). */
+function formatAgo(ts: number): string {
+  const d = dayjs.duration(Date.now() - ts * 1000);
+  const parts: string[] = [];
+  if (d.months() > 0) parts.push(`${d.months()} mes(es), `);
+  if (d.days() > 0) parts.push(`${d.days()} día(s), `);
+  if (d.hours() > 0) parts.push(`${d.hours()} hora(s), `);
+  if (d.minutes() > 0) parts.push(`${d.minutes()} minuto(s).`);
+  return parts.length ? 'Hace ' + parts.join('') : 'Hace un instante';
+}
+
+function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)];
+}
+
+export interface MergeResult {
+  devices: number;
+  changed: number;
+  parseMs: number;
+  stepMs: number;
+  ratio: number;
+}
+
+export function measureMerge(n: number, groups: number, changed: number, runs = 25): MergeResult {
+  let clock = Date.now();
+  const nowS = Math.floor(clock / 1000);
+  const fleet = makeFleet(n, groups, nowS);
+  const list = new FleetList(AppConfig, new AgoText(formatAgo), () => clock);
+  const dataElement = new Map<number, DeviceItem>();
+  const counter = new StatusCounter();
+  const record = (d: DeviceItem) => {
+    counter.replace(dataElement.get(Number(d.id)), d);
+    dataElement.set(Number(d.id), d);
+  };
+  list.load(JSON.parse(JSON.stringify(fleet.groups)), new Map(), false, record);
+  const texts = Array.from({ length: runs + 3 }, (_, i) => latestReplyText(fleet, changed, i, nowS));
+  const parse: number[] = [];
+  const step: number[] = [];
+  for (let i = 0; i < texts.length; i++) {
+    const t0 = performance.now();
+    const reply = JSON.parse(texts[i]) as DevicesLatestReply;
+    const t1 = performance.now();
+    clock += 5000;
+    const merged = list.merge(reply);
+    for (const d of merged) record(d);
+    list.searchPass();
+    void counter.counts;
+    const t2 = performance.now();
+    if (i >= 3) {
+      parse.push(t1 - t0);
+      step.push(t2 - t1);
+    }
+  }
+  const parseMs = median(parse);
+  const stepMs = median(step);
+  return { devices: n, changed, parseMs, stepMs, ratio: stepMs / parseMs };
+}
