@@ -6,6 +6,7 @@ import {
 } from '@angular/core';
 import { RouteReuseStrategy, provideRouter, withComponentInputBinding } from '@angular/router';
 import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
+import { provideTranslateService } from '@ngx-translate/core';
 import { routes } from './app.routes';
 
 export const appConfig: ApplicationConfig = {
@@ -16,5 +17,6 @@ export const appConfig: ApplicationConfig = {
     provideIonicAngular({ innerHTMLTemplatesEnabled: false }),
     provideHttpClient(),
     provideRouter(routes, withComponentInputBinding()),
+    provideTranslateService({ fallbackLang: 'es' }),
   ],
 };

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular';
+import { ToastController } from '@ionic/angular/toast-controller';
 
 /** Toasts (interim: the shell's service replaces it). */
 @Injectable({ providedIn: 'root' })

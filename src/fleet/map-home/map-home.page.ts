@@ -11,13 +11,10 @@ import {
   viewChild,
 } from '@angular/core';
 import { Router } from '@angular/router';
-import {
-  ActionSheetController,
-  LoadingController,
-  NavController,
-  ViewWillEnter,
-  ViewWillLeave,
-} from '@ionic/angular';
+import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { NavController } from '@ionic/angular/nav-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
