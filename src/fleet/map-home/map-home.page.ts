@@ -234,6 +234,9 @@ export class MapHomePage implements OnInit, AfterViewInit, ViewWillEnter, ViewWi
   private readonly counter = new StatusCounter();
   private readonly devicesElementsExpanded = new Map<string, boolean>();
   private firstEnter = true;
+  private mapDone!: () => void;
+  /** Settles once the map and its marker layers exist. */
+  private readonly mapReady = new Promise<void>((resolve) => (this.mapDone = resolve));
   private firstLoadDone = false;
   private version = '';
 
@@ -322,7 +325,11 @@ export class MapHomePage implements OnInit, AfterViewInit, ViewWillEnter, ViewWi
     this.loading.set(true);
     await this.layersGoogle();
     void this.servicesKeys();
-    await this.loadMap();
+    try {
+      await this.loadMap();
+    } finally {
+      this.mapDone();
+    }
     this.firstEnter = true;
   }
 
@@ -399,9 +406,29 @@ export class MapHomePage implements OnInit, AfterViewInit, ViewWillEnter, ViewWi
         if (Number.isFinite(lat) && Number.isFinite(lng)) [this.latitude, this.longitude] = [lat, lng];
         if (Number.isFinite(zoom)) this.zoom = zoom;
       }
+      if (this.config.showInfoServer) {
+        const id = item?.manager_id ?? item?.id;
+        if (id !== null && id !== undefined) void this.brandingProbes(String(id));
+      }
     } catch {
       // Kept silent: the stored setup data stays in use.
     }
+  }
+
+  /** Stores the server account's logo and background addresses when the pictures exist. */
+  private async brandingProbes(id: string): Promise<void> {
+    const base = this.config.urlServer;
+    const probe = async (get: () => Promise<string>, key: string, address: string) => {
+      try {
+        if (await get()) await this.prefs.setPreference(key, address);
+      } catch {
+        // No picture: nothing is stored.
+      }
+    };
+    await Promise.all([
+      probe(() => this.api.getLogoServer(id), 'logo', `${base}/images/logos/logo-main-${id}.png?`),
+      probe(() => this.api.getBackgroundServer(id), 'background', `${base}/images/logos/background-${id}.jpg?`),
+    ]);
   }
 
   private statusApp(): void {
@@ -462,7 +489,8 @@ export class MapHomePage implements OnInit, AfterViewInit, ViewWillEnter, ViewWi
   private async loadMap(): Promise<void> {
     const cfg = this.config;
     const googleKey = cfg.googleMapApiFree ? null : await this.pref<string>(PrefKey.googleMaps);
-    const keyedGoogle = googleKey ? await keyedGoogleLayers() : undefined;
+    // Without the plugin the free Google tiles serve.
+    const keyedGoogle = googleKey ? await keyedGoogleLayers().catch(() => undefined) : undefined;
     if (this.destroyed) return;
     this.view = createMapView(this.mapEl().nativeElement, {
       center: [this.latitude, this.longitude],
@@ -507,6 +535,7 @@ export class MapHomePage implements OnInit, AfterViewInit, ViewWillEnter, ViewWi
       this.retryList();
       return;
     }
+    await this.mapReady;
     if (this.destroyed) return;
     if (this.connectionType === 'socket' && Array.isArray(reply)) this.events.emit('devicesData', reply);
     const reported: DeviceItem[] = [];
