@@ -1,0 +1,229 @@
+import type { Page, Response } from '@playwright/test';
+import { consoleErrors, expect, signedIn, test } from './support/fixtures';
+
+interface Item {
+  id: number;
+  name: string;
+  lat: number;
+  lng: number;
+  online: string;
+  timestamp: number;
+  address?: string;
+  device_data?: { active?: number; name?: string };
+}
+
+const isList = (r: Response) => /\/api\/get_devices$/.test(new URL(r.url()).pathname);
+const isLatest = (r: Response) => /\/api\/get_devices_latest$/.test(new URL(r.url()).pathname);
+
+/** Opens the live map signed in and gives the devices of the first list load. */
+async function openMap(page: Page): Promise<Item[]> {
+  await signedIn(page);
+  const list = page.waitForResponse(isList);
+  await page.goto('/home/map');
+  const groups = (await (await list).json()) as { items: Item[] }[];
+  return groups.flatMap((g) => g.items);
+}
+
+const COUNTERS = {
+  online: 'count-movingStatus',
+  ack: 'count-stoppedStatus',
+  engine: 'count-engineStatus',
+  offline: 'count-offlineStatus',
+} as const;
+
+/** The counters as the header should show them for the records the app holds. */
+function expectedCounts(records: Map<number, Item>): Record<keyof typeof COUNTERS, number> {
+  const c = { online: 0, ack: 0, engine: 0, offline: 0 };
+  for (const d of records.values()) {
+    const word = d.online in c ? (d.online as keyof typeof c) : 'ack';
+    c[word]++;
+  }
+  return c;
+}
+
+async function shownCounts(page: Page) {
+  const out: Record<string, number> = {};
+  for (const [word, id] of Object.entries(COUNTERS)) {
+    out[word] = Number((await page.getByTestId(id).first().textContent())?.trim());
+  }
+  return out;
+}
+
+/** A parked device put apart from the rest, so that after the fit it stands alone. */
+async function isolate(
+  sim: { device(id: number, patch: Record<string, unknown>): Promise<unknown> },
+  items: Item[],
+  pick: (d: Item) => boolean,
+) {
+  const reported = items.filter((d) => d.timestamp && d.device_data?.active === 1);
+  const target = reported.find(pick)!;
+  const lat = Math.max(...reported.map((d) => d.lat)) + 0.3;
+  const lng = reported.reduce((s, d) => s + d.lng, 0) / reported.length;
+  await sim.device(target.id, { online: 'ack', lat, lng, address: '-' });
+  return { ...target, lat, lng };
+}
+
+function markerOf(page: Page, id: number) {
+  return page.locator(`.leaf-device-marker-${id}`);
+}
+
+/** The marker's screen position as Leaflet sets it. */
+async function markerPos(page: Page, id: number): Promise<string> {
+  return markerOf(page, id).evaluate((el) => (el as HTMLElement).style.transform);
+}
+
+test.describe('live map', () => {
+  test('shows every reported device on the map and the status counters', async ({ page, consoleLines }) => {
+    const items = await openMap(page);
+    const reported = new Map(items.filter((d) => d.timestamp).map((d) => [d.id, d]));
+    await expect(page.getByTestId('btn-refresh')).toBeVisible();
+    await expect.poll(() => shownCounts(page)).toEqual(expectedCounts(reported));
+    const active = [...reported.values()].filter((d) => d.device_data?.active === 1).length;
+    // After the fit every active device is on screen, alone or inside a cluster.
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const singles = document.querySelectorAll('.leaf-device-marker').length;
+          const clustered = [...document.querySelectorAll('.cluster-inner')].reduce(
+            (s, el) => s + Number(el.textContent),
+            0,
+          );
+          return singles + clustered;
+        }),
+      )
+      .toBe(active);
+    expect(consoleErrors(consoleLines)).toEqual([]);
+  });
+
+  test('a moved device glides to its new place and the counters follow each step', async ({ page, sim }) => {
+    await signedIn(page);
+    const first = page.waitForResponse(isList);
+    const held = new Map<number, Item>();
+    page.on('response', async (r) => {
+      if (!isLatest(r) || !r.ok()) return;
+      const reply = (await r.json()) as { items: Item[] };
+      for (const d of reply.items) if (d.timestamp) held.set(d.id, d);
+    });
+    await page.goto('/home/map');
+    const items = (await (await first).json()) as { items: Item[] }[];
+    for (const d of items.flatMap((g) => g.items)) if (d.timestamp) held.set(d.id, d);
+
+    const all = items.flatMap((g) => g.items);
+    const target = await isolate(sim, all, (d) => d.online === 'ack' || d.online === 'offline');
+    await page.waitForResponse(isLatest);
+    await expect(markerOf(page, target.id)).toBeVisible();
+    await markerOf(page, target.id).locator('img').click({ force: true });
+    await expect(page.getByTestId('device-sheet')).toBeVisible();
+
+    const before = await markerPos(page, target.id);
+    await sim.device(target.id, { online: 'online', lat: target.lat + 0.002, lng: target.lng + 0.002 });
+    await page.waitForResponse(async (r) => {
+      if (!isLatest(r)) return false;
+      const reply = (await r.json()) as { items: Item[] };
+      return reply.items.some((d) => d.id === target.id && d.online === 'online');
+    });
+    const seen = new Set<string>();
+    for (let i = 0; i < 14; i++) {
+      seen.add(await markerPos(page, target.id));
+      await page.waitForTimeout(150);
+    }
+    seen.delete(before);
+    // A slide passes through several places; a jump would show one.
+    expect(seen.size).toBeGreaterThan(2);
+    await expect.poll(() => shownCounts(page)).toEqual(expectedCounts(held));
+  });
+
+  test.describe('with a one-second refresh', () => {
+    test.use({ appConfig: { reloadDataDevices: 1 } });
+
+    test('stops asking while another tab is shown and asks again on return', async ({ page, sim }) => {
+      await openMap(page);
+      await page.waitForResponse(isLatest);
+      await page.waitForResponse(isLatest);
+      await page.locator('ion-tab-button[tab="devices"]').click();
+      await page.waitForTimeout(1500);
+      const hidden = (await sim.requests('get_devices_latest')).length;
+      await page.waitForTimeout(3500);
+      expect((await sim.requests('get_devices_latest')).length).toBe(hidden);
+      await page.locator('ion-tab-button[tab="map"]').click();
+      await expect
+        .poll(async () => (await sim.requests('get_devices_latest')).length, { timeout: 10_000 })
+        .toBeGreaterThan(hidden + 1);
+    });
+
+    test('retries a failing refresh and catches up on what it missed once it answers', async ({
+      page,
+      sim,
+    }) => {
+      const items = await openMap(page);
+      await page.waitForResponse(isLatest);
+      const target = items.find((d) => d.timestamp && d.device_data?.active === 1)!;
+      await sim.fail({ endpoint: 'get_devices_latest', count: 3, status: 500 });
+      await sim.device(target.id, { online: 'offline' });
+      await expect
+        .poll(async () => (await sim.requests('get_devices_latest')).length, { timeout: 10_000 })
+        .toBeGreaterThan(4);
+      const recovered = await page.waitForResponse(async (r) => {
+        if (!isLatest(r) || !r.ok()) return false;
+        const reply = (await r.json()) as { items: Item[] };
+        return reply.items.some((d) => d.id === target.id && d.online === 'offline');
+      });
+      const sent = recovered.request().postDataJSON() as { time: number };
+      const reqs = await sim.requests('get_devices_latest');
+      const times = reqs.map((r) => (r.json as { time: number }).time);
+      // After failures the request reaches further back than the usual two periods.
+      expect(Math.min(...times.slice(-3))).toBeLessThanOrEqual(sent.time);
+      await expect(page.getByTestId('btn-refresh')).toBeVisible();
+    });
+  });
+
+  test('shows a name holding markup as text and runs nothing', async ({ page, sim }) => {
+    const dialogs: string[] = [];
+    page.on('dialog', (d) => {
+      dialogs.push(d.message());
+      void d.dismiss();
+    });
+    const items = await openMap(page);
+    const named = items.find((d) => d.name.includes('<img'))!;
+    expect(named).toBeTruthy();
+    const target = await isolate(sim, items, (d) => d.id === named.id);
+    await page.waitForResponse(isLatest);
+    const marker = markerOf(page, target.id);
+    await expect(marker.locator('.name_device')).toHaveText(new RegExp('^' + escape(named.name) + ' - '));
+    await marker.locator('img').click({ force: true });
+    await expect(page.getByTestId('sheet-name')).toHaveText(named.name);
+    expect(await page.locator('img[src="x"]').count()).toBe(0);
+    expect(dialogs).toEqual([]);
+  });
+
+  test('opens the sheet on a marker tap with the looked-up address', async ({ page, sim }) => {
+    const items = await openMap(page);
+    const target = await isolate(sim, items, (d) => d.online === 'ack');
+    await page.waitForResponse(isLatest);
+    const lookup = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/api/geo_address'));
+    await markerOf(page, target.id).locator('img').click({ force: true });
+    const address = (await (await lookup).text()).trim();
+    expect(address).not.toBe('');
+    await expect(page.getByTestId('sheet-address')).toContainText(address);
+    await expect(page.getByTestId('sheet-name')).toContainText(target.device_data?.name ?? target.name);
+  });
+
+  test('keeps the chosen base layer across a reload', async ({ page }) => {
+    // The overview map keeps Google's road tiles; only the main map's tiles count.
+    const mainTiles = (host: string) =>
+      page.locator(`#mapDevices > .leaflet-map-pane .leaflet-tile-pane img[src*="${host}"]`);
+    await openMap(page);
+    await expect(mainTiles('google.com').first()).toBeAttached();
+    await page.getByTestId('btn-layers').click();
+    await page.getByRole('button', { name: 'Open Street Maps' }).click();
+    await expect(mainTiles('openstreetmap.org').first()).toBeAttached();
+    await expect(mainTiles('google.com')).toHaveCount(0);
+    await page.reload();
+    await expect(mainTiles('openstreetmap.org').first()).toBeAttached();
+    await expect(mainTiles('google.com')).toHaveCount(0);
+  });
+});
+
+function escape(s: string): string {
+  return s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
