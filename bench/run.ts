@@ -39,6 +39,64 @@ function node(): void {
   });
 }
 
+function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length ? s[Math.floor(s.length / 2)] : NaN;
+}
+
+async function browser(): Promise<void> {
+  const { measureBrowser } = await import('./browser');
+  const r = await measureBrowser();
+  const appStep = median(r.appSteps.map((s) => s.busyMs));
+  const bareStep = median(r.bareSteps.map((s) => s.busyMs));
+  const stepRatio = appStep / bareStep;
+  rows.push({
+    name: `poll step main-thread time, app / bare (${fmt(appStep, 1)} / ${fmt(bareStep, 1)} ms; moved ${median(r.appMoved)} / ${median(r.bareMoved)} of ${r.devices})`,
+    value: fmt(stepRatio),
+    target: '<= 2',
+    pass: stepRatio <= 2,
+  });
+  const loadRatio = r.appLoad.wallMs / r.bareLoad.wallMs;
+  rows.push({
+    name: `list reply to all markers, app / bare (${fmt(r.appLoad.wallMs, 0)} / ${fmt(r.bareLoad.wallMs, 0)} ms)`,
+    value: fmt(loadRatio),
+    target: '<= 2',
+    pass: loadRatio <= 2,
+  });
+  rows.push({
+    name: `  main-thread time of the list load, app / bare (${fmt(r.appLoad.busyMs, 0)} / ${fmt(r.bareLoad.busyMs, 0)} ms)`,
+    value: fmt(r.appLoad.busyMs / r.bareLoad.busyMs),
+    target: '',
+    pass: null,
+  });
+  const longest = Math.max(...r.appSteps.map((s) => s.longestMs));
+  rows.push({
+    name: `longest task during a poll step (${r.appSteps.reduce((n, s) => n + s.over50, 0)} tasks over 50 ms)`,
+    value: fmt(longest, 1) + ' ms',
+    target: '<= 50 ms',
+    pass: longest <= 50,
+  });
+  const growth = r.heap500 / r.heap50 - 1;
+  rows.push({
+    name: `JS heap after 500 steps vs 50 (${fmt(r.heap500 / 1e6, 1)} / ${fmt(r.heap50 / 1e6, 1)} MB)`,
+    value: (growth >= 0 ? '+' : '') + fmt(growth * 100, 1) + ' %',
+    target: '<= 10 %',
+    pass: Math.abs(growth) <= 0.1,
+  });
+  rows.push({
+    name: `first load before the sign-in screen, raw (${r.firstLoadFiles} files)`,
+    value: fmt(r.firstLoadRaw / 1024, 1) + ' kB',
+    target: '',
+    pass: null,
+  });
+  rows.push({
+    name: 'first load before the sign-in screen, gzip',
+    value: fmt(r.firstLoadGzip / 1024, 1) + ' kB',
+    target: '',
+    pass: null,
+  });
+}
+
 function print(): void {
   const w = Math.max(...rows.map((r) => r.name.length), 10);
   const line = (a: string, b: string, c: string, d: string) =>
@@ -51,7 +109,18 @@ function print(): void {
 
 async function main(): Promise<void> {
   node();
+  try {
+    await browser();
+  } catch (e) {
+    rows.push({
+      name: 'browser measurements: ' + (e instanceof Error ? e.message : String(e)),
+      value: '-',
+      target: '',
+      pass: false,
+    });
+  }
   print();
+  if (rows.some((r) => r.pass === false)) process.exitCode = 1;
 }
 
 void main();

@@ -1,0 +1,342 @@
+/**
+ * Browser-side measurements in Chromium against the simulator: the live map
+ * and a bare Leaflet + cluster page doing the least work for the same result,
+ * in the same run; then the heap over many poll steps and the first load.
+ */
+import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { spawnSync } from 'node:child_process';
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { build } from 'esbuild';
+import { findChromium } from '../e2e/support/chromium';
+import { OPERATOR } from '../src/core/operator';
+import { startSim } from '../sim/server';
+
+type Sim = Awaited<ReturnType<typeof startSim>>;
+
+const PROD = 'dist/vantrel/browser';
+const E2E = 'dist/e2e/browser';
+const PNG_1X1 = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string; data?: { url?: string; requestId?: string } };
+}
+
+export interface WindowStats {
+  /** Main-thread time of the tasks in the window, ms. */
+  busyMs: number;
+  /** From the reply to the end of the last task of the window, ms. */
+  wallMs: number;
+  longestMs: number;
+  over50: number;
+}
+
+export interface BrowserResults {
+  appLoad: WindowStats;
+  bareLoad: WindowStats;
+  appSteps: WindowStats[];
+  bareSteps: WindowStats[];
+  appMoved: number[];
+  bareMoved: number[];
+  devices: number;
+  heap50: number;
+  heap500: number;
+  firstLoadRaw: number;
+  firstLoadGzip: number;
+  firstLoadFiles: number;
+}
+
+function ensureBuilt(dir: string, script: string): void {
+  if (existsSync(join(dir, 'index.html'))) return;
+  const r = spawnSync('npm', ['run', script], { stdio: 'inherit' });
+  if (r.status !== 0) throw new Error(`npm run ${script} failed`);
+}
+
+async function stubOutside(context: BrowserContext, simUrl: string): Promise<void> {
+  const own = new URL(simUrl).origin;
+  const operator = new URL(OPERATOR.server).origin;
+  await context.route(
+    (url) => url.origin !== own,
+    async (route) => {
+      const url = new URL(route.request().url());
+      if (url.origin === operator) {
+        const response = await route.fetch({ url: simUrl + url.pathname + url.search });
+        return route.fulfill({ response });
+      }
+      const type = route.request().resourceType();
+      if (type === 'script') return route.fulfill({ status: 200, contentType: 'text/javascript', body: '' });
+      if (type === 'image') return route.fulfill({ status: 200, contentType: 'image/png', body: PNG_1X1 });
+      return route.fulfill({ status: 204, body: '' });
+    },
+  );
+}
+
+async function signIn(page: Page): Promise<string> {
+  const res = await page.request.post('/api/login', {
+    data: { email: OPERATOR.demoUsername, password: OPERATOR.demoPassword, remember_me: false },
+  });
+  const reply = (await res.json()) as { user_api_hash?: string };
+  if (!reply.user_api_hash) throw new Error('sign-in refused by the simulator');
+  return reply.user_api_hash;
+}
+
+/** Splits a trace into windows that start at each finished reply of `endpoint`. */
+function windows(events: TraceEvent[], endpoint: RegExp, gapMs = 100): { stats: WindowStats; at: number }[] {
+  const threads = events.filter(
+    (e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain',
+  );
+  const tasks = events.filter((e) => e.name === 'RunTask' && e.ph === 'X' && e.dur !== undefined);
+  let main = threads[0];
+  let most = -1;
+  for (const t of threads) {
+    const n = tasks.filter((e) => e.pid === t.pid && e.tid === t.tid).length;
+    if (n > most) [most, main] = [n, t];
+  }
+  const mine = tasks.filter((e) => e.pid === main.pid && e.tid === main.tid).sort((a, b) => a.ts - b.ts);
+  const sent = new Map<string, string>();
+  for (const e of events) {
+    if (e.name === 'ResourceSendRequest' && e.args?.data?.requestId && e.args.data.url) {
+      sent.set(e.args.data.requestId, e.args.data.url);
+    }
+  }
+  const finishes = events
+    .filter(
+      (e) => e.name === 'ResourceFinish' && endpoint.test(sent.get(e.args?.data?.requestId ?? '') ?? ''),
+    )
+    .map((e) => e.ts)
+    .sort((a, b) => a - b);
+  return finishes.map((start) => {
+    let busy = 0;
+    let end = start;
+    let longest = 0;
+    let over = 0;
+    for (const t of mine) {
+      const tEnd = t.ts + (t.dur ?? 0);
+      if (tEnd < start) continue;
+      if (t.ts > end + gapMs * 1000) break;
+      const d = (tEnd - Math.max(t.ts, start)) / 1000;
+      busy += d;
+      longest = Math.max(longest, (t.dur ?? 0) / 1000);
+      if ((t.dur ?? 0) / 1000 > 50) over++;
+      end = Math.max(end, tEnd);
+    }
+    return {
+      at: start,
+      stats: { busyMs: busy, wallMs: (end - start) / 1000, longestMs: longest, over50: over },
+    };
+  });
+}
+
+async function traced(browser: Browser, page: Page, run: () => Promise<void>): Promise<TraceEvent[]> {
+  await browser.startTracing(page, {
+    categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel'],
+  });
+  await run();
+  const buf = await browser.stopTracing();
+  return (JSON.parse(buf.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
+}
+
+const LIST = /\/api\/get_devices(\?|$)/;
+const LATEST = /\/api\/get_devices_latest(\?|$)/;
+
+async function latestCounts(page: Page, into: number[]): Promise<void> {
+  page.on('response', async (r) => {
+    if (!LATEST.test(r.url())) return;
+    try {
+      into.push(((await r.json()) as { items: unknown[] }).items.length);
+    } catch {
+      // not a reply the step used
+    }
+  });
+}
+
+async function measureApp(browser: Browser, sim: Sim, steps: number) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, baseURL: sim.url });
+  await stubOutside(context, sim.url);
+  const page = await context.newPage();
+  const hash = await signIn(page);
+  await page.addInitScript((h) => localStorage.setItem('CapacitorStorage.keyUser', JSON.stringify(h)), hash);
+  const moved: number[] = [];
+  await latestCounts(page, moved);
+  const events = await traced(browser, page, async () => {
+    await page.goto('/home/map');
+    await page.waitForResponse((r) => LIST.test(r.url()), { timeout: 60_000 });
+    for (let i = 0; i < steps; i++)
+      await page.waitForResponse((r) => LATEST.test(r.url()), { timeout: 60_000 });
+    await page.waitForTimeout(1500);
+  });
+  await context.close();
+  const load = windows(events, LIST)[0].stats;
+  // The first step can meet the fit of the first load; the rest are plain steps.
+  const stepStats = windows(events, LATEST)
+    .slice(1)
+    .map((w) => w.stats);
+  return { load, steps: stepStats, moved: moved.slice(1) };
+}
+
+async function barePage(): Promise<string> {
+  const out = await build({
+    entryPoints: ['bench/bare/bare-page.ts'],
+    bundle: true,
+    write: false,
+    format: 'iife',
+    minify: true,
+    logLevel: 'silent',
+  });
+  const css = ['leaflet/dist/leaflet.css', 'leaflet.markercluster/dist/MarkerCluster.css']
+    .map((p) => readFileSync(join('node_modules', p), 'utf8'))
+    .join('\n');
+  return `<!doctype html><html><head><meta charset="utf-8"><style>${css} html,body,#map{margin:0;height:100%}</style></head><body><div id="map"></div><script>${out.outputFiles[0].text}</script></body></html>`;
+}
+
+async function measureBare(browser: Browser, sim: Sim, steps: number, period: number) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, baseURL: sim.url });
+  await stubOutside(context, sim.url);
+  const html = await barePage();
+  await context.route(`${sim.url}/__bare`, (r) =>
+    r.fulfill({ status: 200, contentType: 'text/html', body: html }),
+  );
+  const page = await context.newPage();
+  const hash = await signIn(page);
+  await page.addInitScript(
+    ([h, p]) => {
+      (window as unknown as { __bare: unknown }).__bare = { hash: h, period: p };
+    },
+    [hash, period] as const,
+  );
+  const moved: number[] = [];
+  await latestCounts(page, moved);
+  const events = await traced(browser, page, async () => {
+    await page.goto('/__bare');
+    await page.waitForResponse((r) => LIST.test(r.url()), { timeout: 60_000 });
+    for (let i = 0; i < steps; i++)
+      await page.waitForResponse((r) => LATEST.test(r.url()), { timeout: 60_000 });
+    await page.waitForTimeout(1500);
+  });
+  await context.close();
+  return {
+    load: windows(events, LIST)[0].stats,
+    steps: windows(events, LATEST)
+      .slice(1)
+      .map((w) => w.stats),
+    moved: moved.slice(1),
+  };
+}
+
+/** JS heap after `a` and after `b` poll steps, with a short refresh period to get there quickly. */
+async function measureHeap(browser: Browser, sim: Sim, a: number, b: number): Promise<[number, number]> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, baseURL: sim.url });
+  await stubOutside(context, sim.url);
+  await context.addInitScript(() => {
+    (globalThis as { __APP_CONFIG_OVERRIDE__?: unknown }).__APP_CONFIG_OVERRIDE__ = {
+      reloadDataDevices: 0.25,
+    };
+  });
+  const page = await context.newPage();
+  const hash = await signIn(page);
+  await page.addInitScript((h) => localStorage.setItem('CapacitorStorage.keyUser', JSON.stringify(h)), hash);
+  let steps = 0;
+  page.on('response', (r) => {
+    if (LATEST.test(r.url())) steps++;
+  });
+  const cdp = await context.newCDPSession(page);
+  const heapAt = async (n: number) => {
+    while (steps < n) await page.waitForTimeout(50);
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.send('HeapProfiler.collectGarbage');
+    return ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize;
+  };
+  await page.goto('/home/map');
+  const h1 = await heapAt(a);
+  const h2 = await heapAt(b);
+  await context.close();
+  return [h1, h2];
+}
+
+/** Bytes of every file the production build loads before the sign-in screen shows. */
+async function measureFirstLoad(browser: Browser, sim: Sim) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, baseURL: sim.url });
+  await stubOutside(context, sim.url);
+  const page = await context.newPage();
+  const bodies: Promise<Buffer | null>[] = [];
+  page.on('response', (r) => {
+    const u = new URL(r.url());
+    if (u.origin === new URL(sim.url).origin && !u.pathname.startsWith('/server/')) {
+      bodies.push(r.body().catch(() => null));
+    }
+  });
+  await page.goto('/login');
+  await page.locator('app-login').waitFor();
+  await page.waitForLoadState('networkidle');
+  const files = (await Promise.all(bodies)).filter((b): b is Buffer => !!b);
+  await context.close();
+  return {
+    raw: files.reduce((s, b) => s + b.length, 0),
+    gzip: files.reduce((s, b) => s + gzipSync(b).length, 0),
+    files: files.length,
+  };
+}
+
+function newest(dir: string): number {
+  let t = 0;
+  for (const f of readdirSync(dir, { recursive: true }) as string[])
+    t = Math.max(t, statSync(join(dir, f)).mtimeMs);
+  return t;
+}
+
+export async function measureBrowser(): Promise<BrowserResults> {
+  // Rebuild when the sources are newer than the builds.
+  const src = newest('src');
+  for (const [dir, script] of [
+    [PROD, 'build'],
+    [E2E, 'build:e2e'],
+  ] as const) {
+    if (existsSync(join(dir, 'index.html')) && newest(dir) < src) spawnSync('rm', ['-rf', dir]);
+    ensureBuilt(dir, script);
+  }
+  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
+  const devices = 10_000;
+  const steps = 8;
+  const period = 5;
+  try {
+    const first = await startSim({ port: 0, control: true, staticDir: PROD, quiet: true });
+    const firstLoad = await measureFirstLoad(browser, first);
+    await first.close();
+
+    const sim = await startSim({ port: 0, control: true, staticDir: PROD, quiet: true, devices });
+    const app = await measureApp(browser, sim, steps);
+    const bare = await measureBare(browser, sim, steps, period);
+    await sim.close();
+
+    const heapSim = await startSim({ port: 0, control: true, staticDir: E2E, quiet: true, devices });
+    const [heap50, heap500] = await measureHeap(browser, heapSim, 50, 500);
+    await heapSim.close();
+
+    return {
+      appLoad: app.load,
+      bareLoad: bare.load,
+      appSteps: app.steps,
+      bareSteps: bare.steps,
+      appMoved: app.moved,
+      bareMoved: bare.moved,
+      devices,
+      heap50,
+      heap500,
+      firstLoadRaw: firstLoad.raw,
+      firstLoadGzip: firstLoad.gzip,
+      firstLoadFiles: firstLoad.files,
+    };
+  } finally {
+    await browser.close();
+  }
+}
