@@ -11,9 +11,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from '@playwri
 import { build } from 'esbuild';
 import { findChromium } from '../e2e/support/chromium';
 import { OPERATOR } from '../src/core/operator';
-import { startSim } from '../sim/server';
-
-type Sim = Awaited<ReturnType<typeof startSim>>;
+type Sim = { url: string; close(): Promise<unknown> };
 
 const PROD = 'dist/vantrel/browser';
 const E2E = 'dist/e2e/browser';
@@ -91,7 +89,11 @@ async function signIn(page: Page): Promise<string> {
 }
 
 /** Splits a trace into windows that start at each finished reply of `endpoint`. */
-function windows(events: TraceEvent[], endpoint: RegExp, gapMs = 100): { stats: WindowStats; at: number }[] {
+export function windows(
+  events: TraceEvent[],
+  endpoint: RegExp,
+  gapMs = 100,
+): { stats: WindowStats; at: number }[] {
   const threads = events.filter(
     (e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain',
   );
@@ -115,7 +117,10 @@ function windows(events: TraceEvent[], endpoint: RegExp, gapMs = 100): { stats: 
     )
     .map((e) => e.ts)
     .sort((a, b) => a - b);
-  return finishes.map((start) => {
+  return finishes.map((finish) => {
+    // The reply's own task logs the finish and runs the page's handlers: it starts the window.
+    const holder = mine.find((t) => t.ts <= finish && t.ts + (t.dur ?? 0) >= finish);
+    const start = holder ? holder.ts : finish;
     let busy = 0;
     let end = start;
     let longest = 0;
@@ -124,8 +129,7 @@ function windows(events: TraceEvent[], endpoint: RegExp, gapMs = 100): { stats: 
       const tEnd = t.ts + (t.dur ?? 0);
       if (tEnd < start) continue;
       if (t.ts > end + gapMs * 1000) break;
-      const d = (tEnd - Math.max(t.ts, start)) / 1000;
-      busy += d;
+      busy += (tEnd - Math.max(t.ts, start)) / 1000;
       longest = Math.max(longest, (t.dur ?? 0) / 1000);
       if ((t.dur ?? 0) / 1000 > 50) over++;
       end = Math.max(end, tEnd);
@@ -160,7 +164,7 @@ async function latestCounts(page: Page, into: number[]): Promise<void> {
   });
 }
 
-async function measureApp(browser: Browser, sim: Sim, steps: number) {
+export async function measureApp(browser: Browser, sim: Sim, steps: number) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, baseURL: sim.url });
   await stubOutside(context, sim.url);
   const page = await context.newPage();
@@ -199,7 +203,7 @@ async function barePage(): Promise<string> {
   return `<!doctype html><html><head><meta charset="utf-8"><style>${css} html,body,#map{margin:0;height:100%}</style></head><body><div id="map"></div><script>${out.outputFiles[0].text}</script></body></html>`;
 }
 
-async function measureBare(browser: Browser, sim: Sim, steps: number, period: number) {
+export async function measureBare(browser: Browser, sim: Sim, steps: number, period: number) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, baseURL: sim.url });
   await stubOutside(context, sim.url);
   const html = await barePage();
@@ -295,6 +299,7 @@ function newest(dir: string): number {
 }
 
 export async function measureBrowser(): Promise<BrowserResults> {
+  const { startSim } = await import('../sim/server');
   // Rebuild when the sources are newer than the builds.
   const src = newest('src');
   for (const [dir, script] of [

@@ -427,7 +427,11 @@ export class MapHomePage implements OnInit, AfterViewInit, ViewWillEnter, ViewWi
     };
     await Promise.all([
       probe(() => this.api.getLogoServer(id), 'logo', `${base}/images/logos/logo-main-${id}.png?`),
-      probe(() => this.api.getBackgroundServer(id), 'background', `${base}/images/logos/background-${id}.jpg?`),
+      probe(
+        () => this.api.getBackgroundServer(id),
+        'background',
+        `${base}/images/logos/background-${id}.jpg?`,
+      ),
     ]);
   }
 

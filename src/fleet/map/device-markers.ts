@@ -29,6 +29,9 @@ export interface FollowState {
 export const GLIDE_ABOVE_ZOOM = 13;
 /** Wait before a slide starts, so that the new icon is drawn first. */
 const GLIDE_DELAY_MS = 150;
+/** Markers moved per slice, and the main-thread time one task may spend on slices. */
+const MOVE_SLICE = 50;
+const MOVE_BUDGET_MS = 12;
 
 export function isActive(d: DeviceItem): boolean {
   const a: unknown = d.device_data?.active;
@@ -62,6 +65,9 @@ export class DeviceMarkers {
   private readonly glide: MarkerGlide;
   private pendingGlides = new Map<L.Marker, L.LatLng>();
   private glideTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Moves waiting for their slice: a cluster pass over a thousand markers would hold the page too long. */
+  private moves = new Map<L.Marker, L.LatLng>();
+  private pumpTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
     private readonly map: L.Map,
@@ -97,7 +103,11 @@ export class DeviceMarkers {
       if (!Number.isFinite(id)) continue;
       if (!isActive(d)) {
         const m = this.markers.get(id);
-        if (m) removals.push(m);
+        if (m) {
+          removals.push(m);
+          this.moves.delete(m);
+          this.pendingGlides.delete(m);
+        }
         this.markers.delete(id);
         this.positions.delete(id);
         continue;
@@ -132,12 +142,34 @@ export class DeviceMarkers {
       }
     }
     if (removals.length) this.group.removeLayers(removals);
-    this.moveNow(jumps);
+    this.queueMoves(jumps);
     if (adds.length) this.group.addLayers(adds);
     if (this.pendingGlides.size && !this.glideTimer) {
       this.glideTimer = setTimeout(() => this.startGlides(), GLIDE_DELAY_MS);
     }
   }
+
+  private queueMoves(moves: [L.Marker, L.LatLng][]): void {
+    if (!moves.length) return;
+    for (const [m, to] of moves) this.moves.set(m, to);
+    if (!this.pumpTimer) this.pump();
+  }
+
+  /** Moves queued markers slice by slice, yielding to the page between tasks. */
+  private readonly pump = (): void => {
+    this.pumpTimer = null;
+    const t0 = performance.now();
+    while (this.moves.size && performance.now() - t0 < MOVE_BUDGET_MS) {
+      const slice: [L.Marker, L.LatLng][] = [];
+      for (const entry of this.moves) {
+        slice.push(entry);
+        this.moves.delete(entry[0]);
+        if (slice.length === MOVE_SLICE) break;
+      }
+      this.moveNow(slice);
+    }
+    if (this.moves.size) this.pumpTimer = setTimeout(this.pump, 0);
+  };
 
   private moveNow(moves: [L.Marker, L.LatLng][]): void {
     if (!moves.length) return;
@@ -151,17 +183,26 @@ export class DeviceMarkers {
     this.glideTimer = null;
     const starts = [...this.pendingGlides];
     this.pendingGlides.clear();
-    const moves: [L.Marker, L.LatLng][] = [];
-    for (const [m] of starts) {
-      const to = (m as L.Marker & { _glideTo?: L.LatLng })._glideTo;
-      if (to) moves.push([m, to]);
-    }
-    this.moveNow(moves);
     const view = this.map.getBounds().pad(0.2);
-    const duration = (this.o.periodSeconds / 3) * 1000;
+    const now: [L.Marker, L.LatLng][] = [];
+    const later: [L.Marker, L.LatLng][] = [];
+    const slides: [L.Marker, L.LatLng][] = [];
     for (const [m, from] of starts) {
-      if (view.contains(from) || view.contains(m.getLatLng())) this.glide.slide(m, from, duration);
+      const to = (m as L.Marker & { _glideTo?: L.LatLng })._glideTo;
+      if (!to) continue;
+      this.moves.delete(m);
+      // Only what can be seen slides; the rest jumps in slices like any move.
+      if (view.contains(from) || view.contains(to)) {
+        now.push([m, to]);
+        slides.push([m, from]);
+      } else {
+        later.push([m, to]);
+      }
     }
+    this.moveNow(now);
+    const duration = (this.o.periodSeconds / 3) * 1000;
+    for (const [m, from] of slides) this.glide.slide(m, from, duration);
+    this.queueMoves(later);
   }
 
   /** Takes one device's marker off the map (the list's visibility switch). */
@@ -169,6 +210,8 @@ export class DeviceMarkers {
     const m = this.markers.get(id);
     if (!m) return;
     this.glide.stop(m);
+    this.moves.delete(m);
+    this.pendingGlides.delete(m);
     this.group.removeLayer(m);
     this.markers.delete(id);
     this.positions.delete(id);
@@ -209,7 +252,9 @@ export class DeviceMarkers {
 
   destroy(): void {
     if (this.glideTimer) clearTimeout(this.glideTimer);
-    this.glideTimer = null;
+    if (this.pumpTimer) clearTimeout(this.pumpTimer);
+    this.glideTimer = this.pumpTimer = null;
+    this.moves.clear();
     this.glide.destroy();
     this.group.clearLayers();
     if (this.attached) this.map.removeLayer(this.group);
