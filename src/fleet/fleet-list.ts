@@ -47,8 +47,9 @@ export class FleetList {
 
   private groupById = new Map<string, DeviceGroup>();
   private slotById = new Map<number, Slot>();
-  /** Device ids by the second at which their time-ago text changes. */
-  private due = new Map<number, number[]>();
+  /** Device ids by the second at which their time-ago text changes; one entry per device. */
+  private due = new Map<number, Set<number>>();
+  private dueAt = new Map<number, number>();
   private doneUpTo = 0;
   private fullPass = true;
   private passSearch = '';
@@ -185,8 +186,9 @@ export class FleetList {
       if (!ids) continue;
       this.due.delete(s);
       for (const id of ids) {
+        this.dueAt.delete(id);
         const d = this.find(id);
-        if (d) this.renewAgo(d, now);
+        if (d) this.renewAgo(d, now, true);
       }
     }
     this.doneUpTo = Math.max(this.doneUpTo, nowS);
@@ -194,6 +196,7 @@ export class FleetList {
 
   private passAll(now: number): void {
     this.due.clear();
+    this.dueAt.clear();
     for (const g of this.groups) {
       let count = 0;
       for (const d of g.items) {
@@ -233,9 +236,20 @@ export class FleetList {
     if (!fresh && !reschedule) return;
     // The text changes when the age reaches its next whole minute.
     const next = Math.ceil((ts * 1000 + (Math.max(m, -1) + 1) * 60_000) / 1000);
-    const at = Number.isFinite(next) ? next : Math.floor(now / 1000) + 60;
-    const list = this.due.get(at);
-    if (list) list.push(Number(d.id));
-    else this.due.set(at, [Number(d.id)]);
+    this.schedule(Number(d.id), Number.isFinite(next) ? next : Math.floor(now / 1000) + 60);
+  }
+
+  private schedule(id: number, at: number): void {
+    const old = this.dueAt.get(id);
+    if (old === at) return;
+    if (old !== undefined) {
+      const bucket = this.due.get(old);
+      bucket?.delete(id);
+      if (bucket && !bucket.size) this.due.delete(old);
+    }
+    let bucket = this.due.get(at);
+    if (!bucket) this.due.set(at, (bucket = new Set()));
+    bucket.add(id);
+    this.dueAt.set(id, at);
   }
 }
