@@ -60,7 +60,7 @@ import type { DeviceItem, DevicesLatestReply } from '../../core/records/fleet-re
 import { UtilsService } from '../../core/utils.service';
 import { AgoText } from '../ago-text';
 import { StatusCounter, type DeviceCounts } from '../device-counts';
-import { statusTextColor, type DeviceStatusKey } from '../device-status';
+import { applyStatus, statusTextColor, type DeviceStatusKey } from '../device-status';
 import { DevicesLatestPoll } from '../devices-latest-poll';
 import { FleetList } from '../fleet-list';
 import { googleMapsSearchUrl, streetViewUrl } from '../google-maps-links';
@@ -633,6 +633,7 @@ export class MapHomePage implements OnInit, AfterViewInit, ViewWillEnter, ViewWi
 
   /** Fills the sheet for a device and opens it. */
   infoDevice(d: DeviceItem): void {
+    applyStatus(d, this.config);
     this.title.set(String(d.device_data?.name ?? d.name ?? ''));
     this.followDevice.set(Number(d.id));
     if (this.config.loadAddress) void this.showGeoAddress(d.lat, d.lng);

@@ -27,6 +27,8 @@ export function createMapView(el: HTMLElement, o: MapViewOptions): MapView {
     o.center,
     o.zoom,
   );
+  // The drawing tool, where a screen loaded it, must not start in edit mode over the markers.
+  (map as L.Map & { pm?: { disableGlobalEditMode?: () => void } }).pm?.disableGlobalEditMode?.();
   const layers = baseLayerSet(o);
   if (o.miniMap) addMiniMap(map, o.lang, o.website);
   L.control.scale({ metric: true, imperial: false }).addTo(map);
