@@ -1,8 +1,9 @@
 import { consoleErrors, expect, test } from './support/fixtures';
 
-test.describe('production build', () => {
-  test.use({ appDir: 'dist/vantrel/browser' });
+// This file runs against the shipped production build, not the browser-test build.
+test.use({ appDir: 'dist/vantrel/browser' });
 
+test.describe('production build', () => {
   test('opens, reaches the simulator through /server and logs no error', async ({
     page,
     sim,

@@ -5,8 +5,9 @@ import {
   provideZonelessChangeDetection,
 } from '@angular/core';
 import { RouteReuseStrategy, provideRouter, withComponentInputBinding } from '@angular/router';
-import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
-import { provideTranslateService } from '@ngx-translate/core';
+import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { provideTranslations } from '../core/translation';
 import { routes } from './app.routes';
 
 export const appConfig: ApplicationConfig = {
@@ -17,6 +18,6 @@ export const appConfig: ApplicationConfig = {
     provideIonicAngular({ innerHTMLTemplatesEnabled: false }),
     provideHttpClient(),
     provideRouter(routes, withComponentInputBinding()),
-    provideTranslateService({ fallbackLang: 'es' }),
+    provideTranslations(),
   ],
 };

@@ -3,9 +3,38 @@ import { Routes } from '@angular/router';
 export const routes: Routes = [
   { path: '', redirectTo: 'login', pathMatch: 'full' },
   { path: 'login', loadComponent: () => import('./login/login.page').then((m) => m.LoginPage) },
+  { path: 'home', loadChildren: () => import('./home/home.routes').then((m) => m.HOME_ROUTES) },
   {
-    path: 'home/map',
-    loadComponent: () => import('../fleet/map-home/map-home.page').then((m) => m.MapHomePage),
+    path: 'disconnect',
+    loadComponent: () => import('./disconnect/disconnect.page').then((m) => m.DisconnectPage),
   },
+  { path: 'refresh', loadComponent: () => import('./refresh/refresh.page').then((m) => m.RefreshPage) },
+  {
+    path: 'device-info',
+    loadComponent: () => import('../device/device-info/device-info.page').then((m) => m.DeviceInfoPage),
+  },
+  {
+    path: 'notification-map',
+    loadComponent: () =>
+      import('../device/notification-map/notification-map.page').then((m) => m.NotificationMapPage),
+  },
+  {
+    path: 'reports-list',
+    loadComponent: () => import('../records/reports-list/reports-list.page').then((m) => m.ReportsListPage),
+  },
+  {
+    path: 'alert-list',
+    loadComponent: () => import('../records/alert-list/alert-list.page').then((m) => m.AlertListPage),
+  },
+  {
+    path: 'service-list',
+    loadComponent: () => import('../records/service-list/service-list.page').then((m) => m.ServiceListPage),
+  },
+  {
+    path: 'geofence-list',
+    loadComponent: () =>
+      import('../records/geofence-list/geofence-list.page').then((m) => m.GeofenceListPage),
+  },
+  // An address no route defines opens the first screen.
   { path: '**', redirectTo: 'login' },
 ];

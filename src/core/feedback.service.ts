@@ -1,30 +1,32 @@
 import { Injectable, inject } from '@angular/core';
 import { ToastController } from '@ionic/angular/toast-controller';
 
-/** Toasts (interim: the shell's service replaces it). */
+type ToastPosition = 'top' | 'middle' | 'bottom';
+
+/** Toasts of 3 s at the top, in the middle or at the bottom; texts arrive translated. */
 @Injectable({ providedIn: 'root' })
 export class FeedbackService {
   private readonly toasts = inject(ToastController);
 
-  private async show(
-    message: string,
-    color: string,
-    position: 'top' | 'middle' | 'bottom',
-    cssClass: string,
-  ) {
-    const toast = await this.toasts.create({ message, color, position, duration: 3000, cssClass });
-    await toast.present();
-  }
-
-  presentToast(message: string, color = 'dark') {
+  presentToast(message: string, color?: string): Promise<void> {
     return this.show(message, color, 'top', 'toast-info');
   }
 
-  presentToastCenter(message: string, color = 'dark') {
+  presentToastCenter(message: string, color?: string): Promise<void> {
     return this.show(message, color, 'middle', 'toast-dark');
   }
 
-  presentToastBottom(message: string, color = 'dark') {
+  presentToastBottom(message: string, color?: string): Promise<void> {
     return this.show(message, color, 'bottom', 'toast-dark');
+  }
+
+  private async show(
+    message: string,
+    color: string | undefined,
+    position: ToastPosition,
+    cssClass: string,
+  ): Promise<void> {
+    const toast = await this.toasts.create({ message, color, position, cssClass, duration: 3000 });
+    await toast.present();
   }
 }

@@ -1,51 +1,63 @@
 import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import dayjs from 'dayjs/esm';
-import duration from 'dayjs/esm/plugin/duration';
+import { APP_CONFIG } from './app-config';
+import { NativeFacilities } from './native-facilities';
+import { COMPASS_POINTS, agoParts, compassIndex } from './time-text';
 
-dayjs.extend(duration);
-
-const ARROWS = ['↑ ', '↗ ', '→ ', '↘ ', '↓ ', '↙ ', '← ', '↖ '];
-const LETTERS = ['N', 'NE', 'E', 'SE', 'S', 'SO', 'O', 'NO'];
-
-/** Time-ago text, date and time texts and compass course (interim: the shell's service replaces it). */
+/** Time-ago texts, dates, compass arrows and the status-bar style. */
 @Injectable({ providedIn: 'root' })
 export class UtilsService {
   private readonly translate = inject(TranslateService);
+  private readonly facilities = inject(NativeFacilities);
+  private readonly color = inject(APP_CONFIG).color;
 
   private t(key: string): string {
     return this.translate.instant(key) as string;
   }
 
-  formatAgo(unixSeconds: number): string {
-    const d = dayjs.duration(Date.now() - unixSeconds * 1000);
-    const months = d.months();
-    const days = d.days();
-    const hours = d.hours();
-    const minutes = d.minutes();
-    if (months <= 0 && days <= 0 && hours <= 0 && minutes <= 0) return this.t('aMoment');
+  /** The time since `unixSeconds`, as "Hace 2 día(s), 3 hora(s), " and the like. */
+  formatAgo(unixSeconds: number, now: number = Date.now()): string {
+    const p = agoParts(now / 1000 - Number(unixSeconds));
+    const units = [
+      [p.years, 'years', ', '],
+      [p.months, 'months', ', '],
+      [p.days, 'days', ', '],
+      [p.hours, 'hours', ', '],
+      [p.minutes, 'minutes', '.'],
+    ] as const;
+    // Less than a minute ago, or a device clock ahead of the phone's.
+    if (units.every(([n]) => n === 0)) return this.t('aMoment');
     let text = this.t('Ago') + ' ';
-    if (months > 0) text += `${months} ${this.t('months')}, `;
-    if (days > 0) text += `${days} ${this.t('days')}, `;
-    if (hours > 0) text += `${hours} ${this.t('hours')}, `;
-    if (minutes > 0) text += `${minutes} ${this.t('minutes')}.`;
+    for (const [n, key, tail] of units) if (n > 0) text += n + ' ' + this.t(key) + tail;
     return text;
   }
 
+  /** Local date as "DD-MM-YYYY". */
   getDate(unixSeconds: number): string {
-    return dayjs.unix(unixSeconds).format('DD-MM-YYYY');
+    return dayjs.unix(Number(unixSeconds)).format('DD-MM-YYYY');
   }
 
+  /** Local time as "HH:mm:ss". */
   getTime(unixSeconds: number): string {
-    return dayjs.unix(unixSeconds).format('HH:mm:ss');
+    return dayjs.unix(Number(unixSeconds)).format('HH:mm:ss');
   }
 
+  /** The course as an arrow and a compass letter; empty when the course is not a number. */
   course(degrees: number): string {
-    const i = ((Math.floor(Number(degrees) / 45 + 0.5) % 8) + 8) % 8 || 0;
-    return ARROWS[i] + this.t(LETTERS[i]);
+    const i = compassIndex(Number(degrees));
+    if (i === null) return '';
+    const [arrow, key] = COMPASS_POINTS[i];
+    return arrow + this.t(key);
   }
 
-  removeStyleBar(): void {
-    // Phone only; nothing in the browser build.
+  /** On a phone: the status bar above the page, in the app's colour with light text. */
+  setStyleBar(): Promise<void> {
+    return this.facilities.statusBar(false, this.color).catch(() => undefined);
+  }
+
+  /** On a phone: the status bar over the page. */
+  removeStyleBar(): Promise<void> {
+    return this.facilities.statusBar(true).catch(() => undefined);
   }
 }

@@ -1,0 +1,246 @@
+/**
+ * Writes the app's generated assets: the notification sounds (tones
+ * synthesised here, encoded as MP3 by the `lame` command), the language flags
+ * (drawn here, encoded as WebP by `cwebp`) and the app logo. Run once with
+ * `npx tsx scripts/make-assets.ts` after `apt-get install lame webp`; the
+ * results are committed, so builds never need these tools.
+ */
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { deflateSync } from 'node:zlib';
+import { soundFileNames } from '../src/core/notification-channels';
+
+const ROOT = join(import.meta.dirname, '..', 'src', 'assets');
+const RATE = 22050;
+
+// ---------- sounds ----------
+
+interface Note {
+  freq: number;
+  /** End frequency for a sweep; the same as `freq` for a plain tone. */
+  to?: number;
+  ms: number;
+  gapMs?: number;
+}
+
+function render(notes: Note[]): Int16Array {
+  const chunks: number[] = [];
+  for (const n of notes) {
+    const len = Math.round((RATE * n.ms) / 1000);
+    let phase = 0;
+    for (let i = 0; i < len; i++) {
+      const f = n.freq + ((n.to ?? n.freq) - n.freq) * (i / len);
+      phase += (2 * Math.PI * f) / RATE;
+      // Short attack and release so that no note clicks.
+      const edge = Math.min(1, i / (RATE * 0.008), (len - i) / (RATE * 0.03));
+      const tone = Math.sin(phase) + 0.25 * Math.sin(2 * phase);
+      chunks.push(0.55 * edge * tone);
+    }
+    for (let i = 0; i < Math.round((RATE * (n.gapMs ?? 60)) / 1000); i++) chunks.push(0);
+  }
+  return Int16Array.from(chunks, (v) => Math.round(Math.max(-1, Math.min(1, v)) * 32767));
+}
+
+function wav(samples: Int16Array): Buffer {
+  const data = Buffer.from(samples.buffer);
+  const head = Buffer.alloc(44);
+  head.write('RIFF', 0);
+  head.writeUInt32LE(36 + data.length, 4);
+  head.write('WAVEfmt ', 8);
+  head.writeUInt32LE(16, 16);
+  head.writeUInt16LE(1, 20);
+  head.writeUInt16LE(1, 22);
+  head.writeUInt32LE(RATE, 24);
+  head.writeUInt32LE(RATE * 2, 28);
+  head.writeUInt16LE(2, 32);
+  head.writeUInt16LE(16, 34);
+  head.write('data', 36);
+  head.writeUInt32LE(data.length, 40);
+  return Buffer.concat([head, data]);
+}
+
+const SCALE = [523.25, 587.33, 659.25, 783.99, 880, 1046.5, 1174.66, 1318.51];
+
+function hash(text: string): number {
+  let h = 2166136261;
+  for (const c of text) h = Math.imul(h ^ c.charCodeAt(0), 16777619) >>> 0;
+  return h;
+}
+
+/** A short motif of its own for each event sound; the few with a meaning get a fitting one. */
+function motif(name: string): Note[] {
+  const dot = (f: number): Note => ({ freq: f, ms: 110, gapMs: 70 });
+  const dash = (f: number): Note => ({ freq: f, ms: 330, gapMs: 70 });
+  switch (name) {
+    case 'beep':
+      return [{ freq: 880, ms: 220 }];
+    case 'sos':
+      return [dot(988), dot(988), dot(988), dash(988), dash(988), dash(988), dot(988), dot(988), dot(988)];
+    case 'sossound':
+      return [
+        { freq: 700, to: 1400, ms: 450, gapMs: 0 },
+        { freq: 1400, to: 700, ms: 450, gapMs: 0 },
+        { freq: 700, to: 1400, ms: 450, gapMs: 0 },
+        { freq: 1400, to: 700, ms: 450 },
+      ];
+    case 'vencimiento':
+    case 'vencimientosound':
+      return [
+        { freq: 659.25, ms: 260 },
+        { freq: 523.25, ms: 420 },
+      ];
+    case 'vencimientofinal':
+    case 'vencimientofinalsound':
+      return [
+        { freq: 783.99, ms: 220 },
+        { freq: 659.25, ms: 220 },
+        { freq: 523.25, ms: 520 },
+      ];
+    default: {
+      const h = hash(name);
+      const count = 2 + (h % 3);
+      return Array.from({ length: count }, (_, i) => ({
+        freq: SCALE[(h >>> (3 * i + 2)) % SCALE.length],
+        ms: 140 + ((h >>> (i + 11)) % 3) * 60,
+      }));
+    }
+  }
+}
+
+function makeSounds(): void {
+  const dir = join(ROOT, 'sounds');
+  mkdirSync(dir, { recursive: true });
+  const work = mkdtempSync(join(tmpdir(), 'sounds-'));
+  try {
+    for (const file of soundFileNames()) {
+      const name = file.replace(/\.mp3$/, '');
+      const source = join(work, name + '.wav');
+      writeFileSync(source, wav(render(motif(name))));
+      execFileSync('lame', ['--quiet', '-m', 'm', '-b', '48', source, join(dir, file)]);
+    }
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+// ---------- pictures ----------
+
+type Rgba = [number, number, number, number];
+type Painter = (x: number, y: number) => Rgba;
+
+/** Draws a picture by sampling `paint` 4×4 times per pixel. */
+function raster(width: number, height: number, paint: Painter): Buffer {
+  const rows = Buffer.alloc((width * 4 + 1) * height);
+  for (let y = 0; y < height; y++) {
+    rows[y * (width * 4 + 1)] = 0;
+    for (let x = 0; x < width; x++) {
+      const sum = [0, 0, 0, 0];
+      for (let sy = 0; sy < 4; sy++)
+        for (let sx = 0; sx < 4; sx++) {
+          const c = paint((x + (sx + 0.5) / 4) / width, (y + (sy + 0.5) / 4) / height);
+          for (let k = 0; k < 4; k++) sum[k] += c[k];
+        }
+      const o = y * (width * 4 + 1) + 1 + x * 4;
+      for (let k = 0; k < 4; k++) rows[o + k] = Math.round(sum[k] / 16);
+    }
+  }
+  return png(width, height, rows);
+}
+
+function crc32(buf: Buffer): number {
+  let c = ~0;
+  for (const b of buf) {
+    c ^= b;
+    for (let k = 0; k < 8; k++) c = c & 1 ? (c >>> 1) ^ 0xedb88320 : c >>> 1;
+  }
+  return ~c >>> 0;
+}
+
+function chunk(type: string, data: Buffer): Buffer {
+  const len = Buffer.alloc(4);
+  len.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([len, body, crc]);
+}
+
+function png(width: number, height: number, rows: Buffer): Buffer {
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(width, 0);
+  ihdr.writeUInt32BE(height, 4);
+  ihdr[8] = 8;
+  ihdr[9] = 6;
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', deflateSync(rows, { level: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+const RED: Rgba = [198, 11, 30, 255];
+const YELLOW: Rgba = [255, 196, 0, 255];
+const WHITE: Rgba = [255, 255, 255, 255];
+const NAVY: Rgba = [1, 33, 105, 255];
+const UK_RED: Rgba = [200, 16, 46, 255];
+const CLEAR: Rgba = [0, 0, 0, 0];
+
+const spain: Painter = (_x, y) => (y < 0.25 || y >= 0.75 ? RED : YELLOW);
+
+/** The Union flag, on a 2:1 field scaled into the picture. */
+const union: Painter = (x, y) => {
+  const u = x * 60;
+  const v = y * 30;
+  const dx = Math.abs(u - 30);
+  const dy = Math.abs(v - 15);
+  if (dx < 3 || dy < 3) return UK_RED;
+  if (dx < 5 || dy < 5) return WHITE;
+  // Distance from each diagonal, in field units.
+  const d1 = Math.abs(v - u / 2) / 1.118;
+  const d2 = Math.abs(v - (30 - u / 2)) / 1.118;
+  const upperLeft = u < 30 === v < 15;
+  const redSide = upperLeft ? (u < 30 ? v < u / 2 : v > u / 2) : u < 30 ? v > 30 - u / 2 : v < 30 - u / 2;
+  const d = Math.min(d1, d2);
+  if (d < 3) return redSide && d < 2 ? UK_RED : WHITE;
+  return NAVY;
+};
+
+/** A location pin in a blue disc. */
+const logo: Painter = (x, y) => {
+  const cx = x - 0.5;
+  const cy = y - 0.5;
+  if (cx * cx + cy * cy > 0.25) return CLEAR;
+  const px = x - 0.5;
+  const py = y - 0.42;
+  const head = px * px + py * py < 0.2 * 0.2;
+  const tail = y >= 0.42 && y < 0.8 && Math.abs(px) < 0.2 * (1 - (y - 0.42) / 0.38);
+  if (head || tail) return px * px + py * py < 0.085 * 0.085 ? [56, 128, 255, 255] : WHITE;
+  return [56, 128, 255, 255];
+};
+
+function makePictures(): void {
+  const flags = join(ROOT, 'flags');
+  const img = join(ROOT, 'img');
+  mkdirSync(flags, { recursive: true });
+  mkdirSync(img, { recursive: true });
+  const work = mkdtempSync(join(tmpdir(), 'flags-'));
+  try {
+    for (const [code, paint] of [
+      ['es', spain],
+      ['en', union],
+    ] as const) {
+      const source = join(work, code + '.png');
+      writeFileSync(source, raster(60, 40, paint));
+      execFileSync('cwebp', ['-quiet', '-lossless', source, '-o', join(flags, code + '.webp')]);
+    }
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
+  writeFileSync(join(img, 'logo.png'), raster(256, 256, logo));
+}
+
+makeSounds();
+makePictures();

@@ -1,0 +1,240 @@
+import { altitudeAt, distanceM, edgeLength, neighbours } from './city';
+import { displayTime, durationText, isoLocal, round } from './format';
+import type { Device, User } from './model';
+import { currentCourse, currentPosition, drive, targetSpeed, type Vehicle } from './motion';
+import { Rng, mixSeed } from './prng';
+import { displayFormat, userOffset } from './records';
+import type { World } from './world';
+
+const DAY = 86_400_000;
+/** The fleet's days are Bogotá days. */
+const LOCAL = -300;
+
+interface Fix {
+  ms: number;
+  lat: number;
+  lng: number;
+  speed: number;
+  course: number;
+}
+
+interface Leg {
+  kind: 'drive' | 'stop';
+  startMs: number;
+  endMs: number;
+  fixes: Fix[];
+}
+
+/** One day of the vehicle's life, from midnight to midnight: parked, then a few trips. */
+function dayLegs(w: World, dev: Device, dayStartMs: number): Leg[] {
+  const dayIndex = Math.floor(dayStartMs / DAY);
+  const rng = new Rng(mixSeed(w.seed, dev.id, dayIndex));
+  const home = dev.home;
+  const v: Vehicle = { from: home, to: rng.pick(neighbours(home)), pos: 0, corners: [], rng, kind: dev.kind };
+  v.pos = rng.float(0, edgeLength(v.from, v.to) * 0.8);
+  const legs: Leg[] = [];
+  const stopFix = (ms: number): Fix => {
+    const [lat, lng] = currentPosition(v);
+    return { ms, lat, lng, speed: 0, course: currentCourse(v) };
+  };
+  let t = dayStartMs + (6 * 60 + rng.int(0, 90)) * 60_000;
+  legs.push({ kind: 'stop', startMs: dayStartMs, endMs: t, fixes: [stopFix(dayStartMs)] });
+  const trips = dev.kind === 'moto' ? rng.int(4, 8) : rng.int(2, 5);
+  const lastStart = dayStartMs + 20 * 3600_000;
+  for (let trip = 0; trip < trips && t < lastStart; trip++) {
+    const end = t + rng.int(10, 45) * 60_000;
+    const fixes: Fix[] = [];
+    let speed = rng.float(8, 15);
+    let now = t;
+    fixes.push({ ...stopFix(now), speed: Math.round(speed), course: currentCourse(v) });
+    while (now < end) {
+      const dt = rng.int(10, 20) * 1000;
+      const target = targetSpeed(v) * (rng.chance(0.08) ? 1.25 : 1);
+      const next = Math.max(5, Math.min(88, speed * 0.5 + target * 0.5 + rng.float(-4, 4)));
+      drive(v, (((speed + next) / 2) * (dt / 1000)) / 3.6);
+      speed = next;
+      now += dt;
+      for (const [lat, lng] of v.corners) {
+        fixes.push({ ms: now - 1000, lat, lng, speed: Math.round(speed), course: currentCourse(v) });
+      }
+      v.corners = [];
+      const [lat, lng] = currentPosition(v);
+      fixes.push({ ms: now, lat, lng, speed: Math.round(speed), course: currentCourse(v) });
+    }
+    legs.push({ kind: 'drive', startMs: t, endMs: now, fixes });
+    const stopEnd = Math.min(dayStartMs + DAY - 1000, now + rng.int(15, 120) * 60_000);
+    legs.push({ kind: 'stop', startMs: now, endMs: stopEnd, fixes: [stopFix(now)] });
+    t = stopEnd;
+  }
+  const last = legs[legs.length - 1];
+  if (last.endMs < dayStartMs + DAY - 1000) last.endMs = dayStartMs + DAY - 1000;
+  return legs;
+}
+
+export function historyImages(origin: string): { id: number; value: string }[] {
+  return ['drive', 'park', 'route_start', 'route_end', 'event'].map((name, i) => ({
+    id: i + 1,
+    value: `${origin}/images/history/${name}.png`,
+  }));
+}
+
+/** The device's history between two instants, in segments, as the server reports it. */
+export function buildHistory(
+  w: World,
+  dev: Device,
+  user: User,
+  fromMs: number,
+  toMs: number,
+  nowMs: number,
+  origin: string,
+): Record<string, unknown> {
+  const fmt = displayFormat(user);
+  const offset = userOffset(user);
+  const mi = user.setup.unit_of_distance === 'mi';
+  const k = mi ? 0.621371 : 1;
+  const unit = mi ? 'mi' : 'km';
+  const speedUnit = mi ? 'mph' : 'kph';
+  const reportedUntil = dev.phase === 'offline' || dev.phase === 'never' ? dev.timestampMs : nowMs;
+  const limit = Math.min(toMs, nowMs, reportedUntil);
+
+  const legs: Leg[] = [];
+  if (dev.timestampMs > 0 && limit > fromMs) {
+    const firstDay = Math.floor((fromMs + LOCAL * 60000) / DAY) * DAY - LOCAL * 60000;
+    for (let day = firstDay; day < limit; day += DAY) {
+      if (day + DAY <= dev.createdMs) continue;
+      for (const leg of dayLegs(w, dev, day)) {
+        const start = Math.max(leg.startMs, fromMs);
+        const end = Math.min(leg.endMs, limit);
+        if (end < start) continue;
+        const fixes =
+          leg.kind === 'drive'
+            ? leg.fixes.filter((f) => f.ms >= start && f.ms <= end)
+            : [{ ...leg.fixes[0], ms: start }];
+        if (fixes.length === 0) continue;
+        legs.push({ kind: leg.kind, startMs: start, endMs: end, fixes });
+      }
+    }
+  }
+
+  let positionId = 0;
+  const position = (f: Fix, km: number) => ({
+    id: Math.floor(f.ms / 1000) * 10 + (positionId++ % 10),
+    device_id: dev.id,
+    item_id: `i${Math.floor(f.ms / 1000)}`,
+    time: displayTime(f.ms, fmt),
+    raw_time: isoLocal(f.ms, offset),
+    show: displayTime(f.ms, fmt),
+    lat: round(f.lat, 7),
+    lng: round(f.lng, 7),
+    latitude: round(f.lat, 7),
+    longitude: round(f.lng, 7),
+    altitude: altitudeAt(f.lat, f.lng),
+    course: f.course,
+    speed: Math.round(f.speed * k),
+    distance: round(km * k, 3),
+    valid: 1,
+    other: '',
+  });
+
+  const items: Record<string, unknown>[] = [];
+  let totalKm = 0;
+  let top = 0;
+  let moveMs = 0;
+  let stopMs = 0;
+  if (legs.length) {
+    const first = legs[0].fixes[0];
+    items.push({
+      status: 3,
+      time: '',
+      show: displayTime(first.ms, fmt),
+      left: '',
+      distance: 0,
+      items: [position(first, 0)],
+    });
+    for (const leg of legs) {
+      const show = displayTime(leg.startMs, fmt);
+      const left = displayTime(leg.endMs, fmt);
+      const time = durationText((leg.endMs - leg.startMs) / 1000);
+      if (leg.kind === 'stop') {
+        stopMs += leg.endMs - leg.startMs;
+        items.push({ status: 2, time, show, left, distance: 0, items: [position(leg.fixes[0], 0)] });
+        continue;
+      }
+      moveMs += leg.endMs - leg.startMs;
+      let km = 0;
+      let legTop = leg.fixes[0];
+      const positions = leg.fixes.map((f, i) => {
+        const prev = leg.fixes[i - 1];
+        const step = prev ? distanceM(prev.lat, prev.lng, f.lat, f.lng) / 1000 : 0;
+        km += step;
+        if (f.speed > legTop.speed) legTop = f;
+        return position(f, step);
+      });
+      totalKm += km;
+      top = Math.max(top, legTop.speed);
+      const average = leg.endMs > leg.startMs ? km / ((leg.endMs - leg.startMs) / 3600_000) : 0;
+      items.push({
+        status: 1,
+        time,
+        show,
+        left,
+        distance: round(km * k, 2),
+        top_speed: Math.round(legTop.speed * k),
+        average_speed: Math.round(average * k),
+        fuel_consumption: `${(km * dev.fuelPerKm).toFixed(2)} L`,
+        items: positions,
+      });
+      if (legTop.speed > 70) {
+        items.push({
+          status: 5,
+          time: '',
+          show: displayTime(legTop.ms, fmt),
+          left: '',
+          distance: 0,
+          message: `Exceso de velocidad (${Math.round(legTop.speed * k)} ${speedUnit})`,
+          items: [position(legTop, 0)],
+        });
+      }
+    }
+    const lastLeg = legs[legs.length - 1];
+    const last = { ...lastLeg.fixes[lastLeg.fixes.length - 1], ms: lastLeg.endMs };
+    items.push({
+      status: 4,
+      time: '',
+      show: displayTime(last.ms, fmt),
+      left: '',
+      distance: 0,
+      items: [position(last, 0)],
+    });
+  }
+
+  return {
+    status: 1,
+    items,
+    distance_sum: `${round(totalKm * k, 2)} ${unit}`,
+    top_speed: `${Math.round(top * k)} ${speedUnit}`,
+    move_duration: durationText(moveMs / 1000),
+    stop_duration: durationText(stopMs / 1000),
+    fuel_consumption: `${(totalKm * dev.fuelPerKm).toFixed(2)} L`,
+    device: {
+      id: dev.id,
+      name: dev.name,
+      imei: dev.imei,
+      plate_number: dev.plate,
+      icon_type: dev.iconType,
+      icon: { id: dev.icon.id, path: dev.icon.path, width: dev.icon.width, height: dev.icon.height },
+      distance_unit_hour: speedUnit,
+      unit_of_distance: unit,
+    },
+    images: historyImages(origin),
+    sensors: [
+      { id: 'speed', name: 'Velocidad', sufix: speedUnit },
+      { id: 'altitude', name: 'Altitud', sufix: user.setup.unit_of_altitude === 'ft' ? 'ft' : 'mt' },
+      { id: `sensor_${dev.id * 10 + 6}`, name: 'Odómetro', sufix: unit },
+    ],
+    item_class: ['drive', 'park', 'route_start', 'route_end', 'event'].map((value, i) => ({
+      id: i + 1,
+      value,
+    })),
+  };
+}

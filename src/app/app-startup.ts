@@ -1,0 +1,118 @@
+import { Injectable, Injector, inject } from '@angular/core';
+import { Platform } from '@ionic/angular/platform';
+import { TranslateService } from '@ngx-translate/core';
+import { APP_CONFIG } from '../core/app-config';
+import { AppEvents } from '../core/app-events';
+import { AppUpdateService, isNewerVersion } from '../core/app-update.service';
+import { DeviceStore } from '../core/device-store';
+import { ModeService } from '../core/mode.service';
+import { NativeFacilities } from '../core/native-facilities';
+import { NotificationService } from '../core/notification.service';
+import { ensureLanguage } from '../core/language';
+import { PrefKey } from '../core/preference-keys';
+import { PreferencesService } from '../core/preferences.service';
+import { UtilsService } from '../core/utils.service';
+import { BackButtonRule } from './back-button';
+
+export const SPLASH_MS = 2000;
+export const UPDATE_CHECK_MS = 7000;
+export const RESET_TOKEN_MS = 700;
+export const RESET_RELOAD_MS = 800;
+/** "Remember later" silences the update prompt for 3 days. */
+const REMEMBER_LATER_S = 259200;
+
+/** The app root's work: start-up, back button, theme, network, update check and the reset after sign-out. */
+@Injectable({ providedIn: 'root' })
+export class AppStartup {
+  private readonly config = inject(APP_CONFIG);
+  private readonly events = inject(AppEvents);
+  private readonly facilities = inject(NativeFacilities);
+  private readonly utils = inject(UtilsService);
+  private readonly mode = inject(ModeService);
+  private readonly notifications = inject(NotificationService);
+  private readonly appUpdate = inject(AppUpdateService);
+  private readonly prefs = inject(PreferencesService);
+  private readonly store = inject(DeviceStore);
+  private readonly translate = inject(TranslateService);
+  private readonly injector = inject(Injector);
+  private readonly platform = inject(Platform);
+  private readonly backButton = inject(BackButtonRule);
+
+  /** Splash, status bar, keep-awake and the stored language. */
+  initialize(): void {
+    setTimeout(() => void this.facilities.hideSplash().catch(() => undefined), SPLASH_MS);
+    void this.utils.setStyleBar();
+    void this.facilities.keepAwake().catch(() => undefined);
+    const language = ensureLanguage(this.config.languageDefault);
+    this.translate.use(language);
+  }
+
+  installBackButton(): void {
+    this.platform.backButton.subscribeWithPriority(9999, () => void this.backButton.handle());
+  }
+
+  /** Theme, network status, the sign-out reset and the store-update check. */
+  onViewStart(): void {
+    if (this.config.themeEnable) {
+      this.mode
+        .checkMode()
+        .then(() => this.mode.applyMode())
+        .catch((e: unknown) => console.log('Theme mode', e));
+    } else {
+      this.mode.dark.set(false);
+    }
+    this.facilities.onNetworkChange((status) => this.events.emit('statusNetwork', status));
+    this.facilities
+      .networkStatus()
+      .then((status) => this.events.emit('statusNetwork', status))
+      .catch(() => undefined);
+    this.events.on('clearData').subscribe(() => this.reset());
+    setTimeout(() => void this.storeUpdateCheck(), UPDATE_CHECK_MS);
+  }
+
+  /** After a sign-out: no device list, a new push token, then a reload. */
+  private reset(): void {
+    this.store.devices = [];
+    setTimeout(() => {
+      void this.notifications.resetNotifications().catch(() => undefined);
+      setTimeout(() => this.facilities.reload(), RESET_RELOAD_MS);
+    }, RESET_TOKEN_MS);
+  }
+
+  async storeUpdateCheck(): Promise<void> {
+    if (!this.facilities.native) return;
+    let installed: string;
+    let offered: string;
+    try {
+      installed = await this.appUpdate.getCurrentAppVersion();
+      offered = await this.appUpdate.getAvailableAppVersion();
+    } catch {
+      return;
+    }
+    const later = await this.prefs.getPreference<number>(PrefKey.rememberLaterUpdate).catch(() => null);
+    if (typeof later === 'number' && Date.now() / 1000 - later < REMEMBER_LATER_S) return;
+    if (isNewerVersion(offered, installed)) await this.updatePrompt();
+  }
+
+  private async updatePrompt(): Promise<void> {
+    const t = (key: string) => this.translate.instant(key) as string;
+    // Loaded here: the prompt is rare, and the dialog component is large.
+    const { AlertController } = await import('@ionic/angular/alert-controller');
+    const alert = await this.injector.get(AlertController).create({
+      header: '🚨 ' + t('Update Available') + ' 🚨',
+      subHeader: t('You have a previous version of the application, what do you want to do?'),
+      backdropDismiss: false,
+      buttons: [
+        { text: t('Update'), handler: () => void this.appUpdate.openAppStore().catch(() => undefined) },
+        {
+          text: t('Remember later'),
+          handler: () =>
+            void this.prefs
+              .setPreference(PrefKey.rememberLaterUpdate, Date.now() / 1000)
+              .catch(() => undefined),
+        },
+      ],
+    });
+    await alert.present();
+  }
+}

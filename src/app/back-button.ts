@@ -1,0 +1,70 @@
+import { Injectable, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { DOCUMENT } from '@angular/common';
+import { NavController } from '@ionic/angular/nav-controller';
+import { APP_CONFIG } from '../core/app-config';
+import { FeedbackService } from '../core/feedback.service';
+import { NativeFacilities } from '../core/native-facilities';
+
+/** Addresses where the back button leaves the app on a second press. */
+const EXIT_PATHS = ['/login', '/home/map', '/disconnect'];
+
+/** Overlay kinds in the order the back button closes them. */
+const OVERLAY_TAGS = ['ion-action-sheet', 'ion-popover', 'ion-modal', 'ion-loading', 'ion-alert'];
+
+interface OverlayElement extends HTMLElement {
+  dismiss(): Promise<boolean>;
+}
+
+/**
+ * The hardware back button, for every screen: it closes the top overlay
+ * (action sheet, popover, modal, loading, alert, in this order), else leaves
+ * the app on a second press within 3 s on the exit addresses, else steps back.
+ */
+@Injectable({ providedIn: 'root' })
+export class BackButtonRule {
+  private readonly router = inject(Router);
+  private readonly nav = inject(NavController);
+  private readonly feedback = inject(FeedbackService);
+  private readonly facilities = inject(NativeFacilities);
+  private readonly appName = inject(APP_CONFIG).name;
+  private readonly document = inject(DOCUMENT);
+
+  lastTimeBackPress = 0;
+  readonly timePeriodToExit = 3000;
+
+  /**
+   * The overlay to close: the last shown one of the first kind that has one.
+   * Found in the page rather than through the overlay controllers, which would
+   * put every overlay component into the first download.
+   */
+  private topOverlay(): OverlayElement | null {
+    for (const tag of OVERLAY_TAGS) {
+      const shown = Array.from(this.document.querySelectorAll<OverlayElement>(tag)).filter(
+        (o) => !o.classList.contains('overlay-hidden') && typeof o.dismiss === 'function',
+      );
+      if (shown.length > 0) return shown[shown.length - 1];
+    }
+    return null;
+  }
+
+  async handle(): Promise<void> {
+    const top = this.topOverlay();
+    if (top) {
+      await top.dismiss();
+      return;
+    }
+    const path = this.router.url.split(/[?#]/)[0];
+    if (EXIT_PATHS.includes(path)) {
+      const now = Date.now();
+      if (now - this.lastTimeBackPress < this.timePeriodToExit) {
+        this.facilities.exitApp();
+        return;
+      }
+      this.lastTimeBackPress = now;
+      await this.feedback.presentToastBottom('Presione de nuevo atrás para salir de ' + this.appName, 'dark');
+      return;
+    }
+    this.nav.back();
+  }
+}

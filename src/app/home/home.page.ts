@@ -1,0 +1,119 @@
+import { NgTemplateOutlet } from '@angular/common';
+import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Router } from '@angular/router';
+import { NavController } from '@ionic/angular';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonTabBar } from '@ionic/angular/ion-tab-bar';
+import { IonTabButton } from '@ionic/angular/ion-tab-button';
+import { IonTabs } from '@ionic/angular/ion-tabs';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { carOutline, map, mapOutline, notificationsOutline, settingsOutline } from 'ionicons/icons';
+import { APP_CONFIG } from '../../core/app-config';
+import { AppEvents } from '../../core/app-events';
+import { UtilsService } from '../../core/utils.service';
+
+interface ShellTab {
+  tab: string;
+  glyph: string;
+  /** Layout 4's glyph, where it differs. */
+  glyph4?: string;
+  image: string;
+  label: string;
+  menu: string;
+  /** Layout 3's icon; none for the about tab, which shows the logo. */
+  icon?: string;
+}
+
+/** The tabs shell: the main screens under one of five tab-bar layouts. */
+@Component({
+  selector: 'app-home',
+  imports: [NgTemplateOutlet, IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel, IonBadge, TranslatePipe],
+  templateUrl: './home.page.html',
+  styleUrl: './home.page.scss',
+})
+export class HomePage implements OnInit {
+  private readonly events = inject(AppEvents);
+  private readonly nav = inject(NavController);
+  private readonly router = inject(Router);
+  private readonly utils = inject(UtilsService);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly config = inject(APP_CONFIG);
+
+  readonly tabsType = this.config.tabsType;
+  readonly iconNew = this.config.iconNew;
+  readonly animated = this.config.animated;
+  readonly showTitleMenu = this.config.showTitleMenu;
+  readonly headerMap = this.config.headerMap;
+  readonly drawn = [1, 2, 3, 4, 5].includes(this.tabsType);
+
+  /** The tabs beside the map, left to right; layouts 1 and 5 put the map button between the two pairs. */
+  readonly tabs: readonly ShellTab[] = [
+    {
+      tab: 'devices',
+      glyph: 'fa fa-car',
+      image: 'car.svg',
+      label: 'Vehículos',
+      menu: 'Menu2',
+      icon: 'car-outline',
+    },
+    {
+      tab: 'events',
+      glyph: 'fa fa-bullhorn',
+      image: 'notification.svg',
+      label: 'Eventos',
+      menu: 'Menu3',
+      icon: 'notifications-outline',
+    },
+    {
+      tab: 'settings',
+      glyph: 'fa-solid fa-sliders',
+      image: 'settings.svg',
+      label: 'Config.',
+      menu: 'Menu4',
+      icon: 'settings-outline',
+    },
+    {
+      tab: 'about',
+      glyph: 'fa-solid fa-circle-info',
+      glyph4: 'fa-solid fa-user',
+      image: 'info.svg',
+      label: 'Ayuda',
+      menu: 'Menu5',
+    },
+  ];
+  readonly leftTabs = this.tabs.slice(0, 2);
+  readonly rightTabs = this.tabs.slice(2);
+
+  readonly activeMap = signal<string | null>('active');
+  readonly route = signal('');
+  readonly new_message = signal('');
+  readonly new_activities = signal('');
+
+  constructor() {
+    addIcons({ map, mapOutline, carOutline, notificationsOutline, settingsOutline });
+  }
+
+  ngOnInit(): void {
+    this.events
+      .on('activeMap')
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((value) => this.activeMap.set(value));
+  }
+
+  async goToMap(): Promise<void> {
+    await this.nav.navigateRoot('home/map', { animated: true });
+    this.events.emit('activeMap', 'active');
+  }
+
+  checkPage(_event?: unknown): void {
+    const url = this.router.url;
+    this.route.set(url);
+    if (this.headerMap) return;
+    if (url === '/home/map') void this.utils.removeStyleBar();
+    else void this.utils.setStyleBar();
+  }
+}

@@ -1,0 +1,13 @@
+import { HttpClient } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
+
+/** A file fetched as bytes through the web view's HTTP client. */
+@Injectable({ providedIn: 'root' })
+export class DownloadService {
+  private readonly http = inject(HttpClient);
+
+  download(address: string): Promise<Blob> {
+    return firstValueFrom(this.http.get(address, { responseType: 'blob' }));
+  }
+}

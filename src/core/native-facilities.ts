@@ -1,0 +1,68 @@
+import { Injectable, inject } from '@angular/core';
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import { Network } from '@capacitor/network';
+import { SplashScreen } from '@capacitor/splash-screen';
+import { StatusBar, Style } from '@capacitor/status-bar';
+import { Toast } from '@capacitor/toast';
+import { KeepAwake } from '@capacitor-community/keep-awake';
+import type { NetworkStatus } from './app-events';
+import { IS_NATIVE } from './platform';
+
+/**
+ * The phone's own facilities the shell uses (splash screen, status bar,
+ * keep-awake, network status, leaving the app, native toast). In the browser
+ * build the phone-only ones do nothing, so that no plugin reports "not
+ * implemented on web".
+ */
+@Injectable({ providedIn: 'root' })
+export class NativeFacilities {
+  readonly native = inject(IS_NATIVE);
+
+  /** "android", "ios" or "web". */
+  platform(): string {
+    return Capacitor.getPlatform();
+  }
+
+  async hideSplash(): Promise<void> {
+    if (this.native) await SplashScreen.hide();
+  }
+
+  async keepAwake(): Promise<void> {
+    if (this.native) await KeepAwake.keepAwake();
+  }
+
+  /** The status bar above the page, in `color` with light text; or over the page. */
+  async statusBar(overPage: boolean, color?: string): Promise<void> {
+    if (!this.native) return;
+    await StatusBar.setOverlaysWebView({ overlay: overPage });
+    if (overPage) return;
+    if (color && this.platform() === 'android') await StatusBar.setBackgroundColor({ color });
+    await StatusBar.setStyle({ style: Style.Dark });
+  }
+
+  exitApp(): void {
+    if (this.native) void App.exitApp();
+  }
+
+  /** A long native toast in the middle of the screen. */
+  async centreToast(text: string): Promise<void> {
+    if (this.native) await Toast.show({ text, duration: 'long', position: 'center' });
+  }
+
+  async networkStatus(): Promise<NetworkStatus> {
+    const s = await Network.getStatus();
+    return { connected: s.connected, connectionType: s.connectionType };
+  }
+
+  onNetworkChange(listener: (status: NetworkStatus) => void): void {
+    void Network.addListener('networkStatusChange', (s) =>
+      listener({ connected: s.connected, connectionType: s.connectionType }),
+    );
+  }
+
+  /** Reloads the whole app: every screen, service and timer starts afresh. */
+  reload(): void {
+    window.location.reload();
+  }
+}

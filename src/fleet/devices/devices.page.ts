@@ -1,0 +1,25 @@
+import { Component, inject } from '@angular/core';
+import type { ViewWillEnter } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { AppEvents } from '../../core/app-events';
+
+@Component({
+  selector: 'app-devices',
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  template: `
+    <ion-header>
+      <ion-toolbar><ion-title>Devices</ion-title></ion-toolbar>
+    </ion-header>
+    <ion-content />
+  `,
+})
+export class DevicesPage implements ViewWillEnter {
+  private readonly events = inject(AppEvents);
+
+  ionViewWillEnter(): void {
+    this.events.emit('activeMap', null);
+  }
+}
