@@ -1,5 +1,6 @@
 import type { Page, Response } from '@playwright/test';
 import { consoleErrors, expect, signedIn, test } from './support/fixtures';
+import { tabButton } from './support/shell';
 
 interface Item {
   id: number;
@@ -49,18 +50,39 @@ async function shownCounts(page: Page) {
   return out;
 }
 
-/** A parked device put apart from the rest, so that after the fit it stands alone. */
-async function isolate(
+/**
+ * Puts one device apart from the rest before the map opens, parked, so that
+ * the first fit shows it as a marker of its own. Gives it as the server has it.
+ */
+async function isolated(
+  page: Page,
   sim: { device(id: number, patch: Record<string, unknown>): Promise<unknown> },
-  items: Item[],
   pick: (d: Item) => boolean,
-) {
+): Promise<Item> {
+  const hash = await signedIn(page);
+  const res = await page.request.post('/api/get_devices', { data: { user_api_hash: hash, lang: 'es' } });
+  const items = ((await res.json()) as { items: Item[] }[]).flatMap((g) => g.items);
   const reported = items.filter((d) => d.timestamp && d.device_data?.active === 1);
   const target = reported.find(pick)!;
   const lat = Math.max(...reported.map((d) => d.lat)) + 0.3;
   const lng = reported.reduce((s, d) => s + d.lng, 0) / reported.length;
   await sim.device(target.id, { online: 'ack', lat, lng, address: '-' });
-  return { ...target, lat, lng };
+  const list = page.waitForResponse(isList);
+  await page.goto('/home/map');
+  const fresh = ((await (await list).json()) as { items: Item[] }[]).flatMap((g) => g.items);
+  return fresh.find((d) => d.id === target.id)!;
+}
+
+/** The records the app holds, as its list load and poll replies bring them. */
+function trackRecords(page: Page): Map<number, Item> {
+  const held = new Map<number, Item>();
+  page.on('response', async (r) => {
+    if (!(isList(r) || isLatest(r)) || !r.ok()) return;
+    const body = (await r.json()) as { items: Item[] } | { items: Item[] }[];
+    const items = Array.isArray(body) ? body.flatMap((g) => g.items) : body.items;
+    for (const d of items) if (d.timestamp) held.set(d.id, d);
+  });
+  return held;
 }
 
 function markerOf(page: Page, id: number) {
@@ -96,21 +118,8 @@ test.describe('live map', () => {
   });
 
   test('a moved device glides to its new place and the counters follow each step', async ({ page, sim }) => {
-    await signedIn(page);
-    const first = page.waitForResponse(isList);
-    const held = new Map<number, Item>();
-    page.on('response', async (r) => {
-      if (!isLatest(r) || !r.ok()) return;
-      const reply = (await r.json()) as { items: Item[] };
-      for (const d of reply.items) if (d.timestamp) held.set(d.id, d);
-    });
-    await page.goto('/home/map');
-    const items = (await (await first).json()) as { items: Item[] }[];
-    for (const d of items.flatMap((g) => g.items)) if (d.timestamp) held.set(d.id, d);
-
-    const all = items.flatMap((g) => g.items);
-    const target = await isolate(sim, all, (d) => d.online === 'ack' || d.online === 'offline');
-    await page.waitForResponse(isLatest);
+    const held = trackRecords(page);
+    const target = await isolated(page, sim, (d) => d.online === 'ack' || d.online === 'offline');
     await expect(markerOf(page, target.id)).toBeVisible();
     await markerOf(page, target.id).locator('img').click({ force: true });
     await expect(page.getByTestId('device-sheet')).toBeVisible();
@@ -140,12 +149,12 @@ test.describe('live map', () => {
       await openMap(page);
       await page.waitForResponse(isLatest);
       await page.waitForResponse(isLatest);
-      await page.locator('ion-tab-button[tab="devices"]').click();
+      await tabButton(page, 'devices').click();
       await page.waitForTimeout(1500);
       const hidden = (await sim.requests('get_devices_latest')).length;
       await page.waitForTimeout(3500);
       expect((await sim.requests('get_devices_latest')).length).toBe(hidden);
-      await page.locator('ion-tab-button[tab="map"]').click();
+      await page.getByTestId('centre-map').click();
       await expect
         .poll(async () => (await sim.requests('get_devices_latest')).length, { timeout: 10_000 })
         .toBeGreaterThan(hidden + 1);
@@ -155,25 +164,26 @@ test.describe('live map', () => {
       page,
       sim,
     }) => {
+      const held = trackRecords(page);
       const items = await openMap(page);
       await page.waitForResponse(isLatest);
-      const target = items.find((d) => d.timestamp && d.device_data?.active === 1)!;
+      const target = items.find((d) => d.timestamp && d.device_data?.active === 1 && d.online !== 'offline')!;
+      const before = (await sim.requests('get_devices_latest')).length;
       await sim.fail({ endpoint: 'get_devices_latest', count: 3, status: 500 });
       await sim.device(target.id, { online: 'offline' });
-      await expect
-        .poll(async () => (await sim.requests('get_devices_latest')).length, { timeout: 10_000 })
-        .toBeGreaterThan(4);
-      const recovered = await page.waitForResponse(async (r) => {
+      await page.waitForResponse(async (r) => {
         if (!isLatest(r) || !r.ok()) return false;
         const reply = (await r.json()) as { items: Item[] };
         return reply.items.some((d) => d.id === target.id && d.online === 'offline');
       });
-      const sent = recovered.request().postDataJSON() as { time: number };
       const reqs = await sim.requests('get_devices_latest');
-      const times = reqs.map((r) => (r.json as { time: number }).time);
-      // After failures the request reaches further back than the usual two periods.
-      expect(Math.min(...times.slice(-3))).toBeLessThanOrEqual(sent.time);
-      await expect(page.getByTestId('btn-refresh')).toBeVisible();
+      const time = (i: number) => (reqs[i].json as { time: number }).time;
+      expect(reqs.length).toBeGreaterThanOrEqual(before + 4);
+      // The first answered request after the failures reaches back to the last good one
+      // (one period before it was sent), not just two periods before now.
+      expect(time(before + 3)).toBeLessThanOrEqual(time(before - 1) + 2);
+      expect(time(before + 3)).toBeLessThan(Math.floor(reqs[before + 3].time / 1000) - 2);
+      await expect.poll(() => shownCounts(page)).toEqual(expectedCounts(held));
     });
   });
 
@@ -183,23 +193,20 @@ test.describe('live map', () => {
       dialogs.push(d.message());
       void d.dismiss();
     });
-    const items = await openMap(page);
-    const named = items.find((d) => d.name.includes('<img'))!;
-    expect(named).toBeTruthy();
-    const target = await isolate(sim, items, (d) => d.id === named.id);
-    await page.waitForResponse(isLatest);
+    const target = await isolated(page, sim, (d) => d.name.includes('<img'));
+    const name = target.device_data?.name ?? target.name;
+    expect(name).toContain('<img src=x onerror=alert(1)>');
     const marker = markerOf(page, target.id);
-    await expect(marker.locator('.name_device')).toHaveText(new RegExp('^' + escape(named.name) + ' - '));
+    await expect(marker.locator('.name_device')).toHaveText(new RegExp('^' + escape(name) + ' - '));
     await marker.locator('img').click({ force: true });
-    await expect(page.getByTestId('sheet-name')).toHaveText(named.name);
+    await expect(page.getByTestId('sheet-name')).toHaveText(name);
+    await expect(page.locator('ion-title:visible')).toBeVisible();
     expect(await page.locator('img[src="x"]').count()).toBe(0);
     expect(dialogs).toEqual([]);
   });
 
   test('opens the sheet on a marker tap with the looked-up address', async ({ page, sim }) => {
-    const items = await openMap(page);
-    const target = await isolate(sim, items, (d) => d.online === 'ack');
-    await page.waitForResponse(isLatest);
+    const target = await isolated(page, sim, (d) => d.online === 'ack');
     const lookup = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/api/geo_address'));
     await markerOf(page, target.id).locator('img').click({ force: true });
     const address = (await (await lookup).text()).trim();

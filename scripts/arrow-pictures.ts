@@ -1,7 +1,7 @@
 /**
  * Draws the arrow pictures of arrow-type devices (assets/img/arrow-<colour>.png):
  * a heading arrow pointing north, with a white edge, on a transparent ground.
- * Run with `npx tsx tools/arrow-pictures.ts`; the pictures are committed.
+ * Run with `npx tsx scripts/arrow-pictures.ts`; the pictures are committed.
  */
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
