@@ -238,7 +238,12 @@ export async function measureBare(browser: Browser, sim: Sim, steps: number, per
 }
 
 /** JS heap after `a` and after `b` poll steps, with a short refresh period to get there quickly. */
-export async function measureHeap(browser: Browser, sim: Sim, a: number, b: number): Promise<[number, number]> {
+export async function measureHeap(
+  browser: Browser,
+  sim: Sim,
+  a: number,
+  b: number,
+): Promise<[number, number]> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, baseURL: sim.url });
   await stubOutside(context, sim.url);
   await context.addInitScript(() => {

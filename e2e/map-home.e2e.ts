@@ -70,6 +70,8 @@ async function isolated(
   const list = page.waitForResponse(isList);
   await page.goto('/home/map');
   const fresh = ((await (await list).json()) as { items: Item[] }[]).flatMap((g) => g.items);
+  // The first load fits the map to the markers; taps wait until it has.
+  await expect(page.getByTestId('btn-fit')).toHaveClass(/active/);
   return fresh.find((d) => d.id === target.id)!;
 }
 

@@ -24,7 +24,7 @@ for (const layout of LAYOUTS) {
 
     test('draws its buttons and moves between the tabs', async ({ page, consoleLines }) => {
       await openShell(page);
-      await expect(shownTitle(page)).toHaveText('Map');
+      await expect(page.getByTestId('map')).toBeVisible();
       const drawn = await page
         .locator('ion-tab-bar ion-tab-button')
         .evaluateAll((b) => b.map((x) => x.getAttribute('tab')));
@@ -40,7 +40,7 @@ for (const layout of LAYOUTS) {
       const toMap = layout.centre ? page.getByTestId('centre-map') : tabButton(page, 'map');
       await toMap.click();
       await expect(page).toHaveURL(/\/home\/map$/);
-      await expect(shownTitle(page)).toHaveText('Map');
+      await expect(page.getByTestId('map')).toBeVisible();
       expect(consoleErrors(consoleLines)).toEqual([]);
     });
   });
