@@ -1,10 +1,13 @@
 /**
  * Time-ago texts for whole fleets. The text of a report time changes only when
- * its age crosses a whole minute, so texts are kept by age in minutes and a
- * record's text is renewed only when its age moved to another minute.
+ * its age crosses a whole minute, so texts are kept by age in minutes. Ages
+ * grow with the clock, so only the texts used in the last two minutes are
+ * kept: the cache never outgrows the fleet.
  */
 export class AgoText {
-  private byMinute = new Map<number, string>();
+  private current = new Map<number, string>();
+  private previous = new Map<number, string>();
+  private minuteOfClock = -1;
   /** Bumped when the cached texts are dropped (a language or dictionary change). */
   generation = 0;
 
@@ -18,19 +21,25 @@ export class AgoText {
   text(timestamp: number, nowMs: number): string {
     const m = AgoText.minutes(timestamp, nowMs);
     if (!Number.isFinite(m) || m < 0) return this.format(timestamp);
-    let t = this.byMinute.get(m);
+    const clockMinute = Math.floor(nowMs / 60_000);
+    if (clockMinute !== this.minuteOfClock) {
+      this.previous = clockMinute === this.minuteOfClock + 1 ? this.current : new Map();
+      this.current = new Map();
+      this.minuteOfClock = clockMinute;
+    }
+    let t = this.current.get(m) ?? this.previous.get(m);
     if (t === undefined) {
       // Half a minute into the minute, so the formatter's own clock reading
       // cannot round the age into the next minute.
       t = this.format(Math.floor(nowMs / 1000) - m * 60 - 30);
-      if (this.byMinute.size > 50_000) this.byMinute.clear();
-      this.byMinute.set(m, t);
     }
+    this.current.set(m, t);
     return t;
   }
 
   clear(): void {
-    this.byMinute.clear();
+    this.current = new Map();
+    this.previous = new Map();
     this.generation++;
   }
 }

@@ -2,7 +2,7 @@ import { AppConfig } from '../core/app-config';
 import type { DeviceGroup, DeviceItem, DevicesLatestReply } from '../core/records/fleet-records';
 import { AgoText } from './ago-text';
 import { countDevices } from './device-counts';
-import { FleetList } from './fleet-list';
+import { FleetList, groupsJson } from './fleet-list';
 import { fixVersion } from './server-version';
 
 const NOW = 1_700_000_000_000;
@@ -209,5 +209,12 @@ describe('AgoText', () => {
     ago.text(ts, NOW);
     expect(format).toHaveBeenCalledTimes(2);
     expect(format).toHaveBeenLastCalledWith(NOW / 1000 - 150);
+  });
+});
+
+describe('groupsJson', () => {
+  it('writes the same text as JSON.stringify of the whole list', async () => {
+    const groups = sample();
+    expect(await groupsJson(groups, 0)).toBe(JSON.stringify(groups));
   });
 });

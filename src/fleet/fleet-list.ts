@@ -30,6 +30,23 @@ function isRecord(v: unknown): v is Record<string, unknown> {
 }
 
 /**
+ * The JSON text of a group list, written a few groups per task: the text of a
+ * fleet of thousands would otherwise hold the page for a long moment.
+ */
+export async function groupsJson(groups: readonly DeviceGroup[], budgetMs = 12): Promise<string> {
+  const parts: string[] = [];
+  let t0 = performance.now();
+  for (const g of groups) {
+    parts.push(JSON.stringify(g));
+    if (performance.now() - t0 > budgetMs) {
+      await new Promise((r) => setTimeout(r, 0));
+      t0 = performance.now();
+    }
+  }
+  return '[' + parts.join(',') + ']';
+}
+
+/**
  * The fleet as last loaded and merged (`devicesElements`), with an index of
  * every device by id so that a merge of latest positions touches only the
  * changed devices. The group list is one object for the whole session: the

@@ -8,13 +8,22 @@ import { ARROW_NAMES } from './device-status';
 export function pictureUrl(base: string, path: unknown): string | null {
   if (typeof path !== 'string' || path === '') return null;
   const joined = base + '/' + path;
-  try {
-    const u = new URL(joined, 'http://relative.invalid/');
-    return u.protocol === 'http:' || u.protocol === 'https:' ? joined : null;
-  } catch {
-    return null;
+  // A fleet shares a handful of pictures: each address is checked once.
+  let ok = checked.get(joined);
+  if (ok === undefined) {
+    try {
+      const u = new URL(joined, 'http://relative.invalid/');
+      ok = u.protocol === 'http:' || u.protocol === 'https:';
+    } catch {
+      ok = false;
+    }
+    if (checked.size > 5000) checked.clear();
+    checked.set(joined, ok);
   }
+  return ok ? joined : null;
 }
+
+const checked = new Map<string, boolean>();
 
 /** The shipped arrow picture of a colour name; null for a name without a picture. */
 export function arrowPicture(colour: unknown): string | null {

@@ -62,7 +62,7 @@ import { AgoText } from '../ago-text';
 import { StatusCounter, type DeviceCounts } from '../device-counts';
 import { applyStatus, statusTextColor, type DeviceStatusKey } from '../device-status';
 import { DevicesLatestPoll } from '../devices-latest-poll';
-import { FleetList } from '../fleet-list';
+import { FleetList, groupsJson } from '../fleet-list';
 import { googleMapsSearchUrl, streetViewUrl } from '../google-maps-links';
 import {
   chooseLayer,
@@ -550,15 +550,18 @@ export class MapHomePage implements OnInit, AfterViewInit, ViewWillEnter, ViewWi
       this.retryList();
       return;
     }
-    this.addMultipleMarker(reported);
-    this.later(() => {
-      this.store.devices = this.fleet.groups;
-      void this.prefs.setPreference(PrefKey.allDevices, this.fleet.groups).catch(() => undefined);
-    }, 200);
+    // On the map before its markers come: the cluster group then takes them in one bulk pass.
     if (!this.firstLoadDone) {
       this.firstLoadDone = true;
       this.markers?.attach();
     }
+    this.addMultipleMarker(reported);
+    this.later(() => {
+      this.store.devices = this.fleet.groups;
+      void groupsJson(this.fleet.groups)
+        .then((text) => this.prefs.setText(PrefKey.allDevices, text))
+        .catch(() => undefined);
+    }, 200);
     if (reveal) {
       this.later(() => {
         this.showActions.set(true);

@@ -45,12 +45,13 @@ describe('DeviceMarkers', () => {
   it.each([
     [13, true],
     [14, false],
-  ])('at zoom %i an update moves the marker at once: %s', (zoom, atOnce) => {
+  ])('at zoom %i an update jumps without waiting for a slide: %s', (zoom, jumps) => {
     vi.useFakeTimers();
     const { map, markers } = setup(zoom);
     markers.apply([device(1)]);
     markers.apply([device(1, { lat: 4.01 })]);
-    expect(markers.markers.get(1)!.getLatLng().lat === 4.01).toBe(atOnce);
+    vi.advanceTimersByTime(1);
+    expect(markers.markers.get(1)!.getLatLng().lat === 4.01).toBe(jumps);
     vi.advanceTimersByTime(150);
     expect(markers.markers.get(1)!.getLatLng().lat).toBe(4.01);
     markers.destroy();

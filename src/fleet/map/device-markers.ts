@@ -152,7 +152,8 @@ export class DeviceMarkers {
   private queueMoves(moves: [L.Marker, L.LatLng][]): void {
     if (!moves.length) return;
     for (const [m, to] of moves) this.moves.set(m, to);
-    if (!this.pumpTimer) this.pump();
+    // In a task of its own: the reply's task has already parsed and merged.
+    if (!this.pumpTimer) this.pumpTimer = setTimeout(this.pump, 0);
   }
 
   /** Moves queued markers slice by slice, yielding to the page between tasks. */
