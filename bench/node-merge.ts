@@ -4,6 +4,8 @@
  * status counters. Each measured step sees the clock 5 s later, as a poll does.
  */
 import { performance } from 'node:perf_hooks';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import dayjs from 'dayjs/esm';
 import duration from 'dayjs/esm/plugin/duration';
 import { AppConfig } from '../src/core/app-config';
@@ -14,6 +16,10 @@ import { FleetList } from '../src/fleet/fleet-list';
 import { latestReplyText, makeFleet } from './fleet-fixture';
 
 dayjs.extend(duration);
+
+// A collection before each timed part, so that one part's garbage is not swept in the other's time.
+setFlagsFromString('--expose-gc');
+const gc = runInNewContext('gc') as () => void;
 
 /** A time-ago text built the way the app builds it (date library duration, four parts). */
 function formatAgo(ts: number): string {
@@ -39,7 +45,7 @@ export interface MergeResult {
   ratio: number;
 }
 
-export function measureMerge(n: number, groups: number, changed: number, runs = 25): MergeResult {
+export function measureMerge(n: number, groups: number, changed: number, runs = 40): MergeResult {
   let clock = Date.now();
   const nowS = Math.floor(clock / 1000);
   const fleet = makeFleet(n, groups, nowS);
@@ -55,8 +61,11 @@ export function measureMerge(n: number, groups: number, changed: number, runs = 
   const parse: number[] = [];
   const step: number[] = [];
   for (let i = 0; i < texts.length; i++) {
+    gc();
     const t0 = performance.now();
     const reply = JSON.parse(texts[i]) as DevicesLatestReply;
+    const parsed = performance.now() - t0;
+    gc();
     const t1 = performance.now();
     clock += 5000;
     const merged = list.merge(reply);
@@ -65,7 +74,7 @@ export function measureMerge(n: number, groups: number, changed: number, runs = 
     void counter.counts;
     const t2 = performance.now();
     if (i >= 3) {
-      parse.push(t1 - t0);
+      parse.push(parsed);
       step.push(t2 - t1);
     }
   }

@@ -27,12 +27,11 @@ export class AgoText {
       this.current = new Map();
       this.minuteOfClock = clockMinute;
     }
-    let t = this.current.get(m) ?? this.previous.get(m);
-    if (t === undefined) {
-      // Half a minute into the minute, so the formatter's own clock reading
-      // cannot round the age into the next minute.
-      t = this.format(Math.floor(nowMs / 1000) - m * 60 - 30);
-    }
+    let t = this.current.get(m);
+    if (t !== undefined) return t;
+    // Half a minute into the minute, so the formatter's own clock reading
+    // cannot round the age into the next minute.
+    t = this.previous.get(m) ?? this.format(Math.floor(nowMs / 1000) - m * 60 - 30);
     this.current.set(m, t);
     return t;
   }

@@ -81,7 +81,7 @@ function fallbackOf(previous: unknown): unknown {
  */
 export function lazyList<T>(value: unknown, previous: unknown): T[] {
   if (Array.isArray(value)) return value as T[];
-  if (value === null || value === undefined || value === '') return [];
+  if (value === null || value === undefined || value === '' || value === '[]') return [];
   const t: Target = [];
   t[TEXT] = value;
   t[FALLBACK] = fallbackOf(previous);

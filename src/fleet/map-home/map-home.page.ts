@@ -53,6 +53,7 @@ import { APP_CONFIG } from '../../core/app-config';
 import { AppEvents } from '../../core/app-events';
 import { DeviceStore } from '../../core/device-store';
 import { FeedbackService } from '../../core/feedback.service';
+import { NotificationService } from '../../core/notification.service';
 import { IS_NATIVE } from '../../core/platform';
 import { LANGUAGE_KEY, PrefKey } from '../../core/preference-keys';
 import { PreferencesService } from '../../core/preferences.service';
@@ -122,6 +123,7 @@ export class MapHomePage implements OnInit, AfterViewInit, ViewWillEnter, ViewWi
   private readonly sheets = inject(ActionSheetController);
   private readonly loadingCtrl = inject(LoadingController);
   private readonly native = inject(IS_NATIVE);
+  private readonly notifications = inject(NotificationService);
   readonly config = inject(APP_CONFIG);
 
   private readonly mapEl = viewChild.required<ElementRef<HTMLElement>>('mapDevices');
@@ -278,7 +280,7 @@ export class MapHomePage implements OnInit, AfterViewInit, ViewWillEnter, ViewWi
     void this.editSetupData();
     this.statusApp();
     if (this.native) void this.runNotificationsBadge();
-    if (!this.headerMap) this.utils.removeStyleBar();
+    if (!this.headerMap) void this.utils.removeStyleBar();
     this.subs.add(this.translate.onLangChange.subscribe(() => this.ago.clear()));
     this.subs.add(this.translate.onTranslationChange.subscribe(() => this.ago.clear()));
   }
@@ -292,6 +294,7 @@ export class MapHomePage implements OnInit, AfterViewInit, ViewWillEnter, ViewWi
   }
 
   async ngOnInit(): Promise<void> {
+    this.notifications.openNotificationPush.set(false);
     this.subs.add(this.events.on('markerGroup').subscribe(() => void this.refresh()));
     this.subs.add(this.events.on('followDevice').subscribe((id) => this.onFollowDevice(id)));
     this.connectionType = (await this.pref<string>(PrefKey.connectionType)) ?? 'api';
@@ -445,6 +448,7 @@ export class MapHomePage implements OnInit, AfterViewInit, ViewWillEnter, ViewWi
 
   private async runNotificationsBadge(): Promise<void> {
     try {
+      await this.notifications.startNotifications();
       const { Badge } = await import('@capawesome/capacitor-badge');
       if (!(await Badge.isSupported()).isSupported) return;
       await Badge.requestPermissions();
