@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Browser } from '@capacitor/browser';
 import { APP_CONFIG } from './app-config';
+import { IS_NATIVE } from './platform';
 
 /**
  * Links that leave the app: handed to the phone's own browser (or the app
@@ -9,10 +10,12 @@ import { APP_CONFIG } from './app-config';
 @Injectable({ providedIn: 'root' })
 export class OutsideLinks {
   private readonly config = inject(APP_CONFIG);
+  // The phone's web view hands "_system" windows to the system; a browser opens a tab per link.
+  private readonly target = inject(IS_NATIVE) ? '_system' : '_blank';
 
   /** Opens a link outside the app. */
   openOutside(url: string | null | undefined): void {
-    if (url) window.open(url, '_system');
+    if (url) window.open(url, this.target);
   }
 
   /** Opens a page in the in-app browser. */

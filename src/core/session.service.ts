@@ -113,9 +113,9 @@ export class SessionService {
       this.events.emit('loginData', true);
       view.closeOverlay();
     }, RESUME_EVENT_MS);
+    // The loading state ends once the page has gone, so the form never flashes up on the way out.
     setTimeout(() => {
-      void this.nav.navigateRoot('home/map', { replaceUrl: true });
-      view.endLoading();
+      void this.nav.navigateRoot('home/map', { replaceUrl: true }).finally(() => view.endLoading());
     }, RESUME_OPEN_MS);
     return true;
   }

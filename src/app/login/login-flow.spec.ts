@@ -271,6 +271,8 @@ describe('LoginFlow', () => {
       let release = () => undefined as void;
       w.hold = new Promise<void>((r) => (release = r));
       const pending = flow.login('ana@x.co', 'pw 1', true);
+      // A second tap (or Enter) while the first is under way sends nothing.
+      void flow.login('ana@x.co', 'pw 1', true);
       await vi.advanceTimersByTimeAsync(0);
       expect([flow.loading(), flow.enviando()]).toEqual([true, true]);
       expect(pref('usersList')).toBeNull();
@@ -341,7 +343,7 @@ describe('LoginFlow', () => {
       expect(log).toEqual(['toast danger ' + text]);
       expect(w.sent).toEqual([]);
       expect(pref('serverUrl')).toBeNull();
-      expect(flow.loading()).toBe(false);
+      expect([flow.loading(), flow.enviando()]).toEqual([false, false]);
     });
 
     it('remember me off forgets the remembered sign-in before the request, whatever its outcome', async () => {

@@ -216,16 +216,18 @@ export class LoginFlow {
 
   /** The form sign-in. */
   async login(username: string, password: string, remember = false, demo = false): Promise<void> {
+    // Set before the first wait, so that a second tap or Enter cannot start a second request.
     if (this.enviando()) return;
+    this.enviando.set(true);
     this.biometricEnable.set(false);
     await this.prefs.setPreference(PrefKey.biometricEnable, false).catch(() => undefined);
     if (!(await this.checkServer())) {
       this.loading.set(false);
+      this.enviando.set(false);
       return;
     }
     if (!remember) await this.forgetRemembered(true);
     this.loading.set(true);
-    this.enviando.set(true);
     let reply: LoginReply;
     try {
       reply = await this.api.login(username, password, remember);
@@ -261,8 +263,7 @@ export class LoginFlow {
       this.closeOverlay();
     }, SIGN_IN_EVENT_MS);
     setTimeout(() => {
-      void this.nav.navigateRoot('home/map', { replaceUrl: true });
-      this.loading.set(false);
+      void this.nav.navigateRoot('home/map', { replaceUrl: true }).finally(() => this.loading.set(false));
     }, SIGN_IN_OPEN_MS);
   }
 

@@ -16,6 +16,7 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import {
   close,
@@ -33,14 +34,16 @@ import {
 } from 'ionicons/icons';
 import { APP_CONFIG } from '../../core/app-config';
 import { ModeService } from '../../core/mode.service';
-import { SharedModule } from '../shared.module';
+import { TraductionComponent } from '../traduction/traduction.component';
 import { LoginFlow } from './login-flow';
 
 /** The first screen, and the one every sign-out leads to. */
 @Component({
   selector: 'app-login',
+  // No forms module: the fields live in signals, and its directives would land in the first bundle.
   imports: [
-    SharedModule,
+    TranslatePipe,
+    TraductionComponent,
     IonContent,
     IonItem,
     IonInput,
@@ -93,7 +96,8 @@ export class LoginPage implements ViewWillEnter {
     void this.flow.enter();
   }
 
-  protected signIn(): void {
+  protected signIn(event?: Event): void {
+    event?.preventDefault();
     void this.flow.login(this.flow.usernameValue(), this.flow.passwordValue(), this.flow.remember());
   }
 }
