@@ -133,6 +133,22 @@ test('remember me with saved accounts: the account is offered, and asks for its 
   secrets.push((await storedHash(page)) as string);
 });
 
+test('deleting the last saved account closes the sheet and hides its button', async ({
+  page,
+  sim,
+  secrets,
+}) => {
+  await page.goto('/login');
+  secrets.push(await formSignIn(page, SECOND.email, SECOND.password));
+  await sessionEnds(page, sim);
+  await page.getByTestId('saved-accounts').click();
+  await expect(page.getByTestId('saved-account')).toHaveCount(1);
+  await page.getByTestId('delete-account').click();
+  await expect(page.getByTestId('accounts-sheet')).toHaveCount(0);
+  await expect(page.getByTestId('saved-accounts')).toHaveCount(0);
+  expect(await pref(page, 'usersList')).toEqual([]);
+});
+
 test.describe('two servers', () => {
   const ORENDO = 'https://orendo.example';
   test.use({
@@ -203,22 +219,6 @@ test.describe('two servers', () => {
     ]);
     expect(await pref(page, 'serverUrl')).toBe(ORENDO);
     secrets.push((await storedHash(page)) as string);
-  });
-
-  test('deleting the last saved account closes the sheet and hides its button', async ({
-    page,
-    sim,
-    secrets,
-  }) => {
-    await page.goto('/login');
-    secrets.push(await formSignIn(page, SECOND.email, SECOND.password));
-    await sessionEnds(page, sim);
-    await page.getByTestId('saved-accounts').click();
-    await expect(page.getByTestId('saved-account')).toHaveCount(1);
-    await page.getByTestId('delete-account').click();
-    await expect(page.getByTestId('accounts-sheet')).toHaveCount(0);
-    await expect(page.getByTestId('saved-accounts')).toHaveCount(0);
-    expect(await pref(page, 'usersList')).toEqual([]);
   });
 });
 

@@ -448,6 +448,17 @@ describe('LoginFlow', () => {
       expect(w.sent).toEqual([]);
     });
 
+    it('never reloads twice: an account whose server this run still does not take gets the form', async () => {
+      setPref('pendingAccount', 'luis@x.co');
+      const { flow, facilities, log } = start(w);
+      await flow.enter();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(facilities.reload).not.toHaveBeenCalled();
+      expect(w.sent).toEqual([]);
+      expect(flow.usernameValue()).toBe('luis@x.co');
+      expect(log).toEqual(['toast dark t:Enter your password']);
+    });
+
     it('deleting removes the entry and its password, and the last one closes the sheet', async () => {
       const { flow } = start(w);
       await flow.enter();

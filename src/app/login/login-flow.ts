@@ -106,6 +106,7 @@ export class LoginFlow {
   async enter(): Promise<void> {
     this.openNotificationPush.set(this.notifications.openNotificationPush());
     this.remember.set(true);
+    this.readonly.set(true);
     this.loadingBiometric = null;
     const [remember, list] = await Promise.all([
       this.read<boolean>(PrefKey.remember),
@@ -315,16 +316,22 @@ export class LoginFlow {
    * server: when that is not the server of this run, the account's server
    * becomes the choice and the sign-in continues after the reload.
    */
-  async loginUser(account: SavedAccount): Promise<void> {
+  async loginUser(account: SavedAccount, afterReload = false): Promise<void> {
     this.isUserOpen.set(false);
     const inUse = await this.api.serverInUse;
     if (account.server !== inUse) {
-      if (!this.config.server) {
+      // One reload at most: a server this run still cannot take gets the form instead of another reload.
+      if (!this.config.server || afterReload) {
         this.fillForAccount(account.username);
         return;
       }
-      await this.prefs.setPreference(PrefKey.serverUrl, account.server);
-      await this.prefs.setPreference(PrefKey.pendingAccount, account.username);
+      try {
+        await this.prefs.setPreference(PrefKey.serverUrl, account.server);
+        await this.prefs.setPreference(PrefKey.pendingAccount, account.username);
+      } catch {
+        this.fillForAccount(account.username);
+        return;
+      }
       this.facilities.reload();
       return;
     }
@@ -344,7 +351,7 @@ export class LoginFlow {
       await this.getUserData();
       return;
     }
-    await this.loginUser(account);
+    await this.loginUser(account, true);
   }
 
   /** No password to send (none kept, or a server this build cannot reach): the user types it. */
