@@ -146,17 +146,18 @@ function ownRecord<T extends { userId: number }>(
   return rec;
 }
 
-/** Ids of this account's devices in a list; others make the field invalid. */
+/** Ids of this account's devices in a list; another account's id is not found. */
 function ownDeviceIds(ctx: ApiContext, v: Validator, field: string, list: unknown[] | undefined): number[] {
   if (!list) return [];
   const ids: number[] = [];
   for (const item of list) {
     if (item === null || (typeof item === 'string' && item.trim() === '')) continue;
     const id = asId(item);
-    if (id === null || !ctx.w.ownDevice(ctx.user.id, id)) {
-      v.fail(field, 'exists');
+    if (id === null) {
+      v.fail(field, 'integer');
       return [];
     }
+    if (!ctx.w.ownDevice(ctx.user.id, id)) throw notFound(ctx.lang, 'device');
     if (!ids.includes(id)) ids.push(id);
   }
   return ids;
@@ -644,11 +645,12 @@ const addAlert: Endpoint = {
       const list = v.array('geofences', { required: true, min: 1 }) ?? [];
       for (const item of list) {
         const id = asId(item);
-        const g = id === null ? undefined : w.geofences.get(id);
-        if (!g || g.userId !== user.id) {
-          v.fail('geofences', 'exists');
+        if (id === null) {
+          v.fail('geofences', 'integer');
           break;
         }
+        const g = w.geofences.get(id);
+        if (!g || g.userId !== user.id) throw notFound(lang);
         if (!geofences.includes(g.id)) geofences.push(g.id);
       }
     } else if (input['geofences'] !== undefined) {
