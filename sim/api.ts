@@ -37,6 +37,13 @@ import { SERVER_VERSION, type World } from './world';
 
 const DAY = 86_400_000;
 
+/** What a handler gets of a request without a session. */
+export interface PublicContext {
+  w: World;
+  input: Record<string, unknown>;
+  lang: Lang;
+}
+
 export interface ApiContext {
   w: World;
   user: User;
@@ -51,15 +58,19 @@ export interface ApiContext {
 export type ApiReply =
   { status?: number; json: unknown } | { status?: number; raw: Buffer } | { status?: number; text: string };
 
-export interface Endpoint {
+interface EndpointRoute {
   name: string;
   method: 'GET' | 'POST' | 'DELETE';
   /** How the request carries its fields: a JSON body, the query, or a form body with the hash in the query. */
   encoding: 'json' | 'query' | 'form';
   /** `sharing/{id}`: the path ends with an id. */
   withArg?: boolean;
-  handle(ctx: ApiContext): ApiReply;
 }
+
+/** An endpoint: its route and its handler, which gets the session's user unless the endpoint is public. */
+export type Endpoint =
+  | (EndpointRoute & { public?: false; handle(ctx: ApiContext): ApiReply })
+  | (EndpointRoute & { public: true; handle(ctx: PublicContext): ApiReply });
 
 export const ALERT_TYPES = [
   'overspeed',
@@ -184,7 +195,16 @@ const login: Endpoint = {
   name: 'login',
   method: 'POST',
   encoding: 'json',
-  handle: () => ({ json: null }),
+  public: true,
+  handle: ({ w, input, lang }) => {
+    const v = new Validator(input, lang);
+    v.string('email', { required: true, max: 255 });
+    v.string('password', { required: true });
+    v.check();
+    const hash = w.login(input['email'], input['password']);
+    if (!hash) return { json: { status: 0, message: msg('badLogin', lang) } };
+    return { json: { status: 1, user_api_hash: hash } };
+  },
 };
 
 const getUserData: Endpoint = {
@@ -1058,14 +1078,3 @@ export const ENDPOINTS: Endpoint[] = [
   storeSharing,
   editDevice,
 ];
-
-/** Signs in: the one endpoint without a session. */
-export function loginReply(w: World, input: Record<string, unknown>, lang: Lang): ApiReply {
-  const v = new Validator(input, lang);
-  v.string('email', { required: true, max: 255 });
-  v.string('password', { required: true });
-  v.check();
-  const hash = w.login(input['email'], input['password']);
-  if (!hash) return { json: { status: 0, message: msg('badLogin', lang) } };
-  return { json: { status: 1, user_api_hash: hash } };
-}
