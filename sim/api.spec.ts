@@ -870,6 +870,37 @@ describe('records that follow the world', () => {
     assert.ok(drove, 'the vehicle drives again within the hour after the resume');
   });
 
+  it('raises the events of an alert: a vehicle leaving its quick geofence gives an exit, not an entry first', async () => {
+    const dev = sim.state.userDevices(DEMO_USER_ID).find((d) => d.online === 'online' && d.id !== 101)!;
+    const center = { lat: dev.lat, lng: dev.lng };
+    const geofence = await client.post('add_geofence', {
+      name: 'Rápida',
+      polygon_color: '#3880ff',
+      type: 'circle',
+      center,
+      radius: 50,
+    });
+    const geofenceId = at(geofence.json, 'item.id');
+    await client.post('add_alert', {
+      name: 'Alerta Rápida',
+      type: 'geofence_inout',
+      devices: [dev.id],
+      geofences: [geofenceId],
+      notifications: notify,
+    });
+    const exits = async () =>
+      (at((await client.query('GET', 'get_events')).json, 'items.data') as Record<string, unknown>[]).filter(
+        (e) => e['device_id'] === dev.id && e['detail'] === 'Rápida',
+      );
+    for (let s = 0; s < 120 && (await exits()).length === 0; s++) step(sim, 5);
+    const exit = (await exits()).at(-1)!;
+    assert.deepEqual(
+      [exit['type'], exit['title'], exit['device_name']],
+      ['zone_out', 'Alerta Rápida', dev.name],
+    );
+    assert.ok(Math.abs((exit['latitude'] as number) - center.lat) < 0.01);
+  });
+
   it('answers a period of history in segments of each kind, along the streets, inside the period', async () => {
     const r = await history(client, 101, '2025-03-03 06:00:00', '2025-03-03 18:00:00');
     const segments = at(r.json, 'items') as { status: number; items: Record<string, number | string>[] }[];

@@ -660,7 +660,7 @@ const addAlert: Endpoint = {
     const name = v.string('name', { required: true, max: 255 });
     const type = v.oneOf('type', ALERT_TYPES, { required: true });
     const devices = ownDeviceIds(ctx, v, 'devices', v.array('devices', { required: true, min: 1 }));
-    let geofences: number[] = [];
+    const geofences: number[] = [];
     if (type?.startsWith('geofence_')) {
       const list = v.array('geofences', { required: true, min: 1 }) ?? [];
       for (const item of list) {
@@ -673,8 +673,6 @@ const addAlert: Endpoint = {
         if (!g || g.userId !== user.id) throw notFound(lang);
         if (!geofences.includes(g.id)) geofences.push(g.id);
       }
-    } else if (input['geofences'] !== undefined) {
-      geofences = [];
     }
     const overspeed = type === 'overspeed' ? v.number('overspeed', { min: 1, max: 300 }) : undefined;
     const notifications = input['notifications'];

@@ -383,7 +383,7 @@ function makeDevice(w: World, s: DeviceSeed, startMs: number): Device {
     moveInterval: large ? rng.int(20, 60) : rng.int(4, 8),
     idleInterval: large ? rng.int(60, 120) : rng.int(20, 40),
     parkInterval: large ? rng.int(600, 1800) : rng.int(60, 240),
-    inside: new Set(),
+    zones: new Map(),
     lastOverspeedMs: 0,
     stopEventSent: false,
     idleEventSent: false,
