@@ -1,5 +1,5 @@
 import { consoleErrors, expect, test } from './support/fixtures';
-import { openShell, shownTitle, tabButton } from './support/shell';
+import { expectTitle, openShell, tabButton } from './support/shell';
 import { soundFileNames } from '../src/core/notification-channels';
 
 const SCREENS: [tab: string, title: string][] = [
@@ -24,7 +24,7 @@ for (const layout of LAYOUTS) {
 
     test('draws its buttons and moves between the tabs', async ({ page, consoleLines }) => {
       await openShell(page);
-      await expect(shownTitle(page)).toHaveText('Map');
+      await expectTitle(page, 'Map');
       const drawn = await page
         .locator('ion-tab-bar ion-tab-button')
         .evaluateAll((b) => b.map((x) => x.getAttribute('tab')));
@@ -33,14 +33,14 @@ for (const layout of LAYOUTS) {
       for (const [tab, title] of SCREENS) {
         await tabButton(page, tab).click();
         await expect(page).toHaveURL(new RegExp(`/home/${tab}$`));
-        await expect(shownTitle(page)).toHaveText(title);
+        await expectTitle(page, title);
         await expect(tabButton(page, tab)).toHaveClass(/tab-selected/);
       }
 
       const toMap = layout.centre ? page.getByTestId('centre-map') : tabButton(page, 'map');
       await toMap.click();
       await expect(page).toHaveURL(/\/home\/map$/);
-      await expect(shownTitle(page)).toHaveText('Map');
+      await expectTitle(page, 'Map');
       expect(consoleErrors(consoleLines)).toEqual([]);
     });
   });
