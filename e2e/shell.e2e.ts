@@ -1,12 +1,12 @@
 import { consoleErrors, expect, test } from './support/fixtures';
-import { openShell, shownTitle, tabButton } from './support/shell';
+import { expectTitle, openShell, tabButton } from './support/shell';
 import { soundFileNames } from '../src/core/notification-channels';
 
 const SCREENS: [tab: string, title: string][] = [
   ['devices', 'Devices'],
   ['events', 'Events'],
   ['settings', 'Settings'],
-  ['about', 'About'],
+  ['about', 'Vantrel - 1.0.0'],
 ];
 
 // Layouts 1, 3 and 5 reach the map through a centre button; 2 and 4 through a map tab.
@@ -33,7 +33,7 @@ for (const layout of LAYOUTS) {
       for (const [tab, title] of SCREENS) {
         await tabButton(page, tab).click();
         await expect(page).toHaveURL(new RegExp(`/home/${tab}$`));
-        await expect(shownTitle(page)).toHaveText(title);
+        await expectTitle(page, title);
         await expect(tabButton(page, tab)).toHaveClass(/tab-selected/);
       }
 
@@ -102,7 +102,7 @@ test('the shell without a child opens the map, an unknown address the login page
 
 test('choosing English reloads the app in English and later requests carry it', async ({ page, sim }) => {
   await page.goto('/login');
-  await expect(page.getByTestId('login-title')).toHaveText('Ingresar');
+  await expect(page.getByTestId('sign-in')).toHaveText('Ingresar');
   await expect(page.getByTestId('language-code')).toHaveText('ES');
   await expect(page.locator('app-traduction img')).toHaveAttribute('src', 'assets/flags/es.webp');
   await expect.poll(async () => (await sim.requests('get_user_data')).length).toBe(1);
@@ -113,7 +113,7 @@ test('choosing English reloads the app in English and later requests carry it', 
   await page.getByRole('radio', { name: 'English' }).click();
   await reloaded;
 
-  await expect(page.getByTestId('login-title')).toHaveText('Sign In');
+  await expect(page.getByTestId('sign-in')).toHaveText('Sign In');
   await expect(page.getByTestId('language-code')).toHaveText('EN');
   await expect(page.locator('app-traduction img')).toHaveAttribute('src', 'assets/flags/en.webp');
   expect(await page.evaluate(() => localStorage.getItem('languageApp'))).toBe('en');

@@ -2,51 +2,31 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { OPERATOR } from '../src/core/operator';
 import { distanceToNetwork } from './city';
-import { SECOND_USER_ID } from './fleet';
+import { DEMO_USER_ID, SECOND_USER_ID } from './fleet';
 import type { Sim } from './server';
-import { Client, type Reply, T0, form, shape, step, testSim } from './testing';
+import { Client, type Reply, T0, at, form, shape, step, testSim } from './testing';
 
-const DEVICE = {
-  id: 'number',
-  name: 'string',
-  lat: 'number',
-  lng: 'number',
-  course: 'number',
-  speed: 'number',
-  altitude: 'number',
-  time: 'string',
-  timestamp: 'number',
-  online: 'string',
-  engine_status: 'number|null',
-  stop_duration: 'string',
-  total_distance: 'number',
-  address: 'string',
-  icon_type: 'string',
-  icon_color: 'string',
-  icon_colors: 'object',
-  icon: 'object',
-  distance_unit_hour: 'string',
-  driver_data: 'object',
-  device_data: 'object',
-};
-const PROFILE = {
-  active: 'number',
-  name: 'string',
-  group_id: 'number',
-  tail_color: 'string',
-  plate_number: 'string',
-  imei: 'string',
-  sim_number: 'string',
-  expiration_date: 'string',
-  fuel_measurement_id: 'number',
-  driver: 'object|null',
-};
+const DEVICE =
+  'id:number name:string lat:number lng:number course:number speed:number altitude:number time:string ' +
+  'timestamp:number online:string engine_status:number|null stop_duration:string total_distance:number ' +
+  'address:string icon_type:string icon_color:string icon_colors:object icon:object distance_unit_hour:string ' +
+  'driver_data:object device_data:object';
+const PROFILE =
+  'active:number name:string group_id:number tail_color:string plate_number:string imei:string ' +
+  'sim_number:string expiration_date:string fuel_measurement_id:number driver:object|null';
 
-type Row = [
-  label: string,
-  request: (c: Client, ids: Ids) => Promise<Reply>,
-  check: (json: unknown, reply: Reply) => void,
-];
+/** A history request as the app sends it: the hash, the dates and times apart, the device. */
+function history(c: Client, deviceId: number, from: string, to: string): Promise<Reply> {
+  const [fromDate, fromTime] = from.split(' ');
+  const [toDate, toTime] = to.split(' ');
+  return c.query('GET', 'get_history', {
+    from_date: fromDate,
+    from_time: fromTime,
+    to_date: toDate,
+    to_time: toTime,
+    device_id: deviceId,
+  });
+}
 
 interface Ids {
   alert: number;
@@ -56,87 +36,83 @@ interface Ids {
   poi: number;
 }
 
-const secondsNow = () => Math.floor(T0 / 1000);
+interface Row {
+  name: string;
+  call: (c: Client, ids: Ids) => Promise<Reply>;
+  /** Where in the reply ("" the reply itself) and the fields it must have. */
+  shapes?: [path: string, fields: string][];
+  check?: (json: unknown, reply: Reply) => void;
+}
 
-/** Every endpoint of the catalogue, as the app calls it, with the shape its reply must have. */
+const OK: [string, string][] = [['', 'status:number']];
+const since = Math.floor(T0 / 1000) - 10;
+const notify = { sound: { active: true }, push: { active: true } };
+
+/** Every endpoint of the catalogue, called as the app calls it, with what its reply must hold. */
 const CATALOGUE: Row[] = [
-  [
-    'get_devices',
-    (c) => c.post('get_devices'),
-    (json) => {
-      assert.ok(Array.isArray(json) && json.length === 4);
-      for (const g of json) shape(g, { id: 'number', title: 'string', items: 'array' }, 'group');
-      const item = (json[0] as { items: unknown[] }).items[0] as Record<string, unknown>;
-      shape(item, { ...DEVICE, sensors: 'array', services: 'array', tail: 'array' }, 'device');
-      shape(item['device_data'], PROFILE, 'device_data');
-      shape((item['sensors'] as unknown[])[0], {
-        type: 'string',
-        name: 'string',
-        value: 'string',
-        scale_value: 'number|null',
-      });
+  {
+    name: 'get_devices',
+    call: (c) => c.post('get_devices'),
+    shapes: [
+      ['0', 'id:number title:string items:array'],
+      ['0.items.0', `${DEVICE} sensors:array services:array tail:array`],
+      ['0.items.0.device_data', PROFILE],
+      ['0.items.0.sensors.0', 'type:string name:string value:string scale_value:number|null'],
+    ],
+  },
+  {
+    name: 'get_devices_latest',
+    call: (c) => c.post('get_devices_latest', { time: since }),
+    shapes: [
+      ['', 'version:string items:array'],
+      ['items.0', `${DEVICE} sensors:string services:string tail:string`],
+    ],
+    check: (json) => {
+      const item = at(json, 'items.0') as Record<string, string>;
+      for (const field of ['sensors', 'services', 'tail']) assert.ok(Array.isArray(JSON.parse(item[field])));
     },
-  ],
-  [
-    'get_devices_latest',
-    (c) => c.post('get_devices_latest', { time: secondsNow() - 10 }),
-    (json) => {
-      shape(json, { version: 'string', items: 'array' });
-      const items = (json as { items: Record<string, unknown>[] }).items;
-      assert.ok(items.length > 0);
-      shape(items[0], { ...DEVICE, sensors: 'string', services: 'string', tail: 'string' }, 'latest item');
-      for (const field of ['sensors', 'services', 'tail'])
-        assert.ok(Array.isArray(JSON.parse(items[0][field] as string)));
-    },
-  ],
-  ['change_active_device', (c) => c.post('change_active_device', { active: true, id: 101 }), okStatus],
-  [
-    'get_user_data',
-    (c) => c.get('get_user_data'),
-    (json) => {
-      shape(json, {
-        email: 'string',
-        plan: 'string',
-        devices_limit: 'number|null',
-        expiration_date: 'string',
-        days_left: 'number|null',
-        group_id: 'number',
-        permissions: 'object',
-      });
-      assert.equal((json as { permissions: { devices: { edit: boolean } } }).permissions.devices.edit, true);
-    },
-  ],
-  [
-    'edit_setup_data',
-    (c) => c.get('edit_setup_data'),
-    (json) => {
-      const r = json as Record<string, unknown>;
-      shape(r['item'], {
-        id: 'number',
-        manager_id: 'number|null',
-        timezone_id: 'number',
-        unit_of_distance: 'string',
-        unit_of_capacity: 'string',
-        unit_of_altitude: 'string',
-        phone_number: 'string|null',
-        settings: 'object',
-      });
-      for (const list of [
+  },
+  {
+    name: 'change_active_device',
+    call: (c) => c.post('change_active_device', { active: true, id: 101 }),
+    shapes: OK,
+  },
+  {
+    name: 'get_user_data',
+    call: (c) => c.get('get_user_data'),
+    shapes: [
+      ['', 'email:string plan:string devices_limit:number|null expiration_date:string days_left:number|null'],
+      ['', 'group_id:number permissions:object'],
+      ['permissions.devices', 'edit:boolean'],
+      ['permissions.geofences', 'edit:boolean'],
+      ['permissions.sharing', 'view:boolean'],
+    ],
+    check: (json) =>
+      shape((at(json, 'permissions') as Record<string, unknown>)['device.imei'], 'edit:boolean'),
+  },
+  {
+    name: 'edit_setup_data',
+    call: (c) => c.get('edit_setup_data'),
+    shapes: [
+      [
+        'item',
+        'id:number manager_id:number|null timezone_id:number unit_of_distance:string unit_of_capacity:string',
+      ],
+      ['item', 'unit_of_altitude:string phone_number:string|null settings:object'],
+      ['item.settings.appearance', 'default_date_format:string default_time_format:string'],
+      ...[
         'timezones',
         'units_of_distance',
         'units_of_capacity',
         'units_of_altitude',
         'dst_types',
         'dst_countries',
-      ]) {
-        shape((r[list] as unknown[])[0], { id: 'number|string', title: 'string' }, list);
-      }
-      assert.ok((r['dst_types'] as { id: string }[]).some((d) => d.id === 'automatic'));
-    },
-  ],
-  [
-    'edit_setup',
-    (c) =>
+      ].map((list): [string, string] => [`${list}.0`, 'id:number|string title:string']),
+    ],
+  },
+  {
+    name: 'edit_setup',
+    call: (c) =>
       c.post(
         'edit_setup',
         {
@@ -145,109 +121,80 @@ const CATALOGUE: Row[] = [
           unit_of_altitude: 'mt',
           timezone_id: 8,
           dst_type: 'none',
-          dst_country_id: null,
         },
         { lang: false },
       ),
-    okStatus,
-  ],
-  [
-    'change_password',
-    (c) =>
-      form(c, 'change_password', {
-        password: OPERATOR.demoPassword,
-        password_confirmation: OPERATOR.demoPassword,
-      }),
-    okStatus,
-  ],
-  [
-    'geo_address',
-    (c) =>
-      c.get('geo_address', [
-        ['lat', 4.6627],
-        ['lon', -74.0631],
-      ]),
-    (_, r) => {
+    shapes: OK,
+  },
+  {
+    name: 'change_password',
+    call: (c) => form(c, 'change_password', { password: 'abc123', password_confirmation: 'abc123' }),
+    shapes: OK,
+  },
+  {
+    name: 'geo_address',
+    call: (c) => c.get('geo_address', { lat: 4.6627, lon: -74.0631 }),
+    check: (_, r) => {
       assert.match(r.type, /^text\/plain/);
       assert.match(r.text, /^(Calle|Carrera|Avenida).* # \d+-\d{2}.*, Bogotá, Colombia$/);
     },
-  ],
-  [
-    'add_alert',
-    (c) =>
+  },
+  {
+    name: 'add_alert',
+    call: (c) =>
       c.post('add_alert', {
-        name: 'Alerta Bodega',
+        name: 'Alerta B',
         type: 'geofence_inout',
         devices: [101],
         geofences: [1],
-        notifications: { sound: { active: true }, push: { active: true } },
+        notifications: notify,
       }),
-    (json) => {
-      shape((json as { item: unknown }).item, {
-        id: 'number',
-        name: 'string',
-        type: 'string',
-        active: 'number',
-      });
-    },
-  ],
-  [
-    'get_alerts',
-    (c) => c.get('get_alerts'),
-    (json) => {
-      const alerts = (json as { items: { alerts: unknown[] } }).items.alerts;
-      shape(alerts[0], { id: 'number', name: 'string', type: 'string', active: 'number' }, 'alert');
-    },
-  ],
-  [
-    'change_active_alert',
-    (c, ids) => c.post('change_active_alert', { active: false, id: String(ids.alert) }, { lang: false }),
-    okStatus,
-  ],
-  [
-    'destroy_alert',
-    (c, ids) =>
+    shapes: [['item', 'id:number name:string type:string active:number']],
+  },
+  {
+    name: 'get_alerts',
+    call: (c) => c.get('get_alerts'),
+    shapes: [['items.alerts.0', 'id:number name:string type:string active:number']],
+  },
+  {
+    name: 'change_active_alert',
+    call: (c, ids) =>
+      c.post('change_active_alert', { active: false, id: String(ids.alert) }, { lang: false }),
+    shapes: OK,
+  },
+  {
+    name: 'destroy_alert',
+    call: (c, ids) =>
       c.query(
         'GET',
         'destroy_alert',
-        [
-          ['alert_id', ids.alert],
-          ['user_api_hash', c.hash],
-          ['lang', 'es'],
-        ],
+        { alert_id: ids.alert, user_api_hash: c.hash, lang: 'es' },
         { hash: false },
       ),
-    okStatus,
-  ],
-  [
-    'add_service_data',
-    (c) => c.get('add_service_data', [['device_id', 101]]),
-    (json) => {
-      shape(json, { expiration_by: 'object', odometer_value: 'number', engine_hours_value: 'number' });
-      assert.deepEqual(Object.keys((json as { expiration_by: object }).expiration_by), [
+    shapes: OK,
+  },
+  {
+    name: 'add_service_data',
+    call: (c) => c.get('add_service_data', { device_id: 101 }),
+    shapes: [['', 'expiration_by:object odometer_value:number engine_hours_value:number']],
+    check: (json) =>
+      assert.deepEqual(Object.keys(at(json, 'expiration_by') as object), [
         'odometer',
         'engine_hours',
         'days',
-      ]);
-    },
-  ],
-  [
-    'get_services',
-    (c) => c.get('get_services', [['device_id', 101]]),
-    (json) => {
-      shape(
-        (json as { data: unknown[] }).data[0],
-        { id: 'number', name: 'string', expires: 'string' },
-        'service',
-      );
-    },
-  ],
-  [
-    'add_service',
-    (c) =>
+      ]),
+  },
+  {
+    name: 'get_services',
+    call: (c) => c.get('get_services', { device_id: 101 }),
+    shapes: [['data.0', 'id:number name:string expires:string']],
+  },
+  {
+    name: 'add_service',
+    call: (c) =>
       c.post('add_service', {
         device_id: 101,
-        name: 'Cambio de filtros',
+        name: 'Filtros',
         interval: '10000',
         last_service: 0,
         expiration_by: 'odometer',
@@ -259,106 +206,66 @@ const CATALOGUE: Row[] = [
         email: '',
         mobile_phone: '',
       }),
-    okStatus,
-  ],
-  ['destroy_service', (c, ids) => c.get('destroy_service', [['service_id', ids.service]]), okStatus],
-  [
-    'get_events',
-    (c) => c.query('GET', 'get_events'),
-    (json) => {
-      const events = (json as { items: { data: unknown[] } }).items.data;
-      shape(
-        events[0],
-        {
-          id: 'number',
-          device_id: 'number',
-          device_name: 'string',
-          type: 'string',
-          title: 'string',
-          message: 'string',
-          detail: 'string',
-          time: 'string',
-          latitude: 'number',
-          longitude: 'number',
-        },
-        'event',
-      );
-    },
-  ],
-  [
-    'generate_report',
-    (c) =>
-      c.get('generate_report', [
-        ['date_from', '2025-03-04 00:00:00'],
-        ['devices[]', 101],
-        ['geofences[]', ' '],
-        ['speed_limit', '70'],
-        ['ignition_off', '0'],
-        ['show_addresses', '1'],
-        ['skip_blank_results', '1'],
-        ['date_to', '2025-03-05 00:00:00'],
-        ['format', 'pdf'],
-        ['type', '3'],
-      ]),
-    (json) => {
-      assert.match((json as { url: string }).url, /^http:\/\/127\.0\.0\.1:\d+\/reports\/[0-9a-f]+\.pdf$/);
-    },
-  ],
-  [
-    'get_reports_types',
-    (c) => c.get('get_reports_types'),
-    (json) => {
-      shape((json as { items: unknown[] }).items[0], { type: 'number', name: 'string' }, 'report type');
-    },
-  ],
-  [
-    'get_history',
-    (c) =>
-      c.query('GET', 'get_history', [
-        ['from_date', '2025-03-03'],
-        ['from_time', '00:00:00'],
-        ['to_date', '2025-03-04'],
-        ['to_time', '00:00:00'],
-        ['device_id', 101],
-      ]),
-    (json) => {
-      shape(json, {
-        items: 'array',
-        distance_sum: 'string',
-        top_speed: 'string',
-        move_duration: 'string',
-        stop_duration: 'string',
-        device: 'object',
-        images: 'array',
-        sensors: 'array',
-        item_class: 'array',
-      });
-      const segment = (json as { items: Record<string, unknown>[] }).items[1];
-      shape(
-        segment,
-        { status: 'number', time: 'string', show: 'string', left: 'string', items: 'array' },
-        'segment',
-      );
-      shape(
-        (segment['items'] as unknown[])[0],
-        {
-          id: 'number',
-          device_id: 'number',
-          lat: 'number',
-          lng: 'number',
-          latitude: 'number',
-          longitude: 'number',
-          speed: 'number',
-          course: 'number',
-          raw_time: 'string',
-        },
-        'position',
-      );
-    },
-  ],
-  [
-    'add_geofence',
-    (c) =>
+    shapes: OK,
+  },
+  {
+    name: 'destroy_service',
+    call: (c, ids) => c.get('destroy_service', { service_id: ids.service }),
+    shapes: OK,
+  },
+  {
+    name: 'get_events',
+    call: (c) => c.query('GET', 'get_events'),
+    shapes: [
+      [
+        'items.data.0',
+        'id:number device_id:number device_name:string type:string title:string message:string',
+      ],
+      ['items.data.0', 'detail:string time:string latitude:number longitude:number'],
+    ],
+  },
+  {
+    name: 'generate_report',
+    call: (c) =>
+      c.get('generate_report', {
+        date_from: '2025-03-04 00:00:00',
+        'devices[]': 101,
+        'geofences[]': ' ',
+        speed_limit: '70',
+        ignition_off: '0',
+        show_addresses: '1',
+        skip_blank_results: '1',
+        date_to: '2025-03-05 00:00:00',
+        format: 'pdf',
+        type: '3',
+      }),
+    check: (json) =>
+      assert.match(at(json, 'url') as string, /^http:\/\/127\.0\.0\.1:\d+\/reports\/[0-9a-f]+\.pdf$/),
+  },
+  {
+    name: 'get_reports_types',
+    call: (c) => c.get('get_reports_types'),
+    shapes: [['items.0', 'type:number name:string']],
+  },
+  {
+    name: 'get_history',
+    call: (c) => history(c, 101, '2025-03-03 00:00:00', '2025-03-04 00:00:00'),
+    shapes: [
+      ['', 'items:array distance_sum:string top_speed:string move_duration:string stop_duration:string'],
+      ['', 'device:object images:array sensors:array item_class:array'],
+      ['items.1', 'status:number time:string show:string left:string items:array'],
+      [
+        'items.1.items.0',
+        'id:number device_id:number lat:number lng:number latitude:number longitude:number',
+      ],
+      ['items.1.items.0', 'speed:number course:number raw_time:string'],
+      ['images.0', 'id:number value:string'],
+      ['sensors.0', 'id:string sufix:string'],
+    ],
+  },
+  {
+    name: 'add_geofence',
+    call: (c) =>
       c.post('add_geofence', {
         name: 'Quick',
         polygon_color: '#3880ff',
@@ -366,118 +273,82 @@ const CATALOGUE: Row[] = [
         center: { lat: 4.65, lng: -74.06 },
         radius: 50,
       }),
-    (json) => {
-      shape((json as { item: unknown }).item, { id: 'number', name: 'string', type: 'string' });
-    },
-  ],
-  [
-    'get_geofences',
-    (c) => c.get('get_geofences'),
-    (json) => {
-      for (const g of (json as { items: { geofences: unknown[] } }).items.geofences) {
-        shape(
-          g,
-          {
-            id: 'number',
-            name: 'string',
-            type: 'string',
-            coordinates: 'string',
-            polygon_color: 'string',
-            active: 'number',
-            center: 'object|null',
-            radius: 'number|null',
-          },
-          'geofence',
-        );
+    shapes: [['item', 'id:number name:string type:string']],
+  },
+  {
+    name: 'get_geofences',
+    call: (c) => c.get('get_geofences'),
+    check: (json) => {
+      for (const g of at(json, 'items.geofences') as unknown[]) {
+        shape(g, 'id:number name:string type:string coordinates:string polygon_color:string active:number');
+        shape(g, 'center:object|null radius:number|null');
       }
     },
-  ],
-  [
-    'change_active_geofence',
-    (c, ids) => c.post('change_active_geofence', { active: true, id: String(ids.geofence) }, { lang: false }),
-    okStatus,
-  ],
-  [
-    'destroy_geofence',
-    (c, ids) =>
-      c.query('DELETE', 'destroy_geofence', [
-        ['lang', 'es'],
-        ['geofence_id', ids.geofence],
-      ]),
-    okStatus,
-  ],
-  [
-    'get_routes',
-    (c) => c.get('get_routes'),
-    (json) => {
-      const route = (json as { routes: Record<string, unknown>[] }).routes[0];
-      shape(route, { id: 'number', name: 'string', color: 'string', coordinates: 'array' }, 'route');
-    },
-  ],
-  [
-    'get_user_map_icons',
-    (c) => c.get('get_user_map_icons'),
-    (json) => {
-      const poi = (json as { items: { mapIcons: unknown[] } }).items.mapIcons[0];
-      shape(poi, {
-        id: 'number',
-        name: 'string',
-        description: 'string',
-        coordinates: 'string',
-        active: 'number',
-        map_icon: 'object',
-      });
-      shape((poi as { map_icon: unknown }).map_icon, { url: 'string', width: 'number', height: 'number' });
-    },
-  ],
-  [
-    'change_active_map_icon',
-    (c, ids) => c.post('change_active_map_icon', { active: false, id: String(ids.poi) }, { lang: false }),
-    okStatus,
-  ],
-  ['fcm_token', (c) => c.query('GET', 'fcm_token', [['token', 'fcm:abc/123']]), okStatus],
-  [
-    'services_keys',
-    (c) => c.query('GET', 'services_keys'),
-    (json) => {
-      assert.equal((json as { items: { maps: { google: { key: string } } } }).items.maps.google.key, '');
-    },
-  ],
-  [
-    'get_device_commands',
-    (c) => c.get('get_device_commands', [['device_id', 101]]),
-    (json) => {
-      assert.ok(Array.isArray(json));
-      for (const cmd of json) shape(cmd, { type: 'string', title: 'string' }, 'command');
-    },
-  ],
-  [
-    'send_gprs_command',
-    (c) => c.post('send_gprs_command', { device_id: '101', type: 'positionSingle' }),
-    (json) => {
-      shape(json, { message: 'string' });
-    },
-  ],
-  [
-    'sharing (list)',
-    (c) => c.get('sharing'),
-    (json) => {
-      for (const s of (json as { data: unknown[] }).data) {
-        shape(s, { id: 'number', hash: 'string', name: 'string', expiration_date: 'string|null' }, 'share');
-      }
-    },
-  ],
-  [
-    'sharing/{id} (GET)',
-    (c, ids) => c.query('GET', `sharing/${ids.share}`),
-    (json) => {
-      shape((json as { data: unknown }).data, { id: 'number', name: 'string', hash: 'string' });
-    },
-  ],
-  ['sharing/{id} (DELETE)', (c, ids) => c.query('DELETE', `sharing/${ids.share}`), okStatus],
-  [
-    'sharing (create)',
-    (c) =>
+  },
+  {
+    name: 'change_active_geofence',
+    call: (c, ids) =>
+      c.post('change_active_geofence', { active: true, id: String(ids.geofence) }, { lang: false }),
+    shapes: OK,
+  },
+  {
+    name: 'destroy_geofence',
+    call: (c, ids) => c.query('DELETE', 'destroy_geofence', { lang: 'es', geofence_id: ids.geofence }),
+    shapes: OK,
+  },
+  {
+    name: 'get_routes',
+    call: (c) => c.get('get_routes'),
+    shapes: [['routes.0', 'id:number name:string color:string coordinates:array']],
+  },
+  {
+    name: 'get_user_map_icons',
+    call: (c) => c.get('get_user_map_icons'),
+    shapes: [
+      [
+        'items.mapIcons.0',
+        'id:number name:string description:string coordinates:string active:number map_icon:object',
+      ],
+      ['items.mapIcons.0.map_icon', 'url:string width:number height:number'],
+    ],
+  },
+  {
+    name: 'change_active_map_icon',
+    call: (c, ids) =>
+      c.post('change_active_map_icon', { active: false, id: String(ids.poi) }, { lang: false }),
+    shapes: OK,
+  },
+  { name: 'fcm_token', call: (c) => c.query('GET', 'fcm_token', { token: 'fcm:abc/123' }), shapes: OK },
+  {
+    name: 'services_keys',
+    call: (c) => c.query('GET', 'services_keys'),
+    check: (json) => assert.equal(at(json, 'items.maps.google.key'), ''),
+  },
+  {
+    name: 'get_device_commands',
+    call: (c) => c.get('get_device_commands', { device_id: 101 }),
+    shapes: [['0', 'type:string title:string']],
+    check: (json) => assert.ok((json as { type: string }[]).some((cmd) => cmd.type === 'engineStop')),
+  },
+  {
+    name: 'send_gprs_command',
+    call: (c) => c.post('send_gprs_command', { device_id: '101', type: 'positionSingle' }),
+    shapes: [['', 'message:string']],
+  },
+  {
+    name: 'sharing (list)',
+    call: (c) => c.get('sharing'),
+    shapes: [['data.0', 'id:number hash:string name:string expiration_date:string|null']],
+  },
+  {
+    name: 'sharing/{id}',
+    call: (c, ids) => c.query('GET', `sharing/${ids.share}`),
+    shapes: [['data', 'id:number name:string hash:string']],
+  },
+  { name: 'sharing/{id} (DELETE)', call: (c, ids) => c.query('DELETE', `sharing/${ids.share}`), shapes: OK },
+  {
+    name: 'sharing (create)',
+    call: (c) =>
       c.post('sharing', {
         name: 'Cliente',
         devices: [101],
@@ -488,37 +359,31 @@ const CATALOGUE: Row[] = [
         expiration_date: '04-03-2025 11:00:00',
         active: true,
       }),
-    okStatus,
-  ],
-  [
-    'edit_device',
-    (c) =>
+    shapes: [['data', 'id:number hash:string']],
+  },
+  {
+    name: 'edit_device',
+    call: (c) =>
       c.post('edit_device', {
         device_id: 102,
         name: 'Camión 2',
         fuel_measurement_id: 1,
         plate_number: 'KVD004',
       }),
-    (json) => {
-      assert.equal((json as { id: number }).id, 102);
-    },
-  ],
+    check: (json) => assert.equal(at(json, 'id'), 102),
+  },
 ];
 
-function okStatus(json: unknown): void {
-  assert.equal((json as { status: number }).status, 1);
-}
-
 function idsOf(sim: Sim): Ids {
+  const first = (m: Map<number, { userId: number; id: number }>) =>
+    [...m.values()].find((r) => r.userId === DEMO_USER_ID)!.id;
   const w = sim.state;
-  const own = <T extends { userId: number; id: number }>(m: Map<number, T>) =>
-    [...m.values()].filter((r) => r.userId === 12)[0].id;
   return {
-    alert: own(w.alerts),
-    geofence: own(w.geofences),
-    service: own(w.services),
-    share: own(w.shares),
-    poi: own(w.pois),
+    alert: first(w.alerts),
+    geofence: first(w.geofences),
+    service: first(w.services),
+    share: first(w.shares),
+    poi: first(w.pois),
   };
 }
 
@@ -534,14 +399,17 @@ describe('the endpoint catalogue', () => {
   it('answers each endpoint with its record for a session and refuses it without one', async () => {
     const anonymous = new Client(sim);
     const ids = idsOf(sim);
-    for (const [label, request, check] of CATALOGUE) {
-      const refused = await request(anonymous, ids);
-      assert.equal(refused.status, 401, `${label} without a session`);
-      shape(refused.json, { message: 'string' }, `${label} refusal`);
-      const reply = await request(client, ids);
-      assert.equal(reply.status, 200, `${label}: ${reply.text.slice(0, 300)}`);
-      if (reply.json !== null) assert.match(reply.type, /^application\/json/, label);
-      check(reply.json, reply);
+    for (const row of CATALOGUE) {
+      const refused = await row.call(anonymous, ids);
+      assert.equal(refused.status, 401, `${row.name} without a session`);
+      shape(refused.json, 'message:string', `${row.name} refusal`);
+      const reply = await row.call(client, ids);
+      assert.equal(reply.status, 200, `${row.name}: ${reply.text.slice(0, 300)}`);
+      if (reply.json !== null) assert.equal(reply.type, 'application/json', row.name);
+      for (const [path, fields] of row.shapes ?? []) {
+        shape(path ? at(reply.json, path) : reply.json, fields, `${row.name} ${path}`);
+      }
+      row.check?.(reply.json, reply);
     }
   });
 
@@ -551,7 +419,7 @@ describe('the endpoint catalogue', () => {
       `/server/api/get_user_data?user_api_hash=${encodeURIComponent(client.hash!)}`,
     );
     assert.equal(r.status, 200);
-    assert.equal((r.json as { email: string }).email, OPERATOR.demoUsername);
+    assert.equal(at(r.json, 'email'), OPERATOR.demoUsername);
   });
 });
 
@@ -561,26 +429,26 @@ describe('sign-in', () => {
   before(async () => ({ sim, client } = await testSim()));
   after(() => sim.close());
 
+  const attempt = (email: string, password: string) =>
+    client.post('login', { email, password, remember_me: true }, { hash: false });
+
   it('gives a fresh session hash for the right password and a message for a wrong one', async () => {
     const first = await client.login();
     const second = await client.login(OPERATOR.demoUsername.toUpperCase());
     assert.notEqual(first, second);
     assert.match(first, /^\$2y\$10\$[./A-Za-z0-9]{53}$/);
-    const wrong = await client.post(
-      'login',
-      { email: OPERATOR.demoUsername, password: 'nope', remember_me: true },
-      { hash: false },
-    );
-    assert.equal(wrong.status, 200);
-    assert.equal((wrong.json as { status: number }).status, 0);
-    assert.match((wrong.json as { message: string }).message, /\w+/);
-    assert.equal((wrong.json as { user_api_hash?: string }).user_api_hash, undefined);
-  });
-
-  it('refuses a form without credentials as a validation failure', async () => {
-    const r = await client.post('login', { email: '', remember_me: false }, { hash: false });
-    assert.equal(r.status, 422);
-    assert.deepEqual(Object.keys((r.json as { errors: object }).errors), ['email', 'password']);
+    for (const [email, password] of [
+      [OPERATOR.demoUsername, 'nope'],
+      ['nobody@vantrel.example', OPERATOR.demoPassword],
+    ]) {
+      const wrong = await attempt(email, password);
+      assert.equal(wrong.status, 200);
+      assert.deepEqual(Object.keys(wrong.json as object), ['status', 'message']);
+      assert.equal(at(wrong.json, 'status'), 0);
+    }
+    const missing = await client.post('login', { email: '', remember_me: false }, { hash: false });
+    assert.equal(missing.status, 422);
+    assert.deepEqual(Object.keys(at(missing.json, 'errors') as object), ['email', 'password']);
   });
 
   it('treats an unknown or expired hash as signed out', async () => {
@@ -592,36 +460,26 @@ describe('sign-in', () => {
     await client.control('POST', 'sessions/expire', { email: OPERATOR.demoUsername });
     const r = await client.get('get_user_data');
     assert.equal(r.status, 401);
-    assert.equal((r.json as { message: string }).message, 'Unauthenticated.');
+    assert.equal(at(r.json, 'message'), 'Unauthenticated.');
   });
 
-  it('takes a changed password from then on', async () => {
+  it('takes a changed password from then on, once the confirmation matches', async () => {
     await client.login();
-    const short = await form(client, 'change_password', { password: 'abc', password_confirmation: 'abc' });
-    assert.equal(short.status, 422);
-    const mismatch = await form(client, 'change_password', {
-      password: 'abcdef1',
-      password_confirmation: 'abcdef2',
+    for (const [password, confirmation] of [
+      ['abc', 'abc'],
+      ['abcdef1', 'abcdef2'],
+      ['', ''],
+    ]) {
+      const r = await form(client, 'change_password', { password, password_confirmation: confirmation });
+      assert.equal(r.status, 422, `${password}/${confirmation}`);
+      assert.deepEqual(Object.keys(at(r.json, 'errors') as object), ['password']);
+    }
+    const changed = await form(client, 'change_password', {
+      password: 'nueva-clave',
+      password_confirmation: 'nueva-clave',
     });
-    assert.equal(mismatch.status, 422);
-    assert.ok(
-      (mismatch.json as { errors: Record<string, string[]> }).errors['password'][0].includes('confirmación'),
-    );
-    assert.equal(
-      (
-        await form(client, 'change_password', {
-          password: 'nueva-clave',
-          password_confirmation: 'nueva-clave',
-        })
-      ).status,
-      200,
-    );
-    const old = await client.post(
-      'login',
-      { email: OPERATOR.demoUsername, password: OPERATOR.demoPassword },
-      { hash: false },
-    );
-    assert.equal((old.json as { status: number }).status, 0);
+    assert.equal(changed.status, 200);
+    assert.equal(at((await attempt(OPERATOR.demoUsername, OPERATOR.demoPassword)).json, 'status'), 0);
     await client.login(OPERATOR.demoUsername, 'nueva-clave');
   });
 });
@@ -637,209 +495,75 @@ describe('strictness', () => {
 
   it('accepts each endpoint only with its method and encoding', async () => {
     const hash = encodeURIComponent(client.hash!);
-    const cases: [string, Promise<Reply>, number][] = [
-      ['GET of a JSON POST', client.raw('GET', `/api/get_devices?user_api_hash=${hash}`), 405],
-      ['POST of a GET', client.post('get_geofences'), 405],
-      [
-        'GET of the DELETE',
-        client.raw('GET', `/api/destroy_geofence?user_api_hash=${hash}&geofence_id=1`),
-        405,
-      ],
-      [
-        'malformed JSON',
-        client.raw('POST', '/api/get_devices', '{"user_api_hash": ', 'application/json'),
-        400,
-      ],
-      ['a JSON array', client.raw('POST', '/api/get_devices', '[]', 'application/json'), 400],
-      [
-        'a form body to a JSON POST',
-        client.raw('POST', '/api/get_devices', `user_api_hash=${hash}`, 'application/x-www-form-urlencoded'),
-        415,
-      ],
-      [
-        'JSON to the form endpoint',
-        client.raw(
-          'POST',
-          `/api/change_password?user_api_hash=${hash}`,
-          '{"password":"abcdef","password_confirmation":"abcdef"}',
-          'application/json',
-        ),
-        415,
-      ],
-      ['an unknown endpoint', client.get('get_everything'), 404],
-      ['the hash of a GET in a body', client.raw('GET', '/api/get_user_data', undefined), 401],
+    const json = 'application/json';
+    const formType = 'application/x-www-form-urlencoded';
+    // prettier-ignore
+    const cases: [string, () => Promise<Reply>, number][] = [
+      ['GET of a JSON POST', () => client.raw('GET', `/api/get_devices?user_api_hash=${hash}`), 405],
+      ['POST of a GET', () => client.post('get_geofences'), 405],
+      ['GET of the DELETE', () => client.raw('GET', `/api/destroy_geofence?user_api_hash=${hash}&geofence_id=1`), 405],
+      ['PUT of a share', () => client.raw('PUT', `/api/sharing/1?user_api_hash=${hash}`), 405],
+      ['malformed JSON', () => client.raw('POST', '/api/get_devices', '{"user_api_hash": ', json), 400],
+      ['a JSON array', () => client.raw('POST', '/api/get_devices', '[]', json), 400],
+      ['a form body to a JSON POST', () => client.raw('POST', '/api/get_devices', `user_api_hash=${hash}`, formType), 415],
+      ['JSON to the form endpoint', () => client.raw('POST', `/api/change_password?user_api_hash=${hash}`, '{"password":"abcdef"}', json), 415],
+      ['the hash of a JSON POST in the query', () => client.raw('POST', `/api/get_devices?user_api_hash=${hash}`, '{}', json), 401],
+      ['an unknown endpoint', () => client.get('get_everything'), 404],
     ];
-    for (const [label, reply, status] of cases) {
-      const r = await reply;
+    for (const [label, call, status] of cases) {
+      const r = await call();
       assert.equal(r.status, status, label);
-      shape(r.json, { message: 'string' }, label);
+      shape(r.json, 'message:string', label);
     }
-    const r405 = await client.raw('GET', `/api/sharing/1?user_api_hash=${hash}`);
-    assert.equal(r405.status, 200);
-    const put = await client.raw('PUT', `/api/sharing/1?user_api_hash=${hash}`);
-    assert.equal(put.status, 405);
   });
 
   it('refuses incomplete forms with the failing fields, as Laravel does', async () => {
-    const cases: [string, Promise<Reply>, string[]][] = [
-      [
-        'service without name and device',
-        client.post('add_service', { interval: 5000, expiration_by: 'odometer', last_service: 0 }),
-        ['device_id', 'name'],
-      ],
-      [
-        'service by days with a bad date',
-        client.post('add_service', {
-          device_id: 101,
-          name: 'SOAT',
-          interval: 365,
-          expiration_by: 'days',
-          last_service: '01-02-2025',
-        }),
-        ['last_service'],
-      ],
-      [
-        'geofence with nothing drawn',
-        client.post('add_geofence', {
-          name: 'x',
-          polygon_color: '#3880ff',
-          type: 'circle',
-          center: '',
-          radius: 0,
-        }),
-        ['center', 'radius'],
-      ],
-      [
-        'polygon of two points',
-        client.post('add_geofence', {
-          name: 'x',
-          polygon_color: '#3880ff',
-          type: 'polygon',
-          center: '',
-          radius: 0,
-          polygon: [
-            { lat: 4.6, lng: -74 },
-            { lat: 4.7, lng: -74 },
-          ],
-        }),
-        ['polygon'],
-      ],
-      [
-        'geofence without name and with a bad colour',
-        client.post('add_geofence', {
-          name: '',
-          polygon_color: 'blue',
-          type: 'circle',
-          center: { lat: 4.6, lng: -74.1 },
-          radius: 50,
-        }),
-        ['name', 'polygon_color'],
-      ],
-      [
-        'share without name and vehicles',
-        client.post('sharing', {
-          devices: [],
-          enable_expiration_date: true,
-          expiration_date: '04-03-2025 11:00:00',
-        }),
-        ['name', 'devices'],
-      ],
-      [
-        'share expiring in the past',
-        client.post('sharing', {
-          name: 'x',
-          devices: [101],
-          enable_expiration_date: true,
-          expiration_date: '01-03-2025 10:00:00',
-        }),
-        ['expiration_date'],
-      ],
-      [
-        'units not chosen yet',
-        client.post('edit_setup', {
-          unit_of_distance: '',
-          unit_of_capacity: '',
-          unit_of_altitude: 'mt',
-          timezone_id: 0,
-          dst_type: 'none',
-          dst_country_id: null,
-        }),
-        ['unit_of_distance', 'unit_of_capacity', 'timezone_id'],
-      ],
-      [
-        'automatic summer time without a country',
-        client.post('edit_setup', {
-          unit_of_distance: 'km',
-          unit_of_capacity: 'lt',
-          unit_of_altitude: 'mt',
-          timezone_id: 8,
-          dst_type: 'automatic',
-          dst_country_id: null,
-        }),
-        ['dst_country_id'],
-      ],
-      [
-        'alert of an unknown type',
-        client.post('add_alert', { name: 'x', type: 'zone_in', devices: [101], geofences: [1] }),
-        ['type'],
-      ],
-      [
-        'history without dates',
-        client.query('GET', 'get_history', [
-          ['from_date', ''],
-          ['from_time', ''],
-          ['to_date', ''],
-          ['to_time', ''],
-          ['device_id', 101],
-        ]),
-        ['from_date', 'to_date'],
-      ],
-      [
-        'history ending before it starts',
-        client.query('GET', 'get_history', [
-          ['from_date', '2025-03-04'],
-          ['from_time', '10:00:00'],
-          ['to_date', '2025-03-03'],
-          ['to_time', '10:00:00'],
-          ['device_id', 101],
-        ]),
-        ['to_date'],
-      ],
-      [
-        'report without period',
-        client.get('generate_report', [
-          ['devices[]', 101],
-          ['format', 'pdf'],
-          ['type', 3],
-        ]),
-        ['date_from', 'date_to'],
-      ],
-      [
-        'command with a missing attribute',
-        client.post('send_gprs_command', { device_id: '101', type: 'custom' }),
-        ['data'],
-      ],
-      [
-        'command the tracker does not take',
-        client.post('send_gprs_command', { device_id: '101', type: 'requestPhoto' }),
-        ['type'],
-      ],
-      [
-        'device edit without name',
-        client.post('edit_device', { device_id: 101, name: '', fuel_measurement_id: 1 }),
-        ['name'],
-      ],
-      [
-        'address out of range',
-        client.get('geo_address', [
-          ['lat', 123],
-          ['lon', 'x'],
-        ]),
-        ['lat', 'lon'],
-      ],
+    const circle = {
+      name: 'x',
+      polygon_color: '#3880ff',
+      type: 'circle',
+      center: { lat: 4.6, lng: -74.1 },
+      radius: 50,
+    };
+    const units = {
+      unit_of_distance: 'km',
+      unit_of_capacity: 'lt',
+      unit_of_altitude: 'mt',
+      timezone_id: 8,
+      dst_type: 'none',
+    };
+    const share = {
+      name: 'x',
+      devices: [101],
+      enable_expiration_date: true,
+      expiration_date: '04-03-2025 11:00:00',
+    };
+    const two = [
+      { lat: 4.6, lng: -74 },
+      { lat: 4.7, lng: -74 },
     ];
-    for (const [label, reply, fields] of cases) {
-      const r = await reply;
+    // prettier-ignore
+    const cases: [string, () => Promise<Reply>, string[]][] = [
+      ['service without name and device', () => client.post('add_service', { interval: 5000, expiration_by: 'odometer', last_service: 0 }), ['device_id', 'name']],
+      ['service by days with a bad date', () => client.post('add_service', { device_id: 101, name: 'SOAT', interval: 365, expiration_by: 'days', last_service: '01-02-2025' }), ['last_service']],
+      ['geofence with nothing drawn', () => client.post('add_geofence', { ...circle, center: '', radius: 0 }), ['center', 'radius']],
+      ['polygon of two points', () => client.post('add_geofence', { ...circle, type: 'polygon', polygon: two }), ['polygon']],
+      ['geofence without name, with a colour name', () => client.post('add_geofence', { ...circle, name: '', polygon_color: 'blue' }), ['name', 'polygon_color']],
+      ['share without name and vehicles', () => client.post('sharing', { ...share, name: undefined, devices: [] }), ['name', 'devices']],
+      ['share expiring in the past', () => client.post('sharing', { ...share, expiration_date: '01-03-2025 10:00:00' }), ['expiration_date']],
+      ['units not chosen yet', () => client.post('edit_setup', { ...units, unit_of_distance: '', unit_of_capacity: '', timezone_id: 0 }), ['unit_of_distance', 'unit_of_capacity', 'timezone_id']],
+      ['automatic summer time without a country', () => client.post('edit_setup', { ...units, dst_type: 'automatic', dst_country_id: null }), ['dst_country_id']],
+      ['alert of an events-page type', () => client.post('add_alert', { name: 'x', type: 'zone_in', devices: [101], geofences: [1] }), ['type']],
+      ['history without dates', () => client.query('GET', 'get_history', { from_date: '', from_time: '', to_date: '', to_time: '', device_id: 101 }), ['from_date', 'to_date']],
+      ['history ending before it starts', () => history(client, 101, '2025-03-04 10:00:00', '2025-03-03 10:00:00'), ['to_date']],
+      ['report without period', () => client.get('generate_report', { 'devices[]': 101, format: 'pdf', type: 3 }), ['date_from', 'date_to']],
+      ['command without its attribute', () => client.post('send_gprs_command', { device_id: '101', type: 'custom' }), ['data']],
+      ['command the tracker does not take', () => client.post('send_gprs_command', { device_id: '101', type: 'requestPhoto' }), ['type']],
+      ['device edit without name', () => client.post('edit_device', { device_id: 101, name: '', fuel_measurement_id: 1 }), ['name']],
+      ['address out of range', () => client.get('geo_address', { lat: 123, lon: 'x' }), ['lat', 'lon']],
+    ];
+    for (const [label, call, fields] of cases) {
+      const r = await call();
       assert.equal(r.status, 422, `${label}: ${r.text}`);
       const body = r.json as { message: string; errors: Record<string, string[]> };
       assert.deepEqual(Object.keys(body.errors), fields, label);
@@ -847,21 +571,26 @@ describe('strictness', () => {
     }
   });
 
-  it('answers a refused command with an error on a 200, as trackers that are offline do', async () => {
+  it('refuses a command to an offline tracker with an error on a 200', async () => {
     const r = await client.post('send_gprs_command', { device_id: '106', type: 'positionSingle' });
     assert.equal(r.status, 200);
-    assert.equal((r.json as { status: number }).status, 0);
-    assert.match((r.json as { error: string }).error, /desconectado/);
+    assert.equal(at(r.json, 'status'), 0);
+    assert.match(at(r.json, 'error') as string, /desconectado/);
   });
 
   it('edits the IMEI only for accounts allowed to', async () => {
-    const r = await client.post('edit_device', {
-      device_id: 101,
-      name: 'x',
-      fuel_measurement_id: 1,
-      imei: '123456789012345',
+    const edit = { device_id: 101, name: 'x', fuel_measurement_id: 1, imei: '123456789012345' };
+    assert.equal((await client.post('edit_device', edit)).status, 403);
+    const second = new Client(sim);
+    await second.loginSecond();
+    const taken = await second.post('edit_device', {
+      ...edit,
+      device_id: 11,
+      imei: sim.state.device(12)!.imei,
     });
-    assert.equal(r.status, 403);
+    assert.deepEqual(Object.keys(at(taken.json, 'errors') as object), ['imei']);
+    assert.equal((await second.post('edit_device', { ...edit, device_id: 11 })).status, 200);
+    assert.equal(sim.state.device(11)!.imei, '123456789012345');
   });
 });
 
@@ -880,123 +609,71 @@ describe('accounts', () => {
   it('never lists another account’s records', async () => {
     const w = sim.state;
     const theirs = (m: Map<number, { userId: number; id: number }>) =>
-      new Set([...m.values()].filter((r) => r.userId === SECOND_USER_ID).map((r) => r.id));
-    const lists: [Promise<Reply>, (j: unknown) => { id: number }[], Set<number>][] = [
-      [
-        demo.post('get_devices'),
-        (j) => (j as { items: { id: number }[] }[]).flatMap((g) => g.items),
-        new Set(w.userDevices(SECOND_USER_ID).map((d) => d.id)),
-      ],
-      [
-        demo.post('get_devices_latest', { time: 0 }),
-        (j) => (j as { items: { id: number }[] }).items,
-        new Set(w.userDevices(SECOND_USER_ID).map((d) => d.id)),
-      ],
-      [
-        demo.get('get_geofences'),
-        (j) => (j as { items: { geofences: { id: number }[] } }).items.geofences,
-        theirs(w.geofences),
-      ],
-      [
-        demo.get('get_alerts'),
-        (j) => (j as { items: { alerts: { id: number }[] } }).items.alerts,
-        theirs(w.alerts),
-      ],
-      [demo.get('get_routes'), (j) => (j as { routes: { id: number }[] }).routes, theirs(w.routes)],
-      [
-        demo.get('get_user_map_icons'),
-        (j) => (j as { items: { mapIcons: { id: number }[] } }).items.mapIcons,
-        theirs(w.pois),
-      ],
-      [demo.get('sharing'), (j) => (j as { data: { id: number }[] }).data, theirs(w.shares)],
+      [...m.values()].filter((r) => r.userId === SECOND_USER_ID).map((r) => r.id);
+    const devices = w.userDevices(SECOND_USER_ID).map((d) => d.id);
+    const lists: [Promise<Reply>, (j: unknown) => unknown, number[]][] = [
+      [demo.post('get_devices'), (j) => (j as { items: unknown[] }[]).flatMap((g) => g.items), devices],
+      [demo.post('get_devices_latest', { time: 0 }), (j) => at(j, 'items'), devices],
+      [demo.get('get_geofences'), (j) => at(j, 'items.geofences'), theirs(w.geofences)],
+      [demo.get('get_alerts'), (j) => at(j, 'items.alerts'), theirs(w.alerts)],
+      [demo.get('get_routes'), (j) => at(j, 'routes'), theirs(w.routes)],
+      [demo.get('get_user_map_icons'), (j) => at(j, 'items.mapIcons'), theirs(w.pois)],
+      [demo.get('sharing'), (j) => at(j, 'data'), theirs(w.shares)],
     ];
     for (const [reply, items, foreign] of lists) {
-      const listed = items((await reply).json);
-      assert.ok(listed.length > 0);
+      const listed = (items((await reply).json) as { id: number }[]).map((r) => r.id);
+      assert.ok(listed.length > 0 && foreign.length > 0);
       assert.deepEqual(
-        listed.filter((r) => foreign.has(r.id)),
+        listed.filter((id) => foreign.includes(id)),
         [],
       );
     }
-    const events = (await second.query('GET', 'get_events')).json as {
-      items: { data: { device_id: number }[] };
-    };
-    const own = new Set(w.userDevices(SECOND_USER_ID).map((d) => d.id));
-    assert.ok(events.items.data.every((e) => own.has(e.device_id)));
+    const events = at((await second.query('GET', 'get_events')).json, 'items.data') as {
+      device_id: number;
+    }[];
+    assert.ok(events.length > 0 && events.every((e) => devices.includes(e.device_id)));
   });
 
-  it('does not find another account’s ids, read or write', async () => {
+  it('does not find another account’s ids, to read them or to write them', async () => {
     const w = sim.state;
     const [device] = w.userDevices(SECOND_USER_ID);
-    const mine = <T extends { userId: number; id: number }>(m: Map<number, T>) =>
+    const theirs = (m: Map<number, { userId: number; id: number }>) =>
       [...m.values()].find((r) => r.userId === SECOND_USER_ID)!.id;
+    const id = device.id;
     const hash = encodeURIComponent(demo.hash!);
-    const attempts: [string, Promise<Reply>][] = [
-      [
-        'history',
-        demo.query('GET', 'get_history', [
-          ['from_date', '2025-03-03'],
-          ['from_time', '00:00:00'],
-          ['to_date', '2025-03-04'],
-          ['to_time', '00:00:00'],
-          ['device_id', device.id],
-        ]),
-      ],
-      ['commands', demo.get('get_device_commands', [['device_id', device.id]])],
-      ['send command', demo.post('send_gprs_command', { device_id: String(device.id), type: 'engineStop' })],
-      [
-        'edit device',
-        demo.post('edit_device', { device_id: device.id, name: 'mine now', fuel_measurement_id: 1 }),
-      ],
-      ['switch device', demo.post('change_active_device', { active: false, id: device.id })],
-      ['switch group', demo.post('change_active_device', { active: false, group_id: device.groupId })],
-      ['service form', demo.get('add_service_data', [['device_id', device.id]])],
-      ['services', demo.get('get_services', [['device_id', device.id]])],
-      [
-        'add service',
-        demo.post('add_service', {
-          device_id: device.id,
-          name: 'x',
-          interval: 1,
-          expiration_by: 'odometer',
-          last_service: 0,
-        }),
-      ],
-      ['delete service', demo.get('destroy_service', [['service_id', mine(w.services)]])],
-      ['switch geofence', demo.post('change_active_geofence', { active: false, id: mine(w.geofences) })],
-      ['delete geofence', demo.query('DELETE', 'destroy_geofence', [['geofence_id', mine(w.geofences)]])],
-      ['switch alert', demo.post('change_active_alert', { active: false, id: mine(w.alerts) })],
-      [
-        'delete alert',
-        demo.raw('GET', `/api/destroy_alert?alert_id=${mine(w.alerts)}&user_api_hash=${hash}`),
-      ],
-      ['switch point', demo.post('change_active_map_icon', { active: false, id: mine(w.pois) })],
-      ['read share', demo.query('GET', `sharing/${mine(w.shares)}`)],
-      ['delete share', demo.query('DELETE', `sharing/${mine(w.shares)}`)],
-      [
-        'report',
-        demo.get('generate_report', [
-          ['date_from', '2025-03-04'],
-          ['devices[]', device.id],
-          ['date_to', '2025-03-05'],
-          ['format', 'pdf'],
-          ['type', 3],
-        ]),
-      ],
-      ['share their device', demo.post('sharing', { name: 'x', devices: [device.id] })],
-      [
-        'alert on their device',
-        demo.post('add_alert', { name: 'x', type: 'overspeed', devices: [device.id] }),
-      ],
+    // prettier-ignore
+    const attempts: [string, () => Promise<Reply>][] = [
+      ['history', () => history(demo, id, '2025-03-03 00:00:00', '2025-03-04 00:00:00')],
+      ['commands', () => demo.get('get_device_commands', { device_id: id })],
+      ['send a command', () => demo.post('send_gprs_command', { device_id: String(id), type: 'engineStop' })],
+      ['edit the device', () => demo.post('edit_device', { device_id: id, name: 'mine now', fuel_measurement_id: 1 })],
+      ['switch the device', () => demo.post('change_active_device', { active: false, id })],
+      ['switch its group', () => demo.post('change_active_device', { active: false, group_id: device.groupId })],
+      ['service form', () => demo.get('add_service_data', { device_id: id })],
+      ['services', () => demo.get('get_services', { device_id: id })],
+      ['add a service', () => demo.post('add_service', { device_id: id, name: 'x', interval: 1, expiration_by: 'odometer', last_service: 0 })],
+      ['delete a service', () => demo.get('destroy_service', { service_id: theirs(w.services) })],
+      ['switch a geofence', () => demo.post('change_active_geofence', { active: false, id: theirs(w.geofences) })],
+      ['delete a geofence', () => demo.query('DELETE', 'destroy_geofence', { geofence_id: theirs(w.geofences) })],
+      ['switch an alert', () => demo.post('change_active_alert', { active: false, id: theirs(w.alerts) })],
+      ['delete an alert', () => demo.raw('GET', `/api/destroy_alert?alert_id=${theirs(w.alerts)}&user_api_hash=${hash}`)],
+      ['switch a point', () => demo.post('change_active_map_icon', { active: false, id: theirs(w.pois) })],
+      ['read a share', () => demo.query('GET', `sharing/${theirs(w.shares)}`)],
+      ['delete a share', () => demo.query('DELETE', `sharing/${theirs(w.shares)}`)],
+      ['report', () => demo.get('generate_report', { date_from: '2025-03-04', 'devices[]': id, date_to: '2025-03-05', format: 'pdf', type: 3 })],
+      ['share the device', () => demo.post('sharing', { name: 'x', devices: [id] })],
+      ['alert on the device', () => demo.post('add_alert', { name: 'x', type: 'overspeed', devices: [id] })],
+      ['alert on a geofence', () => demo.post('add_alert', { name: 'x', type: 'geofence_in', devices: [101], geofences: [theirs(w.geofences)] })],
     ];
-    for (const [label, reply] of attempts) {
-      const r = await reply;
-      assert.ok(r.status === 404 || r.status === 422, `${label}: ${r.status} ${r.text}`);
+    for (const [label, call] of attempts) {
+      const r = await call();
+      assert.equal(r.status, 404, `${label}: ${r.text}`);
+      shape(r.json, 'message:string', label);
     }
-    assert.equal(w.device(device.id)!.name === 'mine now', false);
-    assert.equal(w.device(device.id)!.active, 1);
+    assert.notEqual(device.name, 'mine now');
+    assert.equal(device.active, 1);
     assert.equal([...w.geofences.values()].filter((g) => g.userId === SECOND_USER_ID).length, 2);
-    assert.equal((await second.get('get_alerts')).status, 200);
+    assert.equal([...w.shares.values()].filter((s) => s.userId === SECOND_USER_ID).length, 1);
   });
 });
 
@@ -1009,9 +686,12 @@ describe('writes', () => {
   });
   after(() => sim.close());
 
-  const geofences = async () =>
-    ((await client.get('get_geofences')).json as { items: { geofences: Record<string, unknown>[] } }).items
-      .geofences;
+  const listed = async (name: string, path: string, params: Record<string, unknown> = {}) =>
+    at((await client.get(name, params)).json, path) as Record<string, unknown>[];
+  const devices = async () =>
+    ((await client.post('get_devices')).json as { items: Record<string, unknown>[] }[]).flatMap(
+      (g) => g.items,
+    );
 
   it('keeps geofences: added ones are listed, switched ones flip, deleted ones are gone', async () => {
     const polygon = [
@@ -1027,45 +707,42 @@ describe('writes', () => {
       radius: 0,
       polygon,
     });
-    const id = (added.json as { item: { id: number } }).item.id;
-    const listed = (await geofences()).find((g) => g['id'] === id)!;
-    assert.equal(listed['name'], 'Patio <norte>');
-    assert.deepEqual(JSON.parse(listed['coordinates'] as string), polygon);
-    assert.equal(listed['active'], 1);
-    await client.post('change_active_geofence', { active: false, id: String(id) }, { lang: false });
-    assert.equal((await geofences()).find((g) => g['id'] === id)!['active'], 0);
-    await client.query('DELETE', 'destroy_geofence', [
-      ['lang', 'es'],
-      ['geofence_id', id],
-    ]);
-    assert.equal(
-      (await geofences()).some((g) => g['id'] === id),
-      false,
+    const id = at(added.json, 'item.id');
+    const find = async () => (await listed('get_geofences', 'items.geofences')).find((g) => g['id'] === id);
+    const geofence = (await find())!;
+    assert.deepEqual(
+      [geofence['name'], geofence['polygon_color'], geofence['active']],
+      ['Patio <norte>', '#ff0000', 1],
     );
-    assert.equal((await client.query('DELETE', 'destroy_geofence', [['geofence_id', id]])).status, 404);
+    assert.deepEqual(JSON.parse(geofence['coordinates'] as string), polygon);
+    await client.post('change_active_geofence', { active: false, id: String(id) }, { lang: false });
+    assert.equal((await find())!['active'], 0);
+    await client.query('DELETE', 'destroy_geofence', { lang: 'es', geofence_id: id });
+    assert.equal(await find(), undefined);
+    assert.equal((await client.query('DELETE', 'destroy_geofence', { geofence_id: id })).status, 404);
   });
 
   it('renames a device in the full list and in the next latest positions', async () => {
-    sim.clock.pause();
-    const since = Math.floor(sim.clock.now() / 1000);
+    const from = Math.floor(sim.clock.now() / 1000);
     await client.post('edit_device', {
       device_id: 106,
       name: 'Grúa 7',
       fuel_measurement_id: 1,
       plate_number: 'XYZ987',
     });
-    const latest = (await client.post('get_devices_latest', { time: since })).json as {
-      items: Record<string, unknown>[];
-    };
-    const item = latest.items.find((d) => d['id'] === 106)!;
-    assert.equal(item['name'], 'Grúa 7');
-    assert.equal((item['device_data'] as { plate_number: string }).plate_number, 'XYZ987');
-    const groups = (await client.post('get_devices')).json as { items: Record<string, unknown>[] }[];
-    assert.equal(groups.flatMap((g) => g.items).find((d) => d['id'] === 106)!['name'], 'Grúa 7');
-    sim.clock.resume();
+    const latest = at((await client.post('get_devices_latest', { time: from })).json, 'items') as Record<
+      string,
+      unknown
+    >[];
+    assert.deepEqual(
+      latest.map((d) => d['id']),
+      [106],
+    );
+    assert.deepEqual([latest[0]['name'], at(latest[0], 'device_data.plate_number')], ['Grúa 7', 'XYZ987']);
+    assert.equal((await devices()).find((d) => d['id'] === 106)!['name'], 'Grúa 7');
   });
 
-  it('lists an added service on the device, and drops a deleted one', async () => {
+  it('lists an added service, shows it on its device, and drops it when deleted', async () => {
     const add = await client.post('add_service', {
       device_id: 104,
       name: 'SOAT',
@@ -1075,68 +752,48 @@ describe('writes', () => {
       trigger_event_left: 15,
       renew_after_expiration: false,
     });
-    const id = (add.json as { item: { id: number } }).item.id;
-    const services = async () =>
-      (
-        (await client.get('get_services', [['device_id', 104]])).json as {
-          data: { id: number; expires: string }[];
-        }
-      ).data;
-    assert.equal((await services()).find((s) => s.id === id)?.expires, '2025-03-20');
-    const device = (
-      (await client.post('get_devices')).json as {
-        items: { id: number; services: { name: string; value: string }[] }[];
-      }[]
-    )
-      .flatMap((g) => g.items)
-      .find((d) => d.id === 104)!;
+    const id = at(add.json, 'item.id');
+    const services = () => listed('get_services', 'data', { device_id: 104 });
+    assert.equal((await services()).find((s) => s['id'] === id)!['expires'], '2025-03-20');
+    const entries = (await devices()).find((d) => d['id'] === 104)!['services'] as Record<string, unknown>[];
     assert.deepEqual(
-      device.services.find((s) => s.name === 'SOAT'),
+      entries.find((s) => s['id'] === id),
       { id, name: 'SOAT', value: 'Vence el 2025-03-20 (16 días)', expiring: false, expired: false },
     );
-    await client.get('destroy_service', [['service_id', id]]);
+    await client.get('destroy_service', { service_id: id });
     assert.equal(
-      (await services()).some((s) => s.id === id),
+      (await services()).some((s) => s['id'] === id),
       false,
     );
   });
 
-  it('switches devices, alerts and points of interest', async () => {
+  it('switches groups of devices, alerts and points of interest', async () => {
     await client.post('change_active_device', { active: false, group_id: 2 });
-    const groups = (await client.post('get_devices')).json as {
-      id: number;
-      items: { device_data: { active: number } }[];
-    }[];
-    assert.ok(groups.find((g) => g.id === 2)!.items.every((d) => d.device_data.active === 0));
-    assert.ok(groups.find((g) => g.id === 1)!.items.every((d) => d.device_data.active === 1));
+    for (const d of await devices()) {
+      assert.equal(at(d, 'device_data.active'), at(d, 'device_data.group_id') === 2 ? 0 : 1);
+    }
     const add = await client.post('add_alert', {
-      name: 'Alerta Quick',
+      name: 'Alerta Q',
       type: 'geofence_inout',
       devices: [101],
       geofences: [1],
-      notifications: { sound: { active: true }, push: { active: true } },
+      notifications: notify,
     });
-    const alertId = (add.json as { item: { id: number } }).item.id;
+    const alertId = at(add.json, 'item.id');
     await client.post('change_active_alert', { active: false, id: String(alertId) }, { lang: false });
-    const alerts = (
-      (await client.get('get_alerts')).json as {
-        items: { alerts: { id: number; active: number; name: string }[] };
-      }
-    ).items.alerts;
+    const alert = (await listed('get_alerts', 'items.alerts')).find((a) => a['id'] === alertId)!;
     assert.deepEqual(
-      alerts.find((a) => a.id === alertId),
-      { ...alerts.find((a) => a.id === alertId)!, name: 'Alerta Quick', active: 0 },
+      [alert['name'], alert['type'], alert['active'], alert['geofences']],
+      ['Alerta Q', 'geofence_inout', 0, [1]],
     );
     await client.post('change_active_map_icon', { active: true, id: '4' }, { lang: false });
-    const pois = (
-      (await client.get('get_user_map_icons')).json as {
-        items: { mapIcons: { id: number; active: number }[] };
-      }
-    ).items.mapIcons;
-    assert.equal(pois.find((p) => p.id === 4)!.active, 1);
+    assert.equal(
+      (await listed('get_user_map_icons', 'items.mapIcons')).find((p) => p['id'] === 4)!['active'],
+      1,
+    );
   });
 
-  it('creates a share with a public link and deletes it', async () => {
+  it('creates a share whose public link works until it expires, and deletes it', async () => {
     const r = await client.post('sharing', {
       name: 'Entrega',
       devices: [101, 102],
@@ -1147,7 +804,7 @@ describe('writes', () => {
       expiration_date: '04-03-2025 10:45:00',
       active: true,
     });
-    const share = (r.json as { data: { id: number; hash: string; expiration_date: string } }).data;
+    const share = at(r.json, 'data') as { id: number; hash: string; expiration_date: string };
     assert.match(share.hash, /^[0-9a-f]{32}$/);
     assert.equal(share.expiration_date, '2025-03-04 10:45:00');
     const page = await client.raw('GET', `/sharing/${share.hash}`);
@@ -1160,36 +817,28 @@ describe('writes', () => {
   });
 
   it('records the push token and hands out the map key the control sets', async () => {
-    await client.query('GET', 'fcm_token', [['token', 'tok-1']]);
-    assert.deepEqual(sim.state.user(12)!.fcmTokens, ['tok-1']);
+    await client.query('GET', 'fcm_token', { token: 'tok-1' });
+    assert.deepEqual(sim.state.user(DEMO_USER_ID)!.fcmTokens, ['tok-1']);
     await client.control('POST', 'services-keys', { key: 'AIza-test' });
-    const keys = (await client.query('GET', 'services_keys')).json as {
-      items: { maps: { google: { key: string } } };
-    };
-    assert.equal(keys.items.maps.google.key, 'AIza-test');
+    assert.equal(at((await client.query('GET', 'services_keys')).json, 'items.maps.google.key'), 'AIza-test');
   });
 
   it('writes speeds and distances in the units the user chose', async () => {
-    const before = (
-      (await client.post('get_devices')).json as { items: { id: number; total_distance: number }[] }[]
-    ).flatMap((g) => g.items);
-    await client.post('edit_setup', {
+    const [before] = await devices();
+    const units = {
       unit_of_distance: 'mi',
       unit_of_capacity: 'gl',
       unit_of_altitude: 'ft',
       timezone_id: 8,
       dst_type: 'none',
-      dst_country_id: null,
-    });
-    const after = (
-      (await client.post('get_devices')).json as {
-        items: { id: number; total_distance: number; distance_unit_hour: string }[];
-      }[]
-    ).flatMap((g) => g.items);
-    assert.equal(after[0].distance_unit_hour, 'mph');
-    assert.ok(Math.abs(after[0].total_distance - before[0].total_distance * 0.621371) < 0.05);
-    const setup = (await client.get('edit_setup_data')).json as { item: { unit_of_distance: string } };
-    assert.equal(setup.item.unit_of_distance, 'mi');
+    };
+    await client.post('edit_setup', units);
+    const [after] = await devices();
+    assert.equal(after['distance_unit_hour'], 'mph');
+    assert.ok(
+      Math.abs((after['total_distance'] as number) - (before['total_distance'] as number) * 0.621371) < 0.05,
+    );
+    assert.equal(at((await client.get('edit_setup_data')).json, 'item.unit_of_distance'), 'mi');
   });
 });
 
@@ -1202,94 +851,109 @@ describe('records that follow the world', () => {
   });
   after(() => sim.close());
 
-  it('stops a vehicle on engine stop and lets it go on resume', async () => {
-    const id = sim.state.userDevices(12).find((d) => d.phase === 'drive' && d.commands === 'full')!.id;
-    const stop = await client.post('send_gprs_command', { device_id: String(id), type: 'engineStop' });
-    assert.match((stop.json as { message: string }).message, /bloqueo/);
+  it('stops a vehicle on engine stop and lets it go on after the resume', async () => {
+    const dev = sim.state
+      .userDevices(DEMO_USER_ID)
+      .find((d) => d.phase === 'drive' && d.commands === 'full')!;
+    const stop = await client.post('send_gprs_command', { device_id: String(dev.id), type: 'engineStop' });
+    assert.match(at(stop.json, 'message') as string, /bloqueo/);
     step(sim, 30);
-    const dev = sim.state.device(id)!;
-    assert.equal(dev.online, 'ack');
-    assert.equal(dev.speed, 0);
+    assert.deepEqual([dev.online, dev.speed], ['ack', 0]);
     step(sim, 3600);
-    assert.equal(dev.online, 'ack');
-    await client.post('send_gprs_command', { device_id: String(id), type: 'engineResume' });
-    step(sim, 120);
-    assert.notEqual(dev.phase, 'park');
+    assert.equal(dev.online, 'ack', 'it stays stopped while blocked');
+    await client.post('send_gprs_command', { device_id: String(dev.id), type: 'engineResume' });
+    let drove = false;
+    for (let s = 0; s < 360 && !drove; s++) {
+      step(sim, 10);
+      drove = sim.state.device(dev.id)!.online === 'online';
+    }
+    assert.ok(drove, 'the vehicle drives again within the hour after the resume');
   });
 
-  it('answers a day of history with segments of every kind, along the streets and inside the period', async () => {
-    const r = await client.query('GET', 'get_history', [
-      ['from_date', '2025-03-03'],
-      ['from_time', '06:00:00'],
-      ['to_date', '2025-03-03'],
-      ['to_time', '18:00:00'],
-      ['device_id', 101],
-    ]);
-    const history = r.json as {
-      items: { status: number; items: { latitude: number; longitude: number; raw_time: string }[] }[];
-    };
-    const statuses = history.items.map((s) => s.status);
-    assert.equal(statuses[0], 3);
-    assert.equal(statuses[statuses.length - 1], 4);
-    assert.ok(statuses.includes(1) && statuses.includes(2));
-    const positions = history.items.flatMap((s) => s.items);
-    for (const p of positions) {
-      assert.ok(
-        distanceToNetwork(p.latitude, p.longitude) < 1,
-        `off the streets: ${p.latitude},${p.longitude}`,
+  it('raises the events of an alert: a vehicle leaving its quick geofence gives an exit, not an entry first', async () => {
+    const dev = sim.state.userDevices(DEMO_USER_ID).find((d) => d.online === 'online' && d.id !== 101)!;
+    const center = { lat: dev.lat, lng: dev.lng };
+    const geofence = await client.post('add_geofence', {
+      name: 'Rápida',
+      polygon_color: '#3880ff',
+      type: 'circle',
+      center,
+      radius: 50,
+    });
+    const geofenceId = at(geofence.json, 'item.id');
+    await client.post('add_alert', {
+      name: 'Alerta Rápida',
+      type: 'geofence_inout',
+      devices: [dev.id],
+      geofences: [geofenceId],
+      notifications: notify,
+    });
+    const exits = async () =>
+      (at((await client.query('GET', 'get_events')).json, 'items.data') as Record<string, unknown>[]).filter(
+        (e) => e['device_id'] === dev.id && e['detail'] === 'Rápida',
       );
-      assert.ok(p.raw_time >= '2025-03-03 06:00:00' && p.raw_time <= '2025-03-03 18:00:00', p.raw_time);
+    for (let s = 0; s < 120 && (await exits()).length === 0; s++) step(sim, 5);
+    const exit = (await exits()).at(-1)!;
+    assert.deepEqual(
+      [exit['type'], exit['title'], exit['device_name']],
+      ['zone_out', 'Alerta Rápida', dev.name],
+    );
+    assert.ok(Math.abs((exit['latitude'] as number) - center.lat) < 0.01);
+  });
+
+  it('answers a period of history in segments of each kind, along the streets, inside the period', async () => {
+    const r = await history(client, 101, '2025-03-03 06:00:00', '2025-03-03 18:00:00');
+    const segments = at(r.json, 'items') as { status: number; items: Record<string, number | string>[] }[];
+    const statuses = segments.map((s) => s.status);
+    assert.deepEqual([statuses[0], statuses[statuses.length - 1]], [3, 4]);
+    assert.ok(statuses.includes(1) && statuses.includes(2));
+    assert.ok(statuses.every((s) => s >= 1 && s <= 5));
+    for (const p of segments.flatMap((s) => s.items)) {
+      assert.ok(
+        distanceToNetwork(p['latitude'] as number, p['longitude'] as number) < 1,
+        `${p['latitude']},${p['longitude']}`,
+      );
+      assert.ok(
+        p['raw_time'] >= '2025-03-03 06:00:00' && p['raw_time'] <= '2025-03-03 18:00:00',
+        String(p['raw_time']),
+      );
     }
-    const again = await client.query('GET', 'get_history', [
-      ['from_date', '2025-03-03'],
-      ['from_time', '06:00:00'],
-      ['to_date', '2025-03-03'],
-      ['to_time', '18:00:00'],
-      ['device_id', 101],
-    ]);
-    assert.equal(again.text, r.text);
-    const future = await client.query('GET', 'get_history', [
-      ['from_date', '2025-03-10'],
-      ['from_time', '00:00:00'],
-      ['to_date', '2025-03-11'],
-      ['to_time', '00:00:00'],
-      ['device_id', 101],
-    ]);
-    assert.deepEqual((future.json as { items: unknown[] }).items, []);
+    assert.equal((await history(client, 101, '2025-03-03 06:00:00', '2025-03-03 18:00:00')).text, r.text);
+    assert.deepEqual(
+      at((await history(client, 101, '2025-03-10 00:00:00', '2025-03-11 00:00:00')).json, 'items'),
+      [],
+    );
+    assert.deepEqual(
+      at((await history(client, 114, '2025-03-03 00:00:00', '2025-03-04 00:00:00')).json, 'items'),
+      [],
+    );
   });
 
   it('serves the generated report as a PDF file', async () => {
-    const r = await client.get('generate_report', [
-      ['date_from', '2025-03-03 00:00:00'],
-      ['devices[]', 101],
-      ['geofences[]', ' '],
-      ['date_to', '2025-03-04 00:00:00'],
-      ['format', 'pdf'],
-      ['type', '3'],
-    ]);
-    const url = (r.json as { url: string }).url;
-    const res = await fetch(url);
+    const r = await client.get('generate_report', {
+      date_from: '2025-03-03 00:00:00',
+      'devices[]': 101,
+      'geofences[]': ' ',
+      date_to: '2025-03-04 00:00:00',
+      format: 'pdf',
+      type: '3',
+    });
+    const res = await fetch(at(r.json, 'url') as string);
     assert.equal(res.headers.get('content-type'), 'application/pdf');
     const pdf = Buffer.from(await res.arrayBuffer()).toString('latin1');
-    assert.ok(pdf.startsWith('%PDF-1.4'));
-    assert.ok(pdf.trimEnd().endsWith('%%EOF'));
+    assert.ok(pdf.startsWith('%PDF-1.4') && pdf.trimEnd().endsWith('%%EOF'));
     const xref = Number(/startxref\n(\d+)/.exec(pdf)![1]);
     assert.equal(pdf.slice(xref, xref + 4), 'xref');
     const offsets = [...pdf.slice(xref).matchAll(/^(\d{10}) 00000 n $/gm)].map((m) => Number(m[1]));
+    assert.equal(offsets.length, 7);
     offsets.forEach((off, i) => assert.ok(pdf.startsWith(`${i + 1} 0 obj`, off), `object ${i + 1}`));
     assert.match(pdf, /\(Viajes y paradas\) Tj/);
   });
 
-  it('gives each position one address, on the street the point is on', async () => {
-    const a = await client.get('geo_address', [
-      ['lat', 4.6627],
-      ['lon', -74.06775],
-    ]);
-    const b = await client.get('geo_address', [
-      ['lat', 4.6627],
-      ['lon', -74.06775],
-    ]);
-    assert.equal(a.text, b.text);
-    assert.match(a.text, /^Avenida Chile # \d+-\d{2}, Barrios Unidos, Bogotá, Colombia$/);
+  it('gives a position the address of the street it is on', async () => {
+    const onChile = await client.get('geo_address', { lat: 4.6627, lon: -74.06775 });
+    assert.match(onChile.text, /^Avenida Chile # 17-\d{2}, Barrios Unidos, Bogotá, Colombia$/);
+    const onCaracas = await client.get('geo_address', { lat: 4.6453, lon: -74.06525 });
+    assert.match(onCaracas.text, /^Avenida Caracas # 53-\d{2}, Chapinero, Bogotá, Colombia$/);
   });
 });

@@ -37,6 +37,13 @@ import { SERVER_VERSION, type World } from './world';
 
 const DAY = 86_400_000;
 
+/** What a handler gets of a request without a session. */
+export interface PublicContext {
+  w: World;
+  input: Record<string, unknown>;
+  lang: Lang;
+}
+
 export interface ApiContext {
   w: World;
   user: User;
@@ -51,15 +58,19 @@ export interface ApiContext {
 export type ApiReply =
   { status?: number; json: unknown } | { status?: number; raw: Buffer } | { status?: number; text: string };
 
-export interface Endpoint {
+interface EndpointRoute {
   name: string;
   method: 'GET' | 'POST' | 'DELETE';
   /** How the request carries its fields: a JSON body, the query, or a form body with the hash in the query. */
   encoding: 'json' | 'query' | 'form';
   /** `sharing/{id}`: the path ends with an id. */
   withArg?: boolean;
-  handle(ctx: ApiContext): ApiReply;
 }
+
+/** An endpoint: its route and its handler, which gets the session's user unless the endpoint is public. */
+export type Endpoint =
+  | (EndpointRoute & { public?: false; handle(ctx: ApiContext): ApiReply })
+  | (EndpointRoute & { public: true; handle(ctx: PublicContext): ApiReply });
 
 export const ALERT_TYPES = [
   'overspeed',
@@ -146,17 +157,18 @@ function ownRecord<T extends { userId: number }>(
   return rec;
 }
 
-/** Ids of this account's devices in a list; others make the field invalid. */
+/** Ids of this account's devices in a list; another account's id is not found. */
 function ownDeviceIds(ctx: ApiContext, v: Validator, field: string, list: unknown[] | undefined): number[] {
   if (!list) return [];
   const ids: number[] = [];
   for (const item of list) {
     if (item === null || (typeof item === 'string' && item.trim() === '')) continue;
     const id = asId(item);
-    if (id === null || !ctx.w.ownDevice(ctx.user.id, id)) {
-      v.fail(field, 'exists');
+    if (id === null) {
+      v.fail(field, 'integer');
       return [];
     }
+    if (!ctx.w.ownDevice(ctx.user.id, id)) throw notFound(ctx.lang, 'device');
     if (!ids.includes(id)) ids.push(id);
   }
   return ids;
@@ -183,7 +195,16 @@ const login: Endpoint = {
   name: 'login',
   method: 'POST',
   encoding: 'json',
-  handle: () => ({ json: null }),
+  public: true,
+  handle: ({ w, input, lang }) => {
+    const v = new Validator(input, lang);
+    v.string('email', { required: true, max: 255 });
+    v.string('password', { required: true });
+    v.check();
+    const hash = w.login(input['email'], input['password']);
+    if (!hash) return { json: { status: 0, message: msg('badLogin', lang) } };
+    return { json: { status: 1, user_api_hash: hash } };
+  },
 };
 
 const getUserData: Endpoint = {
@@ -639,20 +660,19 @@ const addAlert: Endpoint = {
     const name = v.string('name', { required: true, max: 255 });
     const type = v.oneOf('type', ALERT_TYPES, { required: true });
     const devices = ownDeviceIds(ctx, v, 'devices', v.array('devices', { required: true, min: 1 }));
-    let geofences: number[] = [];
+    const geofences: number[] = [];
     if (type?.startsWith('geofence_')) {
       const list = v.array('geofences', { required: true, min: 1 }) ?? [];
       for (const item of list) {
         const id = asId(item);
-        const g = id === null ? undefined : w.geofences.get(id);
-        if (!g || g.userId !== user.id) {
-          v.fail('geofences', 'exists');
+        if (id === null) {
+          v.fail('geofences', 'integer');
           break;
         }
+        const g = w.geofences.get(id);
+        if (!g || g.userId !== user.id) throw notFound(lang);
         if (!geofences.includes(g.id)) geofences.push(g.id);
       }
-    } else if (input['geofences'] !== undefined) {
-      geofences = [];
     }
     const overspeed = type === 'overspeed' ? v.number('overspeed', { min: 1, max: 300 }) : undefined;
     const notifications = input['notifications'];
@@ -1056,14 +1076,3 @@ export const ENDPOINTS: Endpoint[] = [
   storeSharing,
   editDevice,
 ];
-
-/** Signs in: the one endpoint without a session. */
-export function loginReply(w: World, input: Record<string, unknown>, lang: Lang): ApiReply {
-  const v = new Validator(input, lang);
-  v.string('email', { required: true, max: 255 });
-  v.string('password', { required: true });
-  v.check();
-  const hash = w.login(input['email'], input['password']);
-  if (!hash) return { json: { status: 0, message: msg('badLogin', lang) } };
-  return { json: { status: 1, user_api_hash: hash } };
-}

@@ -79,12 +79,12 @@ describe('request recording', () => {
 
   it('keeps each request as it came: raw query, parameters in order, body', async () => {
     await client.control('DELETE', 'requests');
-    await client.get('generate_report', [
-      ['date_from', '2025-03-04 00:00:00'],
-      ['devices[]', 101],
-      ['geofences[]', ' '],
-      ['type', '3'],
-    ]);
+    await client.get('generate_report', {
+      date_from: '2025-03-04 00:00:00',
+      'devices[]': 101,
+      'geofences[]': ' ',
+      type: '3',
+    });
     await client.raw(
       'POST',
       '/server/api/get_devices_latest',
@@ -99,14 +99,14 @@ describe('request recording', () => {
       report.query,
       `user_api_hash=${hash}&lang=es&date_from=2025-03-04%2000%3A00%3A00&devices[]=101&geofences[]=%20&type=3`,
     );
-    assert.deepEqual(report.params, [
-      ['user_api_hash', client.hash],
-      ['lang', 'es'],
-      ['date_from', '2025-03-04 00:00:00'],
-      ['devices[]', '101'],
-      ['geofences[]', ' '],
-      ['type', '3'],
-    ]);
+    assert.deepEqual(
+      report.params.map(([name]) => name),
+      ['user_api_hash', 'lang', 'date_from', 'devices[]', 'geofences[]', 'type'],
+    );
+    assert.deepEqual(
+      report.params.map(([, value]) => value),
+      [client.hash, 'es', '2025-03-04 00:00:00', '101', ' ', '3'],
+    );
     const [poll] = await recorded('get_devices_latest');
     assert.equal(poll.path, '/server/api/get_devices_latest');
     assert.equal(poll.body, JSON.stringify({ user_api_hash: client.hash, lang: 'es', time: 5 }));
@@ -122,7 +122,7 @@ describe('request recording', () => {
     const { sim: loud, client: c } = await testSim({ quiet: false });
     try {
       const hash = await c.login();
-      await c.query('GET', 'fcm_token', [['token', 'secret-push-token']]);
+      await c.query('GET', 'fcm_token', { token: 'secret-push-token' });
       await c.raw(
         'POST',
         `/api/change_password?user_api_hash=${encodeURIComponent(hash)}`,
@@ -204,7 +204,7 @@ describe('control of the world', () => {
     );
     assert.ok(state.users.find((u) => u.email === OPERATOR.demoUsername)!.sessions >= 1);
 
-    await client.query('DELETE', 'destroy_geofence', [['geofence_id', 1]]);
+    await client.query('DELETE', 'destroy_geofence', { geofence_id: 1 });
     await client.control('POST', 'sessions/expire', {});
     assert.equal((await client.get('get_geofences')).status, 401);
     await client.control('POST', 'reset');

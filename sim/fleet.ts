@@ -383,7 +383,7 @@ function makeDevice(w: World, s: DeviceSeed, startMs: number): Device {
     moveInterval: large ? rng.int(20, 60) : rng.int(4, 8),
     idleInterval: large ? rng.int(60, 120) : rng.int(20, 40),
     parkInterval: large ? rng.int(600, 1800) : rng.int(60, 240),
-    inside: new Set(),
+    zones: new Map(),
     lastOverspeedMs: 0,
     stopEventSent: false,
     idleEventSent: false,
@@ -965,46 +965,62 @@ function buildRecords(w: World, startMs: number): void {
     startMs + DAY,
   );
 
-  // Recent events of the last hours.
-  const eventPlan: [string, string, string][] = [
-    ['overspeed', 'Exceso de velocidad (74 kph)', 'Límite 60 kph'],
-    ['zone_out', 'Salida de geocerca', 'Bodega Principal'],
-    ['move_start', 'Inicio de movimiento', ''],
-    ['stop_duration', 'Detenido más de 30 min', ''],
-    ['sos', 'Botón de pánico (SOS)', 'Alarma activada por el conductor'],
-    ['fuel_change', 'Tanqueo de combustible', '+85 L'],
-    ['zone_in', 'Entrada a geocerca', 'Cliente Usaquén'],
-    ['idle_duration', 'Motor en ralentí más de 3 min', ''],
-    ['offline_duration', 'Sin conexión más de 2 h', ''],
-    ['unplugged', 'Desconexión de la batería', 'El equipo funciona con batería interna'],
-    ['expiring_device', 'El servicio del dispositivo vence pronto', ''],
-    ['driver', 'Cambio de conductor', ''],
-    ['overspeed', 'Exceso de velocidad (68 kph)', 'Límite 60 kph'],
-    ['zone_in', 'Entrada a geocerca', 'Bodega Principal'],
-  ];
+  // Recent events of the last hours, each where and for whom its alert would have raised it.
   const evRng = new Rng(mixSeed(w.seed, 3));
-  const seedEvents = (userId: number, devices: Device[], count: number) => {
-    const withPos = devices.filter((d) => d.timestampMs > 0);
-    if (!withPos.length) return;
-    const times = Array.from({ length: count }, () => startMs - evRng.int(5, 6 * 60) * 60_000).sort(
-      (a, b) => a - b,
-    );
+  const alertsOf = (userId: number) => [...w.alerts.values()].filter((a) => a.userId === userId);
+  const seedEvents = (userId: number, count: number) => {
+    const plan: [string, string, string][] = [
+      ['overspeed', 'Exceso de velocidad (74 kph)', 'Límite 60 kph'],
+      ['zone_out', 'Salida de geocerca', ''],
+      ['move_start', 'Inicio de movimiento', ''],
+      ['sos', 'Botón de pánico (SOS)', 'Alarma activada por el conductor'],
+      ['fuel_change', 'Tanqueo de combustible', '+85 L'],
+      ['zone_in', 'Entrada a geocerca', ''],
+      ['idle_duration', 'Motor en ralentí más de 3 min', ''],
+      ['offline_duration', 'Sin conexión más de 2 h', ''],
+      ['unplugged', 'Desconexión de la batería', 'El equipo funciona con batería interna'],
+      ['expiring_device', 'El servicio del dispositivo vence pronto', ''],
+      ['driver', 'Cambio de conductor', ''],
+      ['overspeed', 'Exceso de velocidad (68 kph)', 'Límite 60 kph'],
+    ];
+    const reported = w.userDevices(userId).filter((d) => d.timestampMs > 0);
+    const times = Array.from({ length: count }, () => startMs - evRng.int(5, 6 * 60) * 60_000);
+    times.sort((a, b) => a - b);
     times.forEach((ms, i) => {
-      const dev = withPos[i % withPos.length];
-      const [type, message, detail] = eventPlan[i % eventPlan.length];
+      const [type, message, detail] = plan[i % plan.length];
+      const zone = type === 'zone_in' || type === 'zone_out';
+      const alert = alertsOf(userId).find((a) =>
+        zone
+          ? a.geofences.length && a.type !== (type === 'zone_in' ? 'geofence_out' : 'geofence_in')
+          : a.type === type,
+      );
+      const candidates = alert ? reported.filter((d) => alert.devices.includes(d.id)) : reported;
+      const dev = evRng.pick(candidates.length ? candidates : reported);
+      if (!dev) return;
+      const geofence = zone && alert ? w.geofences.get(alert.geofences[0]) : undefined;
       const driver = dev.driverId ? (w.drivers.get(dev.driverId)?.name ?? '') : '';
-      const event = w.raise(dev, null, type, message, type === 'driver' ? driver : detail, ms);
-      const p = dev.tail[evRng.int(0, Math.max(0, dev.tail.length - 1))];
+      const event = w.raise(
+        dev,
+        alert ?? null,
+        type,
+        message,
+        geofence?.name ?? (type === 'driver' ? driver : detail),
+        ms,
+      );
+      const p = geofence
+        ? (geofence.center ?? geofence.coordinates[0])
+        : dev.tail[evRng.int(0, dev.tail.length - 1)];
       if (p) {
         event.lat = Number(p.lat);
         event.lng = Number(p.lng);
       }
-      event.speed = type === 'overspeed' ? Number(message.match(/\d+/)?.[0] ?? 0) : event.speed;
+      event.geofenceId = geofence?.id ?? null;
+      event.speed = type === 'overspeed' ? Number(/\d+/.exec(message)![0]) : 0;
       event.title = message;
     });
   };
-  seedEvents(DEMO_USER_ID, demo.slice(0, 60), 14);
-  seedEvents(SECOND_USER_ID, second, 3);
+  seedEvents(DEMO_USER_ID, 14);
+  seedEvents(SECOND_USER_ID, 3);
 }
 
 /** Fills a new world: the accounts, their fleets and their records. */

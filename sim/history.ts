@@ -11,6 +11,8 @@ const DAY = 86_400_000;
 const LOCAL = -300;
 
 interface Fix {
+  /** The position's id: the day and its order in the day, the same whatever period is asked. */
+  id: number;
   ms: number;
   lat: number;
   lng: number;
@@ -33,20 +35,22 @@ function dayLegs(w: World, dev: Device, dayStartMs: number): Leg[] {
   const v: Vehicle = { from: home, to: rng.pick(neighbours(home)), pos: 0, corners: [], rng, kind: dev.kind };
   v.pos = rng.float(0, edgeLength(v.from, v.to) * 0.8);
   const legs: Leg[] = [];
+  let seq = 0;
+  const nextId = () => (dayIndex % 100_000) * 100_000 + seq++;
   const stopFix = (ms: number): Fix => {
     const [lat, lng] = currentPosition(v);
-    return { ms, lat, lng, speed: 0, course: currentCourse(v) };
+    return { id: nextId(), ms, lat, lng, speed: 0, course: currentCourse(v) };
   };
   let t = dayStartMs + (6 * 60 + rng.int(0, 90)) * 60_000;
   legs.push({ kind: 'stop', startMs: dayStartMs, endMs: t, fixes: [stopFix(dayStartMs)] });
-  const trips = dev.kind === 'moto' ? rng.int(4, 8) : rng.int(2, 5);
+  const trips = dev.kind === 'moto' ? rng.int(6, 11) : rng.int(4, 8);
   const lastStart = dayStartMs + 20 * 3600_000;
   for (let trip = 0; trip < trips && t < lastStart; trip++) {
-    const end = t + rng.int(10, 45) * 60_000;
+    const end = t + rng.int(15, 60) * 60_000;
     const fixes: Fix[] = [];
     let speed = rng.float(8, 15);
     let now = t;
-    fixes.push({ ...stopFix(now), speed: Math.round(speed), course: currentCourse(v) });
+    fixes.push({ ...stopFix(now), speed: Math.round(speed) });
     while (now < end) {
       const dt = rng.int(10, 20) * 1000;
       const target = targetSpeed(v) * (rng.chance(0.08) ? 1.25 : 1);
@@ -55,14 +59,21 @@ function dayLegs(w: World, dev: Device, dayStartMs: number): Leg[] {
       speed = next;
       now += dt;
       for (const [lat, lng] of v.corners) {
-        fixes.push({ ms: now - 1000, lat, lng, speed: Math.round(speed), course: currentCourse(v) });
+        fixes.push({
+          id: nextId(),
+          ms: now - 1000,
+          lat,
+          lng,
+          speed: Math.round(speed),
+          course: currentCourse(v),
+        });
       }
       v.corners = [];
       const [lat, lng] = currentPosition(v);
-      fixes.push({ ms: now, lat, lng, speed: Math.round(speed), course: currentCourse(v) });
+      fixes.push({ id: nextId(), ms: now, lat, lng, speed: Math.round(speed), course: currentCourse(v) });
     }
     legs.push({ kind: 'drive', startMs: t, endMs: now, fixes });
-    const stopEnd = Math.min(dayStartMs + DAY - 1000, now + rng.int(15, 120) * 60_000);
+    const stopEnd = Math.min(dayStartMs + DAY - 1000, now + rng.int(20, 120) * 60_000);
     legs.push({ kind: 'stop', startMs: now, endMs: stopEnd, fixes: [stopFix(now)] });
     t = stopEnd;
   }
@@ -116,9 +127,8 @@ export function buildHistory(
     }
   }
 
-  let positionId = 0;
   const position = (f: Fix, km: number) => ({
-    id: Math.floor(f.ms / 1000) * 10 + (positionId++ % 10),
+    id: f.id,
     device_id: dev.id,
     item_id: `i${Math.floor(f.ms / 1000)}`,
     time: displayTime(f.ms, fmt),

@@ -66,13 +66,13 @@ describe('pictures', () => {
     };
     for (const p of pois.items.mapIcons) pictures.set(p.map_icon.url, [p.map_icon.width, p.map_icon.height]);
     const history = (
-      await client.query('GET', 'get_history', [
-        ['from_date', '2025-03-03'],
-        ['from_time', '00:00:00'],
-        ['to_date', '2025-03-04'],
-        ['to_time', '00:00:00'],
-        ['device_id', 101],
-      ])
+      await client.query('GET', 'get_history', {
+        from_date: '2025-03-03',
+        from_time: '00:00:00',
+        to_date: '2025-03-04',
+        to_time: '00:00:00',
+        device_id: 101,
+      })
     ).json as { images: { value: string }[] };
     for (const i of history.images) pictures.set(i.value, [32, 32]);
     assert.ok(pictures.size >= 15);

@@ -108,8 +108,8 @@ export interface Device {
   moveInterval: number;
   idleInterval: number;
   parkInterval: number;
-  /** Geofences the device was inside at its last report, for entry and exit events. */
-  inside: Set<number>;
+  /** Whether the device was inside each watched geofence at its last report, for entry and exit events. */
+  zones: Map<number, boolean>;
   lastOverspeedMs: number;
   stopEventSent: boolean;
   idleEventSent: boolean;

@@ -3,7 +3,7 @@ import { stat } from 'node:fs/promises';
 import { type IncomingMessage, type Server, type ServerResponse, createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
-import { ENDPOINTS, type ApiReply, type Endpoint, loginReply, reportPdf } from './api';
+import { ENDPOINTS, type ApiReply, type Endpoint, reportPdf } from './api';
 import { privacyPage, reminderPage, reminderSentPage, sharePage } from './pages';
 import { DEMO_USER_ID } from './fleet';
 import { picture } from './pictures';
@@ -270,8 +270,9 @@ export async function startSim(options: SimOptions = {}): Promise<Sim> {
       }
       if (rule.mode === 'malformed') return reply(200, '{"status":1,"items":[{"id":');
       if (rule.mode === 'status') {
-        const body = rule.body === undefined ? { message: msg('serverError', 'en') } : rule.body;
-        return reply(rule.status, typeof body === 'string' ? body : JSON.stringify(body));
+        // A text body is what a proxy in front of the server sends: a page, not JSON.
+        if (typeof rule.body === 'string') return reply(rule.status, rule.body, 'text/html; charset=utf-8');
+        return reply(rule.status, JSON.stringify(rule.body ?? { message: msg('serverError', 'en') }));
       }
     }
 
@@ -334,8 +335,8 @@ export async function startSim(options: SimOptions = {}): Promise<Sim> {
     let result: ApiReply;
     let lang: Lang = pickLang(input['lang'], req.headers['accept-language'], 'es');
     try {
-      if (endpoint.name === 'login') {
-        result = loginReply(world, input, lang);
+      if (endpoint.public) {
+        result = endpoint.handle({ w: world, input, lang });
       } else {
         const user = world.sessionUser(hash);
         if (!user) return reply(401, JSON.stringify({ message: msg('unauthenticated', lang) }));

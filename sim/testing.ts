@@ -47,14 +47,17 @@ export class Client {
     return this.raw('POST', `/api/${name}`, JSON.stringify({ ...body, ...fields }), 'application/json');
   }
 
-  /** A GET or DELETE with the parameters in the query, in order; missing values are left out. */
+  /** A GET or DELETE with the parameters in the query, in their order; missing values are left out. */
   query(
     method: 'GET' | 'DELETE',
     name: string,
-    params: [string, unknown][] = [],
+    params: Record<string, unknown> = {},
     opts: { hash?: boolean } = {},
   ) {
-    const all: [string, unknown][] = opts.hash === false ? params : [['user_api_hash', this.hash], ...params];
+    const all: [string, unknown][] = [
+      ...(opts.hash === false ? [] : [['user_api_hash', this.hash] as [string, unknown]]),
+      ...Object.entries(params),
+    ];
     const q = all
       .filter(([, v]) => v !== null && v !== undefined)
       .map(([k, v]) => `${k}=${encodeURIComponent(String(v))}`)
@@ -62,8 +65,9 @@ export class Client {
     return this.raw(method, `/api/${name}${q ? '?' + q : ''}`, undefined, 'application/json');
   }
 
-  get(name: string, params: [string, unknown][] = [], opts: { hash?: boolean } = {}) {
-    return this.query('GET', name, [['lang', 'es'], ...params], opts);
+  /** A GET with the hash, the language and then the parameters, as most calls are sent. */
+  get(name: string, params: Record<string, unknown> = {}) {
+    return this.query('GET', name, { lang: 'es', ...params });
   }
 
   async raw(method: string, path: string, body?: string, type?: string): Promise<Reply> {
@@ -117,14 +121,24 @@ export function form(client: Client, name: string, fields: Record<string, string
 
 type Kind = 'number' | 'string' | 'boolean' | 'object' | 'array' | 'null';
 
-/** Checks the JSON type of each named field: "string|null" allows either. */
-export function shape(value: unknown, fields: Record<string, string>, where = 'record'): void {
+/**
+ * Checks the JSON type of named fields, given as "name:type" words ("id:number
+ * center:object|null"), or as a record of name to type.
+ */
+export function shape(value: unknown, fields: string | Record<string, string>, where = 'record'): void {
   assert.ok(
     value !== null && typeof value === 'object' && !Array.isArray(value),
     `${where} is not an object`,
   );
   const rec = value as Record<string, unknown>;
-  for (const [name, types] of Object.entries(fields)) {
+  const entries =
+    typeof fields === 'string'
+      ? fields
+          .trim()
+          .split(/\s+/)
+          .map((w) => w.split(':') as [string, string])
+      : Object.entries(fields);
+  for (const [name, types] of entries) {
     const v = rec[name];
     const kind: Kind = v === null ? 'null' : Array.isArray(v) ? 'array' : (typeof v as Kind);
     assert.ok(
@@ -132,4 +146,11 @@ export function shape(value: unknown, fields: Record<string, string>, where = 'r
       `${where}.${name}: expected ${types}, got ${kind} (${JSON.stringify(v)})`,
     );
   }
+}
+
+/** The value at a dotted path ("items.alerts.0"). */
+export function at(value: unknown, path: string): unknown {
+  return path
+    .split('.')
+    .reduce<unknown>((v, key) => (v as Record<string, unknown> | undefined)?.[key], value);
 }

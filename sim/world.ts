@@ -473,10 +473,10 @@ export class World {
             const g = this.geofences.get(gid);
             if (!g) continue;
             const now = geofenceContains(g, dev.lat, dev.lng);
-            const was = dev.inside.has(gid);
-            if (now === was) continue;
-            if (now) dev.inside.add(gid);
-            else dev.inside.delete(gid);
+            const was = dev.zones.get(gid);
+            dev.zones.set(gid, now);
+            // The first look at a geofence only learns where the device is.
+            if (was === undefined || now === was) continue;
             if (now && alert.type !== 'geofence_out') {
               this.raise(dev, alert, 'zone_in', 'Entrada a geocerca', g.name, ms, gid);
             } else if (!now && alert.type !== 'geofence_in') {

@@ -5,6 +5,7 @@ import { buildQuery } from './parameter-builder';
 import { IS_NATIVE } from './platform';
 import { PreferencesService } from './preferences.service';
 import { LANGUAGE_KEY, PrefKey, SIGN_OUT_KEYS } from './preference-keys';
+import type { LoginReply, ServiceKeys, SetupData, UserInfo } from './records/session-records';
 
 type Params = readonly (readonly [string, unknown])[];
 
@@ -45,14 +46,22 @@ export class ApiService {
   private readonly config = inject(APP_CONFIG);
   private readonly native = inject(IS_NATIVE);
 
-  /** The base of every call's address; settled when the service is created. */
-  readonly urlBase: Promise<string> = this.settleBase();
+  /**
+   * The tracking server this run talks to, settled when the service is created:
+   * the stored server choice, else the configured one. The browser build
+   * reaches it through its fixed base.
+   */
+  readonly serverInUse: Promise<string> = this.settleServer();
 
-  private async settleBase(): Promise<string> {
-    if (!this.native) return this.config.urlBaseProxy;
+  /** The base of every call's address; settled when the service is created. */
+  readonly urlBase: Promise<string> = this.native
+    ? this.serverInUse
+    : Promise.resolve(this.config.urlBaseProxy);
+
+  private async settleServer(): Promise<string> {
     if (!this.config.server) return this.config.urlBase;
-    const stored = await this.prefs.getPreference<string>(PrefKey.serverUrl).catch(() => null);
-    return stored || this.config.urlBase;
+    const stored = await this.prefs.getPreference<unknown>(PrefKey.serverUrl).catch(() => null);
+    return typeof stored === 'string' && stored ? stored : this.config.urlBase;
   }
 
   private lang(): string | null {
@@ -85,7 +94,7 @@ export class ApiService {
   }
 
   /** Signs in; the only call without the session hash. */
-  async login<T = unknown>(email: string, password: string, remember: boolean): Promise<T> {
+  async login<T = LoginReply>(email: string, password: string, remember: boolean): Promise<T> {
     return this.http.sendMethodPost<T>(await this.address('login'), {
       email,
       password,
@@ -117,12 +126,12 @@ export class ApiService {
   }
 
   /** The account record; an empty reply means signed out. */
-  getUserData<T = unknown>(): Promise<T> {
+  getUserData<T = UserInfo | null>(): Promise<T> {
     return this.get<T>('get_user_data');
   }
 
   /** The user's server settings with their choice lists. */
-  editSetupData<T = unknown>(): Promise<T> {
+  editSetupData<T = SetupData | null>(): Promise<T> {
     return this.get<T>('edit_setup_data');
   }
 
@@ -324,7 +333,7 @@ export class ApiService {
   }
 
   /** The server's map keys; sends the session hash only. */
-  servicesKeys<T = unknown>(): Promise<T> {
+  servicesKeys<T = ServiceKeys>(): Promise<T> {
     return this.get<T>('services_keys', [], false);
   }
 

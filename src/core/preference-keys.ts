@@ -33,6 +33,11 @@ export const PrefKey = {
   rememberLaterUpdate: 'rememberLaterUpdate',
   notificationTokenPush: 'notificationTokenPush',
   removeChannels: 'remove_channels',
+  /** Branding picture addresses confirmed by the server probes; they outlive a sign-out. */
+  logo: 'logo',
+  background: 'background',
+  /** User name of a saved account whose sign-in waits for the reload onto its own server. */
+  pendingAccount: 'pendingAccount',
 } as const;
 
 export type PrefKeyName = (typeof PrefKey)[keyof typeof PrefKey];

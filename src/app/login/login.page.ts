@@ -1,36 +1,103 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import type { ViewWillEnter } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonModal } from '@ionic/angular/ion-modal';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { ApiService } from '../../core/api.service';
+import { addIcons } from 'ionicons';
+import {
+  close,
+  contrast,
+  eye,
+  eyeOff,
+  fingerPrint,
+  logInOutline,
+  logoWhatsapp,
+  moon,
+  people,
+  person,
+  sunny,
+  trashOutline,
+} from 'ionicons/icons';
+import { APP_CONFIG } from '../../core/app-config';
+import { ModeService } from '../../core/mode.service';
 import { TraductionComponent } from '../traduction/traduction.component';
+import { LoginFlow } from './login-flow';
 
+/** The first screen, and the one every sign-out leads to. */
 @Component({
   selector: 'app-login',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, TranslatePipe, TraductionComponent],
-  template: `
-    <ion-header>
-      <ion-toolbar
-        ><ion-title data-testid="login-title">{{ 'Sign In' | translate }}</ion-title></ion-toolbar
-      >
-    </ion-header>
-    <ion-content class="ion-padding">
-      <app-traduction [top]="false" />
-      <p data-test="session">{{ session() }}</p>
-    </ion-content>
-  `,
+  // No forms module: the fields live in signals, and its directives would land in the first bundle.
+  imports: [
+    TranslatePipe,
+    TraductionComponent,
+    IonContent,
+    IonItem,
+    IonInput,
+    IonSelect,
+    IonSelectOption,
+    IonCheckbox,
+    IonButton,
+    IonButtons,
+    IonIcon,
+    IonLabel,
+    IonSpinner,
+    IonModal,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonList,
+  ],
+  templateUrl: './login.page.html',
+  styleUrl: './login.page.scss',
+  providers: [LoginFlow],
 })
 export class LoginPage implements ViewWillEnter {
-  private readonly api = inject(ApiService);
-  readonly session = signal('');
+  protected readonly flow = inject(LoginFlow);
+  protected readonly mode = inject(ModeService);
+  private readonly config = inject(APP_CONFIG);
+
+  protected readonly privacyPolicies = !!this.config.privacyPolicies;
+  protected readonly supportActive = this.config.supportActive;
+  protected readonly saveListUser = this.config.saveListUser;
+  protected readonly demo = this.config.demoUser && !!this.config.demoUsername && !!this.config.demoPassword;
+
+  constructor() {
+    addIcons({
+      close,
+      contrast,
+      eye,
+      eyeOff,
+      fingerPrint,
+      logInOutline,
+      logoWhatsapp,
+      moon,
+      people,
+      person,
+      sunny,
+      trashOutline,
+    });
+  }
 
   ionViewWillEnter(): void {
-    this.api.getUserData().then(
-      () => this.session.set('signed-in'),
-      () => this.session.set('signed-out'),
-    );
+    void this.flow.enter();
+  }
+
+  protected signIn(event?: Event): void {
+    event?.preventDefault();
+    void this.flow.login(this.flow.usernameValue(), this.flow.passwordValue(), this.flow.remember());
   }
 }

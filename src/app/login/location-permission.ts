@@ -1,0 +1,25 @@
+import { Injectable, inject } from '@angular/core';
+import { Geolocation } from '@capacitor/geolocation';
+import { NativeFacilities } from '../../core/native-facilities';
+
+/** The phone's location permission: its state and its prompt. Nothing is asked in the browser build. */
+@Injectable({ providedIn: 'root' })
+export class LocationPermission {
+  private readonly native = inject(NativeFacilities).native;
+
+  /** True when neither the coarse nor the precise location is granted; null when no state comes back. */
+  async missing(): Promise<boolean | null> {
+    if (!this.native) return null;
+    try {
+      const s = await Geolocation.checkPermissions();
+      return s.location !== 'granted' && s.coarseLocation !== 'granted';
+    } catch {
+      return null;
+    }
+  }
+
+  /** Shows the phone's own permission prompt and waits for the answer. */
+  async request(): Promise<void> {
+    await Geolocation.requestPermissions().catch(() => undefined);
+  }
+}

@@ -1,0 +1,11 @@
+/** True when the text parses as an absolute URL whose scheme is "http:" or "https:". */
+export function isValidHttpUrl(text: string | null | undefined): boolean {
+  if (typeof text !== 'string') return false;
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    return false;
+  }
+  return url.protocol === 'http:' || url.protocol === 'https:';
+}

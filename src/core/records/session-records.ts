@@ -1,0 +1,89 @@
+/** The reply of POST /api/login. */
+export interface LoginReply {
+  /** 1 = signed in; any other value = refused. */
+  status: number;
+  /** The session hash, kept under `keyUser` when `status` is 1. */
+  user_api_hash?: string;
+  /** The server's reason for a refusal. */
+  message?: string;
+}
+
+/** An object keyed by permission name; each value is an object of flags. A missing key or flag is "not allowed". */
+export type PermissionSet = Record<string, Partial<Record<'view' | 'edit' | 'remove', boolean>> | undefined>;
+
+/** The reply of GET /api/get_user_data: the account as the server sees it. */
+export interface UserInfo {
+  email?: string;
+  plan?: string;
+  devices_limit?: number | null;
+  /** Written in the server's display format. */
+  expiration_date?: string;
+  /** Null when the server gives none: then no banner and no reminder. */
+  days_left?: number | null;
+  /** 1 or 3: master user. */
+  group_id?: number;
+  permissions?: PermissionSet;
+  [key: string]: unknown;
+}
+
+/** One entry of a choice list of the setup data. */
+export interface SetupOption {
+  id: number | string;
+  title: string;
+}
+
+/** The server operator's look and formats; every key may be missing. */
+export interface AppearanceSettings {
+  default_date_format?: string;
+  default_time_format?: string;
+  map_center_latitude?: number | string;
+  map_center_longitude?: number | string;
+  map_zoom_level?: number | string;
+  login_page_text_color?: string;
+  server_name?: string;
+  server_description?: string;
+  welcome_text?: string;
+  bottom_text?: string;
+  [key: string]: unknown;
+}
+
+/** The user's current server settings (`item` of the setup data). */
+export interface SetupItem {
+  id?: number;
+  manager_id?: number | null;
+  timezone_id?: number | string;
+  unit_of_distance?: number | string;
+  unit_of_capacity?: number | string;
+  unit_of_altitude?: number | string;
+  phone_number?: string | null;
+  settings?: { appearance?: AppearanceSettings; [key: string]: unknown };
+  [key: string]: unknown;
+}
+
+/** The reply of GET /api/edit_setup_data: the user's settings with the lists of choices. */
+export interface SetupData {
+  item?: SetupItem;
+  timezones?: SetupOption[];
+  units_of_distance?: SetupOption[];
+  units_of_capacity?: SetupOption[];
+  units_of_altitude?: SetupOption[];
+  dst_types?: SetupOption[];
+  dst_countries?: SetupOption[];
+  [key: string]: unknown;
+}
+
+/** The reply of GET /api/services_keys; only items / maps / google / key is read. */
+export interface ServiceKeys {
+  items?: { maps?: { google?: { key?: string | null } } };
+  [key: string]: unknown;
+}
+
+/** True when the permission set grants `flag` on `key`. */
+export function allowed(
+  permissions: PermissionSet | null | undefined,
+  key: string,
+  flag: 'view' | 'edit',
+): boolean {
+  const entry = permissions?.[key];
+  return typeof entry === 'object' && entry !== null && !!entry[flag];
+}

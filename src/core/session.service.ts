@@ -1,0 +1,208 @@
+import { Injectable, Injector, inject } from '@angular/core';
+import { NavController } from '@ionic/angular/nav-controller';
+import { TranslateService } from '@ngx-translate/core';
+import { ApiService } from './api.service';
+import { AppEvents } from './app-events';
+import { FeedbackService } from './feedback.service';
+import { NativeFacilities } from './native-facilities';
+import { NotificationService } from './notification.service';
+import { PrefKey } from './preference-keys';
+import { PreferencesService } from './preferences.service';
+import type { UserInfo } from './records/session-records';
+import { ServerSettingsService } from './server-settings.service';
+
+/** Login page: the overlay closes and `loginData` goes out this long after a good check. */
+export const RESUME_EVENT_MS = 100;
+/** Login page: the live map opens this long after a good check. */
+export const RESUME_OPEN_MS = 1500;
+/** Refresh page: back to the settings, then the reload that applies the new connection type. */
+export const REFRESH_OPEN_MS = 1000;
+export const REFRESH_RELOAD_MS = 1200;
+/** Live map: the server's message shows this long before the sign-out. */
+export const MAP_SIGN_OUT_MS = 3000;
+
+/** The outcome of one test of the stored session. */
+export type SessionCheckResult =
+  { state: 'signed-in'; user: UserInfo } | { state: 'falsy' } | { state: 'failed'; failure: unknown };
+
+/** What the login page lets its check change on the screen. */
+export interface LoginCheckView {
+  closeOverlay(): void;
+  endLoading(): void;
+}
+
+/** What the live map lets its check change on the screen. */
+export interface MapCheckView {
+  /** Ends the page's loading state (its spinner). */
+  endLoading(): void;
+  /** Schedules the expiry reminders; called when `days_left` is 5 or less. */
+  raiseReminders(user: UserInfo): unknown;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The server's own message in a failed call's body, if any. */
+function serverMessage(failure: unknown): string | null {
+  const body = isRecord(failure) ? failure['error'] : undefined;
+  const message = isRecord(body) ? body['message'] : undefined;
+  return typeof message === 'string' && message !== '' ? message : null;
+}
+
+/** True when `days_left` asks for the expiry reminders (known and at most 5). */
+export function remindersDue(user: UserInfo): boolean {
+  const d = user.days_left;
+  if (d === null || d === undefined || (typeof d === 'string' && d === '')) return false;
+  const n = Number(d);
+  return Number.isFinite(n) && n <= 5;
+}
+
+/**
+ * The stored session: its test against the server in each caller's variant,
+ * and the local sign-out followed by the app's reset. The app never asks the
+ * server to end or renew a session.
+ */
+@Injectable({ providedIn: 'root' })
+export class SessionService {
+  private readonly api = inject(ApiService);
+  private readonly prefs = inject(PreferencesService);
+  private readonly events = inject(AppEvents);
+  private readonly nav = inject(NavController);
+  private readonly notifications = inject(NotificationService);
+  private readonly feedback = inject(FeedbackService);
+  private readonly facilities = inject(NativeFacilities);
+  private readonly settings = inject(ServerSettingsService);
+  private readonly translate = inject(TranslateService);
+  private readonly injector = inject(Injector);
+
+  /** GET /api/get_user_data with the stored hash: an account record means signed in. */
+  async sessionCheck(): Promise<SessionCheckResult> {
+    let reply: unknown;
+    try {
+      reply = await this.api.getUserData();
+    } catch (failure) {
+      return { state: 'failed', failure };
+    }
+    if (!isRecord(reply) || Object.keys(reply).length === 0) return { state: 'falsy' };
+    return { state: 'signed-in', user: reply as UserInfo };
+  }
+
+  private storeUser(user: UserInfo): Promise<void> {
+    return this.prefs.setPreference(PrefKey.userInfo, user).catch(() => undefined);
+  }
+
+  /**
+   * The login page's resume check (`getUserData` there). A good session opens
+   * the live map as the new root; a lost one clears the keys, cancels the
+   * expiry reminders and leaves the form to the page. True when signed in.
+   */
+  async loginCheck(view: LoginCheckView): Promise<boolean> {
+    const result = await this.sessionCheck();
+    if (result.state !== 'signed-in') {
+      view.closeOverlay();
+      await this.api.logout();
+      view.endLoading();
+      void this.notifications.cancelPushDaysLeft().catch(() => undefined);
+      return false;
+    }
+    await this.storeUser(result.user);
+    void this.settings.editSetupData();
+    void this.settings.layersGoogle();
+    setTimeout(() => {
+      this.events.emit('loginData', true);
+      view.closeOverlay();
+    }, RESUME_EVENT_MS);
+    // The loading state ends once the page has gone, so the form never flashes up on the way out.
+    setTimeout(() => {
+      void this.nav.navigateRoot('home/map', { replaceUrl: true }).finally(() => view.endLoading());
+    }, RESUME_OPEN_MS);
+    return true;
+  }
+
+  /** The settings page's check (`getDataUser` there): the account, or a sign-out when the session is gone. */
+  async settingsCheck(): Promise<UserInfo | null> {
+    const result = await this.sessionCheck();
+    if (result.state !== 'signed-in') {
+      await this.logoutSequence();
+      return null;
+    }
+    await this.storeUser(result.user);
+    return result.user;
+  }
+
+  /** The refresh page's check: back to the settings and a reload, or a sign-out. */
+  async refreshCheck(): Promise<void> {
+    const result = await this.sessionCheck();
+    if (result.state !== 'signed-in') {
+      await this.logoutSequence();
+      return;
+    }
+    setTimeout(() => void this.nav.navigateRoot('home/settings', { replaceUrl: true }), REFRESH_OPEN_MS);
+    setTimeout(() => this.facilities.reload(), REFRESH_RELOAD_MS);
+  }
+
+  /**
+   * The live map's check (`getDataUser` there). A good session stores the
+   * account and raises or cancels the expiry reminders; an empty reply is
+   * ignored; a failure carrying the server's message shows it in the middle
+   * of the screen and signs out 3 s later, any other failure is ignored.
+   * Gives the account when signed in.
+   */
+  async getDataUser(view: MapCheckView): Promise<UserInfo | null> {
+    const result = await this.sessionCheck();
+    if (result.state === 'falsy') return null;
+    if (result.state === 'failed') {
+      const message = serverMessage(result.failure);
+      if (message) {
+        view.endLoading();
+        void this.feedback.presentToastCenter(message, 'danger');
+        setTimeout(() => void this.logoutSequence(), MAP_SIGN_OUT_MS);
+      }
+      return null;
+    }
+    await this.storeUser(result.user);
+    if (remindersDue(result.user)) await view.raiseReminders(result.user);
+    else await this.notifications.cancelPushDaysLeft().catch(() => undefined);
+    return result.user;
+  }
+
+  /**
+   * The live map's check at creation, with no request: without a stored
+   * session hash (missing or empty) the user is signed out at once.
+   * True when a hash is stored.
+   */
+  async requireStoredSession(): Promise<boolean> {
+    const hash = await this.prefs.getPreference<unknown>(PrefKey.keyUser).catch(() => null);
+    if (typeof hash === 'string' && hash !== '') return true;
+    await this.logoutSequence();
+    return false;
+  }
+
+  /** Local sign-out, the login page as the new root, then `clearData`, after which the app root reloads the app. */
+  async logoutSequence(): Promise<void> {
+    await this.api.logout();
+    void this.nav.navigateRoot('login', { replaceUrl: true });
+    this.events.emit('clearData', true);
+  }
+
+  /** The sign-out confirmation of the settings and disconnect pages. True when the user confirmed. */
+  async logOut(): Promise<boolean> {
+    const t = (key: string) => this.translate.instant(key) as string;
+    // Loaded here: the dialog component is large and only these pages ask for it.
+    const { AlertController } = await import('@ionic/angular/alert-controller');
+    const alert = await this.injector.get(AlertController).create({
+      header: t('Do you want to Log Out?'),
+      subHeader: '',
+      buttons: [
+        { text: t('Yes'), role: 'accept' },
+        { text: t('No'), role: 'cancel' },
+      ],
+    });
+    await alert.present();
+    const { role } = await alert.onDidDismiss();
+    if (role !== 'accept') return false;
+    await this.logoutSequence();
+    return true;
+  }
+}
