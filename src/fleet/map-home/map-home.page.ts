@@ -10,7 +10,6 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { Router } from '@angular/router';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
@@ -52,8 +51,12 @@ import { ApiService } from '../../core/api.service';
 import { APP_CONFIG } from '../../core/app-config';
 import { AppEvents } from '../../core/app-events';
 import { DeviceStore } from '../../core/device-store';
-import { FeedbackService } from '../../core/feedback.service';
+import { formatDateTime } from '../../core/format-date-time';
 import { NotificationService } from '../../core/notification.service';
+import type { SetupData, UserInfo } from '../../core/records/session-records';
+import { ServerBranding, brandingId } from '../../core/server-branding';
+import { ServerSettingsService } from '../../core/server-settings.service';
+import { SessionService } from '../../core/session.service';
 import { IS_NATIVE } from '../../core/platform';
 import { LANGUAGE_KEY, PrefKey } from '../../core/preference-keys';
 import { PreferencesService } from '../../core/preferences.service';
@@ -82,12 +85,6 @@ import { fixVersion, SHARING_VERSION } from '../server-version';
 import { DeviceSheetComponent, type SheetTexts } from './device-sheet.component';
 import { breakpointText, mapHeightFor, sheetView } from './device-sheet';
 
-interface UserInfoLike {
-  days_left?: number | null;
-  group_id?: number;
-  permissions?: Record<string, Record<string, unknown> | undefined>;
-}
-
 const SHEET_STOPS = [0, 0.3, 0.45, 0.6, 0.75, 0.99];
 
 /** The live map: the fleet on a map, refreshed every few seconds, with the selected device's sheet. */
@@ -115,15 +112,16 @@ export class MapHomePage implements OnInit, AfterViewInit, ViewWillEnter, ViewWi
   private readonly prefs = inject(PreferencesService);
   private readonly events = inject(AppEvents);
   private readonly store = inject(DeviceStore);
-  private readonly feedback = inject(FeedbackService);
   private readonly utils = inject(UtilsService);
   private readonly translate = inject(TranslateService);
   private readonly nav = inject(NavController);
-  private readonly router = inject(Router);
   private readonly sheets = inject(ActionSheetController);
   private readonly loadingCtrl = inject(LoadingController);
   private readonly native = inject(IS_NATIVE);
   private readonly notifications = inject(NotificationService);
+  private readonly session = inject(SessionService);
+  private readonly serverSettings = inject(ServerSettingsService);
+  private readonly branding = inject(ServerBranding);
   readonly config = inject(APP_CONFIG);
 
   private readonly mapEl = viewChild.required<ElementRef<HTMLElement>>('mapDevices');
@@ -161,7 +159,8 @@ export class MapHomePage implements OnInit, AfterViewInit, ViewWillEnter, ViewWi
   readonly breakpoint = signal('');
   readonly breakpointVh = signal(0);
   readonly versionFix = signal(0);
-  readonly userData = signal<UserInfoLike | null>(null);
+  readonly userData = signal<UserInfo | null>(null);
+  readonly setupData = signal<SetupData | null>(null);
   readonly clusterEnable = signal(this.config.clusterEnable);
   readonly nameDeviceEnable = signal(this.config.nameDeviceEnable);
   readonly tailDeviceEnable = signal(this.config.tailDeviceEnable);
@@ -198,7 +197,7 @@ export class MapHomePage implements OnInit, AfterViewInit, ViewWillEnter, ViewWi
       course: d && d.course !== null && d.course !== undefined ? this.utils.course(Number(d.course)) : '',
       date: d ? this.utils.getDate(ts) : '',
       time: d ? this.utils.getTime(ts) : '',
-      expiry: String(d?.device_data?.expiration_date ?? ''),
+      expiry: formatDateTime(String(d?.device_data?.expiration_date ?? ''), this.setupData()),
     };
   });
   readonly courseTransform = computed(() => {
@@ -298,7 +297,7 @@ export class MapHomePage implements OnInit, AfterViewInit, ViewWillEnter, ViewWi
     this.subs.add(this.events.on('markerGroup').subscribe(() => void this.refresh()));
     this.subs.add(this.events.on('followDevice').subscribe((id) => this.onFollowDevice(id)));
     this.connectionType = (await this.pref<string>(PrefKey.connectionType)) ?? 'api';
-    const info = await this.pref<UserInfoLike>(PrefKey.userInfo);
+    const info = await this.pref<UserInfo>(PrefKey.userInfo);
     this.isMaster = info?.group_id === 1 || info?.group_id === 3;
     this.nameDeviceEnable.set(
       (await this.pref<boolean>(PrefKey.nameDeviceEnable)) ?? this.nameDeviceEnable(),
@@ -310,8 +309,7 @@ export class MapHomePage implements OnInit, AfterViewInit, ViewWillEnter, ViewWi
       this.followEnable.set((await this.pref<boolean>(PrefKey.followEnable)) ?? this.followEnable());
     }
     this.clusterEnable.set((await this.pref<boolean>(PrefKey.clusterEnable)) ?? this.clusterEnable());
-    const hash = await this.pref<string>(PrefKey.keyUser);
-    if (!hash) await this.logoutSequence();
+    await this.session.requireStoredSession();
   }
 
   isMaster = false;
@@ -327,7 +325,7 @@ export class MapHomePage implements OnInit, AfterViewInit, ViewWillEnter, ViewWi
   async ngAfterViewInit(): Promise<void> {
     this.loading.set(true);
     await this.layersGoogle();
-    void this.servicesKeys();
+    void this.serverSettings.servicesKeys();
     try {
       await this.loadMap();
     } finally {
@@ -356,7 +354,7 @@ export class MapHomePage implements OnInit, AfterViewInit, ViewWillEnter, ViewWi
       // An unreadable status is no reason to leave the map.
     }
     if (!connected) {
-      void this.router.navigate(['/disconnect'], {
+      void this.nav.navigateRoot(['disconnect'], {
         queryParams: { type: JSON.stringify(1) },
         replaceUrl: true,
       });
@@ -394,48 +392,22 @@ export class MapHomePage implements OnInit, AfterViewInit, ViewWillEnter, ViewWi
   // ---- Set-up -------------------------------------------------------------------------------
 
   private async editSetupData(): Promise<void> {
-    try {
-      const reply = await this.api.editSetupData<Record<string, unknown> | null>();
-      if (!reply) return;
-      await this.prefs.setPreference(PrefKey.setupData, reply);
-      const item = reply['item'] as
-        | { settings?: { appearance?: Record<string, unknown> }; id?: unknown; manager_id?: unknown }
-        | undefined;
-      const a = item?.settings?.appearance;
-      if (a) {
-        const lat = Number(a['map_center_latitude']);
-        const lng = Number(a['map_center_longitude']);
-        const zoom = Number(a['map_zoom_level']);
-        if (Number.isFinite(lat) && Number.isFinite(lng)) [this.latitude, this.longitude] = [lat, lng];
-        if (Number.isFinite(zoom)) this.zoom = zoom;
-      }
-      if (this.config.showInfoServer) {
-        const id = item?.manager_id ?? item?.id;
-        if (id !== null && id !== undefined) void this.brandingProbes(String(id));
-      }
-    } catch {
-      // Kept silent: the stored setup data stays in use.
+    const reply = await this.serverSettings.editSetupData();
+    if (!reply) return;
+    this.setupData.set(reply);
+    const a = reply.item?.settings?.appearance as Record<string, unknown> | undefined;
+    if (a) {
+      const lat = Number(a['map_center_latitude']);
+      const lng = Number(a['map_center_longitude']);
+      const zoom = Number(a['map_zoom_level']);
+      if (Number.isFinite(lat) && Number.isFinite(lng)) [this.latitude, this.longitude] = [lat, lng];
+      if (Number.isFinite(zoom)) this.zoom = zoom;
     }
-  }
-
-  /** Stores the server account's logo and background addresses when the pictures exist. */
-  private async brandingProbes(id: string): Promise<void> {
-    const base = this.config.urlServer;
-    const probe = async (get: () => Promise<string>, key: string, address: string) => {
-      try {
-        if (await get()) await this.prefs.setPreference(key, address);
-      } catch {
-        // No picture: nothing is stored.
-      }
-    };
-    await Promise.all([
-      probe(() => this.api.getLogoServer(id), 'logo', `${base}/images/logos/logo-main-${id}.png?`),
-      probe(
-        () => this.api.getBackgroundServer(id),
-        'background',
-        `${base}/images/logos/background-${id}.jpg?`,
-      ),
-    ]);
+    const id = brandingId(reply);
+    if (this.config.showInfoServer && id !== null) {
+      void this.branding.getLogoServer(id);
+      void this.branding.getBackgroundServer(id);
+    }
   }
 
   private statusApp(): void {
@@ -481,17 +453,6 @@ export class MapHomePage implements OnInit, AfterViewInit, ViewWillEnter, ViewWi
     const key = await this.pref<string>(PrefKey.googleMaps);
     if (typeof key === 'string' && key) insertGoogleScript(document, key);
     else await this.prefs.removePreference(PrefKey.googleMaps).catch(() => undefined);
-  }
-
-  private async servicesKeys(): Promise<void> {
-    try {
-      const reply = await this.api.servicesKeys<{ items?: { maps?: { google?: { key?: unknown } } } }>();
-      const key = reply?.items?.maps?.google?.key;
-      if (typeof key === 'string' && key) await this.prefs.setPreference(PrefKey.googleMaps, key);
-      else await this.prefs.removePreference(PrefKey.googleMaps);
-    } catch {
-      // A failed call keeps the stored key.
-    }
   }
 
   private async loadMap(): Promise<void> {
@@ -867,23 +828,11 @@ export class MapHomePage implements OnInit, AfterViewInit, ViewWillEnter, ViewWi
   // ---- Account ------------------------------------------------------------------------------
 
   private async getDataUser(): Promise<void> {
-    try {
-      const reply = await this.api.getUserData<UserInfoLike | null>();
-      if (!reply) return;
-      this.userData.set(reply);
-      await this.prefs.setPreference(PrefKey.userInfo, reply).catch(() => undefined);
-    } catch (e) {
-      const message = (e as { error?: { message?: unknown } } | null)?.error?.message;
-      if (typeof message !== 'string' || !message) return;
-      this.loading.set(false);
-      void this.feedback.presentToastCenter(message, 'danger');
-      this.later(() => void this.logoutSequence(), 3000);
-    }
-  }
-
-  private async logoutSequence(): Promise<void> {
-    await this.api.logout();
-    await this.router.navigate(['login'], { replaceUrl: true });
-    this.events.emit('clearData', true);
+    const user = await this.session.getDataUser({
+      endLoading: () => this.loading.set(false),
+      // The expiry reminders come with their own screen work.
+      raiseReminders: () => undefined,
+    });
+    if (user) this.userData.set(user);
   }
 }
