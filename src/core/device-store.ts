@@ -11,6 +11,12 @@ export class DeviceStore {
   private list: DeviceGroup[] = [];
   /** Bumped on every replacement and every merge, so views can redraw. */
   readonly version = signal(0);
+  /**
+   * The fold state that the user last gave each group, by group id as text.
+   * Kept with the list rather than per screen: a list load on one screen
+   * would otherwise unfold what the user folded on the other.
+   */
+  readonly expanded = new Map<string, boolean>();
 
   get devices(): DeviceGroup[] {
     return this.list;

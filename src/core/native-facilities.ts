@@ -50,6 +50,13 @@ export class NativeFacilities {
     if (this.native) await Toast.show({ text, duration: 'long', position: 'center' });
   }
 
+  /** A short native toast at the top; false in the browser build, which has none. */
+  async topToast(text: string): Promise<boolean> {
+    if (!this.native) return false;
+    await Toast.show({ text, duration: 'short', position: 'top' });
+    return true;
+  }
+
   async networkStatus(): Promise<NetworkStatus> {
     const s = await Network.getStatus();
     return { connected: s.connected, connectionType: s.connectionType };

@@ -18,6 +18,12 @@ export type StatusConfig = Pick<
   | 'colorStatusOffline'
 >;
 
+/** The device is switched on for the map (`device_data` / `active`). */
+export function isActive(d: Pick<DeviceItem, 'device_data'>): boolean {
+  const a: unknown = d.device_data?.active;
+  return a === 1 || a === true || a === '1';
+}
+
 /** Status keys; each is also a translation key. */
 export type DeviceStatusKey = 'movingStatus' | 'stoppedStatus' | 'engineStatus' | 'offlineStatus';
 

@@ -2,6 +2,7 @@ import type { DeviceGroup, DeviceItem, DevicesLatestReply } from '../core/record
 import { AgoText } from './ago-text';
 import { applyStatus, type StatusConfig } from './device-status';
 import { lazyList } from './lazy-list';
+import { passesStatus, type StatusFilter } from './status-filter';
 
 const AGO_MINUTE = Symbol('agoMinute');
 const AGO_GEN = Symbol('agoGeneration');
@@ -29,6 +30,29 @@ function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
+/** What the screens sharing one group list know of it. */
+interface SharedState {
+  /** Bumped by every list load into it: the group and device records are new. */
+  generation: number;
+  /** The list whose pass set visibility and counts last. */
+  passBy: FleetList | null;
+}
+
+const sharedStates = new WeakMap<DeviceGroup[], SharedState>();
+
+function sharedState(groups: DeviceGroup[]): SharedState {
+  let s = sharedStates.get(groups);
+  if (!s) sharedStates.set(groups, (s = { generation: 0, passBy: null }));
+  return s;
+}
+
+export interface FleetListOptions {
+  /** The group list to fill and merge into: the one list the screens share. */
+  groups?: DeviceGroup[];
+  /** Never-reported devices take part in loads and merges like the others. */
+  keepNeverReported?: boolean;
+}
+
 /**
  * The JSON text of a group list, written a few groups per task: the text of a
  * fleet of thousands would otherwise hold the page for a long moment.
@@ -49,18 +73,26 @@ export async function groupsJson(groups: readonly DeviceGroup[], budgetMs = 12):
 /**
  * The fleet as last loaded and merged (`devicesElements`), with an index of
  * every device by id so that a merge of latest positions touches only the
- * changed devices. The group list is one object for the whole session: the
- * devices list screen shares it through `DeviceStore`.
+ * changed devices. The group list is one object for the whole session, shared
+ * through `DeviceStore` by the live map and the devices list, each with a
+ * list of its own over it: a load by one is seen by the other, whose index is
+ * then rebuilt on its next use.
  *
  * The search and count pass gives the same result as visiting every device,
  * but after the first pass it only visits what can have changed: the merged
  * devices (counted as they are placed) and those whose time-ago text reaches
- * its next minute.
+ * its next minute. After a pass of the other screen it visits every device,
+ * since visibility and counts are then that screen's.
  */
 export class FleetList {
-  groups: DeviceGroup[] = [];
+  private list: DeviceGroup[];
   /** The current search text, lower-cased; empty means no search. */
   search = '';
+  /** The status filter; 0 shows every state. */
+  statusFilter: StatusFilter = 0;
+  private readonly keepNeverReported: boolean;
+  private indexed = -1;
+  private passFilter: StatusFilter = 0;
 
   private groupById = new Map<string, DeviceGroup>();
   private slotById = new Map<number, Slot>();
@@ -76,23 +108,53 @@ export class FleetList {
     private readonly status: StatusConfig,
     private readonly ago: AgoText,
     private readonly now: () => number = Date.now,
-  ) {}
+    options: FleetListOptions = {},
+  ) {
+    this.list = options.groups ?? [];
+    this.keepNeverReported = options.keepNeverReported ?? false;
+  }
+
+  /** The group list (always the same object until another one is adopted). */
+  get groups(): DeviceGroup[] {
+    return this.list;
+  }
+
+  /** Works on another group list from now on (the one another screen shares). */
+  adopt(groups: DeviceGroup[]): void {
+    if (groups === this.list) return;
+    this.list = groups;
+    this.indexed = -1;
+  }
+
+  /** False once another screen has loaded new records into the list since this one indexed it. */
+  get current(): boolean {
+    return sharedState(this.list).generation === this.indexed;
+  }
+
+  private sync(): void {
+    if (this.current) return;
+    this.reindex();
+    this.indexed = sharedState(this.list).generation;
+    this.fullPass = true;
+  }
 
   /** The device of an id as the list holds it. */
   find(id: number): DeviceItem | undefined {
+    this.sync();
     const slot = this.slotById.get(Number(id));
     return slot?.group.items[slot.index];
   }
 
   /** Every device of every group. */
   *devices(): IterableIterator<DeviceItem> {
-    for (const g of this.groups) yield* g.items;
+    for (const g of this.list) yield* g.items;
   }
 
   /**
    * The list pass of a device list reply: fold state, client fields of every
-   * reported device (each handed to `onReported`), counts, and the groups
-   * sorted by title. Null when the reply is not a list of groups.
+   * reported device (each handed to `onReported`; never-reported ones too when
+   * they are kept), counts, and the groups sorted by title. Null when the
+   * reply is not a list of groups.
    */
   load(
     reply: unknown,
@@ -111,7 +173,7 @@ export class FleetList {
       g.collapse = expanded.get(groupKey(g.id)) ?? collapseList;
       let count = 0;
       for (const d of g.items) {
-        if (!Number(d.timestamp)) continue;
+        if (!Number(d.timestamp) && !this.keepNeverReported) continue;
         d.visible = this.matches(d);
         this.renewAgo(d, now);
         applyStatus(d, this.status);
@@ -127,17 +189,21 @@ export class FleetList {
       return x < y ? -1 : x > y ? 1 : 0;
     });
     // Same list object every time: other screens hold it.
-    this.groups.length = 0;
-    for (const g of groups) this.groups.push(g);
+    this.list.length = 0;
+    for (const g of groups) this.list.push(g);
+    const shared = sharedState(this.list);
+    shared.generation++;
+    shared.passBy = this;
+    this.indexed = shared.generation;
     this.reindex();
     this.fullPass = true;
-    return this.groups;
+    return this.list;
   }
 
   private reindex(): void {
     this.groupById.clear();
     this.slotById.clear();
-    for (const g of this.groups) {
+    for (const g of this.list) {
       this.groupById.set(groupKey(g.id), g);
       g.items.forEach((d, index) => this.slotById.set(Number(d.id), { group: g, index }));
     }
@@ -149,14 +215,16 @@ export class FleetList {
    * record in its group, and is returned for the marker rule (also when no
    * group holds it). A malformed list field of one item gives that item the
    * previous value of the field and leaves the rest of the reply alone.
+   * Never-reported items are skipped unless they are kept.
    */
   merge(reply: DevicesLatestReply | null | undefined): DeviceItem[] {
     const items: unknown = isRecord(reply) ? reply.items : undefined;
     if (!Array.isArray(items)) return [];
+    this.sync();
     const now = this.now();
     const merged: DeviceItem[] = [];
     for (const raw of items) {
-      if (!isRecord(raw) || !Number(raw['timestamp'])) continue;
+      if (!isRecord(raw) || (!Number(raw['timestamp']) && !this.keepNeverReported)) continue;
       const id = Number(raw['id']);
       if (!Number.isFinite(id)) continue;
       const d = raw as unknown as DeviceItem;
@@ -165,7 +233,7 @@ export class FleetList {
       d.sensors = lazyList(raw['sensors'], old?.sensors);
       d.services = lazyList(raw['services'], old?.services);
       d.tail = lazyList(raw['tail'], old?.tail);
-      // Set as the search pass would: shown unless the search hides it.
+      // Set as the pass would: shown unless the filter or the search hides it.
       d.visible = this.matches(d);
       this.renewAgo(d, now);
       applyStatus(d, this.status);
@@ -190,10 +258,19 @@ export class FleetList {
     group.count = (group.count ?? 0) + (d.visible ? 1 : 0) - (old.visible ? 1 : 0);
   }
 
-  /** The search and count pass over every device, never-reported ones included. */
+  /** The filter, search and count pass over every device, never-reported ones included. */
   searchPass(): void {
+    this.sync();
     const now = this.now();
-    if (this.fullPass || this.search !== this.passSearch || this.ago.generation !== this.passGeneration) {
+    const shared = sharedState(this.list);
+    if (
+      this.fullPass ||
+      shared.passBy !== this ||
+      this.search !== this.passSearch ||
+      this.statusFilter !== this.passFilter ||
+      this.ago.generation !== this.passGeneration
+    ) {
+      shared.passBy = this;
       this.passAll(now);
       return;
     }
@@ -214,7 +291,7 @@ export class FleetList {
   private passAll(now: number): void {
     this.due.clear();
     this.dueAt.clear();
-    for (const g of this.groups) {
+    for (const g of this.list) {
       let count = 0;
       for (const d of g.items) {
         d.visible = this.matches(d);
@@ -225,11 +302,13 @@ export class FleetList {
     }
     this.fullPass = false;
     this.passSearch = this.search;
+    this.passFilter = this.statusFilter;
     this.passGeneration = this.ago.generation;
     this.doneUpTo = Math.floor(now / 1000);
   }
 
   private matches(d: DeviceItem): boolean {
+    if (!passesStatus(d.online, this.statusFilter)) return false;
     if (!this.search) return true;
     const t = d as Tagged;
     const name = typeof d.name === 'string' ? d.name : String(d.name ?? '');

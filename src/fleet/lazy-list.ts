@@ -87,3 +87,13 @@ export function lazyList<T>(value: unknown, previous: unknown): T[] {
   t[FALLBACK] = fallbackOf(previous);
   return new Proxy(t, HANDLER) as unknown as T[];
 }
+
+/**
+ * Whether a list (lazy or not) holds anything, without decoding a lazy one:
+ * a text that still waits for its first read counts as holding items.
+ */
+export function hasItems(list: unknown): boolean {
+  if (!Array.isArray(list)) return false;
+  const text = (list as unknown as Record<symbol, unknown>)[PEEK];
+  return text !== undefined ? true : list.length > 0;
+}

@@ -17,3 +17,9 @@ export function fixVersion(version: unknown): number {
 
 /** The first server version that offers device sharing (3.6.11). */
 export const SHARING_VERSION = 30611;
+
+/** The server version a latest-positions reply carries; null when it carries none. */
+export function versionOf(reply: unknown): string | null {
+  const v = typeof reply === 'object' && reply !== null ? (reply as { version?: unknown }).version : null;
+  return typeof v === 'string' && v ? v : null;
+}

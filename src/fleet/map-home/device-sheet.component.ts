@@ -27,7 +27,8 @@ import {
   searchOutline,
 } from 'ionicons/icons';
 import type { DeviceItem } from '../../core/records/fleet-records';
-import { engineKey, sensorIconClasses, type SheetView } from './device-sheet';
+import { engineKey, sensorIconClasses } from '../device-glyphs';
+import type { SheetView } from './device-sheet';
 
 /** Texts the page formats for the sheet. */
 export interface SheetTexts {

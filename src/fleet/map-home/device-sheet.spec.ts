@@ -1,7 +1,8 @@
 import { AppConfig } from '../../core/app-config';
 import type { DeviceItem } from '../../core/records/fleet-records';
 import { googleMapsSearchUrl, streetViewUrl } from '../google-maps-links';
-import { breakpointText, mapHeightFor, sensorIconClasses, sheetView } from './device-sheet';
+import { sensorIconClasses } from '../device-glyphs';
+import { breakpointText, mapHeightFor, sheetView } from './device-sheet';
 
 const base = (p: Partial<DeviceItem>): DeviceItem => ({
   id: 1,

@@ -64,10 +64,11 @@ import type { DeviceItem, DevicesLatestReply } from '../../core/records/fleet-re
 import { UtilsService } from '../../core/utils.service';
 import { AgoText } from '../ago-text';
 import { StatusCounter, type DeviceCounts } from '../device-counts';
-import { applyStatus, statusTextColor, type DeviceStatusKey } from '../device-status';
+import { applyStatus, isActive, statusTextColor, type DeviceStatusKey } from '../device-status';
 import { DevicesLatestPoll } from '../devices-latest-poll';
 import { FleetList, groupsJson } from '../fleet-list';
 import { googleMapsSearchUrl, streetViewUrl } from '../google-maps-links';
+import { openDevice } from '../open-device';
 import {
   chooseLayer,
   chooserEntries,
@@ -76,12 +77,13 @@ import {
   startLayer,
   type LayerKey,
 } from '../map/base-layers';
-import { DeviceMarkers, isActive, positionOf } from '../map/device-markers';
+import { DeviceMarkers, positionOf } from '../map/device-markers';
 import { DeviceTails } from '../map/device-tails';
 import { keyedGoogleLayers } from '../map/google-keyed';
 import { createMapView, type MapView } from '../map/map-view';
 import { OwnPosition } from '../map/own-position';
-import { fixVersion, SHARING_VERSION } from '../server-version';
+import { fixVersion, SHARING_VERSION, versionOf } from '../server-version';
+import { StatusLegendComponent } from '../status-legend.component';
 import { DeviceSheetComponent, type SheetTexts } from './device-sheet.component';
 import { breakpointText, mapHeightFor, sheetView } from './device-sheet';
 
@@ -102,6 +104,7 @@ const SHEET_STOPS = [0, 0.3, 0.45, 0.6, 0.75, 0.99];
     IonSpinner,
     IonModal,
     DeviceSheetComponent,
+    StatusLegendComponent,
   ],
   templateUrl: './map-home.page.html',
   styleUrl: './map-home.page.scss',
@@ -229,11 +232,11 @@ export class MapHomePage implements OnInit, AfterViewInit, ViewWillEnter, ViewWi
   private tails: DeviceTails | null = null;
   private own: OwnPosition | null = null;
   private readonly ago = new AgoText((ts) => this.utils.formatAgo(ts));
-  private readonly fleet = new FleetList(this.config, this.ago);
+  private readonly fleet = new FleetList(this.config, this.ago, Date.now, { groups: this.store.devices });
   /** Every device that went through the marker rule (`dataElement`). */
   private readonly dataElement = new Map<number, DeviceItem>();
   private readonly counter = new StatusCounter();
-  private readonly devicesElementsExpanded = new Map<string, boolean>();
+  private readonly devicesElementsExpanded = this.store.expanded;
   private firstEnter = true;
   private mapDone!: () => void;
   /** Settles once the map and its marker layers exist. */
@@ -441,8 +444,8 @@ export class MapHomePage implements OnInit, AfterViewInit, ViewWillEnter, ViewWi
   }
 
   private takeVersion(reply: DevicesLatestReply | null | undefined): void {
-    const v = reply?.version;
-    if (typeof v !== 'string' || !v) return;
+    const v = versionOf(reply);
+    if (!v) return;
     this.version = v;
     this.versionFix.set(fixVersion(v));
     void this.prefs.setPreference(PrefKey.versionServer, v).catch(() => undefined);
@@ -663,10 +666,11 @@ export class MapHomePage implements OnInit, AfterViewInit, ViewWillEnter, ViewWi
     const d = this.selected();
     if (!d || !Number(d.timestamp)) return;
     this.closeAllModals();
-    await this.prefs.setPreference(PrefKey.deviceData, d);
-    await new Promise((r) => setTimeout(r, 200));
-    if (this.collapseList) for (const g of this.fleet.groups) g.collapse = true;
-    await this.nav.navigateForward(['device-info'], { queryParams: { data: JSON.stringify(d.id) } });
+    await openDevice(d, {
+      prefs: this.prefs,
+      nav: this.nav,
+      foldGroups: this.collapseList ? this.fleet.groups : null,
+    });
   }
 
   async google_maps(): Promise<void> {

@@ -1,5 +1,6 @@
 import L from 'leaflet';
 import type { DeviceItem } from '../../core/records/fleet-records';
+import { isActive } from '../device-status';
 import { deviceClusterGroup } from './cluster-group';
 import {
   DeviceMarkerIcon,
@@ -32,11 +33,6 @@ const GLIDE_DELAY_MS = 150;
 /** Markers moved per slice, and the main-thread time one task may spend on slices. */
 const MOVE_SLICE = 50;
 const MOVE_BUDGET_MS = 12;
-
-export function isActive(d: DeviceItem): boolean {
-  const a: unknown = d.device_data?.active;
-  return a === 1 || a === true || a === '1';
-}
 
 /** A record's position, or null when the server sent none that can be drawn. */
 export function positionOf(d: Pick<DeviceItem, 'lat' | 'lng'>): L.LatLng | null {

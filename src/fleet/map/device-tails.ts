@@ -1,6 +1,7 @@
 import L from 'leaflet';
 import type { DeviceItem, TailPoint } from '../../core/records/fleet-records';
-import { isActive, positionOf } from './device-markers';
+import { isActive } from '../device-status';
+import { positionOf } from './device-markers';
 
 /** Zoom from which tails are seen. */
 export const TAIL_MIN_ZOOM = 14;

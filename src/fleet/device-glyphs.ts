@@ -1,0 +1,16 @@
+/** Style classes of a sensor's icon: "icon", its type and its level picture. */
+export function sensorIconClasses(type: unknown, scale: unknown): string {
+  const t = typeof type === 'string' ? type.replace(/[^\w-]/g, '') : '';
+  const parts = ['icon'];
+  if (t) parts.push(t);
+  if (t && scale !== null && scale !== undefined && scale !== '')
+    parts.push(`${t}-${String(scale).replace(/[^\w-]/g, '')}`);
+  return parts.join(' ');
+}
+
+/** The ignition key's icon and colour. */
+export function engineKey(status: unknown): { icon: string; color: string } {
+  if (status === 1 || status === '1') return { icon: 'key', color: 'green' };
+  if (status === 0 || status === '0') return { icon: 'key', color: 'red' };
+  return { icon: 'key-outline', color: '#c5c5c5' };
+}

@@ -1,0 +1,98 @@
+import { Injectable } from '@angular/core';
+import type { CdkVirtualScrollViewport, VirtualScrollStrategy } from '@angular/cdk/scrolling';
+import { Subject, distinctUntilChanged } from 'rxjs';
+
+/** The first index whose row ends below `offset`. */
+export function rowAt(offsets: Float64Array, offset: number): number {
+  const n = offsets.length - 1;
+  let lo = 0;
+  let hi = n;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (offsets[mid + 1] <= offset) lo = mid + 1;
+    else hi = mid;
+  }
+  return Math.min(lo, Math.max(0, n - 1));
+}
+
+/**
+ * Virtual scrolling over rows of known, differing heights: the tops of all
+ * rows are given up front, so the rendered range and its offset come from a
+ * binary search, and nothing is measured. Like the fixed-size strategy, the
+ * rendered range is kept while at least `minBufferPx` lies drawn beyond each
+ * edge of the viewport, and is then drawn `maxBufferPx` beyond them.
+ */
+@Injectable()
+export class RowHeightsStrategy implements VirtualScrollStrategy {
+  private readonly index = new Subject<number>();
+  readonly scrolledIndexChange = this.index.pipe(distinctUntilChanged());
+  private viewport: CdkVirtualScrollViewport | null = null;
+  private offsets: Float64Array = new Float64Array(1);
+  readonly minBufferPx = 500;
+  readonly maxBufferPx = 750;
+
+  /** The tops of the rows and the total height at the end. */
+  setOffsets(offsets: Float64Array): void {
+    this.offsets = offsets;
+    this.update(true);
+  }
+
+  attach(viewport: CdkVirtualScrollViewport): void {
+    this.viewport = viewport;
+    this.update(true);
+  }
+
+  detach(): void {
+    this.index.complete();
+    this.viewport = null;
+  }
+
+  onContentScrolled(): void {
+    this.update(false);
+  }
+
+  onDataLengthChanged(): void {
+    this.update(true);
+  }
+
+  onContentRendered(): void {
+    // Heights are known: nothing to measure.
+  }
+
+  onRenderedOffsetChanged(): void {
+    // The offset is always set from the known tops.
+  }
+
+  scrollToIndex(index: number, behavior: ScrollBehavior): void {
+    const n = this.offsets.length - 1;
+    const i = Math.max(0, Math.min(index, n));
+    this.viewport?.scrollToOffset(this.offsets[i], behavior);
+  }
+
+  private update(force: boolean): void {
+    const v = this.viewport;
+    if (!v) return;
+    const offsets = this.offsets;
+    const n = offsets.length - 1;
+    const total = offsets[n];
+    v.setTotalContentSize(total);
+    const size = v.getViewportSize();
+    const top = Math.min(v.measureScrollOffset(), Math.max(0, total - size));
+    const bottom = top + size;
+    const first = rowAt(offsets, top);
+    const current = v.getRenderedRange();
+    const keep =
+      !force &&
+      current.end <= n &&
+      current.start < current.end &&
+      (current.start === 0 || top - offsets[current.start] >= this.minBufferPx) &&
+      (current.end === n || offsets[current.end] - bottom >= this.minBufferPx);
+    if (!keep) {
+      const start = n ? rowAt(offsets, Math.max(0, top - this.maxBufferPx)) : 0;
+      const end = n ? Math.min(n, rowAt(offsets, bottom + this.maxBufferPx) + 1) : 0;
+      v.setRenderedRange({ start, end });
+      v.setRenderedContentOffset(offsets[start]);
+    }
+    this.index.next(first);
+  }
+}

@@ -1,0 +1,26 @@
+import type { NavController } from '@ionic/angular';
+import type { PreferencesService } from '../core/preferences.service';
+import { PrefKey } from '../core/preference-keys';
+import type { DeviceGroup, DeviceItem } from '../core/records/fleet-records';
+
+export interface OpenDeviceDeps {
+  prefs: Pick<PreferencesService, 'setPreference'>;
+  nav: Pick<NavController, 'navigateForward'>;
+  /** Groups to fold before leaving (configuration `collapseList`); none to leave them. */
+  foldGroups?: readonly DeviceGroup[] | null;
+}
+
+/**
+ * Opens the device info page: the whole record goes to `deviceData` first,
+ * then the page opens with the id as JSON text. A device that never reported
+ * opens nothing. Gives whether it opened.
+ */
+export async function openDevice(d: DeviceItem, deps: OpenDeviceDeps): Promise<boolean> {
+  if (!Number(d.timestamp)) return false;
+  await deps.prefs.setPreference(PrefKey.deviceData, d);
+  // The device info page reads the record on entry; the write above settles first.
+  await new Promise((r) => setTimeout(r, 200));
+  for (const g of deps.foldGroups ?? []) g.collapse = true;
+  await deps.nav.navigateForward(['device-info'], { queryParams: { data: JSON.stringify(d.id) } });
+  return true;
+}
