@@ -1,27 +1,267 @@
+import type { Locator, Page, Response } from '@playwright/test';
 import { consoleErrors, expect, signedIn, test } from './support/fixtures';
+import { pref } from './support/login';
+import { tabButton } from './support/shell';
 
-test('explore', async ({ page, consoleLines }) => {
-  await signedIn(page);
+interface Item {
+  id: number;
+  name: string;
+  online: string;
+  timestamp: number;
+  time: string;
+  device_data: { active: number; name?: string };
+}
+
+interface Group {
+  id: number;
+  title: string;
+  items: Item[];
+}
+
+const isList = (r: Response) => /\/api\/get_devices$/.test(new URL(r.url()).pathname);
+
+/** The fleet as the simulator lists it now (the world stands still in these tests). */
+async function fleet(page: Page, hash: string): Promise<Group[]> {
+  const res = await page.request.post('/api/get_devices', { data: { user_api_hash: hash, lang: 'es' } });
+  return (await res.json()) as Group[];
+}
+
+/** Opens the devices tab first thing (it then loads the fleet itself) and gives the fleet. */
+async function openDevices(page: Page): Promise<Group[]> {
+  const groups = await fleet(page, await signedIn(page));
   await page.goto('/home/devices');
+  await expect(page.getByTestId('group-header').first()).toBeVisible({ timeout: 20_000 });
+  return groups;
+}
+
+/** Opens the live map, waits for its first fit, then goes to the devices tab. */
+async function viaMap(page: Page, hash?: string): Promise<Group[]> {
+  const groups = await fleet(page, hash ?? (await signedIn(page)));
+  await page.goto('/home/map');
+  await expect(page.getByTestId('btn-fit')).toHaveClass(/active/);
+  await tabButton(page, 'devices').click();
   await expect(page.getByTestId('group-header').first()).toBeVisible();
-  await page.waitForTimeout(500);
-  await page.screenshot({ path: '/tmp/explore/devices.png' });
-  await page.getByTestId('group-header').first().click();
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: '/tmp/explore/folded.png' });
-  await page.getByTestId('segment-3').click();
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: '/tmp/explore/offline.png' });
-  console.log(consoleErrors(consoleLines));
+  return groups;
+}
+
+/** The rows the list should show: groups by title, devices in the server's order, those that pass. */
+function expected(groups: Group[], pass: (d: Item) => boolean = () => true): string[] {
+  const sorted = [...groups].sort((a, b) => {
+    const [x, y] = [a.title.toUpperCase(), b.title.toUpperCase()];
+    return x < y ? -1 : x > y ? 1 : 0;
+  });
+  return sorted.flatMap((g) => {
+    const shown = g.items.filter(pass);
+    return shown.length ? [`${g.title} (${shown.length})`, ...shown.map((d) => String(d.id))] : [];
+  });
+}
+
+const ROWS = 'app-devices [data-testid=group-header], app-devices [data-testid=device-row]';
+
+/** The rows now in the page, in order: a header as "title (count)", a device as its id. */
+async function rendered(page: Page): Promise<string[]> {
+  return page
+    .locator(ROWS)
+    .evaluateAll((els) =>
+      els.map((el) =>
+        el.getAttribute('data-testid') === 'group-header'
+          ? `${el.querySelector('[data-testid=group-title]')?.textContent?.trim()} (${el
+              .querySelector('[data-testid=group-count]')
+              ?.textContent?.replace(/[()]/g, '')
+              .trim()})`
+          : String(el.getAttribute('data-id')),
+      ),
+    );
+}
+
+function viewport(page: Page): Locator {
+  return page.locator('app-devices cdk-virtual-scroll-viewport');
+}
+
+async function scrollTo(page: Page, top: number): Promise<void> {
+  await viewport(page).evaluate(async (el, y) => {
+    el.scrollTop = y;
+    for (let i = 0; i < 3; i++) await new Promise((r) => requestAnimationFrame(r));
+  }, top);
+}
+
+/** Every row of the list, scrolled through from top to bottom (or down to the row `until`). */
+async function listed(page: Page, until?: string): Promise<string[]> {
+  const out: string[] = [];
+  const seen = new Set<string>();
+  await scrollTo(page, 0);
+  for (;;) {
+    await expect.poll(async () => (await rendered(page)).length).toBeGreaterThan(0);
+    for (const r of await rendered(page)) {
+      if (!seen.has(r)) out.push(r);
+      seen.add(r);
+    }
+    if (until && seen.has(until)) return out;
+    const { top, height, full } = await viewport(page).evaluate((el) => ({
+      top: el.scrollTop,
+      height: el.clientHeight,
+      full: el.scrollHeight,
+    }));
+    if (top + height >= full - 1) return out;
+    await scrollTo(page, top + height / 2);
+  }
+}
+
+function header(page: Page, title: string): Locator {
+  return page.locator('app-devices [data-testid=group-header]').filter({ hasText: title });
+}
+
+function row(page: Page, id: number): Locator {
+  return page.locator(`app-devices [data-testid=device-row][data-id="${id}"]`);
+}
+
+/** Scrolls the list until a device's row is drawn, and gives it. */
+async function reveal(page: Page, id: number): Promise<Locator> {
+  await listed(page, String(id));
+  await row(page, id).scrollIntoViewIfNeeded();
+  return row(page, id);
+}
+
+test.describe('devices list', () => {
+  test.beforeEach(async ({ sim }) => {
+    // A still world: the list and the replies the test compares it with stay alike.
+    await sim.clock({ paused: true });
+  });
+
+  test('lists the demo fleet by group, never-reported devices with their time text', async ({
+    page,
+    consoleLines,
+  }) => {
+    const groups = await openDevices(page);
+    await expect(page.getByTestId('devices-title')).toHaveText('Vehículos');
+    expect(await listed(page)).toEqual(expected(groups));
+    const never = groups.flatMap((g) => g.items).find((d) => !d.timestamp)!;
+    const card = await reveal(page, never.id);
+    await expect(card.getByTestId('never-reported')).toHaveText(never.time);
+    await expect(card.getByTestId('device-speed')).toHaveCount(0);
+    await expect(card.locator('img')).toHaveCount(0);
+    expect(consoleErrors(consoleLines)).toEqual([]);
+  });
+
+  test('the status segment and the search filter it', async ({ page }) => {
+    const groups = await openDevices(page);
+    await page.getByTestId('segment-2').click();
+    expect(await listed(page)).toEqual(expected(groups, (d) => d.online === 'ack'));
+    await page.getByTestId('segment-4').click();
+    expect(await listed(page)).toEqual(expected(groups, (d) => d.online === 'engine'));
+
+    await page.getByTestId('search-open').click();
+    await page.getByTestId('devices-search').locator('input').fill('MOTO');
+    const motos = (d: Item) => d.online === 'engine' && d.name.toLowerCase().includes('moto');
+    expect(await listed(page)).toEqual(expected(groups, motos));
+    expect(expected(groups, motos)).toHaveLength(2);
+
+    await page.getByTestId('search-close').click();
+    expect(await listed(page)).toEqual(expected(groups, (d) => d.online === 'engine'));
+    await page.getByTestId('segment-0').click();
+    expect(await listed(page)).toEqual(expected(groups));
+  });
+
+  test('folded groups stay folded after leaving and entering the tab', async ({ page }) => {
+    const groups = await viaMap(page);
+    const [first, second] = expected(groups).filter((r) => r.includes(' ('));
+    const title = first.replace(/ \(\d+\)$/, '');
+    const group = groups.find((g) => g.title === title)!;
+    await header(page, title).click();
+    await expect(header(page, title)).toHaveAttribute('aria-expanded', 'false');
+    await expect(row(page, group.items[0].id)).toHaveCount(0);
+
+    // The map loads the list again when it is shown.
+    const reload = page.waitForResponse(isList);
+    await page.getByTestId('centre-map').click();
+    await reload;
+    await page.waitForTimeout(300);
+    await tabButton(page, 'devices').click();
+    await page.waitForTimeout(400);
+    await expect(header(page, title)).toHaveAttribute('aria-expanded', 'false');
+    await expect(row(page, group.items[0].id)).toHaveCount(0);
+    const next = second.replace(/ \(\d+\)$/, '');
+    await expect(header(page, next)).toHaveAttribute('aria-expanded', 'true');
+  });
+
+  test('the eye follows the device on the map; the crossed eye only tells why not', async ({ page }) => {
+    const hash = await signedIn(page);
+    const groups = await fleet(page, hash);
+    const [followed, off] = expected(groups)
+      .filter((r) => !r.includes(' ('))
+      .map(Number)
+      .filter((id) => groups.some((g) => g.items.some((d) => d.id === id && d.timestamp)));
+    await page.request.post('/api/change_active_device', {
+      data: { user_api_hash: hash, id: off, active: false },
+    });
+    await viaMap(page, hash);
+
+    await row(page, off).getByTestId('device-follow').click();
+    await expect(page.locator('ion-toast .toast-message').last()).toHaveText(
+      'No tienes habilitado el Marcador en el Mapa',
+    );
+    await expect(page).toHaveURL(/\/home\/devices$/);
+
+    const device = groups.flatMap((g) => g.items).find((d) => d.id === followed)!;
+    await row(page, followed).getByTestId('device-follow').click();
+    await expect(page).toHaveURL(/\/home\/map$/);
+    await expect(page.getByTestId('device-sheet')).toBeVisible();
+    await expect(page.getByTestId('sheet-name')).toContainText(device.device_data.name ?? device.name);
+  });
+
+  test('a tap opens the device info route with the record handed over', async ({ page }) => {
+    const groups = await openDevices(page);
+    const never = groups.flatMap((g) => g.items).find((d) => !d.timestamp)!;
+    await (await reveal(page, never.id)).getByTestId('device-open').click();
+    await page.waitForTimeout(500);
+    await expect(page).toHaveURL(/\/home\/devices$/);
+
+    await scrollTo(page, 0);
+    const [id] = expected(groups)
+      .filter((r) => !r.includes(' ('))
+      .map(Number);
+    await row(page, id).getByTestId('device-open').click();
+    await expect(page).toHaveURL(new RegExp(`/device-info\\?data=${id}$`));
+    expect(await pref(page, 'deviceData')).toMatchObject({ id });
+  });
 });
 
-test.describe('rows', () => {
-  test.use({ appConfig: { listDevices: 2, infoPrivate: true } });
-  test('explore rows', async ({ page }) => {
-    await signedIn(page);
-    await page.goto('/home/devices');
-    await expect(page.getByTestId('group-header').first()).toBeVisible();
-    await page.waitForTimeout(500);
-    await page.screenshot({ path: '/tmp/explore/rows.png' });
+test.describe('devices list with 10,000 devices', () => {
+  test.use({ simDevices: 10_000 });
+
+  test('scrolls the whole fleet with only a screenful of rows in the page', async ({ page }) => {
+    test.setTimeout(90_000);
+    const groups = await openDevices(page);
+    const all = expected(groups);
+    expect(all.length).toBeGreaterThan(10_000);
+    const vp = viewport(page);
+    const height = await vp.evaluate((el) => el.clientHeight);
+
+    for (const at of [0, 0.37, 0.5, 1]) {
+      const full = await vp.evaluate((el) => el.scrollHeight);
+      await scrollTo(page, at * full);
+      await expect
+        .poll(async () => {
+          const now = await rendered(page);
+          const start = all.indexOf(now[0]);
+          // The rows in the page are one stretch of the list, in order.
+          return start >= 0 && now.every((r, i) => all[start + i] === r) ? now.length : -1;
+        })
+        .toBeGreaterThan(0);
+      const rows = await page.locator(ROWS).count();
+      expect(rows).toBeLessThan(40);
+      // The drawn rows cover the viewport and do not overlap.
+      const boxes = await page.locator(ROWS).evaluateAll((els) =>
+        els.map((e) => {
+          const r = e.getBoundingClientRect();
+          return [r.top, r.bottom];
+        }),
+      );
+      const top = await vp.evaluate((el) => el.getBoundingClientRect().top);
+      for (let i = 1; i < boxes.length; i++) expect(boxes[i][0]).toBeCloseTo(boxes[i - 1][1], 0);
+      expect(boxes[0][0]).toBeLessThanOrEqual(top);
+      expect(boxes[boxes.length - 1][1]).toBeGreaterThanOrEqual(top + height);
+    }
+    expect(await rendered(page)).toContain(all[all.length - 1]);
   });
 });

@@ -151,7 +151,7 @@ test.describe('live map', () => {
       await openMap(page);
       await page.waitForResponse(isLatest);
       await page.waitForResponse(isLatest);
-      await tabButton(page, 'devices').click();
+      await tabButton(page, 'events').click();
       await page.waitForTimeout(1500);
       const hidden = (await sim.requests('get_devices_latest')).length;
       await page.waitForTimeout(3500);

@@ -3,7 +3,7 @@ import { expectTitle, openShell, tabButton } from './support/shell';
 import { soundFileNames } from '../src/core/notification-channels';
 
 const SCREENS: [tab: string, title: string][] = [
-  ['devices', 'Devices'],
+  ['devices', 'Vehículos'],
   ['events', 'Events'],
   ['settings', 'Settings'],
   ['about', 'Vantrel - 1.0.0'],

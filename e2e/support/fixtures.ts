@@ -73,6 +73,10 @@ const PNG_1X1 = Buffer.from(
 );
 
 interface Fixtures {
+  /** A demo fleet of this size on a simulator of the test's own; the worker's (30) when unset. */
+  simDevices: number | undefined;
+  /** The simulator this test runs against. */
+  testSim: Sim;
   sim: SimControl;
   /** Configuration keys this test runs under (browser-test build only). */
   appConfig: Partial<AppConfigType>;
@@ -97,9 +101,22 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
     { scope: 'worker' },
   ],
   appConfig: [{}, { option: true }],
-  baseURL: async ({ simServer }, use) => use(simServer.url),
-  sim: async ({ simServer }, use) => {
-    const control = new SimControl(simServer.url);
+  simDevices: [undefined, { option: true }],
+  testSim: async ({ simServer, simDevices, appDir }, use) => {
+    if (simDevices === undefined) return use(simServer);
+    const sim = await startSim({
+      port: 0,
+      control: true,
+      staticDir: appDir,
+      quiet: true,
+      devices: simDevices,
+    });
+    await use(sim);
+    await sim.close();
+  },
+  baseURL: async ({ testSim }, use) => use(testSim.url),
+  sim: async ({ testSim }, use) => {
+    const control = new SimControl(testSim.url);
     await control.reset();
     await use(control);
   },
@@ -109,16 +126,16 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
     page.on('pageerror', (e) => lines.push(`pageerror: ${e.message}`));
     await use(lines);
   },
-  context: async ({ context, simServer, appConfig }, use) => {
+  context: async ({ context, testSim, appConfig }, use) => {
     // The network is closed: tiles and outside scripts are stubbed, and the
     // operator's server address is served by this worker's simulator.
     const operator = new URL(OPERATOR.server).origin;
     await context.route(
-      (url) => url.origin !== new URL(simServer.url).origin,
+      (url) => url.origin !== new URL(testSim.url).origin,
       async (route) => {
         const url = new URL(route.request().url());
         if (url.origin === operator) {
-          const response = await route.fetch({ url: simServer.url + url.pathname + url.search });
+          const response = await route.fetch({ url: testSim.url + url.pathname + url.search });
           return route.fulfill({ response });
         }
         const type = route.request().resourceType();
