@@ -27,7 +27,7 @@ interface TraceEvent {
   dur?: number;
   pid: number;
   tid: number;
-  args?: { name?: string; data?: { url?: string; requestId?: string } };
+  args?: { name?: string; data?: { url?: string; requestId?: string; message?: string } };
 }
 
 export interface WindowStats {
@@ -52,6 +52,20 @@ export interface BrowserResults {
   firstLoadRaw: number;
   firstLoadGzip: number;
   firstLoadFiles: number;
+  list: DevicesListResults;
+}
+
+export interface DevicesListResults {
+  /** Main-thread time of drawing the visible rows once (a jump to another part of the list). */
+  renderMs: number[];
+  /** Of a poll step with `changed` changed devices while the list shows. */
+  stepMs: number[];
+  /** Of one character typed into the search. */
+  typeMs: number[];
+  changed: number;
+  devices: number;
+  /** Rows in the page at the end. */
+  rowsInPage: number;
 }
 
 function ensureBuilt(dir: string, script: string): void {
@@ -88,12 +102,8 @@ async function signIn(page: Page): Promise<string> {
   return reply.user_api_hash;
 }
 
-/** Splits a trace into windows that start at each finished reply of `endpoint`. */
-export function windows(
-  events: TraceEvent[],
-  endpoint: RegExp,
-  gapMs = 100,
-): { stats: WindowStats; at: number }[] {
+/** The renderer main thread's tasks of a trace, in order. */
+function mainTasks(events: TraceEvent[]): TraceEvent[] {
   const threads = events.filter(
     (e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain',
   );
@@ -104,7 +114,46 @@ export function windows(
     const n = tasks.filter((e) => e.pid === t.pid && e.tid === t.tid).length;
     if (n > most) [most, main] = [n, t];
   }
-  const mine = tasks.filter((e) => e.pid === main.pid && e.tid === main.tid).sort((a, b) => a.ts - b.ts);
+  return tasks.filter((e) => e.pid === main.pid && e.tid === main.tid).sort((a, b) => a.ts - b.ts);
+}
+
+/** The tasks from the one running at `at` until the thread rests `gapMs` (or, when given, until `until`). */
+function windowFrom(
+  mine: TraceEvent[],
+  at: number,
+  gapMs: number,
+  until = Number.POSITIVE_INFINITY,
+): { stats: WindowStats; at: number } {
+  // The task running at that moment (a reply's, a script's) starts the window.
+  const holder = mine.find((t) => t.ts <= at && t.ts + (t.dur ?? 0) >= at);
+  const start = holder ? holder.ts : at;
+  let busy = 0;
+  let end = start;
+  let longest = 0;
+  let over = 0;
+  for (const t of mine) {
+    const tEnd = t.ts + (t.dur ?? 0);
+    if (tEnd < start) continue;
+    if (t.ts > end + gapMs * 1000 || t.ts >= until) break;
+    busy += (tEnd - Math.max(t.ts, start)) / 1000;
+    longest = Math.max(longest, (t.dur ?? 0) / 1000);
+    if ((t.dur ?? 0) / 1000 > 50) over++;
+    end = Math.max(end, tEnd);
+  }
+  return {
+    at: start,
+    stats: { busyMs: busy, wallMs: (end - start) / 1000, longestMs: longest, over50: over },
+  };
+}
+
+/** Splits a trace into windows that start at each finished reply of `endpoint`. */
+export function windows(
+  events: TraceEvent[],
+  endpoint: RegExp,
+  gapMs = 100,
+  maxMs = Number.POSITIVE_INFINITY,
+): { stats: WindowStats; at: number }[] {
+  const mine = mainTasks(events);
   const sent = new Map<string, string>();
   for (const e of events) {
     if (e.name === 'ResourceSendRequest' && e.args?.data?.requestId && e.args.data.url) {
@@ -117,27 +166,28 @@ export function windows(
     )
     .map((e) => e.ts)
     .sort((a, b) => a - b);
-  return finishes.map((finish) => {
-    // The reply's own task logs the finish and runs the page's handlers: it starts the window.
-    const holder = mine.find((t) => t.ts <= finish && t.ts + (t.dur ?? 0) >= finish);
-    const start = holder ? holder.ts : finish;
-    let busy = 0;
-    let end = start;
-    let longest = 0;
-    let over = 0;
-    for (const t of mine) {
-      const tEnd = t.ts + (t.dur ?? 0);
-      if (tEnd < start) continue;
-      if (t.ts > end + gapMs * 1000) break;
-      busy += (tEnd - Math.max(t.ts, start)) / 1000;
-      longest = Math.max(longest, (t.dur ?? 0) / 1000);
-      if ((t.dur ?? 0) / 1000 > 50) over++;
-      end = Math.max(end, tEnd);
-    }
-    return {
-      at: start,
-      stats: { busyMs: busy, wallMs: (end - start) / 1000, longestMs: longest, over50: over },
-    };
+  return finishes.map((finish) => windowFrom(mine, finish, gapMs, finish + maxMs * 1000));
+}
+
+/** When the page's `console.timeStamp(label)` calls ran. */
+function marks(events: TraceEvent[], label?: string): number[] {
+  return events
+    .filter((e) => e.name === 'TimeStamp' && (label === undefined || e.args?.data?.message === label))
+    .map((e) => e.ts)
+    .sort((a, b) => a - b);
+}
+
+/**
+ * Windows that start at each `console.timeStamp(label)` of the page and end
+ * when the thread rests, at the next mark, or after `maxMs`: a focused field's
+ * caret keeps the thread from resting long.
+ */
+function markWindows(events: TraceEvent[], label: string, maxMs = 500, gapMs = 100): WindowStats[] {
+  const mine = mainTasks(events);
+  const all = marks(events);
+  return marks(events, label).map((at) => {
+    const next = all.find((t) => t > at) ?? Number.POSITIVE_INFINITY;
+    return windowFrom(mine, at, gapMs, Math.min(next, at + maxMs * 1000)).stats;
   });
 }
 
@@ -237,6 +287,138 @@ export async function measureBare(browser: Browser, sim: Sim, steps: number, per
   };
 }
 
+type Listed = Record<string, unknown>;
+
+/** A listed device as a latest-positions item, moved a little; its lists as JSON text, as the server sends them. */
+function movedItem(d: Listed, step: number, nowS: number): Listed {
+  const k = step + 1;
+  return {
+    ...d,
+    lat: Number(d['lat']) + 0.0001 * k,
+    lng: Number(d['lng']) - 0.0001 * k,
+    speed: (Number(d['speed']) + 7 * k) % 100,
+    course: (Number(d['course']) + 15 * k) % 360,
+    timestamp: nowS - 1,
+    sensors: JSON.stringify(d['sensors'] ?? []),
+    services: JSON.stringify(d['services'] ?? []),
+    tail: JSON.stringify(d['tail'] ?? []),
+  };
+}
+
+/**
+ * The devices tab with the whole fleet: drawing the visible rows once (jumps
+ * through the list), poll steps in which every tenth device changed, and
+ * single characters typed into the search, all in one traced run. The poll
+ * replies are the page's own requests answered here, so each step brings
+ * exactly those changes, and no step lands in another measurement.
+ */
+export async function measureDevicesList(
+  browser: Browser,
+  sim: Sim,
+  steps = 6,
+  jumps = 6,
+  keys = 6,
+): Promise<DevicesListResults> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, baseURL: sim.url });
+  await stubOutside(context, sim.url);
+  await context.addInitScript(() => {
+    (globalThis as { __APP_CONFIG_OVERRIDE__?: unknown }).__APP_CONFIG_OVERRIDE__ = {
+      reloadDataDevices: 1.5,
+    };
+    document.addEventListener('keydown', () => console.timeStamp('bench:type'), true);
+  });
+  const page = await context.newPage();
+  const hash = await signIn(page);
+  const res = await page.request.post('/api/get_devices', { data: { user_api_hash: hash, lang: 'es' } });
+  const devices = ((await res.json()) as { items: Listed[] }[]).flatMap((g) => g.items);
+  let mode: 'quiet' | 'held' | 'steps' = 'quiet';
+  let waiting: (() => void)[] = [];
+  let step = 0;
+  let changed = 0;
+  await context.route(
+    (url) => LATEST.test(url.pathname),
+    async (route) => {
+      while (mode === 'held') await new Promise<void>((r) => waiting.push(r));
+      const nowS = Math.floor(Date.now() / 1000);
+      let items: Listed[] = [];
+      if (mode === 'steps') {
+        const tenth = step % 10;
+        items = devices.filter((_, i) => i % 10 === tenth).map((d) => movedItem(d, step, nowS));
+        changed = items.length;
+        step++;
+      }
+      await route.fulfill({
+        status: 200,
+        contentType: 'application/json',
+        body: JSON.stringify({ version: '3.6.11', items }),
+      });
+    },
+  );
+  const release = (next: typeof mode) => {
+    mode = next;
+    const w = waiting;
+    waiting = [];
+    for (const r of w) r();
+  };
+  await page.addInitScript((h) => localStorage.setItem('CapacitorStorage.keyUser', JSON.stringify(h)), hash);
+  await page.goto('/home/devices');
+  await page.locator('app-devices [data-testid=device-row]').first().waitFor({ timeout: 60_000 });
+  await page.waitForTimeout(2000);
+  await page.getByTestId('search-open').click();
+  const input = page.getByTestId('devices-search').locator('input');
+  await input.waitFor();
+  const viewport = page.locator('app-devices cdk-virtual-scroll-viewport');
+  const events = await traced(browser, page, async () => {
+    mode = 'held';
+    await page.waitForTimeout(2000);
+    const at = [0.15, 0.55, 0.3, 0.8, 0.45, 0.65, 0.2, 0.7];
+    for (let i = 0; i < jumps; i++) {
+      await viewport.evaluate(
+        (el, f) => {
+          console.timeStamp('bench:rows');
+          el.scrollTop = f * el.scrollHeight;
+        },
+        at[i % at.length],
+      );
+      await page.waitForTimeout(600);
+    }
+    await viewport.evaluate((el) => (el.scrollTop = 0));
+    await page.waitForTimeout(600);
+    await page.evaluate(() => console.timeStamp('bench:steps'));
+    release('steps');
+    for (let i = 0; i < steps; i++) {
+      await page.waitForResponse((r) => LATEST.test(r.url()), { timeout: 60_000 });
+      if (i === steps - 1) mode = 'held';
+    }
+    await page.waitForTimeout(600);
+    await input.focus();
+    for (let i = 0; i < keys; i++) {
+      await page.keyboard.type('a');
+      await page.waitForTimeout(600);
+      // The deletion's own window starts with its key too; only the odd windows are kept.
+      await page.keyboard.press('Backspace');
+      await page.waitForTimeout(600);
+    }
+  });
+  const rowsInPage = await page.locator('app-devices app-device-card, app-devices app-group-header').count();
+  await context.unrouteAll({ behavior: 'ignoreErrors' });
+  release('quiet');
+  await context.close();
+  const [stepsFrom, stepsTo] = [marks(events, 'bench:steps')[0], marks(events, 'bench:type')[0]];
+  return {
+    renderMs: markWindows(events, 'bench:rows').map((w) => w.busyMs),
+    stepMs: windows(events, LATEST, 100, 500)
+      .filter((w) => w.at >= stepsFrom && w.at < stepsTo)
+      .map((w) => w.stats.busyMs),
+    typeMs: markWindows(events, 'bench:type')
+      .filter((_, i) => i % 2 === 0)
+      .map((w) => w.busyMs),
+    changed,
+    devices: devices.length,
+    rowsInPage,
+  };
+}
+
 /** JS heap after `a` and after `b` poll steps, with a short refresh period to get there quickly. */
 export async function measureHeap(
   browser: Browser,
@@ -329,6 +511,7 @@ export async function measureBrowser(): Promise<BrowserResults> {
     await sim.close();
 
     const heapSim = await startSim({ port: 0, control: true, staticDir: E2E, quiet: true, devices });
+    const list = await measureDevicesList(browser, heapSim);
     const [heap50, heap500] = await measureHeap(browser, heapSim, 50, 500);
     await heapSim.close();
 
@@ -345,6 +528,7 @@ export async function measureBrowser(): Promise<BrowserResults> {
       firstLoadRaw: firstLoad.raw,
       firstLoadGzip: firstLoad.gzip,
       firstLoadFiles: firstLoad.files,
+      list,
     };
   } finally {
     await browser.close();

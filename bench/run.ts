@@ -96,6 +96,28 @@ async function browser(): Promise<void> {
     target: '<= 10 %',
     pass: Math.abs(growth) <= 0.1,
   });
+  const l = r.list;
+  const render = median(l.renderMs);
+  const listStep = median(l.stepMs);
+  const typing = median(l.typeMs);
+  rows.push({
+    name: `devices list: poll step, ${l.changed.toLocaleString('en')} of ${l.devices.toLocaleString('en')} changed / visible rows drawn once (${fmt(listStep, 1)} / ${fmt(render, 1)} ms)`,
+    value: fmt(listStep / render),
+    target: '<= 3',
+    pass: listStep / render <= 3,
+  });
+  rows.push({
+    name: `devices list: one search character / visible rows drawn once (${fmt(typing, 1)} / ${fmt(render, 1)} ms)`,
+    value: fmt(typing / render),
+    target: '<= 3',
+    pass: typing / render <= 3,
+  });
+  rows.push({
+    name: '  devices list: rows in the page',
+    value: String(l.rowsInPage),
+    target: '',
+    pass: null,
+  });
   rows.push({
     name: `first load before the sign-in screen, raw (${r.firstLoadFiles} files)`,
     value: fmt(r.firstLoadRaw / 1024, 1) + ' kB',

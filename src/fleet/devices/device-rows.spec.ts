@@ -83,6 +83,21 @@ describe('DeviceRows', () => {
     expect(revs(rows)).toEqual([1, 0, 0, 0]);
   });
 
+  it('lays a row hidden during a change of display choices out again when it returns', () => {
+    const g = groups();
+    const rows = built(g);
+    const card = (rows.rows[1] as DeviceRow).layout.height;
+    g[0].items[0].visible = false;
+    rows.rebuild(g);
+    rows.setOptions({ ...CARDS, cards: false });
+    rows.rebuild(g);
+    g[0].items[0].visible = true;
+    rows.rebuild(g);
+    const row = rows.rows[1] as DeviceRow;
+    expect(row.layout.height).not.toBe(card);
+    expect(row.layout.height).toBe((rows.rows[2] as DeviceRow).layout.height);
+  });
+
   it('keeps the tops of the rows for the virtual list', () => {
     const g = groups();
     const rows = built(g);

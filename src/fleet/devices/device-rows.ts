@@ -11,6 +11,10 @@ export interface GroupRow {
   collapse: boolean;
   /** Bumped when what the header shows changed. */
   readonly rev: WritableSignal<number>;
+  /** The rebuild that placed the row last. */
+  seen: number;
+  /** The rows of the group's devices by device id (a device listed twice: by id and place). */
+  readonly devices: Map<number | string, DeviceRow>;
 }
 
 export interface DeviceRow {
@@ -22,6 +26,9 @@ export interface DeviceRow {
   timeText: string | undefined;
   /** Bumped when the record or its texts changed. */
   readonly rev: WritableSignal<number>;
+  seen: number;
+  /** The display choices the layout was made for. */
+  epoch: number;
 }
 
 export type ListRow = GroupRow | DeviceRow;
@@ -35,24 +42,24 @@ export interface RowsChange {
 
 /**
  * The list flattened into one row per shown group header and device, for the
- * virtual list. Row objects live as long as their group or device shows, so
- * a rebuild after a poll step keeps the drawn rows and only marks those whose
- * record changed.
+ * virtual list. Row objects outlive a filter or a search that hides them, so
+ * a rebuild keeps the drawn rows and only marks those whose record changed.
  */
 export class DeviceRows {
   rows: readonly ListRow[] = [];
   /** Top of each row, and the total height at the end. */
   offsets: Float64Array = new Float64Array(1);
-  private cache = new Map<string, ListRow>();
+  private cache = new Map<string, GroupRow>();
   private options: LayoutOptions | null = null;
-  private relayout = false;
+  private epoch = 0;
+  private pass = 0;
 
   /** Display choices; when they changed, every device is laid out again on the next rebuild. */
   setOptions(o: LayoutOptions): boolean {
     const old = this.options;
     if (old && (Object.keys(o) as (keyof LayoutOptions)[]).every((k) => old[k] === o[k])) return false;
     this.options = o;
-    this.relayout = true;
+    this.epoch++;
     return true;
   }
 
@@ -63,26 +70,36 @@ export class DeviceRows {
   rebuild(groups: readonly DeviceGroup[]): RowsChange {
     const o = this.options;
     if (!o) throw new Error('layout options first');
+    const pass = ++this.pass;
     const prev = this.rows;
     const next: ListRow[] = [];
-    const cache = new Map<string, ListRow>();
     let same = true;
     let heights = false;
-    const relayout = this.relayout;
-    this.relayout = false;
-    const add = (r: ListRow) => {
-      if (same && prev[next.length] !== r) same = false;
-      next.push(r);
-      cache.set(r.key, r);
-    };
+    const epoch = this.epoch;
     for (const g of groups) {
       const count = Number(g.count) || 0;
       if (!g.title || count <= 0) continue;
-      const key = 'g:' + String(g.id);
-      let row = this.cache.get(key) as GroupRow | undefined;
+      let key = 'g:' + String(g.id);
+      let row = this.cache.get(key);
+      // Two groups under one id (a server fault) keep apart.
+      for (let n = 2; row && row.seen === pass; n++) {
+        key = 'g:' + String(g.id) + '#' + n;
+        row = this.cache.get(key);
+      }
       const collapse = !!g.collapse;
       if (!row) {
-        row = { kind: 'group', key, group: g, title: String(g.title), count, collapse, rev: signal(0) };
+        row = {
+          kind: 'group',
+          key,
+          group: g,
+          title: g.title,
+          count,
+          collapse,
+          rev: signal(0),
+          seen: 0,
+          devices: new Map(),
+        };
+        this.cache.set(key, row);
       } else if (
         row.group !== g ||
         row.count !== count ||
@@ -90,32 +107,43 @@ export class DeviceRows {
         row.title !== g.title
       ) {
         row.group = g;
-        row.title = String(g.title);
+        row.title = g.title;
         row.count = count;
         row.collapse = collapse;
         row.rev.update((v) => v + 1);
       }
-      add(row);
+      row.seen = pass;
+      if (same && prev[next.length] !== row) same = false;
+      next.push(row);
       if (collapse) continue;
+      const byId = row.devices;
       for (const d of g.items) {
         if (!d.visible) continue;
-        const dkey = key + ':' + String(d.id);
-        // The same device twice in one group keeps one row per place.
-        let drow = this.cache.get(dkey) as DeviceRow | undefined;
-        if (cache.has(dkey)) drow = undefined;
+        const id = Number(d.id);
+        let slot: number | string = id;
+        let drow = byId.get(id);
+        // The same device twice in one group: one row per place.
+        for (let n = 2; drow && drow.seen === pass; n++) {
+          slot = id + '#' + n;
+          drow = byId.get(slot);
+        }
         if (!drow) {
           drow = {
             kind: 'device',
-            key: cache.has(dkey) ? dkey + ':' + next.length : dkey,
+            key: key + ':' + String(slot),
             device: d,
             layout: deviceLayout(d, o),
             timeText: d.timeText,
             rev: signal(0),
+            seen: 0,
+            epoch,
           };
+          byId.set(slot, drow);
           heights = true;
-        } else if (drow.device !== d || relayout) {
+        } else if (drow.device !== d || drow.epoch !== epoch) {
           const h = drow.layout.height;
           drow.device = d;
+          drow.epoch = epoch;
           drow.layout = deviceLayout(d, o);
           drow.timeText = d.timeText;
           if (drow.layout.height !== h) heights = true;
@@ -124,11 +152,19 @@ export class DeviceRows {
           drow.timeText = d.timeText;
           drow.rev.update((v) => v + 1);
         }
-        add(drow);
+        drow.seen = pass;
+        if (same && prev[next.length] !== drow) same = false;
+        next.push(drow);
+      }
+      // Rows of hidden devices wait for their return; those of devices gone from the group go.
+      if (byId.size > 2 * g.items.length + 16) {
+        for (const [k, r] of byId) if (r.seen !== pass) byId.delete(k);
       }
     }
     if (next.length !== prev.length) same = false;
-    this.cache = cache;
+    if (this.cache.size > 2 * groups.length + 16) {
+      for (const [k, r] of this.cache) if (r.seen !== pass) this.cache.delete(k);
+    }
     if (!same) this.rows = next;
     if (!same || heights) this.offsets = offsetsOf(this.rows);
     return { rows: !same, heights: !same || heights };
