@@ -141,6 +141,10 @@ export class FleetList {
   /** The device of an id as the list holds it. */
   find(id: number): DeviceItem | undefined {
     this.sync();
+    return this.atId(id);
+  }
+
+  private atId(id: number): DeviceItem | undefined {
     const slot = this.slotById.get(Number(id));
     return slot?.group.items[slot.index];
   }
@@ -281,7 +285,7 @@ export class FleetList {
       this.due.delete(s);
       for (const id of ids) {
         this.dueAt.delete(id);
-        const d = this.find(id);
+        const d = this.atId(id);
         if (d) this.renewAgo(d, now, true);
       }
     }
@@ -308,7 +312,7 @@ export class FleetList {
   }
 
   private matches(d: DeviceItem): boolean {
-    if (!passesStatus(d.online, this.statusFilter)) return false;
+    if (this.statusFilter !== 0 && !passesStatus(d.online, this.statusFilter)) return false;
     if (!this.search) return true;
     const t = d as Tagged;
     const name = typeof d.name === 'string' ? d.name : String(d.name ?? '');

@@ -207,11 +207,11 @@ export class DevicesList {
     this.formatDataDevices();
   }
 
-  /** Folds or unfolds a group; the next list load keeps the choice. */
+  /** Folds (`state` true) or unfolds a group as its header showed it; the next list load keeps the choice. */
   onUpdateGroup(groupId: unknown, state: boolean): void {
     const g = this.fleet.groups.find((x) => String(x.id) === String(groupId));
     if (!g) return;
-    g.collapse = !g.collapse;
+    g.collapse = state;
     this.o.store.expanded.set(String(groupId), state);
     this.o.changed();
   }
