@@ -87,6 +87,14 @@ import { breakpointText, mapHeightFor, sheetView } from './device-sheet';
 
 const SHEET_STOPS = [0, 0.3, 0.45, 0.6, 0.75, 0.99];
 
+/** A server setting as a number; null when it is missing or empty (not 0). */
+function numberOf(v: unknown): number | null {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : null;
+  if (typeof v !== 'string' || v.trim() === '') return null;
+  const n = Number(v);
+  return Number.isFinite(n) ? n : null;
+}
+
 /** The live map: the fleet on a map, refreshed every few seconds, with the selected device's sheet. */
 @Component({
   selector: 'app-map-home',
@@ -235,6 +243,8 @@ export class MapHomePage implements OnInit, AfterViewInit, ViewWillEnter, ViewWi
   private readonly counter = new StatusCounter();
   private readonly devicesElementsExpanded = new Map<string, boolean>();
   private firstEnter = true;
+  /** The account is a master user (its stored `group_id` is 1 or 3). */
+  isMaster = false;
   private mapDone!: () => void;
   /** Settles once the map and its marker layers exist. */
   private readonly mapReady = new Promise<void>((resolve) => (this.mapDone = resolve));
@@ -312,8 +322,6 @@ export class MapHomePage implements OnInit, AfterViewInit, ViewWillEnter, ViewWi
     await this.session.requireStoredSession();
   }
 
-  isMaster = false;
-
   private async pref<T>(key: string): Promise<T | null> {
     try {
       return await this.prefs.getPreference<T>(key);
@@ -335,6 +343,7 @@ export class MapHomePage implements OnInit, AfterViewInit, ViewWillEnter, ViewWi
   }
 
   ionViewWillEnter(): void {
+    if (this.followCheck) clearInterval(this.followCheck);
     this.followCheck = setInterval(() => this.checkViewMarker(), 3000);
     void this.readListPrefs();
     this.poll.active = true;
@@ -397,11 +406,11 @@ export class MapHomePage implements OnInit, AfterViewInit, ViewWillEnter, ViewWi
     this.setupData.set(reply);
     const a = reply.item?.settings?.appearance as Record<string, unknown> | undefined;
     if (a) {
-      const lat = Number(a['map_center_latitude']);
-      const lng = Number(a['map_center_longitude']);
-      const zoom = Number(a['map_zoom_level']);
-      if (Number.isFinite(lat) && Number.isFinite(lng)) [this.latitude, this.longitude] = [lat, lng];
-      if (Number.isFinite(zoom)) this.zoom = zoom;
+      const lat = numberOf(a['map_center_latitude']);
+      const lng = numberOf(a['map_center_longitude']);
+      const zoom = numberOf(a['map_zoom_level']);
+      if (lat !== null && lng !== null) [this.latitude, this.longitude] = [lat, lng];
+      if (zoom !== null) this.zoom = zoom;
     }
     const id = brandingId(reply);
     if (this.config.showInfoServer && id !== null) {
