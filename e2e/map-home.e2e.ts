@@ -217,6 +217,24 @@ test.describe('live map', () => {
     await expect(page.getByTestId('sheet-name')).toContainText(target.device_data?.name ?? target.name);
   });
 
+  test.describe('with the compact sheet', () => {
+    test.use({ appConfig: { styleInfoDevice: 2 } });
+
+    test('shows plate, date, address and speed in the compact style', async ({ page, sim }) => {
+      const target = await isolated(page, sim, (d) => d.online === 'ack');
+      const lookup = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/api/geo_address'));
+      await markerOf(page, target.id).locator('img').click({ force: true });
+      const sheet = page.getByTestId('device-sheet');
+      await expect(sheet).toHaveClass(/compact/);
+      await expect(sheet).toHaveClass(/translucent/);
+      const plate = (target as Item & { device_data?: { plate_number?: string } }).device_data?.plate_number;
+      if (plate) await expect(sheet).toContainText(plate);
+      await expect(sheet).toContainText(/\d{2}-\d{2}-\d{4}/);
+      await expect(page.getByTestId('sheet-address')).toContainText((await (await lookup).text()).trim());
+      await expect(sheet.getByText('Buscar Unidad')).toBeVisible();
+    });
+  });
+
   test('keeps the chosen base layer across a reload', async ({ page }) => {
     // The overview map keeps Google's road tiles; only the main map's tiles count.
     const mainTiles = (host: string) =>

@@ -25,6 +25,7 @@ import {
   pauseCircleOutline,
   wifiOutline,
   searchOutline,
+  shareSocialOutline,
 } from 'ionicons/icons';
 import type { DeviceItem } from '../../core/records/fleet-records';
 import { engineKey, sensorIconClasses, type SheetView } from './device-sheet';
@@ -56,11 +57,14 @@ export class DeviceSheetComponent {
   readonly texts = input.required<SheetTexts>();
   readonly detailed = input(true);
   readonly translucent = input(false);
+  /** The compact style offers sharing (server version, configuration and permission allow it). */
+  readonly canShare = input(false);
 
   readonly showAddress = output<void>();
   readonly googleMaps = output<void>();
   readonly streetView = output<void>();
   readonly follow = output<void>();
+  readonly share = output<void>();
 
   readonly dataShow = signal(true);
   readonly sensorsShow = signal(true);
@@ -107,6 +111,7 @@ export class DeviceSheetComponent {
       pauseCircleOutline,
       wifiOutline,
       searchOutline,
+      shareSocialOutline,
     });
   }
 

@@ -184,13 +184,14 @@ export class MapHomePage implements OnInit, AfterViewInit, ViewWillEnter, ViewWi
     return days !== null && days !== undefined && days <= 5;
   });
   readonly permissions = computed(() => this.userData()?.permissions ?? {});
-  readonly canShare = computed(
+  /** Sharing is offered: server version, configuration and the account's permission allow it. */
+  readonly sharingAllowed = computed(
     () =>
-      this.config.showIconShare &&
       this.config.shareActive &&
       this.versionFix() >= SHARING_VERSION &&
       !!this.permissions()['sharing']?.['view'],
   );
+  readonly canShare = computed(() => this.config.showIconShare && this.sharingAllowed());
   readonly sheet = computed(() => {
     this.selectedVersion();
     const d = this.selected();
@@ -253,7 +254,7 @@ export class MapHomePage implements OnInit, AfterViewInit, ViewWillEnter, ViewWi
 
   private readonly poll = new DevicesLatestPoll({
     periodSeconds: this.config.reloadDataDevices,
-    fetch: (time) => this.api.getDevicesLatest<DevicesLatestReply>(time),
+    fetch: (time) => this.api.getDevicesLatest(time),
     onReply: (reply) => this.formatDataDevicesLatest(reply),
     afterReply: (reply) => {
       if (this.connectionType === 'socket') this.events.emit('devicesDataUpdate', reply);
@@ -442,7 +443,7 @@ export class MapHomePage implements OnInit, AfterViewInit, ViewWillEnter, ViewWi
 
   private async getVersion(): Promise<void> {
     try {
-      const reply = await this.api.getDevicesLatest<DevicesLatestReply>();
+      const reply = await this.api.getDevicesLatest();
       this.takeVersion(reply);
     } catch {
       // The version is asked again with every refresh step.
