@@ -30,7 +30,6 @@ import { Network } from '@capacitor/network';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { addIcons } from 'ionicons';
 import {
-  car,
   chevronBack,
   eye,
   gitCommit,
@@ -271,7 +270,6 @@ export class MapHomePage implements OnInit, AfterViewInit, ViewWillEnter, ViewWi
 
   constructor() {
     addIcons({
-      car,
       chevronBack,
       eye,
       gitCommit,
