@@ -1,5 +1,5 @@
 import type { Page, Response } from '@playwright/test';
-import { consoleErrors, expect, signedIn, test } from './support/fixtures';
+import { consoleErrors, expect, signInDemo, signedIn, test } from './support/fixtures';
 import { tabButton } from './support/shell';
 
 interface Item {
@@ -117,6 +117,15 @@ test.describe('live map', () => {
       )
       .toBe(active);
     expect(consoleErrors(consoleLines)).toEqual([]);
+  });
+
+  test('signing in with the demo account opens the map with its devices', async ({ page }) => {
+    const list = page.waitForResponse(isList);
+    await signInDemo(page);
+    await expect(page).toHaveURL(/\/home\/map$/, { timeout: 15_000 });
+    await list;
+    await expect(page.locator('.leaf-device-marker, .cluster').first()).toBeVisible();
+    await expect(page.getByTestId('count-movingStatus')).not.toHaveText('0');
   });
 
   test('a moved device glides to its new place and the counters follow each step', async ({ page, sim }) => {
