@@ -107,19 +107,22 @@ async function topUpMoves(sim: Sim, hash: string, natural: number, target: numbe
       { length: Math.min(perStep, parked.length) },
       () => parked[next++ % parked.length],
     );
+    const move = (d: Parked) =>
+      fetch(`${sim.url}/__sim/devices/${d.id}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ lat: d.lat + step * 1e-4, lng: d.lng + step * 1e-4 }),
+      });
     for (let i = 0; i < batch.length; i += 50) {
-      await Promise.all(
-        batch.slice(i, i + 50).map((d) =>
-          fetch(`${sim.url}/__sim/devices/${d.id}`, {
-            method: 'POST',
-            headers: { 'Content-Type': 'application/json' },
-            body: JSON.stringify({ lat: d.lat + step * 1e-4, lng: d.lng + step * 1e-4 }),
-          }),
-        ),
-      );
+      // A kept-alive connection may be closed by the server just as it is reused: try once more.
+      await Promise.all(batch.slice(i, i + 50).map((d) => move(d).catch(() => move(d))));
     }
   };
-  const timer = setInterval(() => void tick(), period * 1000);
+  // A failed top-up only means fewer moved devices this step; the table prints the real count.
+  const timer = setInterval(
+    () => void tick().catch((e: unknown) => console.error('top-up failed:', e)),
+    period * 1000,
+  );
   return () => clearInterval(timer);
 }
 
