@@ -93,6 +93,53 @@ async function stubOutside(context: BrowserContext, simUrl: string): Promise<voi
   );
 }
 
+interface Parked {
+  id: number;
+  lat: number;
+  lng: number;
+}
+
+/**
+ * Moves parked devices through the control interface while a page polls, so
+ * that with the fleet's own traffic about `target` devices change per step.
+ */
+async function topUpMoves(sim: Sim, hash: string, natural: number, target: number, period: number) {
+  const res = await fetch(sim.url + '/api/get_devices', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ user_api_hash: hash, lang: 'es' }),
+  });
+  const groups = (await res.json()) as { items: (Parked & { online: string; timestamp: number })[] }[];
+  const parked = groups.flatMap((g) => g.items).filter((d) => d.timestamp && d.online === 'ack');
+  // A reply covers two periods, so each forced move shows in two replies.
+  const perStep = Math.max(0, Math.round((target - natural) / 2));
+  let next = 0;
+  let step = 0;
+  const tick = async () => {
+    step++;
+    const batch = Array.from(
+      { length: Math.min(perStep, parked.length) },
+      () => parked[next++ % parked.length],
+    );
+    const move = (d: Parked) =>
+      fetch(`${sim.url}/__sim/devices/${d.id}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ lat: d.lat + step * 1e-4, lng: d.lng + step * 1e-4 }),
+      });
+    for (let i = 0; i < batch.length; i += 50) {
+      // A kept-alive connection may be closed by the server just as it is reused: try once more.
+      await Promise.all(batch.slice(i, i + 50).map((d) => move(d).catch(() => move(d))));
+    }
+  };
+  // A failed top-up only means fewer moved devices this step; the table prints the real count.
+  const timer = setInterval(
+    () => void tick().catch((e: unknown) => console.error('top-up failed:', e)),
+    period * 1000,
+  );
+  return () => clearInterval(timer);
+}
+
 async function signIn(page: Page): Promise<string> {
   const res = await page.request.post('/api/login', {
     data: { email: OPERATOR.demoUsername, password: OPERATOR.demoPassword, remember_me: false },
@@ -214,7 +261,7 @@ async function latestCounts(page: Page, into: number[]): Promise<void> {
   });
 }
 
-export async function measureApp(browser: Browser, sim: Sim, steps: number) {
+export async function measureApp(browser: Browser, sim: Sim, steps: number, moves?: [number, number]) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, baseURL: sim.url });
   await stubOutside(context, sim.url);
   const page = await context.newPage();
@@ -222,6 +269,7 @@ export async function measureApp(browser: Browser, sim: Sim, steps: number) {
   await page.addInitScript((h) => localStorage.setItem('CapacitorStorage.keyUser', JSON.stringify(h)), hash);
   const moved: number[] = [];
   await latestCounts(page, moved);
+  const stop = moves ? await topUpMoves(sim, hash, moves[0], moves[1], 5) : () => undefined;
   const events = await traced(browser, page, async () => {
     await page.goto('/home/map');
     await page.waitForResponse((r) => LIST.test(r.url()), { timeout: 60_000 });
@@ -229,6 +277,7 @@ export async function measureApp(browser: Browser, sim: Sim, steps: number) {
       await page.waitForResponse((r) => LATEST.test(r.url()), { timeout: 60_000 });
     await page.waitForTimeout(1500);
   });
+  stop();
   await context.close();
   const load = windows(events, LIST)[0].stats;
   // The first step can meet the fit of the first load; the rest are plain steps.
@@ -253,7 +302,13 @@ async function barePage(): Promise<string> {
   return `<!doctype html><html><head><meta charset="utf-8"><style>${css} html,body,#map{margin:0;height:100%}</style></head><body><div id="map"></div><script>${out.outputFiles[0].text}</script></body></html>`;
 }
 
-export async function measureBare(browser: Browser, sim: Sim, steps: number, period: number) {
+export async function measureBare(
+  browser: Browser,
+  sim: Sim,
+  steps: number,
+  period: number,
+  moves?: [number, number],
+) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, baseURL: sim.url });
   await stubOutside(context, sim.url);
   const html = await barePage();
@@ -270,6 +325,7 @@ export async function measureBare(browser: Browser, sim: Sim, steps: number, per
   );
   const moved: number[] = [];
   await latestCounts(page, moved);
+  const stop = moves ? await topUpMoves(sim, hash, moves[0], moves[1], period) : () => undefined;
   const events = await traced(browser, page, async () => {
     await page.goto('/__bare');
     await page.waitForResponse((r) => LIST.test(r.url()), { timeout: 60_000 });
@@ -277,6 +333,7 @@ export async function measureBare(browser: Browser, sim: Sim, steps: number, per
       await page.waitForResponse((r) => LATEST.test(r.url()), { timeout: 60_000 });
     await page.waitForTimeout(1500);
   });
+  stop();
   await context.close();
   return {
     load: windows(events, LIST)[0].stats,
@@ -506,8 +563,10 @@ export async function measureBrowser(): Promise<BrowserResults> {
     await first.close();
 
     const sim = await startSim({ port: 0, control: true, staticDir: PROD, quiet: true, devices });
-    const app = await measureApp(browser, sim, steps);
-    const bare = await measureBare(browser, sim, steps, period);
+    // The fleet's own traffic changes about 540 devices a step; parked ones make up the rest.
+    const moves: [number, number] = [540, 1000];
+    const app = await measureApp(browser, sim, steps, moves);
+    const bare = await measureBare(browser, sim, steps, period, moves);
     await sim.close();
 
     const heapSim = await startSim({ port: 0, control: true, staticDir: E2E, quiet: true, devices });

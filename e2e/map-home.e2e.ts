@@ -1,5 +1,5 @@
 import type { Page, Response } from '@playwright/test';
-import { consoleErrors, expect, signedIn, test } from './support/fixtures';
+import { consoleErrors, expect, signInDemo, signedIn, test } from './support/fixtures';
 import { tabButton } from './support/shell';
 
 interface Item {
@@ -119,6 +119,15 @@ test.describe('live map', () => {
     expect(consoleErrors(consoleLines)).toEqual([]);
   });
 
+  test('signing in with the demo account opens the map with its devices', async ({ page }) => {
+    const list = page.waitForResponse(isList);
+    await signInDemo(page);
+    await expect(page).toHaveURL(/\/home\/map$/, { timeout: 15_000 });
+    await list;
+    await expect(page.locator('.leaf-device-marker, .cluster').first()).toBeVisible();
+    await expect(page.getByTestId('count-movingStatus')).not.toHaveText('0');
+  });
+
   test('a moved device glides to its new place and the counters follow each step', async ({ page, sim }) => {
     const held = trackRecords(page);
     const target = await isolated(page, sim, (d) => d.online === 'ack' || d.online === 'offline');
@@ -215,6 +224,24 @@ test.describe('live map', () => {
     expect(address).not.toBe('');
     await expect(page.getByTestId('sheet-address')).toContainText(address);
     await expect(page.getByTestId('sheet-name')).toContainText(target.device_data?.name ?? target.name);
+  });
+
+  test.describe('with the compact sheet', () => {
+    test.use({ appConfig: { styleInfoDevice: 2 } });
+
+    test('shows plate, date, address and speed in the compact style', async ({ page, sim }) => {
+      const target = await isolated(page, sim, (d) => d.online === 'ack');
+      const lookup = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/api/geo_address'));
+      await markerOf(page, target.id).locator('img').click({ force: true });
+      const sheet = page.getByTestId('device-sheet');
+      await expect(sheet).toHaveClass(/compact/);
+      await expect(sheet).toHaveClass(/translucent/);
+      const plate = (target as Item & { device_data?: { plate_number?: string } }).device_data?.plate_number;
+      if (plate) await expect(sheet).toContainText(plate);
+      await expect(sheet).toContainText(/\d{2}-\d{2}-\d{4}/);
+      await expect(page.getByTestId('sheet-address')).toContainText((await (await lookup).text()).trim());
+      await expect(sheet.getByText('Buscar Unidad')).toBeVisible();
+    });
   });
 
   test('keeps the chosen base layer across a reload', async ({ page }) => {

@@ -6,6 +6,7 @@ import { IS_NATIVE } from './platform';
 import { PreferencesService } from './preferences.service';
 import { LANGUAGE_KEY, PrefKey, SIGN_OUT_KEYS } from './preference-keys';
 import type { LoginReply, ServiceKeys, SetupData, UserInfo } from './records/session-records';
+import type { DeviceGroup, DevicesLatestReply } from './records/fleet-records';
 
 type Params = readonly (readonly [string, unknown])[];
 
@@ -103,12 +104,12 @@ export class ApiService {
   }
 
   /** The account's devices in groups. */
-  getDevices<T = unknown>(): Promise<T> {
+  getDevices<T = DeviceGroup[]>(): Promise<T> {
     return this.post<T>('get_devices', {});
   }
 
   /** The devices changed since `time` (Unix seconds); by default twice the refresh period back. */
-  getDevicesLatest<T = unknown>(time?: number): Promise<T> {
+  getDevicesLatest<T = DevicesLatestReply>(time?: number): Promise<T> {
     const since = time ?? Math.floor(Date.now() / 1000) - 2 * this.config.reloadDataDevices;
     return this.post<T>('get_devices_latest', { time: since });
   }

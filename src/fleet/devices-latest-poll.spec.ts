@@ -33,9 +33,10 @@ describe('DevicesLatestPoll', () => {
     poll.arm();
     await vi.advanceTimersByTimeAsync(5000);
     expect(times).toEqual([T0 / 1000 + 5 - 10]);
-    await vi.advanceTimersByTimeAsync(800 + 4999);
+    await vi.advanceTimersByTimeAsync(800 + 4990);
     expect(fetch).toHaveBeenCalledTimes(1);
-    await vi.advanceTimersByTimeAsync(1);
+    // The merge runs one task after the answer; the period counts from there.
+    await vi.advanceTimersByTimeAsync(20);
     expect(fetch).toHaveBeenCalledTimes(2);
   });
 
@@ -68,8 +69,16 @@ describe('DevicesLatestPoll', () => {
   });
 
   it('reaches back to the last good request after a failure or a long gap', async () => {
-    const { poll, times } = setup([() => Promise.resolve({ items: [] }), fail]);
-    poll.active = true;
+    const { poll: p, times } = setup([() => Promise.resolve({ items: [] }), fail]);
+    const poll = {
+      step: async (rearm: boolean) => {
+        const done = p.step(rearm);
+        await vi.advanceTimersByTimeAsync(0);
+        await done;
+      },
+      markSynced: (ms: number) => p.markSynced(ms),
+    };
+    p.active = true;
     await poll.step(false);
     const firstSent = T0 / 1000;
     vi.setSystemTime(T0 + 6000);

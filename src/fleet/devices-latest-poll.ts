@@ -90,6 +90,9 @@ export class DevicesLatestPoll {
     if (chain !== this.chain) return;
     this.lastOk = sent;
     this.failed = false;
+    // The answer's own task has parsed the reply; the merge gets a task of its own.
+    await new Promise((r) => setTimeout(r, 0));
+    if (chain !== this.chain) return;
     try {
       this.o.onReply(reply);
     } catch (e) {

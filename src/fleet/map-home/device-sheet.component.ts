@@ -10,14 +10,12 @@ import {
   locationOutline,
   logoGoogle,
   navigateOutline,
-  pencil,
   personOutline,
   timeOutline,
   walkOutline,
   eyeOutline,
   speedometerOutline,
   calendarOutline,
-  alertCircleOutline,
   mapOutline,
   compassOutline,
   trendingUpOutline,
@@ -25,6 +23,7 @@ import {
   pauseCircleOutline,
   wifiOutline,
   searchOutline,
+  shareSocialOutline,
 } from 'ionicons/icons';
 import type { DeviceItem } from '../../core/records/fleet-records';
 import { engineKey, sensorIconClasses } from '../device-glyphs';
@@ -57,11 +56,14 @@ export class DeviceSheetComponent {
   readonly texts = input.required<SheetTexts>();
   readonly detailed = input(true);
   readonly translucent = input(false);
+  /** The compact style offers sharing (server version, configuration and permission allow it). */
+  readonly canShare = input(false);
 
   readonly showAddress = output<void>();
   readonly googleMaps = output<void>();
   readonly streetView = output<void>();
   readonly follow = output<void>();
+  readonly share = output<void>();
 
   readonly dataShow = signal(true);
   readonly sensorsShow = signal(true);
@@ -93,14 +95,12 @@ export class DeviceSheetComponent {
       locationOutline,
       logoGoogle,
       navigateOutline,
-      pencil,
       personOutline,
       timeOutline,
       walkOutline,
       eyeOutline,
       speedometerOutline,
       calendarOutline,
-      alertCircleOutline,
       mapOutline,
       compassOutline,
       trendingUpOutline,
@@ -108,6 +108,7 @@ export class DeviceSheetComponent {
       pauseCircleOutline,
       wifiOutline,
       searchOutline,
+      shareSocialOutline,
     });
   }
 

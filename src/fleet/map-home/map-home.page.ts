@@ -30,7 +30,6 @@ import { Network } from '@capacitor/network';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { addIcons } from 'ionicons';
 import {
-  car,
   chevronBack,
   eye,
   gitCommit,
@@ -88,6 +87,14 @@ import { DeviceSheetComponent, type SheetTexts } from './device-sheet.component'
 import { breakpointText, mapHeightFor, sheetView } from './device-sheet';
 
 const SHEET_STOPS = [0, 0.3, 0.45, 0.6, 0.75, 0.99];
+
+/** A server setting as a number; null when it is missing or empty (not 0). */
+function numberOf(v: unknown): number | null {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : null;
+  if (typeof v !== 'string' || v.trim() === '') return null;
+  const n = Number(v);
+  return Number.isFinite(n) ? n : null;
+}
 
 /** The live map: the fleet on a map, refreshed every few seconds, with the selected device's sheet. */
 @Component({
@@ -179,13 +186,14 @@ export class MapHomePage implements OnInit, AfterViewInit, ViewWillEnter, ViewWi
     return days !== null && days !== undefined && days <= 5;
   });
   readonly permissions = computed(() => this.userData()?.permissions ?? {});
-  readonly canShare = computed(
+  /** Sharing is offered: server version, configuration and the account's permission allow it. */
+  readonly sharingAllowed = computed(
     () =>
-      this.config.showIconShare &&
       this.config.shareActive &&
       this.versionFix() >= SHARING_VERSION &&
       !!this.permissions()['sharing']?.['view'],
   );
+  readonly canShare = computed(() => this.config.showIconShare && this.sharingAllowed());
   readonly sheet = computed(() => {
     this.selectedVersion();
     const d = this.selected();
@@ -238,6 +246,8 @@ export class MapHomePage implements OnInit, AfterViewInit, ViewWillEnter, ViewWi
   private readonly counter = new StatusCounter();
   private readonly devicesElementsExpanded = this.store.expanded;
   private firstEnter = true;
+  /** The account is a master user (its stored `group_id` is 1 or 3). */
+  isMaster = false;
   private mapDone!: () => void;
   /** Settles once the map and its marker layers exist. */
   private readonly mapReady = new Promise<void>((resolve) => (this.mapDone = resolve));
@@ -246,7 +256,7 @@ export class MapHomePage implements OnInit, AfterViewInit, ViewWillEnter, ViewWi
 
   private readonly poll = new DevicesLatestPoll({
     periodSeconds: this.config.reloadDataDevices,
-    fetch: (time) => this.api.getDevicesLatest<DevicesLatestReply>(time),
+    fetch: (time) => this.api.getDevicesLatest(time),
     onReply: (reply) => this.formatDataDevicesLatest(reply),
     afterReply: (reply) => {
       if (this.connectionType === 'socket') this.events.emit('devicesDataUpdate', reply);
@@ -263,7 +273,6 @@ export class MapHomePage implements OnInit, AfterViewInit, ViewWillEnter, ViewWi
 
   constructor() {
     addIcons({
-      car,
       chevronBack,
       eye,
       gitCommit,
@@ -315,8 +324,6 @@ export class MapHomePage implements OnInit, AfterViewInit, ViewWillEnter, ViewWi
     await this.session.requireStoredSession();
   }
 
-  isMaster = false;
-
   private async pref<T>(key: string): Promise<T | null> {
     try {
       return await this.prefs.getPreference<T>(key);
@@ -338,6 +345,7 @@ export class MapHomePage implements OnInit, AfterViewInit, ViewWillEnter, ViewWi
   }
 
   ionViewWillEnter(): void {
+    if (this.followCheck) clearInterval(this.followCheck);
     this.followCheck = setInterval(() => this.checkViewMarker(), 3000);
     void this.readListPrefs();
     this.poll.active = true;
@@ -400,11 +408,11 @@ export class MapHomePage implements OnInit, AfterViewInit, ViewWillEnter, ViewWi
     this.setupData.set(reply);
     const a = reply.item?.settings?.appearance as Record<string, unknown> | undefined;
     if (a) {
-      const lat = Number(a['map_center_latitude']);
-      const lng = Number(a['map_center_longitude']);
-      const zoom = Number(a['map_zoom_level']);
-      if (Number.isFinite(lat) && Number.isFinite(lng)) [this.latitude, this.longitude] = [lat, lng];
-      if (Number.isFinite(zoom)) this.zoom = zoom;
+      const lat = numberOf(a['map_center_latitude']);
+      const lng = numberOf(a['map_center_longitude']);
+      const zoom = numberOf(a['map_zoom_level']);
+      if (lat !== null && lng !== null) [this.latitude, this.longitude] = [lat, lng];
+      if (zoom !== null) this.zoom = zoom;
     }
     const id = brandingId(reply);
     if (this.config.showInfoServer && id !== null) {
@@ -436,7 +444,7 @@ export class MapHomePage implements OnInit, AfterViewInit, ViewWillEnter, ViewWi
 
   private async getVersion(): Promise<void> {
     try {
-      const reply = await this.api.getDevicesLatest<DevicesLatestReply>();
+      const reply = await this.api.getDevicesLatest();
       this.takeVersion(reply);
     } catch {
       // The version is asked again with every refresh step.

@@ -100,7 +100,7 @@ type IconStyler = { _setIconStyles(el: HTMLElement, name: string): void };
  */
 export class DeviceMarkerIcon extends L.DivIcon {
   constructor(
-    readonly spec: DeviceIconSpec,
+    public spec: DeviceIconSpec,
     private readonly ctx: IconContext,
   ) {
     super({
@@ -109,6 +109,13 @@ export class DeviceMarkerIcon extends L.DivIcon {
       iconAnchor: spec.anchor,
       html: '',
     });
+  }
+
+  /** Takes a new drawing for a marker that is not drawn now (it shows when Leaflet next draws it). */
+  respec(spec: DeviceIconSpec): void {
+    this.spec = spec;
+    this.options.iconSize = [spec.width, spec.height];
+    this.options.iconAnchor = spec.anchor;
   }
 
   override createIcon(oldIcon?: HTMLElement): HTMLElement {

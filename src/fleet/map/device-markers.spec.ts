@@ -70,12 +70,15 @@ describe('DeviceMarkers', () => {
   });
 
   it('re-icons a marker only when its drawing changes', () => {
+    vi.useFakeTimers();
     const { map, markers } = setup(10);
     markers.apply([device(1)]);
     const first = markers.markers.get(1)!.options.icon;
     markers.apply([device(1)]);
+    vi.advanceTimersByTime(1);
     expect(markers.markers.get(1)!.options.icon).toBe(first);
     markers.apply([device(1, { speed: 30 })]);
+    vi.advanceTimersByTime(1);
     expect(markers.markers.get(1)!.options.icon).not.toBe(first);
     markers.destroy();
     map.remove();

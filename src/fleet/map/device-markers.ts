@@ -32,6 +32,7 @@ export const GLIDE_ABOVE_ZOOM = 13;
 const GLIDE_DELAY_MS = 150;
 /** Markers moved per slice, and the main-thread time one task may spend on slices. */
 const MOVE_SLICE = 50;
+const UPDATE_SLICE = 100;
 const MOVE_BUDGET_MS = 12;
 
 /** A record's position, or null when the server sent none that can be drawn. */
@@ -63,6 +64,9 @@ export class DeviceMarkers {
   private glideTimer: ReturnType<typeof setTimeout> | null = null;
   /** Moves waiting for their slice: a cluster pass over a thousand markers would hold the page too long. */
   private moves = new Map<L.Marker, L.LatLng>();
+  /** Records waiting for their marker's update, by device id. */
+  private updates = new Map<number, DeviceItem>();
+  private follow: FollowState | undefined;
   private pumpTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
@@ -88,11 +92,14 @@ export class DeviceMarkers {
     return this.attached;
   }
 
-  /** The marker rule for a batch of records (steps: remove inactive, re-icon, move, create). */
+  /**
+   * The marker rule for a batch of records: inactive devices lose their
+   * marker and new ones get one at once; the others are re-iconed and moved
+   * in slices (the followed device first), so a big step never holds the
+   * page for long.
+   */
   apply(records: readonly DeviceItem[], follow?: FollowState): void {
-    const sliding = this.o.animate && this.attached && this.map.getZoom() > GLIDE_ABOVE_ZOOM;
     const removals: L.Marker[] = [];
-    const jumps: [L.Marker, L.LatLng][] = [];
     const adds: L.Marker[] = [];
     for (const d of records) {
       const id = Number(d.id);
@@ -101,62 +108,97 @@ export class DeviceMarkers {
         const m = this.markers.get(id);
         if (m) {
           removals.push(m);
-          this.moves.delete(m);
-          this.pendingGlides.delete(m);
+          this.forget(m);
         }
+        this.updates.delete(id);
         this.markers.delete(id);
         this.positions.delete(id);
         continue;
       }
       const to = positionOf(d);
       if (!to) continue;
-      const spec = deviceIconSpec(d, this.o);
       this.positions.set(id, to);
-      const m = this.markers.get(id);
-      if (!m) {
-        const marker = L.marker(to, {
-          icon: new DeviceMarkerIcon(spec, this.ctx),
-          pmIgnore: true,
-        } as L.MarkerOptions);
-        marker.on('click', () => this.o.onTap(id));
-        this.markers.set(id, marker);
-        adds.push(marker);
+      if (this.markers.has(id)) {
+        this.updates.set(id, d);
         continue;
       }
-      if ((m.options.icon as DeviceMarkerIcon).spec?.key !== spec.key) {
-        m.setIcon(new DeviceMarkerIcon(spec, this.ctx));
-      }
-      if (m.getLatLng().equals(to) && !this.pendingGlides.has(m)) continue;
-      if (sliding) {
-        if (follow?.on && follow.id === id) this.map.setView(to, this.map.getZoom(), { animate: false });
-        if (!this.pendingGlides.has(m)) this.pendingGlides.set(m, this.glide.shownAt(m));
-        (m as L.Marker & { _glideTo?: L.LatLng })._glideTo = to;
-      } else {
-        this.pendingGlides.delete(m);
-        this.glide.stop(m);
-        jumps.push([m, to]);
-      }
+      const marker = L.marker(to, {
+        icon: new DeviceMarkerIcon(deviceIconSpec(d, this.o), this.ctx),
+        pmIgnore: true,
+      } as L.MarkerOptions);
+      marker.on('click', () => this.o.onTap(id));
+      this.markers.set(id, marker);
+      adds.push(marker);
     }
     if (removals.length) this.group.removeLayers(removals);
-    this.queueMoves(jumps);
     if (adds.length) this.group.addLayers(adds);
-    if (this.pendingGlides.size && !this.glideTimer) {
-      this.glideTimer = setTimeout(() => this.startGlides(), GLIDE_DELAY_MS);
+    this.follow = follow;
+    const followed = follow && this.updates.get(follow.id);
+    if (followed) {
+      this.updates.delete(follow.id);
+      this.update(followed);
+    }
+    this.schedulePump();
+  }
+
+  private forget(m: L.Marker): void {
+    this.moves.delete(m);
+    this.pendingGlides.delete(m);
+    this.glide.stop(m);
+  }
+
+  /** Re-icons one device's marker and moves it: a slide above zoom 13, else a jump. */
+  private update(d: DeviceItem): void {
+    const id = Number(d.id);
+    const m = this.markers.get(id);
+    const to = this.positions.get(id);
+    if (!m || !to) return;
+    const spec = deviceIconSpec(d, this.o);
+    const icon = m.options.icon as DeviceMarkerIcon;
+    if (icon.spec?.key !== spec.key) {
+      // A marker inside a cluster or off screen has no drawing to redo.
+      if ((m as L.Marker & { _icon?: HTMLElement })._icon) m.setIcon(new DeviceMarkerIcon(spec, this.ctx));
+      else icon.respec(spec);
+    }
+    if (m.getLatLng().equals(to) && !this.pendingGlides.has(m) && !this.moves.has(m)) return;
+    if (this.o.animate && this.attached && this.map.getZoom() > GLIDE_ABOVE_ZOOM) {
+      const f = this.follow;
+      if (f?.on && f.id === id) this.map.setView(to, this.map.getZoom(), { animate: false });
+      this.moves.delete(m);
+      if (!this.pendingGlides.has(m)) this.pendingGlides.set(m, this.glide.shownAt(m));
+      (m as L.Marker & { _glideTo?: L.LatLng })._glideTo = to;
+      if (!this.glideTimer) this.glideTimer = setTimeout(() => this.startGlides(), GLIDE_DELAY_MS);
+    } else {
+      this.pendingGlides.delete(m);
+      this.glide.stop(m);
+      this.moves.set(m, to);
     }
   }
 
   private queueMoves(moves: [L.Marker, L.LatLng][]): void {
     if (!moves.length) return;
     for (const [m, to] of moves) this.moves.set(m, to);
-    // In a task of its own: the reply's task has already parsed and merged.
-    if (!this.pumpTimer) this.pumpTimer = setTimeout(this.pump, 0);
+    this.schedulePump();
   }
 
-  /** Moves queued markers slice by slice, yielding to the page between tasks. */
+  private schedulePump(): void {
+    // In a task of its own: the reply's task has already parsed and merged.
+    if (!this.pumpTimer && (this.updates.size || this.moves.size)) this.pumpTimer = setTimeout(this.pump, 0);
+  }
+
+  /** Updates, then moves, slice by slice, yielding to the page between tasks. */
   private readonly pump = (): void => {
     this.pumpTimer = null;
     const t0 = performance.now();
-    while (this.moves.size && performance.now() - t0 < MOVE_BUDGET_MS) {
+    while (this.updates.size && performance.now() - t0 < MOVE_BUDGET_MS) {
+      let n = 0;
+      for (const [id, d] of this.updates) {
+        this.updates.delete(id);
+        this.update(d);
+        if (++n === UPDATE_SLICE) break;
+      }
+    }
+    while (!this.updates.size && this.moves.size && performance.now() - t0 < MOVE_BUDGET_MS) {
       const slice: [L.Marker, L.LatLng][] = [];
       for (const entry of this.moves) {
         slice.push(entry);
@@ -165,7 +207,7 @@ export class DeviceMarkers {
       }
       this.moveNow(slice);
     }
-    if (this.moves.size) this.pumpTimer = setTimeout(this.pump, 0);
+    this.schedulePump();
   };
 
   private moveNow(moves: [L.Marker, L.LatLng][]): void {
@@ -206,9 +248,8 @@ export class DeviceMarkers {
   remove(id: number): void {
     const m = this.markers.get(id);
     if (!m) return;
-    this.glide.stop(m);
-    this.moves.delete(m);
-    this.pendingGlides.delete(m);
+    this.forget(m);
+    this.updates.delete(id);
     this.group.removeLayer(m);
     this.markers.delete(id);
     this.positions.delete(id);
@@ -252,6 +293,7 @@ export class DeviceMarkers {
     if (this.pumpTimer) clearTimeout(this.pumpTimer);
     this.glideTimer = this.pumpTimer = null;
     this.moves.clear();
+    this.updates.clear();
     this.glide.destroy();
     this.group.clearLayers();
     if (this.attached) this.map.removeLayer(this.group);
