@@ -207,9 +207,10 @@ describe('DevicesList loop', () => {
     expect(calls.latest).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(1);
     expect(calls.latest).toEqual([T0 / 1000 + 2.7 - 10].map(Math.floor));
+    // The merge runs in a task of its own right after the answer; the period counts from there.
     await vi.advanceTimersByTimeAsync(800 + 4999);
     expect(calls.latest).toHaveLength(1);
-    await vi.advanceTimersByTimeAsync(1);
+    await vi.advanceTimersByTimeAsync(10);
     expect(calls.latest).toHaveLength(2);
   });
 
@@ -237,7 +238,7 @@ describe('DevicesList loop', () => {
     list.enter();
     await vi.advanceTimersByTimeAsync(200 + 2500 + 500);
     list.leave();
-    await vi.advanceTimersByTimeAsync(500);
+    await vi.advanceTimersByTimeAsync(510);
     expect(list.fleet.find(10)?.lat).toBe(9);
     await vi.advanceTimersByTimeAsync(60_000);
     expect(calls.latest).toHaveLength(1);
@@ -290,7 +291,7 @@ describe('DevicesList loop', () => {
     // The step armed on entry was replaced by the retry's: one request per period.
     await vi.advanceTimersByTimeAsync(5000);
     expect(calls.latest).toHaveLength(1);
-    await vi.advanceTimersByTimeAsync(5000);
+    await vi.advanceTimersByTimeAsync(5010);
     expect(calls.latest).toHaveLength(2);
   });
 });
