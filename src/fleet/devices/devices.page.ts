@@ -116,10 +116,10 @@ export class DevicesPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
   readonly rows = signal<readonly ListRow[]>([]);
 
   readonly cards = computed(() => this.listDevices() === 1);
-  readonly hasGroups = computed(() => this.groupsKnown());
   readonly canShare = computed(() => this.shareActive && this.versionFix() >= SHARING_VERSION);
 
-  private readonly groupsKnown = signal(false);
+  /** The list holds groups (shown or filtered away): refresh and legend are offered. */
+  readonly hasGroups = signal(false);
   private readonly deviceRows = new DeviceRows();
   private readonly ago = new AgoText((ts) => this.utils.formatAgo(ts));
   private readonly subs = new Subscription();
@@ -223,7 +223,7 @@ export class DevicesPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
   }
 
   private renderRows(): void {
-    this.groupsKnown.set(this.list.groups.length > 0);
+    this.hasGroups.set(this.list.groups.length > 0);
     const change = this.deviceRows.rebuild(this.list.groups);
     if (change.heights) this.strategy.setOffsets(this.deviceRows.offsets);
     if (change.rows) this.rows.set(this.deviceRows.rows);
