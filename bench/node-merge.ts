@@ -45,7 +45,8 @@ export interface MergeResult {
   ratio: number;
 }
 
-export function measureMerge(n: number, groups: number, changed: number, runs = 40): MergeResult {
+/** One fleet loaded into the list, stepped one reply at a time. */
+function mergeStepper(n: number, groups: number, changed: number) {
   let clock = Date.now();
   const nowS = Math.floor(clock / 1000);
   const fleet = makeFleet(n, groups, nowS);
@@ -57,28 +58,55 @@ export function measureMerge(n: number, groups: number, changed: number, runs = 
     dataElement.set(Number(d.id), d);
   };
   list.load(JSON.parse(JSON.stringify(fleet.groups)), new Map(), false, record);
-  const texts = Array.from({ length: runs + 3 }, (_, i) => latestReplyText(fleet, changed, i, nowS));
+  let i = 0;
   const parse: number[] = [];
   const step: number[] = [];
-  for (let i = 0; i < texts.length; i++) {
-    gc();
-    const t0 = performance.now();
-    const reply = JSON.parse(texts[i]) as DevicesLatestReply;
-    const parsed = performance.now() - t0;
-    gc();
-    const t1 = performance.now();
-    clock += 5000;
-    const merged = list.merge(reply);
-    for (const d of merged) record(d);
-    list.searchPass();
-    void counter.counts;
-    const t2 = performance.now();
-    if (i >= 3) {
-      parse.push(parsed);
-      step.push(t2 - t1);
-    }
+  return {
+    parse,
+    step,
+    /** One poll step; `keep` records its times. The reply text is made outside the timed parts. */
+    next(keep: boolean): void {
+      const text = latestReplyText(fleet, changed, i++, nowS);
+      gc();
+      const t0 = performance.now();
+      const reply = JSON.parse(text) as DevicesLatestReply;
+      const parsed = performance.now() - t0;
+      gc();
+      const t1 = performance.now();
+      clock += 5000;
+      const merged = list.merge(reply);
+      for (const d of merged) record(d);
+      list.searchPass();
+      void counter.counts;
+      const t2 = performance.now();
+      if (keep) {
+        parse.push(parsed);
+        step.push(t2 - t1);
+      }
+    },
+    result(): MergeResult {
+      const parseMs = median(parse);
+      const stepMs = median(step);
+      return { devices: n, changed, parseMs, stepMs, ratio: stepMs / parseMs };
+    },
+  };
+}
+
+/**
+ * The two sizes step by turns in one loop, so that a slow moment of the
+ * machine (or of the engine warming up) falls on both alike; each keeps the
+ * median of its steps after a few warm-up steps.
+ */
+export function measureMergePair(
+  small: [n: number, groups: number, changed: number],
+  big: [n: number, groups: number, changed: number],
+  steps = 80,
+): { small: MergeResult; big: MergeResult } {
+  const a = mergeStepper(...small);
+  const b = mergeStepper(...big);
+  for (let i = 0; i < steps + 5; i++) {
+    a.next(i >= 5);
+    b.next(i >= 5);
   }
-  const parseMs = median(parse);
-  const stepMs = median(step);
-  return { devices: n, changed, parseMs, stepMs, ratio: stepMs / parseMs };
+  return { small: a.result(), big: b.result() };
 }

@@ -3,7 +3,7 @@
  * the Node-side merge, then (with a production build and the simulator) the
  * browser-side poll steps, marker load, long tasks, heap and first-load size.
  */
-import { measureMerge } from './node-merge';
+import { measureMergePair } from './node-merge';
 
 interface Row {
   name: string;
@@ -16,21 +16,7 @@ const rows: Row[] = [];
 const fmt = (n: number, d = 2) => n.toFixed(d);
 
 function node(): void {
-  // Rounds alternate between the two sizes, so a slow moment of the machine falls on both;
-  // each size keeps its best round (the one least disturbed by other work on the machine).
-  const smallRuns: ReturnType<typeof measureMerge>[] = [];
-  const bigRuns: ReturnType<typeof measureMerge>[] = [];
-  for (let round = 0; round < 5; round++) {
-    smallRuns.push(measureMerge(10_000, 100, 1_000));
-    bigRuns.push(measureMerge(20_000, 100, 2_000));
-  }
-  const mid = (xs: ReturnType<typeof measureMerge>[]) => {
-    const step = Math.min(...xs.map((x) => x.stepMs));
-    const parse = Math.min(...xs.map((x) => x.parseMs));
-    return { stepMs: step, parseMs: parse, ratio: step / parse };
-  };
-  const small = mid(smallRuns);
-  const big = mid(bigRuns);
+  const { small, big } = measureMergePair([10_000, 100, 1_000], [20_000, 100, 2_000]);
   rows.push({
     name: `merge step 1,000 into 10,000 / JSON.parse (${fmt(small.stepMs)} / ${fmt(small.parseMs)} ms)`,
     value: fmt(small.ratio),
