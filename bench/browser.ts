@@ -27,7 +27,11 @@ interface TraceEvent {
   dur?: number;
   pid: number;
   tid: number;
-  args?: { name?: string; data?: { url?: string; requestId?: string; message?: string } };
+  args?: {
+    name?: string;
+    data?: { url?: string; requestId?: string; message?: string };
+    chrome_mojo_event_info?: { mojo_interface_tag?: string };
+  };
 }
 
 export interface WindowStats {
@@ -149,8 +153,14 @@ async function signIn(page: Page): Promise<string> {
   return reply.user_api_hash;
 }
 
-/** The renderer main thread's tasks of a trace, in order. */
-function mainTasks(events: TraceEvent[]): TraceEvent[] {
+/**
+ * The renderer main thread's tasks of a trace, in order. With `withoutHarness`
+ * the harness's own DevTools calls (reading a reply's body to count its
+ * moves) are left out: they run as tasks on this thread but are not the
+ * page's work. Windows that a harness call starts (a typed key, a scroll)
+ * keep them.
+ */
+function mainTasks(events: TraceEvent[], withoutHarness = false): TraceEvent[] {
   const threads = events.filter(
     (e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain',
   );
@@ -161,7 +171,23 @@ function mainTasks(events: TraceEvent[]): TraceEvent[] {
     const n = tasks.filter((e) => e.pid === t.pid && e.tid === t.tid).length;
     if (n > most) [most, main] = [n, t];
   }
-  return tasks.filter((e) => e.pid === main.pid && e.tid === main.tid).sort((a, b) => a.ts - b.ts);
+  const onMain = (e: TraceEvent) => e.pid === main.pid && e.tid === main.tid;
+  const mine = tasks.filter(onMain).sort((a, b) => a.ts - b.ts);
+  if (!withoutHarness) return mine;
+  const harness = events
+    .filter(
+      (e) =>
+        onMain(e) &&
+        e.name === 'Receive mojo message' &&
+        e.args?.chrome_mojo_event_info?.mojo_interface_tag === 'blink.mojom.DevToolsSession',
+    )
+    .map((e) => e.ts)
+    .sort((a, b) => a - b);
+  let h = 0;
+  return mine.filter((t) => {
+    while (h < harness.length && harness[h] < t.ts) h++;
+    return !(h < harness.length && harness[h] <= t.ts + (t.dur ?? 0));
+  });
 }
 
 /** The tasks from the one running at `at` until the thread rests `gapMs` (or, when given, until `until`). */
@@ -193,14 +219,14 @@ function windowFrom(
   };
 }
 
-/** Splits a trace into windows that start at each finished reply of `endpoint`. */
+/** Splits a trace into windows that start at each finished reply of `endpoint` (harness calls left out). */
 export function windows(
   events: TraceEvent[],
   endpoint: RegExp,
   gapMs = 100,
   maxMs = Number.POSITIVE_INFINITY,
 ): { stats: WindowStats; at: number }[] {
-  const mine = mainTasks(events);
+  const mine = mainTasks(events, true);
   const sent = new Map<string, string>();
   for (const e of events) {
     if (e.name === 'ResourceSendRequest' && e.args?.data?.requestId && e.args.data.url) {
