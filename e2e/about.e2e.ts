@@ -1,16 +1,6 @@
-import type { Page } from '@playwright/test';
 import { OPERATOR } from '../src/core/operator';
-import { consoleErrors, expect, test } from './support/fixtures';
+import { consoleErrors, expect, seedPreferences, test } from './support/fixtures';
 import { openShell } from './support/shell';
-
-/** Puts a setup-data record where the app keeps it, before the app starts. */
-async function storedSetupData(page: Page, setupData: unknown): Promise<void> {
-  await page.addInitScript((data) => {
-    if (sessionStorage.getItem('__seededSetup')) return;
-    sessionStorage.setItem('__seededSetup', '1');
-    localStorage.setItem('CapacitorStorage.setupData', JSON.stringify(data));
-  }, setupData);
-}
 
 test('shows the name and version, the contact links and buttons, and no social row', async ({
   page,
@@ -46,17 +36,19 @@ test.describe('with the server branding', () => {
   test.use({ appConfig: { showInfoServer: true } });
 
   test('shows the stored branding texts as sanitised markup and the probed pictures', async ({ page }) => {
-    await storedSetupData(page, {
-      item: {
-        id: 12,
-        manager_id: null,
-        settings: {
-          appearance: {
-            server_name: '<b>Rastreo</b><img src="x" onerror="window.__hit = 1">',
-            server_description: 'Flotas<script>window.__hit = 2</script>',
-            welcome_text: 'Hola',
-            bottom_text: 'Soporte 24/7',
-            login_page_text_color: 'rgb(255, 0, 0)',
+    await seedPreferences(page, {
+      setupData: {
+        item: {
+          id: 12,
+          manager_id: null,
+          settings: {
+            appearance: {
+              server_name: '<b>Rastreo</b><img src="x" onerror="window.__hit = 1">',
+              server_description: 'Flotas<script>window.__hit = 2</script>',
+              welcome_text: 'Hola',
+              bottom_text: 'Soporte 24/7',
+              login_page_text_color: 'rgb(255, 0, 0)',
+            },
           },
         },
       },
@@ -79,7 +71,7 @@ test.describe('with the server branding', () => {
   });
 
   test("probes the manager's pictures and keeps the app's own when there are none", async ({ page }) => {
-    await storedSetupData(page, { item: { id: 12, manager_id: 3, settings: {} } });
+    await seedPreferences(page, { setupData: { item: { id: 12, manager_id: 3, settings: {} } } });
     const probe = page.waitForRequest((r) => r.url().includes('/images/logos/logo-main-3.png?'));
     await openShell(page, 'about');
     await probe;

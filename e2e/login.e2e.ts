@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { OPERATOR } from '../src/core/operator';
-import { DEMO, signedIn } from './support/fixtures';
+import { DEMO, seedPreferences, signedIn } from './support/fixtures';
 import { SECOND, expect, expectToast, field, fillForm, pref, storedHash, test } from './support/login';
 
 const signIn = (page: Page) => page.getByTestId('sign-in');
@@ -241,12 +241,7 @@ test('a stored valid hash resumes without the form', async ({ page, sim, secrets
 
 test('a stored stale hash shows the form with the session keys cleared', async ({ page, sim, secrets }) => {
   secrets.push(await signedIn(page));
-  await page.addInitScript(() => {
-    if (sessionStorage.getItem('__seededKeys')) return;
-    sessionStorage.setItem('__seededKeys', '1');
-    localStorage.setItem('CapacitorStorage.userInfo', JSON.stringify({ email: 'old@x.co' }));
-    localStorage.setItem('CapacitorStorage.setupData', JSON.stringify({ item: { id: 1 } }));
-  });
+  await seedPreferences(page, { userInfo: { email: 'old@x.co' }, setupData: { item: { id: 1 } } });
   await sim.expireSessions();
   await page.goto('/login');
   await expect(signIn(page)).toBeVisible();
@@ -264,11 +259,7 @@ test.describe('without a server list', () => {
     page,
     sim,
   }) => {
-    await page.addInitScript(() => {
-      if (sessionStorage.getItem('__seededServer')) return;
-      sessionStorage.setItem('__seededServer', '1');
-      localStorage.setItem('CapacitorStorage.serverUrl', JSON.stringify('ftp://tracker.example'));
-    });
+    await seedPreferences(page, { serverUrl: 'ftp://tracker.example' });
     await page.goto('/login');
     const server = page.getByTestId('server-field').locator('input');
     await expect(server).toHaveValue('ftp://tracker.example');

@@ -1,20 +1,11 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import type { AppConfigType } from '../../src/core/app-config';
 import { OPERATOR } from '../../src/core/operator';
-import { startSim } from '../../sim/server';
-
-type Sim = Awaited<ReturnType<typeof startSim>>;
+import { startSim, type RecordedRequest, type Sim } from '../../sim/server';
+import { closeNetwork } from './closed-network';
 
 /** One request as the simulator recorded it. */
-export interface SimRequest {
-  method: string;
-  path: string;
-  query: string;
-  params: [string, string][];
-  body: string;
-  json: unknown;
-  time: number;
-}
+export type SimRequest = RecordedRequest;
 
 /** The simulator's control interface, as a test drives it. */
 export class SimControl {
@@ -66,11 +57,6 @@ export class SimControl {
     return this.call('GET', 'state');
   }
 }
-
-const PNG_1X1 = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-  'base64',
-);
 
 interface Fixtures {
   /** A demo fleet of this size on a simulator of the test's own; the worker's (30) when unset. */
@@ -127,24 +113,7 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
     await use(lines);
   },
   context: async ({ context, testSim, appConfig }, use) => {
-    // The network is closed: tiles and outside scripts are stubbed, and the
-    // operator's server address is served by this worker's simulator.
-    const operator = new URL(OPERATOR.server).origin;
-    await context.route(
-      (url) => url.origin !== new URL(testSim.url).origin,
-      async (route) => {
-        const url = new URL(route.request().url());
-        if (url.origin === operator) {
-          const response = await route.fetch({ url: testSim.url + url.pathname + url.search });
-          return route.fulfill({ response });
-        }
-        const type = route.request().resourceType();
-        if (type === 'script')
-          return route.fulfill({ status: 200, contentType: 'text/javascript', body: '' });
-        if (type === 'image') return route.fulfill({ status: 200, contentType: 'image/png', body: PNG_1X1 });
-        return route.fulfill({ status: 204, body: '' });
-      },
-    );
+    await closeNetwork(context, testSim.url);
     await context.addInitScript((cfg) => {
       (globalThis as { __APP_CONFIG_OVERRIDE__?: unknown }).__APP_CONFIG_OVERRIDE__ = cfg;
     }, appConfig);
@@ -187,11 +156,21 @@ export async function signedIn(
   const reply = (await res.json()) as { status: number; user_api_hash?: string };
   if (reply.status !== 1 || !reply.user_api_hash) throw new Error('sign-in refused by the simulator');
   const hash = reply.user_api_hash;
-  // Seeded once per tab: a reload after a sign-out must not sign in again.
-  await page.addInitScript((h) => {
-    if (sessionStorage.getItem('__seededSession')) return;
-    sessionStorage.setItem('__seededSession', '1');
-    localStorage.setItem('CapacitorStorage.keyUser', JSON.stringify(h));
-  }, hash);
+  await seedPreferences(page, { keyUser: hash });
   return hash;
+}
+
+/**
+ * Puts preference values where the browser build keeps them (local storage,
+ * JSON text) before the app starts. Seeded once per tab: a reload after the
+ * app changed them (a sign-out, say) must not put them back.
+ */
+export async function seedPreferences(page: Page, values: Record<string, unknown>): Promise<void> {
+  await page.addInitScript((v) => {
+    const marker = '__seeded:' + Object.keys(v).join(',');
+    if (sessionStorage.getItem(marker)) return;
+    sessionStorage.setItem(marker, '1');
+    for (const [key, value] of Object.entries(v))
+      localStorage.setItem('CapacitorStorage.' + key, JSON.stringify(value));
+  }, values);
 }
