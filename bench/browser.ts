@@ -10,15 +10,12 @@ import { spawnSync } from 'node:child_process';
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { build } from 'esbuild';
 import { findChromium } from '../e2e/support/chromium';
+import { closeNetwork } from '../e2e/support/closed-network';
 import { OPERATOR } from '../src/core/operator';
 type Sim = { url: string; close(): Promise<unknown> };
 
 const PROD = 'dist/vantrel/browser';
 const E2E = 'dist/e2e/browser';
-const PNG_1X1 = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-  'base64',
-);
 
 interface TraceEvent {
   name: string;
@@ -78,23 +75,11 @@ function ensureBuilt(dir: string, script: string): void {
   if (r.status !== 0) throw new Error(`npm run ${script} failed`);
 }
 
-async function stubOutside(context: BrowserContext, simUrl: string): Promise<void> {
-  const own = new URL(simUrl).origin;
-  const operator = new URL(OPERATOR.server).origin;
-  await context.route(
-    (url) => url.origin !== own,
-    async (route) => {
-      const url = new URL(route.request().url());
-      if (url.origin === operator) {
-        const response = await route.fetch({ url: simUrl + url.pathname + url.search });
-        return route.fulfill({ response });
-      }
-      const type = route.request().resourceType();
-      if (type === 'script') return route.fulfill({ status: 200, contentType: 'text/javascript', body: '' });
-      if (type === 'image') return route.fulfill({ status: 200, contentType: 'image/png', body: PNG_1X1 });
-      return route.fulfill({ status: 204, body: '' });
-    },
-  );
+/** A phone-sized context on the simulator, its network closed. */
+async function openContext(browser: Browser, sim: Sim): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, baseURL: sim.url });
+  await closeNetwork(context, sim.url);
+  return context;
 }
 
 interface Parked {
@@ -151,6 +136,11 @@ async function signIn(page: Page): Promise<string> {
   const reply = (await res.json()) as { user_api_hash?: string };
   if (!reply.user_api_hash) throw new Error('sign-in refused by the simulator');
   return reply.user_api_hash;
+}
+
+/** The app starts signed in with `hash` (the browser build keeps preferences in local storage). */
+async function keepSession(page: Page, hash: string): Promise<void> {
+  await page.addInitScript((h) => localStorage.setItem('CapacitorStorage.keyUser', JSON.stringify(h)), hash);
 }
 
 /**
@@ -220,7 +210,7 @@ function windowFrom(
 }
 
 /** Splits a trace into windows that start at each finished reply of `endpoint` (harness calls left out). */
-export function windows(
+function windows(
   events: TraceEvent[],
   endpoint: RegExp,
   gapMs = 100,
@@ -276,7 +266,7 @@ async function traced(browser: Browser, page: Page, run: () => Promise<void>): P
 const LIST = /\/api\/get_devices(\?|$)/;
 const LATEST = /\/api\/get_devices_latest(\?|$)/;
 
-async function latestCounts(page: Page, into: number[]): Promise<void> {
+function latestCounts(page: Page, into: number[]): void {
   page.on('response', async (r) => {
     if (!LATEST.test(r.url())) return;
     try {
@@ -287,17 +277,29 @@ async function latestCounts(page: Page, into: number[]): Promise<void> {
   });
 }
 
-export async function measureApp(browser: Browser, sim: Sim, steps: number, moves?: [number, number]) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, baseURL: sim.url });
-  await stubOutside(context, sim.url);
+/**
+ * A page's list load and its poll steps, while parked devices are moved so
+ * that about `moves[1]` devices change per step. `prepare` readies the page
+ * (after sign-in, before it is opened at `path`).
+ */
+async function measurePolling(
+  browser: Browser,
+  sim: Sim,
+  path: string,
+  steps: number,
+  period: number,
+  moves: [number, number],
+  prepare: (page: Page, hash: string) => Promise<void>,
+) {
+  const context = await openContext(browser, sim);
   const page = await context.newPage();
   const hash = await signIn(page);
-  await page.addInitScript((h) => localStorage.setItem('CapacitorStorage.keyUser', JSON.stringify(h)), hash);
+  await prepare(page, hash);
   const moved: number[] = [];
-  await latestCounts(page, moved);
-  const stop = moves ? await topUpMoves(sim, hash, moves[0], moves[1], 5) : () => undefined;
+  latestCounts(page, moved);
+  const stop = await topUpMoves(sim, hash, moves[0], moves[1], period);
   const events = await traced(browser, page, async () => {
-    await page.goto('/home/map');
+    await page.goto(path);
     await page.waitForResponse((r) => LIST.test(r.url()), { timeout: 60_000 });
     for (let i = 0; i < steps; i++)
       await page.waitForResponse((r) => LATEST.test(r.url()), { timeout: 60_000 });
@@ -305,12 +307,18 @@ export async function measureApp(browser: Browser, sim: Sim, steps: number, move
   });
   stop();
   await context.close();
-  const load = windows(events, LIST)[0].stats;
-  // The first step can meet the fit of the first load; the rest are plain steps.
-  const stepStats = windows(events, LATEST)
-    .slice(1)
-    .map((w) => w.stats);
-  return { load, steps: stepStats, moved: moved.slice(1) };
+  return {
+    load: windows(events, LIST)[0].stats,
+    // The first step can meet the fit of the first load; the rest are plain steps.
+    steps: windows(events, LATEST)
+      .slice(1)
+      .map((w) => w.stats),
+    moved: moved.slice(1),
+  };
+}
+
+function measureApp(browser: Browser, sim: Sim, steps: number, period: number, moves: [number, number]) {
+  return measurePolling(browser, sim, '/home/map', steps, period, moves, keepSession);
 }
 
 async function barePage(): Promise<string> {
@@ -328,46 +336,19 @@ async function barePage(): Promise<string> {
   return `<!doctype html><html><head><meta charset="utf-8"><style>${css} html,body,#map{margin:0;height:100%}</style></head><body><div id="map"></div><script>${out.outputFiles[0].text}</script></body></html>`;
 }
 
-export async function measureBare(
-  browser: Browser,
-  sim: Sim,
-  steps: number,
-  period: number,
-  moves?: [number, number],
-) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, baseURL: sim.url });
-  await stubOutside(context, sim.url);
-  const html = await barePage();
-  await context.route(`${sim.url}/__bare`, (r) =>
-    r.fulfill({ status: 200, contentType: 'text/html', body: html }),
-  );
-  const page = await context.newPage();
-  const hash = await signIn(page);
-  await page.addInitScript(
-    ([h, p]) => {
-      (window as unknown as { __bare: unknown }).__bare = { hash: h, period: p };
-    },
-    [hash, period] as const,
-  );
-  const moved: number[] = [];
-  await latestCounts(page, moved);
-  const stop = moves ? await topUpMoves(sim, hash, moves[0], moves[1], period) : () => undefined;
-  const events = await traced(browser, page, async () => {
-    await page.goto('/__bare');
-    await page.waitForResponse((r) => LIST.test(r.url()), { timeout: 60_000 });
-    for (let i = 0; i < steps; i++)
-      await page.waitForResponse((r) => LATEST.test(r.url()), { timeout: 60_000 });
-    await page.waitForTimeout(1500);
+function measureBare(browser: Browser, sim: Sim, steps: number, period: number, moves: [number, number]) {
+  return measurePolling(browser, sim, '/__bare', steps, period, moves, async (page, hash) => {
+    const html = await barePage();
+    await page
+      .context()
+      .route(`${sim.url}/__bare`, (r) => r.fulfill({ status: 200, contentType: 'text/html', body: html }));
+    await page.addInitScript(
+      ([h, p]) => {
+        (window as unknown as { __bare: unknown }).__bare = { hash: h, period: p };
+      },
+      [hash, period] as const,
+    );
   });
-  stop();
-  await context.close();
-  return {
-    load: windows(events, LIST)[0].stats,
-    steps: windows(events, LATEST)
-      .slice(1)
-      .map((w) => w.stats),
-    moved: moved.slice(1),
-  };
 }
 
 type Listed = Record<string, unknown>;
@@ -395,15 +376,14 @@ function movedItem(d: Listed, step: number, nowS: number): Listed {
  * replies are the page's own requests answered here, so each step brings
  * exactly those changes, and no step lands in another measurement.
  */
-export async function measureDevicesList(
+async function measureDevicesList(
   browser: Browser,
   sim: Sim,
   steps = 6,
   jumps = 6,
   keys = 6,
 ): Promise<DevicesListResults> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, baseURL: sim.url });
-  await stubOutside(context, sim.url);
+  const context = await openContext(browser, sim);
   await context.addInitScript(() => {
     (globalThis as { __APP_CONFIG_OVERRIDE__?: unknown }).__APP_CONFIG_OVERRIDE__ = {
       reloadDataDevices: 1.5,
@@ -443,7 +423,7 @@ export async function measureDevicesList(
     waiting = [];
     for (const r of w) r();
   };
-  await page.addInitScript((h) => localStorage.setItem('CapacitorStorage.keyUser', JSON.stringify(h)), hash);
+  await keepSession(page, hash);
   await page.goto('/home/devices');
   await page.locator('app-devices [data-testid=device-row]').first().waitFor({ timeout: 60_000 });
   await page.waitForTimeout(2000);
@@ -503,14 +483,8 @@ export async function measureDevicesList(
 }
 
 /** JS heap after `a` and after `b` poll steps, with a short refresh period to get there quickly. */
-export async function measureHeap(
-  browser: Browser,
-  sim: Sim,
-  a: number,
-  b: number,
-): Promise<[number, number]> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, baseURL: sim.url });
-  await stubOutside(context, sim.url);
+async function measureHeap(browser: Browser, sim: Sim, a: number, b: number): Promise<[number, number]> {
+  const context = await openContext(browser, sim);
   await context.addInitScript(() => {
     (globalThis as { __APP_CONFIG_OVERRIDE__?: unknown }).__APP_CONFIG_OVERRIDE__ = {
       reloadDataDevices: 0.25,
@@ -518,7 +492,7 @@ export async function measureHeap(
   });
   const page = await context.newPage();
   const hash = await signIn(page);
-  await page.addInitScript((h) => localStorage.setItem('CapacitorStorage.keyUser', JSON.stringify(h)), hash);
+  await keepSession(page, hash);
   let steps = 0;
   page.on('response', (r) => {
     if (LATEST.test(r.url())) steps++;
@@ -539,8 +513,7 @@ export async function measureHeap(
 
 /** Bytes of every file the production build loads before the sign-in screen shows. */
 async function measureFirstLoad(browser: Browser, sim: Sim) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, baseURL: sim.url });
-  await stubOutside(context, sim.url);
+  const context = await openContext(browser, sim);
   const page = await context.newPage();
   const bodies: Promise<Buffer | null>[] = [];
   page.on('response', (r) => {
@@ -582,6 +555,7 @@ export async function measureBrowser(): Promise<BrowserResults> {
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
   const devices = 10_000;
   const steps = 8;
+  // The app's default refresh period; the bare page polls at the same.
   const period = 5;
   try {
     const first = await startSim({ port: 0, control: true, staticDir: PROD, quiet: true });
@@ -591,7 +565,7 @@ export async function measureBrowser(): Promise<BrowserResults> {
     const sim = await startSim({ port: 0, control: true, staticDir: PROD, quiet: true, devices });
     // The fleet's own traffic changes about 540 devices a step; parked ones make up the rest.
     const moves: [number, number] = [540, 1000];
-    const app = await measureApp(browser, sim, steps, moves);
+    const app = await measureApp(browser, sim, steps, period, moves);
     const bare = await measureBare(browser, sim, steps, period, moves);
     await sim.close();
 

@@ -14,6 +14,7 @@ import { AgoText } from '../src/fleet/ago-text';
 import { StatusCounter } from '../src/fleet/device-counts';
 import { FleetList } from '../src/fleet/fleet-list';
 import { latestReplyText, makeFleet } from './fleet-fixture';
+import { median } from './median';
 
 dayjs.extend(duration);
 
@@ -30,11 +31,6 @@ function formatAgo(ts: number): string {
   if (d.hours() > 0) parts.push(`${d.hours()} hora(s), `);
   if (d.minutes() > 0) parts.push(`${d.minutes()} minuto(s).`);
   return parts.length ? 'Hace ' + parts.join('') : 'Hace un instante';
-}
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
 }
 
 export interface MergeResult {

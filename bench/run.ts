@@ -4,6 +4,7 @@
  * browser-side poll steps, marker load, long tasks, heap and first-load size.
  */
 import { measureMergePair } from './node-merge';
+import { median } from './median';
 
 interface Row {
   name: string;
@@ -36,11 +37,6 @@ function node(): void {
     target: '<= 2.2',
     pass: growth <= 2.2,
   });
-}
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length ? s[Math.floor(s.length / 2)] : NaN;
 }
 
 async function browser(): Promise<void> {
