@@ -11,7 +11,7 @@ import {
   nodeLat,
   nodeLng,
 } from './city';
-import { isoDate } from './format';
+import { DAY, isoDate, round } from './format';
 import type {
   Alert,
   Device,
@@ -27,7 +27,7 @@ import type {
 } from './model';
 import { currentCourse, currentPosition, drive, placeVehicle, targetSpeed } from './motion';
 import { Rng, mixSeed } from './prng';
-import { BOGOTA_TIMEZONE } from './setup-options';
+import { BOGOTA_OFFSET, BOGOTA_TIMEZONE } from './setup-options';
 import type { World } from './world';
 
 export const DEMO_USER_ID = 12;
@@ -36,9 +36,6 @@ export const SECOND_EMAIL = 'second@vantrel.example';
 export const SECOND_PASSWORD = 'andinos2024';
 /** The name that the browser tests expect to show as text. */
 export const MARKUP_NAME = '<img src=x onerror=alert(1)>';
-
-const DAY = 86_400_000;
-const BOGOTA = -300;
 
 /** Every status at least once, in the order of the first thirty devices. */
 // prettier-ignore
@@ -223,8 +220,8 @@ function makeUsers(w: World, startMs: number): void {
 
 /** 23:59:59 local time (Bogotá) of the day of `ms`. */
 function endOfDay(ms: number): number {
-  const local = ms + BOGOTA * 60000;
-  return Math.floor(local / DAY) * DAY + DAY - 1000 - BOGOTA * 60000;
+  const local = ms + BOGOTA_OFFSET * 60000;
+  return Math.floor(local / DAY) * DAY + DAY - 1000 - BOGOTA_OFFSET * 60000;
 }
 
 function plateFor(kind: VehicleKind, rng: Rng): string {
@@ -306,8 +303,8 @@ function makeDevice(w: World, s: DeviceSeed, startMs: number): Device {
     roll < 0.2
       ? ''
       : roll < 0.27
-        ? `${isoDate(startMs + rng.int(3, 14) * DAY, BOGOTA)} 23:59:59`
-        : `${isoDate(startMs + rng.int(60, 540) * DAY, BOGOTA)} 23:59:59`;
+        ? `${isoDate(startMs + rng.int(3, 14) * DAY, BOGOTA_OFFSET)} 23:59:59`
+        : `${isoDate(startMs + rng.int(60, 540) * DAY, BOGOTA_OFFSET)} 23:59:59`;
   const odometer =
     kind === 'truck' || kind === 'reefer' || kind === 'bus'
       ? rng.float(80_000, 450_000)
@@ -341,7 +338,6 @@ function makeDevice(w: World, s: DeviceSeed, startMs: number): Device {
     photo: s.ordinal === 0 || s.ordinal === 23 ? `images/device_photos/${kind}-${s.id}.png` : '',
     protocol: PROTOCOLS[kind],
     hasIgnition: kind !== 'moto',
-    hasRelay,
     hasTemperature: kind === 'reefer',
     hasDoor: kind === 'truck' || kind === 'reefer' || kind === 'van',
     commands: s.phase === 'never' && s.ordinal % 30 === 27 ? 'none' : hasRelay ? 'full' : 'basic',
@@ -551,11 +547,7 @@ function buildSecond(w: World, startMs: number): void {
 }
 
 function at(n: number, k: number): LatLng {
-  return { lat: round6(latOfCalle(n)), lng: round6(lngOfCarrera(k)) };
-}
-
-function round6(x: number): number {
-  return Math.round(x * 1e6) / 1e6;
+  return { lat: round(latOfCalle(n), 6), lng: round(lngOfCarrera(k), 6) };
 }
 
 function addGeofence(w: World, userId: number, g: Omit<Geofence, 'id' | 'userId' | 'createdMs'>, ms: number) {
@@ -580,7 +572,7 @@ function streetPath(corners: [number, number][]): LatLng[] {
     for (let i = c === 0 ? 0 : 1; i <= steps; i++) {
       const n = n0 + Math.round(((n1 - n0) * i) / steps);
       const k = k0 + Math.round(((k1 - k0) * i) / steps);
-      out.push({ lat: round6(nodeLat(nodeId(n, k))), lng: round6(nodeLng(nodeId(n, k))) });
+      out.push({ lat: round(nodeLat(nodeId(n, k)), 6), lng: round(nodeLng(nodeId(n, k)), 6) });
     }
   }
   return out;
@@ -903,7 +895,7 @@ function buildRecords(w: World, startMs: number): void {
     const id = w.ids.service++;
     const lastService =
       by === 'days'
-        ? isoDate(startMs - (interval - left) * DAY, BOGOTA)
+        ? isoDate(startMs - (interval - left) * DAY, BOGOTA_OFFSET)
         : Math.round((by === 'odometer' ? dev.odometer : dev.engineHours) - (interval - left));
     w.services.set(id, {
       id,

@@ -9,7 +9,7 @@ import { DEMO_USER_ID } from './fleet';
 import { picture } from './pictures';
 import { deviceItem, deviceLatestJson } from './records';
 import { type Lang, msg, pickLang } from './texts';
-import { HttpError } from './validate';
+import { EMAIL_PATTERN, HttpError } from './validate';
 import { World } from './world';
 
 export interface SimOptions {
@@ -588,7 +588,7 @@ export async function startSim(options: SimOptions = {}): Promise<Sim> {
     if (site === '/password_reminder' && method === 'POST') {
       const form = new URLSearchParams((await readBody(req))?.toString('utf8') ?? '');
       const email = form.get('email') ?? '';
-      const valid = /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email);
+      const valid = EMAIL_PATTERN.test(email);
       send(
         res,
         valid ? 200 : 422,
