@@ -550,18 +550,6 @@ function at(n: number, k: number): LatLng {
   return { lat: round(latOfCalle(n), 6), lng: round(lngOfCarrera(k), 6) };
 }
 
-function addGeofence(w: World, userId: number, g: Omit<Geofence, 'id' | 'userId' | 'createdMs'>, ms: number) {
-  const geofence: Geofence = { id: w.ids.geofence++, userId, createdMs: ms, ...g };
-  w.geofences.set(geofence.id, geofence);
-  return geofence;
-}
-
-function addAlert(w: World, a: Omit<Alert, 'id' | 'createdMs'>, ms: number): Alert {
-  const alert: Alert = { id: w.ids.alert++, createdMs: ms, ...a };
-  w.alerts.set(alert.id, alert);
-  return alert;
-}
-
 /** A line through the nodes from one corner to the next, along the streets. */
 function streetPath(corners: [number, number][]): LatLng[] {
   const out: LatLng[] = [];
@@ -584,227 +572,147 @@ function buildRecords(w: World, startMs: number): void {
   const g0 = demo.filter((d) => d.groupId === 1).slice(0, 50);
   const g1 = demo.filter((d) => d.groupId === 2).slice(0, 50);
 
-  const bodega = addGeofence(
-    w,
-    DEMO_USER_ID,
-    {
-      name: 'Bodega Principal',
-      type: 'circle',
-      polygonColor: '#1e88e5',
-      active: 1,
-      center: at(13, 68),
-      radius: 400,
-      coordinates: [],
-    },
-    startMs - 200 * DAY,
-  );
-  addGeofence(
-    w,
-    DEMO_USER_ID,
-    {
-      name: 'Zona Industrial Montevideo',
-      type: 'polygon',
-      polygonColor: '#43a047',
-      active: 1,
-      center: null,
-      radius: null,
-      coordinates: [at(13, 68), at(19, 68), at(19, 74), at(15, 76), at(13, 74)],
-    },
-    startMs - 180 * DAY,
-  );
-  addGeofence(
-    w,
-    DEMO_USER_ID,
-    {
-      name: 'Terminal de Carga Aeropuerto',
-      type: 'polygon',
-      polygonColor: '#e53935',
-      active: 1,
-      center: null,
-      radius: null,
-      coordinates: [at(24, 98), at(30, 98), at(30, 106), at(24, 106)],
-    },
-    startMs - 150 * DAY,
-  );
-  const cliente = addGeofence(
-    w,
-    DEMO_USER_ID,
-    {
-      name: 'Cliente Usaquén',
-      type: 'circle',
-      polygonColor: '#fb8c00',
-      active: 1,
-      center: at(119, 7),
-      radius: 250,
-      coordinates: [],
-    },
-    startMs - 90 * DAY,
-  );
-  addGeofence(
-    w,
-    DEMO_USER_ID,
-    {
-      name: 'Centro Histórico',
-      type: 'polygon',
-      polygonColor: '#8e24aa',
-      active: 0,
-      center: null,
-      radius: null,
-      coordinates: [at(6, 1), at(19, 1), at(19, 10), at(6, 10)],
-    },
-    startMs - 60 * DAY,
-  );
-  const patio = addGeofence(
-    w,
-    SECOND_USER_ID,
-    {
-      name: 'Patio Andinos',
-      type: 'circle',
-      polygonColor: '#00897b',
-      active: 1,
-      center: at(160, 45),
-      radius: 300,
-      coordinates: [],
-    },
-    startMs - 40 * DAY,
-  );
-  addGeofence(
-    w,
-    SECOND_USER_ID,
-    {
-      name: 'Zona de Entregas Norte',
-      type: 'polygon',
-      polygonColor: '#3949ab',
-      active: 1,
-      center: null,
-      radius: null,
-      coordinates: [at(140, 15), at(155, 15), at(155, 30), at(140, 30)],
-    },
-    startMs - 30 * DAY,
-  );
+  const addGeofence = (
+    userId: number,
+    createdMs: number,
+    g: { name: string; polygonColor: string; active?: 0 | 1 } & (
+      { center: LatLng; radius: number } | { coordinates: LatLng[] }
+    ),
+  ): Geofence => {
+    const circle = 'center' in g;
+    const geofence: Geofence = {
+      id: w.ids.geofence++,
+      userId,
+      createdMs,
+      name: g.name,
+      type: circle ? 'circle' : 'polygon',
+      polygonColor: g.polygonColor,
+      active: g.active ?? 1,
+      center: circle ? g.center : null,
+      radius: circle ? g.radius : null,
+      coordinates: circle ? [] : g.coordinates,
+    };
+    w.geofences.set(geofence.id, geofence);
+    return geofence;
+  };
+  const bodega = addGeofence(DEMO_USER_ID, startMs - 200 * DAY, {
+    name: 'Bodega Principal',
+    polygonColor: '#1e88e5',
+    center: at(13, 68),
+    radius: 400,
+  });
+  addGeofence(DEMO_USER_ID, startMs - 180 * DAY, {
+    name: 'Zona Industrial Montevideo',
+    polygonColor: '#43a047',
+    coordinates: [at(13, 68), at(19, 68), at(19, 74), at(15, 76), at(13, 74)],
+  });
+  addGeofence(DEMO_USER_ID, startMs - 150 * DAY, {
+    name: 'Terminal de Carga Aeropuerto',
+    polygonColor: '#e53935',
+    coordinates: [at(24, 98), at(30, 98), at(30, 106), at(24, 106)],
+  });
+  const cliente = addGeofence(DEMO_USER_ID, startMs - 90 * DAY, {
+    name: 'Cliente Usaquén',
+    polygonColor: '#fb8c00',
+    center: at(119, 7),
+    radius: 250,
+  });
+  addGeofence(DEMO_USER_ID, startMs - 60 * DAY, {
+    name: 'Centro Histórico',
+    polygonColor: '#8e24aa',
+    active: 0,
+    coordinates: [at(6, 1), at(19, 1), at(19, 10), at(6, 10)],
+  });
+  const patio = addGeofence(SECOND_USER_ID, startMs - 40 * DAY, {
+    name: 'Patio Andinos',
+    polygonColor: '#00897b',
+    center: at(160, 45),
+    radius: 300,
+  });
+  addGeofence(SECOND_USER_ID, startMs - 30 * DAY, {
+    name: 'Zona de Entregas Norte',
+    polygonColor: '#3949ab',
+    coordinates: [at(140, 15), at(155, 15), at(155, 30), at(140, 30)],
+  });
 
   const notify = { sound: { active: true }, push: { active: true }, email: { active: false, input: '' } };
-  addAlert(
-    w,
-    {
-      userId: DEMO_USER_ID,
-      name: 'Exceso de velocidad 60 kph',
-      type: 'overspeed',
-      active: 1,
-      devices: [...g0, ...g1].map((d) => d.id),
-      geofences: [],
+  const addAlert = (
+    createdMs: number,
+    a: Pick<Alert, 'userId' | 'name' | 'type' | 'devices'> &
+      Partial<Pick<Alert, 'active' | 'geofences' | 'overspeed' | 'durationMin'>>,
+  ) => {
+    const alert: Alert = {
+      id: w.ids.alert++,
+      createdMs,
+      userId: a.userId,
+      name: a.name,
+      type: a.type,
+      active: a.active ?? 1,
+      devices: a.devices,
+      geofences: a.geofences ?? [],
       notifications: notify,
-      overspeed: 60,
-      durationMin: null,
-    },
-    startMs - 100 * DAY,
-  );
-  addAlert(
-    w,
-    {
-      userId: DEMO_USER_ID,
-      name: 'Entrada y salida Bodega Principal',
-      type: 'geofence_inout',
-      active: 1,
-      devices: g0.map((d) => d.id),
-      geofences: [bodega.id],
-      notifications: notify,
-      overspeed: null,
-      durationMin: null,
-    },
-    startMs - 90 * DAY,
-  );
-  addAlert(
-    w,
-    {
-      userId: DEMO_USER_ID,
-      name: 'Llegada Cliente Usaquén',
-      type: 'geofence_in',
-      active: 1,
-      devices: g1.map((d) => d.id),
-      geofences: [cliente.id],
-      notifications: notify,
-      overspeed: null,
-      durationMin: null,
-    },
-    startMs - 80 * DAY,
-  );
-  addAlert(
-    w,
-    {
-      userId: DEMO_USER_ID,
-      name: 'Botón de pánico',
-      type: 'sos',
-      active: 1,
-      devices: demo.slice(0, 200).map((d) => d.id),
-      geofences: [],
-      notifications: notify,
-      overspeed: null,
-      durationMin: null,
-    },
-    startMs - 70 * DAY,
-  );
-  addAlert(
-    w,
-    {
-      userId: DEMO_USER_ID,
-      name: 'Parada prolongada',
-      type: 'stop_duration',
-      active: 0,
-      devices: g0.map((d) => d.id),
-      geofences: [],
-      notifications: notify,
-      overspeed: null,
-      durationMin: 30,
-    },
-    startMs - 60 * DAY,
-  );
-  addAlert(
-    w,
-    {
-      userId: DEMO_USER_ID,
-      name: 'Ralentí prolongado',
-      type: 'idle_duration',
-      active: 1,
-      devices: g1.map((d) => d.id),
-      geofences: [],
-      notifications: notify,
-      overspeed: null,
-      durationMin: 3,
-    },
-    startMs - 50 * DAY,
-  );
+      overspeed: a.overspeed ?? null,
+      durationMin: a.durationMin ?? null,
+    };
+    w.alerts.set(alert.id, alert);
+  };
+  addAlert(startMs - 100 * DAY, {
+    userId: DEMO_USER_ID,
+    name: 'Exceso de velocidad 60 kph',
+    type: 'overspeed',
+    devices: [...g0, ...g1].map((d) => d.id),
+    overspeed: 60,
+  });
+  addAlert(startMs - 90 * DAY, {
+    userId: DEMO_USER_ID,
+    name: 'Entrada y salida Bodega Principal',
+    type: 'geofence_inout',
+    devices: g0.map((d) => d.id),
+    geofences: [bodega.id],
+  });
+  addAlert(startMs - 80 * DAY, {
+    userId: DEMO_USER_ID,
+    name: 'Llegada Cliente Usaquén',
+    type: 'geofence_in',
+    devices: g1.map((d) => d.id),
+    geofences: [cliente.id],
+  });
+  addAlert(startMs - 70 * DAY, {
+    userId: DEMO_USER_ID,
+    name: 'Botón de pánico',
+    type: 'sos',
+    devices: demo.slice(0, 200).map((d) => d.id),
+  });
+  addAlert(startMs - 60 * DAY, {
+    userId: DEMO_USER_ID,
+    name: 'Parada prolongada',
+    type: 'stop_duration',
+    active: 0,
+    devices: g0.map((d) => d.id),
+    durationMin: 30,
+  });
+  addAlert(startMs - 50 * DAY, {
+    userId: DEMO_USER_ID,
+    name: 'Ralentí prolongado',
+    type: 'idle_duration',
+    devices: g1.map((d) => d.id),
+    durationMin: 3,
+  });
   const second = w.userDevices(SECOND_USER_ID);
-  addAlert(
-    w,
-    {
-      userId: SECOND_USER_ID,
-      name: 'Velocidad máxima Andinos',
-      type: 'overspeed',
-      active: 1,
-      devices: second.map((d) => d.id),
-      geofences: [],
-      notifications: notify,
-      overspeed: 50,
-      durationMin: null,
-    },
-    startMs - 20 * DAY,
-  );
-  addAlert(
-    w,
-    {
-      userId: SECOND_USER_ID,
-      name: 'Salida Patio Andinos',
-      type: 'geofence_out',
-      active: 1,
-      devices: second.map((d) => d.id),
-      geofences: [patio.id],
-      notifications: notify,
-      overspeed: null,
-      durationMin: null,
-    },
-    startMs - 20 * DAY,
-  );
+  addAlert(startMs - 20 * DAY, {
+    userId: SECOND_USER_ID,
+    name: 'Velocidad máxima Andinos',
+    type: 'overspeed',
+    devices: second.map((d) => d.id),
+    overspeed: 50,
+  });
+  addAlert(startMs - 20 * DAY, {
+    userId: SECOND_USER_ID,
+    name: 'Salida Patio Andinos',
+    type: 'geofence_out',
+    devices: second.map((d) => d.id),
+    geofences: [patio.id],
+  });
 
   // Routes and points of interest.
   const addRoute = (userId: number, name: string, color: string, corners: [number, number][]) => {
