@@ -205,6 +205,11 @@ function point(v: unknown): LatLng | null {
   return { lat, lng };
 }
 
+/** A "YYYY-MM-DD" day, at the given time of day, in the zone; null for any other text. */
+function parseDay(text: string, offsetMin: number, timeText?: string): number | null {
+  return /^\d{4}-\d{2}-\d{2}$/.test(text) ? parseLocal(text, offsetMin, timeText) : null;
+}
+
 function daysLeft(user: User, now: number): number {
   return Math.max(0, Math.floor((user.expiresMs - now) / DAY));
 }
@@ -524,11 +529,11 @@ const getHistory: Endpoint = {
     let from: number | null = null;
     let to: number | null = null;
     if (fromDate !== undefined) {
-      from = /^\d{4}-\d{2}-\d{2}$/.test(fromDate) ? parseLocal(fromDate, offset, fromTime) : null;
+      from = parseDay(fromDate, offset, fromTime);
       if (from === null) v.fail('from_date', 'date');
     }
     if (toDate !== undefined) {
-      to = /^\d{4}-\d{2}-\d{2}$/.test(toDate) ? parseLocal(toDate, offset, toTime) : null;
+      to = parseDay(toDate, offset, toTime);
       if (to === null) v.fail('to_date', 'date');
     }
     if (from !== null && to !== null) {
@@ -809,10 +814,7 @@ const addService: Endpoint = {
     let last: number | string | undefined;
     if (by === 'days') {
       const text = v.string('last_service', { required: true });
-      if (
-        text !== undefined &&
-        (!/^\d{4}-\d{2}-\d{2}$/.test(text) || parseLocal(text, userOffset(user)) === null)
-      ) {
+      if (text !== undefined && parseDay(text, userOffset(user)) === null) {
         v.fail('last_service', 'date_format', 'Y-m-d');
       } else last = text;
     } else if (by) {
