@@ -604,10 +604,10 @@ export class MapHomePage implements OnInit, AfterViewInit, ViewWillEnter, ViewWi
     this.infoDevice(d);
   }
 
+  /** The record's own address; with lookups on, `infoDevice` (always run next) asks for one. */
   private takeAddress(d: DeviceItem): void {
     if (d.address && d.address !== '-') this.addressDevice.set(String(d.address));
-    else if (this.config.loadAddress) void this.showGeoAddress(d.lat, d.lng);
-    else this.addressDevice.set(null);
+    else if (!this.config.loadAddress) this.addressDevice.set(null);
   }
 
   /** Fills the sheet for a device and opens it. */
