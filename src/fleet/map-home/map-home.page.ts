@@ -10,6 +10,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
@@ -100,6 +101,7 @@ function numberOf(v: unknown): number | null {
 @Component({
   selector: 'app-map-home',
   imports: [
+    NgTemplateOutlet,
     TranslatePipe,
     IonHeader,
     IonToolbar,
