@@ -149,11 +149,6 @@ export class FleetList {
     return slot?.group.items[slot.index];
   }
 
-  /** Every device of every group. */
-  *devices(): IterableIterator<DeviceItem> {
-    for (const g of this.list) yield* g.items;
-  }
-
   /**
    * The list pass of a device list reply: fold state, client fields of every
    * reported device (each handed to `onReported`; never-reported ones too when
