@@ -1,8 +1,17 @@
 import { addressOf } from './city';
 import { commandsFor } from './commands';
-import { displayTime, parseLocal, round } from './format';
+import { DAY, displayTime, parseLocal, round } from './format';
 import { buildHistory } from './history';
-import type { Alert, Device, Geofence, LatLng, Service, Share, User } from './model';
+import {
+  type Alert,
+  type Device,
+  type Geofence,
+  type LatLng,
+  type Service,
+  type Share,
+  type User,
+  isReporting,
+} from './model';
 import { buildPdf, type PdfLine } from './pdf';
 import {
   alertItem,
@@ -16,6 +25,7 @@ import {
   routeItem,
   serviceItem,
   shareItem,
+  unitsOf,
   userOffset,
 } from './records';
 import { REPORT_TYPE_IDS, reportTypeName, reportTypes } from './report-types';
@@ -34,8 +44,6 @@ import {
 import { type Lang, msg } from './texts';
 import { HttpError, Validator } from './validate';
 import { SERVER_VERSION, type World } from './world';
-
-const DAY = 86_400_000;
 
 /** What a handler gets of a request without a session. */
 export interface PublicContext {
@@ -157,6 +165,18 @@ function ownRecord<T extends { userId: number }>(
   return rec;
 }
 
+/** `{ id, active }`: switches one of this account's records on or off. */
+function switchActive<T extends { userId: number; active: 0 | 1 }>(
+  map: Map<number, T>,
+  ctx: ApiContext,
+): void {
+  const rec = ownRecord(map, ctx, ctx.input['id'], 'id');
+  const v = new Validator(ctx.input, ctx.lang);
+  const active = v.boolean('active', { required: true });
+  v.check();
+  rec.active = active ? 1 : 0;
+}
+
 /** Ids of this account's devices in a list; another account's id is not found. */
 function ownDeviceIds(ctx: ApiContext, v: Validator, field: string, list: unknown[] | undefined): number[] {
   if (!list) return [];
@@ -183,6 +203,11 @@ function point(v: unknown): LatLng | null {
     return null;
   if (Math.abs(lat) > 90 || Math.abs(lng) > 180) return null;
   return { lat, lng };
+}
+
+/** A "YYYY-MM-DD" day, at the given time of day, in the zone; null for any other text. */
+function parseDay(text: string, offsetMin: number, timeText?: string): number | null {
+  return /^\d{4}-\d{2}-\d{2}$/.test(text) ? parseLocal(text, offsetMin, timeText) : null;
 }
 
 function daysLeft(user: User, now: number): number {
@@ -473,7 +498,7 @@ const sendCommand: Endpoint = {
       else v.string(attr.name, { required: attr.required, max: 160 });
     }
     v.check();
-    if (dev.phase === 'offline' || dev.phase === 'never') {
+    if (!isReporting(dev.phase)) {
       return ok({ status: 0, error: msg(dev.phase === 'never' ? 'noPositions' : 'deviceOffline', lang) });
     }
     if (type === 'engineStop') {
@@ -504,11 +529,11 @@ const getHistory: Endpoint = {
     let from: number | null = null;
     let to: number | null = null;
     if (fromDate !== undefined) {
-      from = /^\d{4}-\d{2}-\d{2}$/.test(fromDate) ? parseLocal(fromDate, offset, fromTime) : null;
+      from = parseDay(fromDate, offset, fromTime);
       if (from === null) v.fail('from_date', 'date');
     }
     if (toDate !== undefined) {
-      to = /^\d{4}-\d{2}-\d{2}$/.test(toDate) ? parseLocal(toDate, offset, toTime) : null;
+      to = parseDay(toDate, offset, toTime);
       if (to === null) v.fail('to_date', 'date');
     }
     if (from !== null && to !== null) {
@@ -582,11 +607,7 @@ const changeActiveGeofence: Endpoint = {
   method: 'POST',
   encoding: 'json',
   handle: (ctx) => {
-    const g = ownRecord(ctx.w.geofences, ctx, ctx.input['id'], 'id');
-    const v = new Validator(ctx.input, ctx.lang);
-    const active = v.boolean('active', { required: true });
-    v.check();
-    g.active = active ? 1 : 0;
+    switchActive(ctx.w.geofences, ctx);
     return ok();
   },
 };
@@ -630,11 +651,7 @@ const changeActivePoi: Endpoint = {
   method: 'POST',
   encoding: 'json',
   handle: (ctx) => {
-    const p = ownRecord(ctx.w.pois, ctx, ctx.input['id'], 'id');
-    const v = new Validator(ctx.input, ctx.lang);
-    const active = v.boolean('active', { required: true });
-    v.check();
-    p.active = active ? 1 : 0;
+    switchActive(ctx.w.pois, ctx);
     return ok();
   },
 };
@@ -675,14 +692,7 @@ const addAlert: Endpoint = {
       }
     }
     const overspeed = type === 'overspeed' ? v.number('overspeed', { min: 1, max: 300 }) : undefined;
-    const notifications = input['notifications'];
-    if (
-      notifications !== undefined &&
-      notifications !== null &&
-      (typeof notifications !== 'object' || Array.isArray(notifications))
-    ) {
-      v.fail('notifications', 'array');
-    }
+    const notifications = v.keyed('notifications');
     v.check();
     const alert: Alert = {
       id: w.ids.alert++,
@@ -692,7 +702,7 @@ const addAlert: Endpoint = {
       active: 1,
       devices,
       geofences,
-      notifications: (notifications as Record<string, unknown>) ?? {},
+      notifications: notifications ?? {},
       overspeed: type === 'overspeed' ? (overspeed ?? 80) : null,
       durationMin: type?.endsWith('_duration') ? 30 : null,
       createdMs: now,
@@ -708,11 +718,7 @@ const changeActiveAlert: Endpoint = {
   method: 'POST',
   encoding: 'json',
   handle: (ctx) => {
-    const a = ownRecord(ctx.w.alerts, ctx, ctx.input['id'], 'id');
-    const v = new Validator(ctx.input, ctx.lang);
-    const active = v.boolean('active', { required: true });
-    v.check();
-    a.active = active ? 1 : 0;
+    switchActive(ctx.w.alerts, ctx);
     ctx.w.invalidateAlerts();
     return ok();
   },
@@ -773,10 +779,9 @@ const addServiceData: Endpoint = {
   encoding: 'query',
   handle: (ctx) => {
     const dev = ownDevice(ctx, new Validator(ctx.input, ctx.lang));
-    const km = ctx.user.setup.unit_of_distance === 'mi' ? 0.621371 : 1;
     return ok({
       expiration_by: EXPIRATION_BY[ctx.lang],
-      odometer_value: round(dev.odometer * km, 2),
+      odometer_value: round(dev.odometer * unitsOf(ctx.user).km, 2),
       engine_hours_value: round(dev.engineHours, 2),
     });
   },
@@ -809,10 +814,7 @@ const addService: Endpoint = {
     let last: number | string | undefined;
     if (by === 'days') {
       const text = v.string('last_service', { required: true });
-      if (
-        text !== undefined &&
-        (!/^\d{4}-\d{2}-\d{2}$/.test(text) || parseLocal(text, userOffset(user)) === null)
-      ) {
+      if (text !== undefined && parseDay(text, userOffset(user)) === null) {
         v.fail('last_service', 'date_format', 'Y-m-d');
       } else last = text;
     } else if (by) {
@@ -978,14 +980,7 @@ const storeSharing: Endpoint = {
     const deleteAfter = v.boolean('delete_after_expiration') ?? false;
     v.oneOf('expiration_by', ['date', 'duration']);
     const active = v.boolean('active') ?? true;
-    const duration = input['duration'];
-    if (
-      duration !== undefined &&
-      duration !== null &&
-      (typeof duration !== 'object' || Array.isArray(duration))
-    ) {
-      v.fail('duration', 'array');
-    }
+    v.keyed('duration');
     let expiration: number | null = null;
     if (enable) {
       const text = v.string('expiration_date', { required: true });

@@ -18,12 +18,7 @@ const DLAT = 0.00094;
 const LNG_AT_7 = -74.06;
 const DLNG = 0.00075;
 
-const NN = NMAX - NMIN + 1;
 const NK = KMAX - KMIN + 1;
-export const NODE_COUNT = NN * NK;
-
-export const CITY_CENTER = { lat: 4.6482, lng: -74.0766 };
-
 const AVENUE_CALLES = new Map<number, string>([
   [1, 'Avenida Calle 1'],
   [6, 'Avenida Calle 6'],

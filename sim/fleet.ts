@@ -11,7 +11,7 @@ import {
   nodeLat,
   nodeLng,
 } from './city';
-import { isoDate } from './format';
+import { DAY, isoDate, round } from './format';
 import type {
   Alert,
   Device,
@@ -27,7 +27,7 @@ import type {
 } from './model';
 import { currentCourse, currentPosition, drive, placeVehicle, targetSpeed } from './motion';
 import { Rng, mixSeed } from './prng';
-import { BOGOTA_TIMEZONE } from './setup-options';
+import { BOGOTA_OFFSET, BOGOTA_TIMEZONE } from './setup-options';
 import type { World } from './world';
 
 export const DEMO_USER_ID = 12;
@@ -36,9 +36,6 @@ export const SECOND_EMAIL = 'second@vantrel.example';
 export const SECOND_PASSWORD = 'andinos2024';
 /** The name that the browser tests expect to show as text. */
 export const MARKUP_NAME = '<img src=x onerror=alert(1)>';
-
-const DAY = 86_400_000;
-const BOGOTA = -300;
 
 /** Every status at least once, in the order of the first thirty devices. */
 // prettier-ignore
@@ -223,8 +220,8 @@ function makeUsers(w: World, startMs: number): void {
 
 /** 23:59:59 local time (Bogotá) of the day of `ms`. */
 function endOfDay(ms: number): number {
-  const local = ms + BOGOTA * 60000;
-  return Math.floor(local / DAY) * DAY + DAY - 1000 - BOGOTA * 60000;
+  const local = ms + BOGOTA_OFFSET * 60000;
+  return Math.floor(local / DAY) * DAY + DAY - 1000 - BOGOTA_OFFSET * 60000;
 }
 
 function plateFor(kind: VehicleKind, rng: Rng): string {
@@ -306,8 +303,8 @@ function makeDevice(w: World, s: DeviceSeed, startMs: number): Device {
     roll < 0.2
       ? ''
       : roll < 0.27
-        ? `${isoDate(startMs + rng.int(3, 14) * DAY, BOGOTA)} 23:59:59`
-        : `${isoDate(startMs + rng.int(60, 540) * DAY, BOGOTA)} 23:59:59`;
+        ? `${isoDate(startMs + rng.int(3, 14) * DAY, BOGOTA_OFFSET)} 23:59:59`
+        : `${isoDate(startMs + rng.int(60, 540) * DAY, BOGOTA_OFFSET)} 23:59:59`;
   const odometer =
     kind === 'truck' || kind === 'reefer' || kind === 'bus'
       ? rng.float(80_000, 450_000)
@@ -341,7 +338,6 @@ function makeDevice(w: World, s: DeviceSeed, startMs: number): Device {
     photo: s.ordinal === 0 || s.ordinal === 23 ? `images/device_photos/${kind}-${s.id}.png` : '',
     protocol: PROTOCOLS[kind],
     hasIgnition: kind !== 'moto',
-    hasRelay,
     hasTemperature: kind === 'reefer',
     hasDoor: kind === 'truck' || kind === 'reefer' || kind === 'van',
     commands: s.phase === 'never' && s.ordinal % 30 === 27 ? 'none' : hasRelay ? 'full' : 'basic',
@@ -551,23 +547,7 @@ function buildSecond(w: World, startMs: number): void {
 }
 
 function at(n: number, k: number): LatLng {
-  return { lat: round6(latOfCalle(n)), lng: round6(lngOfCarrera(k)) };
-}
-
-function round6(x: number): number {
-  return Math.round(x * 1e6) / 1e6;
-}
-
-function addGeofence(w: World, userId: number, g: Omit<Geofence, 'id' | 'userId' | 'createdMs'>, ms: number) {
-  const geofence: Geofence = { id: w.ids.geofence++, userId, createdMs: ms, ...g };
-  w.geofences.set(geofence.id, geofence);
-  return geofence;
-}
-
-function addAlert(w: World, a: Omit<Alert, 'id' | 'createdMs'>, ms: number): Alert {
-  const alert: Alert = { id: w.ids.alert++, createdMs: ms, ...a };
-  w.alerts.set(alert.id, alert);
-  return alert;
+  return { lat: round(latOfCalle(n), 6), lng: round(lngOfCarrera(k), 6) };
 }
 
 /** A line through the nodes from one corner to the next, along the streets. */
@@ -580,7 +560,7 @@ function streetPath(corners: [number, number][]): LatLng[] {
     for (let i = c === 0 ? 0 : 1; i <= steps; i++) {
       const n = n0 + Math.round(((n1 - n0) * i) / steps);
       const k = k0 + Math.round(((k1 - k0) * i) / steps);
-      out.push({ lat: round6(nodeLat(nodeId(n, k))), lng: round6(nodeLng(nodeId(n, k))) });
+      out.push({ lat: round(nodeLat(nodeId(n, k)), 6), lng: round(nodeLng(nodeId(n, k)), 6) });
     }
   }
   return out;
@@ -592,227 +572,147 @@ function buildRecords(w: World, startMs: number): void {
   const g0 = demo.filter((d) => d.groupId === 1).slice(0, 50);
   const g1 = demo.filter((d) => d.groupId === 2).slice(0, 50);
 
-  const bodega = addGeofence(
-    w,
-    DEMO_USER_ID,
-    {
-      name: 'Bodega Principal',
-      type: 'circle',
-      polygonColor: '#1e88e5',
-      active: 1,
-      center: at(13, 68),
-      radius: 400,
-      coordinates: [],
-    },
-    startMs - 200 * DAY,
-  );
-  addGeofence(
-    w,
-    DEMO_USER_ID,
-    {
-      name: 'Zona Industrial Montevideo',
-      type: 'polygon',
-      polygonColor: '#43a047',
-      active: 1,
-      center: null,
-      radius: null,
-      coordinates: [at(13, 68), at(19, 68), at(19, 74), at(15, 76), at(13, 74)],
-    },
-    startMs - 180 * DAY,
-  );
-  addGeofence(
-    w,
-    DEMO_USER_ID,
-    {
-      name: 'Terminal de Carga Aeropuerto',
-      type: 'polygon',
-      polygonColor: '#e53935',
-      active: 1,
-      center: null,
-      radius: null,
-      coordinates: [at(24, 98), at(30, 98), at(30, 106), at(24, 106)],
-    },
-    startMs - 150 * DAY,
-  );
-  const cliente = addGeofence(
-    w,
-    DEMO_USER_ID,
-    {
-      name: 'Cliente Usaquén',
-      type: 'circle',
-      polygonColor: '#fb8c00',
-      active: 1,
-      center: at(119, 7),
-      radius: 250,
-      coordinates: [],
-    },
-    startMs - 90 * DAY,
-  );
-  addGeofence(
-    w,
-    DEMO_USER_ID,
-    {
-      name: 'Centro Histórico',
-      type: 'polygon',
-      polygonColor: '#8e24aa',
-      active: 0,
-      center: null,
-      radius: null,
-      coordinates: [at(6, 1), at(19, 1), at(19, 10), at(6, 10)],
-    },
-    startMs - 60 * DAY,
-  );
-  const patio = addGeofence(
-    w,
-    SECOND_USER_ID,
-    {
-      name: 'Patio Andinos',
-      type: 'circle',
-      polygonColor: '#00897b',
-      active: 1,
-      center: at(160, 45),
-      radius: 300,
-      coordinates: [],
-    },
-    startMs - 40 * DAY,
-  );
-  addGeofence(
-    w,
-    SECOND_USER_ID,
-    {
-      name: 'Zona de Entregas Norte',
-      type: 'polygon',
-      polygonColor: '#3949ab',
-      active: 1,
-      center: null,
-      radius: null,
-      coordinates: [at(140, 15), at(155, 15), at(155, 30), at(140, 30)],
-    },
-    startMs - 30 * DAY,
-  );
+  const addGeofence = (
+    userId: number,
+    createdMs: number,
+    g: { name: string; polygonColor: string; active?: 0 | 1 } & (
+      { center: LatLng; radius: number } | { coordinates: LatLng[] }
+    ),
+  ): Geofence => {
+    const circle = 'center' in g;
+    const geofence: Geofence = {
+      id: w.ids.geofence++,
+      userId,
+      createdMs,
+      name: g.name,
+      type: circle ? 'circle' : 'polygon',
+      polygonColor: g.polygonColor,
+      active: g.active ?? 1,
+      center: circle ? g.center : null,
+      radius: circle ? g.radius : null,
+      coordinates: circle ? [] : g.coordinates,
+    };
+    w.geofences.set(geofence.id, geofence);
+    return geofence;
+  };
+  const bodega = addGeofence(DEMO_USER_ID, startMs - 200 * DAY, {
+    name: 'Bodega Principal',
+    polygonColor: '#1e88e5',
+    center: at(13, 68),
+    radius: 400,
+  });
+  addGeofence(DEMO_USER_ID, startMs - 180 * DAY, {
+    name: 'Zona Industrial Montevideo',
+    polygonColor: '#43a047',
+    coordinates: [at(13, 68), at(19, 68), at(19, 74), at(15, 76), at(13, 74)],
+  });
+  addGeofence(DEMO_USER_ID, startMs - 150 * DAY, {
+    name: 'Terminal de Carga Aeropuerto',
+    polygonColor: '#e53935',
+    coordinates: [at(24, 98), at(30, 98), at(30, 106), at(24, 106)],
+  });
+  const cliente = addGeofence(DEMO_USER_ID, startMs - 90 * DAY, {
+    name: 'Cliente Usaquén',
+    polygonColor: '#fb8c00',
+    center: at(119, 7),
+    radius: 250,
+  });
+  addGeofence(DEMO_USER_ID, startMs - 60 * DAY, {
+    name: 'Centro Histórico',
+    polygonColor: '#8e24aa',
+    active: 0,
+    coordinates: [at(6, 1), at(19, 1), at(19, 10), at(6, 10)],
+  });
+  const patio = addGeofence(SECOND_USER_ID, startMs - 40 * DAY, {
+    name: 'Patio Andinos',
+    polygonColor: '#00897b',
+    center: at(160, 45),
+    radius: 300,
+  });
+  addGeofence(SECOND_USER_ID, startMs - 30 * DAY, {
+    name: 'Zona de Entregas Norte',
+    polygonColor: '#3949ab',
+    coordinates: [at(140, 15), at(155, 15), at(155, 30), at(140, 30)],
+  });
 
   const notify = { sound: { active: true }, push: { active: true }, email: { active: false, input: '' } };
-  addAlert(
-    w,
-    {
-      userId: DEMO_USER_ID,
-      name: 'Exceso de velocidad 60 kph',
-      type: 'overspeed',
-      active: 1,
-      devices: [...g0, ...g1].map((d) => d.id),
-      geofences: [],
+  const addAlert = (
+    createdMs: number,
+    a: Pick<Alert, 'userId' | 'name' | 'type' | 'devices'> &
+      Partial<Pick<Alert, 'active' | 'geofences' | 'overspeed' | 'durationMin'>>,
+  ) => {
+    const alert: Alert = {
+      id: w.ids.alert++,
+      createdMs,
+      userId: a.userId,
+      name: a.name,
+      type: a.type,
+      active: a.active ?? 1,
+      devices: a.devices,
+      geofences: a.geofences ?? [],
       notifications: notify,
-      overspeed: 60,
-      durationMin: null,
-    },
-    startMs - 100 * DAY,
-  );
-  addAlert(
-    w,
-    {
-      userId: DEMO_USER_ID,
-      name: 'Entrada y salida Bodega Principal',
-      type: 'geofence_inout',
-      active: 1,
-      devices: g0.map((d) => d.id),
-      geofences: [bodega.id],
-      notifications: notify,
-      overspeed: null,
-      durationMin: null,
-    },
-    startMs - 90 * DAY,
-  );
-  addAlert(
-    w,
-    {
-      userId: DEMO_USER_ID,
-      name: 'Llegada Cliente Usaquén',
-      type: 'geofence_in',
-      active: 1,
-      devices: g1.map((d) => d.id),
-      geofences: [cliente.id],
-      notifications: notify,
-      overspeed: null,
-      durationMin: null,
-    },
-    startMs - 80 * DAY,
-  );
-  addAlert(
-    w,
-    {
-      userId: DEMO_USER_ID,
-      name: 'Botón de pánico',
-      type: 'sos',
-      active: 1,
-      devices: demo.slice(0, 200).map((d) => d.id),
-      geofences: [],
-      notifications: notify,
-      overspeed: null,
-      durationMin: null,
-    },
-    startMs - 70 * DAY,
-  );
-  addAlert(
-    w,
-    {
-      userId: DEMO_USER_ID,
-      name: 'Parada prolongada',
-      type: 'stop_duration',
-      active: 0,
-      devices: g0.map((d) => d.id),
-      geofences: [],
-      notifications: notify,
-      overspeed: null,
-      durationMin: 30,
-    },
-    startMs - 60 * DAY,
-  );
-  addAlert(
-    w,
-    {
-      userId: DEMO_USER_ID,
-      name: 'Ralentí prolongado',
-      type: 'idle_duration',
-      active: 1,
-      devices: g1.map((d) => d.id),
-      geofences: [],
-      notifications: notify,
-      overspeed: null,
-      durationMin: 3,
-    },
-    startMs - 50 * DAY,
-  );
+      overspeed: a.overspeed ?? null,
+      durationMin: a.durationMin ?? null,
+    };
+    w.alerts.set(alert.id, alert);
+  };
+  addAlert(startMs - 100 * DAY, {
+    userId: DEMO_USER_ID,
+    name: 'Exceso de velocidad 60 kph',
+    type: 'overspeed',
+    devices: [...g0, ...g1].map((d) => d.id),
+    overspeed: 60,
+  });
+  addAlert(startMs - 90 * DAY, {
+    userId: DEMO_USER_ID,
+    name: 'Entrada y salida Bodega Principal',
+    type: 'geofence_inout',
+    devices: g0.map((d) => d.id),
+    geofences: [bodega.id],
+  });
+  addAlert(startMs - 80 * DAY, {
+    userId: DEMO_USER_ID,
+    name: 'Llegada Cliente Usaquén',
+    type: 'geofence_in',
+    devices: g1.map((d) => d.id),
+    geofences: [cliente.id],
+  });
+  addAlert(startMs - 70 * DAY, {
+    userId: DEMO_USER_ID,
+    name: 'Botón de pánico',
+    type: 'sos',
+    devices: demo.slice(0, 200).map((d) => d.id),
+  });
+  addAlert(startMs - 60 * DAY, {
+    userId: DEMO_USER_ID,
+    name: 'Parada prolongada',
+    type: 'stop_duration',
+    active: 0,
+    devices: g0.map((d) => d.id),
+    durationMin: 30,
+  });
+  addAlert(startMs - 50 * DAY, {
+    userId: DEMO_USER_ID,
+    name: 'Ralentí prolongado',
+    type: 'idle_duration',
+    devices: g1.map((d) => d.id),
+    durationMin: 3,
+  });
   const second = w.userDevices(SECOND_USER_ID);
-  addAlert(
-    w,
-    {
-      userId: SECOND_USER_ID,
-      name: 'Velocidad máxima Andinos',
-      type: 'overspeed',
-      active: 1,
-      devices: second.map((d) => d.id),
-      geofences: [],
-      notifications: notify,
-      overspeed: 50,
-      durationMin: null,
-    },
-    startMs - 20 * DAY,
-  );
-  addAlert(
-    w,
-    {
-      userId: SECOND_USER_ID,
-      name: 'Salida Patio Andinos',
-      type: 'geofence_out',
-      active: 1,
-      devices: second.map((d) => d.id),
-      geofences: [patio.id],
-      notifications: notify,
-      overspeed: null,
-      durationMin: null,
-    },
-    startMs - 20 * DAY,
-  );
+  addAlert(startMs - 20 * DAY, {
+    userId: SECOND_USER_ID,
+    name: 'Velocidad máxima Andinos',
+    type: 'overspeed',
+    devices: second.map((d) => d.id),
+    overspeed: 50,
+  });
+  addAlert(startMs - 20 * DAY, {
+    userId: SECOND_USER_ID,
+    name: 'Salida Patio Andinos',
+    type: 'geofence_out',
+    devices: second.map((d) => d.id),
+    geofences: [patio.id],
+  });
 
   // Routes and points of interest.
   const addRoute = (userId: number, name: string, color: string, corners: [number, number][]) => {
@@ -903,7 +803,7 @@ function buildRecords(w: World, startMs: number): void {
     const id = w.ids.service++;
     const lastService =
       by === 'days'
-        ? isoDate(startMs - (interval - left) * DAY, BOGOTA)
+        ? isoDate(startMs - (interval - left) * DAY, BOGOTA_OFFSET)
         : Math.round((by === 'odometer' ? dev.odometer : dev.engineHours) - (interval - left));
     w.services.set(id, {
       id,

@@ -1,5 +1,7 @@
 /** Date, time and duration texts as the server writes them. */
 
+export const DAY = 86_400_000;
+
 export interface DisplayFormat {
   /** "d-m-Y", "m-d-Y" or "Y-m-d". */
   date: string;

@@ -1,14 +1,11 @@
 import { altitudeAt, distanceM, edgeLength, neighbours } from './city';
-import { displayTime, durationText, isoLocal, round } from './format';
-import type { Device, User } from './model';
+import { DAY, displayTime, durationText, isoLocal, round } from './format';
+import { type Device, type User, isReporting } from './model';
 import { currentCourse, currentPosition, drive, targetSpeed, type Vehicle } from './motion';
 import { Rng, mixSeed } from './prng';
-import { displayFormat, userOffset } from './records';
+import { displayFormat, unitsOf, userOffset } from './records';
+import { BOGOTA_OFFSET } from './setup-options';
 import type { World } from './world';
-
-const DAY = 86_400_000;
-/** The fleet's days are Bogotá days. */
-const LOCAL = -300;
 
 interface Fix {
   /** The position's id: the day and its order in the day, the same whatever period is asked. */
@@ -82,8 +79,11 @@ function dayLegs(w: World, dev: Device, dayStartMs: number): Leg[] {
   return legs;
 }
 
-export function historyImages(origin: string): { id: number; value: string }[] {
-  return ['drive', 'park', 'route_start', 'route_end', 'event'].map((name, i) => ({
+/** The kinds of history points, numbered from 1, each with its picture. */
+const ITEM_CLASSES = ['drive', 'park', 'route_start', 'route_end', 'event'];
+
+function historyImages(origin: string): { id: number; value: string }[] {
+  return ITEM_CLASSES.map((name, i) => ({
     id: i + 1,
     value: `${origin}/images/history/${name}.png`,
   }));
@@ -101,16 +101,14 @@ export function buildHistory(
 ): Record<string, unknown> {
   const fmt = displayFormat(user);
   const offset = userOffset(user);
-  const mi = user.setup.unit_of_distance === 'mi';
-  const k = mi ? 0.621371 : 1;
-  const unit = mi ? 'mi' : 'km';
-  const speedUnit = mi ? 'mph' : 'kph';
-  const reportedUntil = dev.phase === 'offline' || dev.phase === 'never' ? dev.timestampMs : nowMs;
+  const { km: k, distance: unit, speed: speedUnit, altitude: altitudeUnit } = unitsOf(user);
+  const reportedUntil = isReporting(dev.phase) ? nowMs : dev.timestampMs;
   const limit = Math.min(toMs, nowMs, reportedUntil);
 
   const legs: Leg[] = [];
   if (dev.timestampMs > 0 && limit > fromMs) {
-    const firstDay = Math.floor((fromMs + LOCAL * 60000) / DAY) * DAY - LOCAL * 60000;
+    // The fleet's days are Bogotá days.
+    const firstDay = Math.floor((fromMs + BOGOTA_OFFSET * 60000) / DAY) * DAY - BOGOTA_OFFSET * 60000;
     for (let day = firstDay; day < limit; day += DAY) {
       if (day + DAY <= dev.createdMs) continue;
       for (const leg of dayLegs(w, dev, day)) {
@@ -239,12 +237,9 @@ export function buildHistory(
     images: historyImages(origin),
     sensors: [
       { id: 'speed', name: 'Velocidad', sufix: speedUnit },
-      { id: 'altitude', name: 'Altitud', sufix: user.setup.unit_of_altitude === 'ft' ? 'ft' : 'mt' },
+      { id: 'altitude', name: 'Altitud', sufix: altitudeUnit },
       { id: `sensor_${dev.id * 10 + 6}`, name: 'Odómetro', sufix: unit },
     ],
-    item_class: ['drive', 'park', 'route_start', 'route_end', 'event'].map((value, i) => ({
-      id: i + 1,
-      value,
-    })),
+    item_class: ITEM_CLASSES.map((value, i) => ({ id: i + 1, value })),
   };
 }

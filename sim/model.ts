@@ -7,6 +7,11 @@ export type VehicleKind = 'truck' | 'reefer' | 'van' | 'pickup' | 'moto' | 'car'
 export type IconType = 'arrow' | 'rotating' | 'icon';
 export type CommandSet = 'full' | 'basic' | 'none';
 
+/** A tracker that sends reports: neither switched off nor never installed. */
+export function isReporting(phase: Phase): boolean {
+  return phase !== 'offline' && phase !== 'never';
+}
+
 export interface IconSpec {
   id: number;
   path: string;
@@ -60,7 +65,6 @@ export interface Device {
   photo: string;
   protocol: string;
   hasIgnition: boolean;
-  hasRelay: boolean;
   hasTemperature: boolean;
   hasDoor: boolean;
   commands: CommandSet;

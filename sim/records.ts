@@ -1,4 +1,5 @@
 import {
+  DAY,
   type DisplayFormat,
   displayTime,
   durationText,
@@ -8,16 +9,14 @@ import {
   round,
 } from './format';
 import type { Alert, Device, EventRecord, Geofence, Poi, Route, Service, Share, User } from './model';
-import { timezoneOffset } from './setup-options';
+import { BOGOTA_OFFSET, timezoneOffset } from './setup-options';
 import type { World } from './world';
-
-const DAY = 86_400_000;
 
 export function displayFormat(user: User): DisplayFormat {
   return {
     date: String(user.appearance['default_date_format'] ?? 'd-m-Y'),
     time: String(user.appearance['default_time_format'] ?? 'H:i:s'),
-    offsetMin: timezoneOffset(user.setup.timezone_id),
+    offsetMin: userOffset(user),
   };
 }
 
@@ -30,7 +29,8 @@ export function stamp(ms: number): string {
   return isoLocal(ms, 0);
 }
 
-interface Units {
+/** The user's units: factors from km, metres and litres, and their names. */
+export interface Units {
   km: number;
   distance: string;
   speed: string;
@@ -40,7 +40,7 @@ interface Units {
   capacity: string;
 }
 
-function unitsOf(user: User): Units {
+export function unitsOf(user: User): Units {
   const mi = user.setup.unit_of_distance === 'mi';
   const ft = user.setup.unit_of_altitude === 'ft';
   const gl = user.setup.unit_of_capacity === 'gl';
@@ -179,9 +179,9 @@ function sensorsJson(dev: Device, u: Units): string {
 export function serviceLeft(w: World, s: Service, nowMs: number): { left: number; expires: string } {
   const dev = w.device(s.deviceId);
   if (s.expirationBy === 'days') {
-    const last = parseLocal(String(s.lastService), -300) ?? nowMs;
+    const last = parseLocal(String(s.lastService), BOGOTA_OFFSET) ?? nowMs;
     const end = last + s.interval * DAY;
-    return { left: Math.ceil((end - nowMs) / DAY), expires: isoDate(end, -300) };
+    return { left: Math.ceil((end - nowMs) / DAY), expires: isoDate(end, BOGOTA_OFFSET) };
   }
   const reading = s.expirationBy === 'odometer' ? (dev?.odometer ?? 0) : (dev?.engineHours ?? 0);
   const end = Number(s.lastService) + s.interval;

@@ -9,7 +9,7 @@ import { DEMO_USER_ID } from './fleet';
 import { picture } from './pictures';
 import { deviceItem, deviceLatestJson } from './records';
 import { type Lang, msg, pickLang } from './texts';
-import { HttpError } from './validate';
+import { EMAIL_PATTERN, HttpError } from './validate';
 import { World } from './world';
 
 export interface SimOptions {
@@ -106,8 +106,10 @@ const MAX_BODY = 1024 * 1024;
 const MAX_RECORDED = 5000;
 const SECRET_PARAMS = new Set(['user_api_hash', 'token', 'password', 'password_confirmation']);
 
+const HTML = 'text/html; charset=utf-8';
+
 const MIME: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
+  '.html': HTML,
   '.js': 'text/javascript; charset=utf-8',
   '.mjs': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
@@ -257,6 +259,8 @@ export async function startSim(options: SimOptions = {}): Promise<Sim> {
       send(res, status, type, body, headers);
       finish(status);
     };
+    const refuse = (status: number, message: string, headers: Record<string, string> = {}) =>
+      reply(status, JSON.stringify({ message }), 'application/json', headers);
 
     const rule = failRules.find((r) => r.endpoint === base && r.count > 0);
     if (rule) {
@@ -271,7 +275,7 @@ export async function startSim(options: SimOptions = {}): Promise<Sim> {
       if (rule.mode === 'malformed') return reply(200, '{"status":1,"items":[{"id":');
       if (rule.mode === 'status') {
         // A text body is what a proxy in front of the server sends: a page, not JSON.
-        if (typeof rule.body === 'string') return reply(rule.status, rule.body, 'text/html; charset=utf-8');
+        if (typeof rule.body === 'string') return reply(rule.status, rule.body, HTML);
         return reply(rule.status, JSON.stringify(rule.body ?? { message: msg('serverError', 'en') }));
       }
     }
@@ -284,44 +288,39 @@ export async function startSim(options: SimOptions = {}): Promise<Sim> {
     );
     const routePath = `api/${name}`;
     if (candidates.length === 0) {
-      return reply(404, JSON.stringify({ message: `The route ${routePath} could not be found.` }));
+      return refuse(404, `The route ${routePath} could not be found.`);
     }
     const endpoint = candidates.find((e) => e.method === method) as Endpoint | undefined;
     if (!endpoint) {
       const allowedMethods = candidates.map((e) => e.method).join(', ');
-      return reply(
+      return refuse(
         405,
-        JSON.stringify({
-          message: `The ${method} method is not supported for route ${routePath}. Supported methods: ${allowedMethods}.`,
-        }),
-        'application/json',
+        `The ${method} method is not supported for route ${routePath}. Supported methods: ${allowedMethods}.`,
         { Allow: allowedMethods },
       );
     }
     const lang0 = pickLang(url.searchParams.get('lang'), req.headers['accept-language'], 'es');
-    if (raw === null) return reply(413, JSON.stringify({ message: msg('tooLarge', lang0) }));
+    if (raw === null) return refuse(413, msg('tooLarge', lang0));
 
     let input: Record<string, unknown>;
     let hash: unknown;
     const type = (req.headers['content-type'] ?? '').toLowerCase();
     if (endpoint.encoding === 'json') {
-      if (!type.includes('application/json')) {
-        return reply(415, JSON.stringify({ message: msg('unsupportedMedia', lang0) }));
-      }
-      let parsed: unknown;
+      if (!type.includes('application/json')) return refuse(415, msg('unsupportedMedia', lang0));
+      let parsed: unknown = null;
       try {
         parsed = bodyText.trim() === '' ? {} : JSON.parse(bodyText);
       } catch {
-        return reply(400, JSON.stringify({ message: msg('malformed', lang0) }));
+        // Refused below, as a body that is not an object.
       }
       if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) {
-        return reply(400, JSON.stringify({ message: msg('malformed', lang0) }));
+        return refuse(400, msg('malformed', lang0));
       }
       input = parsed as Record<string, unknown>;
       hash = input['user_api_hash'];
     } else if (endpoint.encoding === 'form') {
       if (!type.includes('application/x-www-form-urlencoded')) {
-        return reply(415, JSON.stringify({ message: msg('unsupportedMedia', lang0) }));
+        return refuse(415, msg('unsupportedMedia', lang0));
       }
       input = fieldsOf(new URLSearchParams(bodyText));
       hash = url.searchParams.get('user_api_hash');
@@ -339,7 +338,7 @@ export async function startSim(options: SimOptions = {}): Promise<Sim> {
         result = endpoint.handle({ w: world, input, lang });
       } else {
         const user = world.sessionUser(hash);
-        if (!user) return reply(401, JSON.stringify({ message: msg('unauthenticated', lang) }));
+        if (!user) return refuse(401, msg('unauthenticated', lang));
         lang = pickLang(input['lang'], undefined, user.lang);
         result = endpoint.handle({
           w: world,
@@ -354,7 +353,7 @@ export async function startSim(options: SimOptions = {}): Promise<Sim> {
     } catch (e) {
       if (e instanceof HttpError) return reply(e.status, JSON.stringify(e.body));
       console.error(e);
-      return reply(500, JSON.stringify({ message: msg('serverError', lang) }));
+      return refuse(500, msg('serverError', lang));
     }
     const status = result.status ?? 200;
     if ('raw' in result) return reply(status, result.raw);
@@ -545,60 +544,50 @@ export async function startSim(options: SimOptions = {}): Promise<Sim> {
       await control(req, res, url, path);
       return finish(res.statusCode);
     }
+    const respond = (
+      status: number,
+      type: string,
+      body: string | Buffer,
+      headers: Record<string, string> = {},
+    ) => {
+      send(res, status, type, body, headers);
+      finish(status);
+    };
+    const notFound = () => respond(404, 'text/plain; charset=utf-8', 'Not Found');
     const site = path.startsWith('/server/') ? path.slice('/server'.length) : path;
     if (method === 'GET' || method === 'HEAD') {
       if (site.startsWith('/images/')) {
         const demo = world.user(DEMO_USER_ID);
         const pic = picture(site.slice(1), demo ? [demo.managerId ?? demo.id] : []);
-        if (pic) {
-          send(res, 200, pic.type, method === 'HEAD' ? '' : pic.body, {
-            'Cache-Control': 'public, max-age=3600',
-          });
-          return finish(200);
-        }
-        send(res, 404, 'text/plain; charset=utf-8', 'Not Found');
-        return finish(404);
+        if (!pic) return notFound();
+        return respond(200, pic.type, method === 'HEAD' ? '' : pic.body, {
+          'Cache-Control': 'public, max-age=3600',
+        });
       }
       const report = /^\/reports\/([0-9a-f]+)\.pdf$/.exec(site);
       if (report) {
         const pdf = reportPdf(world, report[1], clock.now(), `http://${req.headers.host}`);
-        if (!pdf) send(res, 404, 'text/plain; charset=utf-8', 'Not Found');
-        else
-          send(res, 200, 'application/pdf', pdf, {
-            'Content-Disposition': 'attachment; filename="report.pdf"',
-          });
-        return finish(pdf ? 200 : 404);
+        if (!pdf) return notFound();
+        return respond(200, 'application/pdf', pdf, {
+          'Content-Disposition': 'attachment; filename="report.pdf"',
+        });
       }
-      if (site === '/password_reminder/create') {
-        send(res, 200, 'text/html; charset=utf-8', reminderPage());
-        return finish(200);
-      }
-      if (site === '/privacy_policy') {
-        send(res, 200, 'text/html; charset=utf-8', privacyPage());
-        return finish(200);
-      }
+      if (site === '/password_reminder/create') return respond(200, HTML, reminderPage());
+      if (site === '/privacy_policy') return respond(200, HTML, privacyPage());
       const share = /^\/sharing\/([0-9a-zA-Z]+)$/.exec(site);
       if (share) {
         const p = sharePage(world, share[1], clock.now());
-        send(res, p.status, 'text/html; charset=utf-8', p.html);
-        return finish(p.status);
+        return respond(p.status, HTML, p.html);
       }
       if (await serveStatic(req, res, path)) return finish(200);
     }
     if (site === '/password_reminder' && method === 'POST') {
       const form = new URLSearchParams((await readBody(req))?.toString('utf8') ?? '');
       const email = form.get('email') ?? '';
-      const valid = /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email);
-      send(
-        res,
-        valid ? 200 : 422,
-        'text/html; charset=utf-8',
-        valid ? reminderSentPage() : reminderPage('Escriba un correo electrónico válido.', email),
-      );
-      return finish(valid ? 200 : 422);
+      if (EMAIL_PATTERN.test(email)) return respond(200, HTML, reminderSentPage());
+      return respond(422, HTML, reminderPage('Escriba un correo electrónico válido.', email));
     }
-    send(res, 404, 'text/plain; charset=utf-8', 'Not Found');
-    finish(404);
+    notFound();
   };
 
   const server: Server = createServer((req, res) => {

@@ -52,10 +52,12 @@ export const TIMEZONES: TimezoneOption[] = ZONES.map(([offset, place], i) => {
   return { id: i + 1, offset, title: `(UTC${sign}${hh}:${mm}) ${place}` };
 });
 
-export const BOGOTA_TIMEZONE = TIMEZONES.find((z) => z.offset === -300)!.id;
+/** The fleet's zone, and the zone of an unknown time zone id. */
+export const BOGOTA_OFFSET = -300;
+export const BOGOTA_TIMEZONE = TIMEZONES.find((z) => z.offset === BOGOTA_OFFSET)!.id;
 
 export function timezoneOffset(id: number): number {
-  return TIMEZONES.find((z) => z.id === id)?.offset ?? -300;
+  return TIMEZONES.find((z) => z.id === id)?.offset ?? BOGOTA_OFFSET;
 }
 
 export function unitsOfDistance(lang: Lang) {

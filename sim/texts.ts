@@ -113,7 +113,6 @@ export type Rule =
   | 'email'
   | 'date'
   | 'in'
-  | 'exists'
   | 'min'
   | 'max'
   | 'confirmed'
@@ -123,8 +122,7 @@ export type Rule =
   | 'min_items'
   | 'gte'
   | 'date_format'
-  | 'after'
-  | 'prohibited';
+  | 'after';
 
 /** Laravel's texts for a failed rule. */
 export function ruleText(rule: Rule, field: string, lang: Lang, arg?: string | number): string {
@@ -148,7 +146,6 @@ export function ruleText(rule: Rule, field: string, lang: Lang, arg?: string | n
       case 'date':
         return `El campo ${f} no es una fecha válida.`;
       case 'in':
-      case 'exists':
         return `El ${f} seleccionado no es válido.`;
       case 'min':
         return `El campo ${f} debe tener al menos ${arg} caracteres.`;
@@ -170,8 +167,6 @@ export function ruleText(rule: Rule, field: string, lang: Lang, arg?: string | n
         return `El campo ${f} no coincide con el formato ${arg}.`;
       case 'after':
         return `El campo ${f} debe ser una fecha posterior a ${arg}.`;
-      case 'prohibited':
-        return `El campo ${f} no está permitido.`;
     }
   }
   switch (rule) {
@@ -192,7 +187,6 @@ export function ruleText(rule: Rule, field: string, lang: Lang, arg?: string | n
     case 'date':
       return `The ${f} is not a valid date.`;
     case 'in':
-    case 'exists':
       return `The selected ${f} is invalid.`;
     case 'min':
       return `The ${f} must be at least ${arg} characters.`;
@@ -214,8 +208,6 @@ export function ruleText(rule: Rule, field: string, lang: Lang, arg?: string | n
       return `The ${f} does not match the format ${arg}.`;
     case 'after':
       return `The ${f} must be a date after ${arg}.`;
-    case 'prohibited':
-      return `The ${f} field is prohibited.`;
   }
 }
 

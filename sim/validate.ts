@@ -10,6 +10,8 @@ export class HttpError extends Error {
   }
 }
 
+export const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
 /** Laravel's reading of an input: blank texts count as missing. */
 function blank(v: unknown): boolean {
   return (
@@ -119,9 +121,20 @@ export class Validator {
     return v;
   }
 
+  /** A keyed list (a JSON object), when given. */
+  keyed(field: string): Record<string, unknown> | undefined {
+    const v = this.input[field];
+    if (v === undefined || v === null) return undefined;
+    if (typeof v !== 'object' || Array.isArray(v)) {
+      this.fail(field, 'array');
+      return undefined;
+    }
+    return v as Record<string, unknown>;
+  }
+
   email(field: string, opts: { required?: boolean } = {}): string | undefined {
     const v = this.string(field, { ...opts, max: 255 });
-    if (v !== undefined && !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(v)) this.fail(field, 'email');
+    if (v !== undefined && !EMAIL_PATTERN.test(v)) this.fail(field, 'email');
     return v;
   }
 

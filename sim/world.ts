@@ -1,21 +1,22 @@
 import { randomBytes } from 'node:crypto';
 import { addressOf, altitudeAt, distanceM, nearestNode, neighbours } from './city';
 import { buildFleet } from './fleet';
-import type {
-  Alert,
-  Device,
-  Driver,
-  EventRecord,
-  Geofence,
-  Group,
-  Phase,
-  Poi,
-  ReportFile,
-  Route,
-  Service,
-  Session,
-  Share,
-  User,
+import {
+  type Alert,
+  type Device,
+  type Driver,
+  type EventRecord,
+  type Geofence,
+  type Group,
+  type Phase,
+  type Poi,
+  type ReportFile,
+  type Route,
+  type Service,
+  type Session,
+  type Share,
+  type User,
+  isReporting,
 } from './model';
 import { currentCourse, currentPosition, drive, targetSpeed } from './motion';
 
@@ -50,7 +51,6 @@ export class World {
   readonly seed: number;
   readonly fleetSize: number;
   readonly large: boolean;
-  readonly createdMs: number;
   users: User[] = [];
   groups: Group[] = [];
   devices: Device[] = [];
@@ -87,7 +87,6 @@ export class World {
     this.seed = options.seed;
     this.fleetSize = Math.max(1, Math.min(20000, Math.floor(options.devices)));
     this.large = this.fleetSize > 400;
-    this.createdMs = nowMs;
     const preRoll = 120_000;
     const startMs = Math.floor((nowMs - preRoll) / 1000) * 1000;
     this.tickSec = startMs / 1000;
@@ -97,7 +96,7 @@ export class World {
     this.logD = [];
     this.seen = new Uint32Array(this.devices.length);
     for (const dev of this.devices) {
-      if (dev.phase !== 'offline' && dev.phase !== 'never') this.schedule(dev, dev.nextReportSec);
+      if (isReporting(dev.phase)) this.schedule(dev, dev.nextReportSec);
     }
     this.advanceTo(nowMs);
   }
@@ -176,13 +175,12 @@ export class World {
     const target = Math.floor(nowMs / 1000);
     if (target <= this.tickSec) return;
     if (target - this.tickSec > MAX_CATCHUP_SEC) {
-      for (const dev of this.devices) {
-        if (dev.phase === 'offline' || dev.phase === 'never') continue;
-        if (dev.nextReportSec <= target) this.report(dev, target);
-      }
       this.wheel.clear();
       for (const dev of this.devices) {
-        if (dev.phase !== 'offline' && dev.phase !== 'never') this.schedule(dev, dev.nextReportSec);
+        if (!isReporting(dev.phase)) continue;
+        // A report schedules the next one itself.
+        if (dev.nextReportSec <= target) this.report(dev, target);
+        else this.schedule(dev, dev.nextReportSec);
       }
       this.tickSec = target;
     } else {
@@ -192,7 +190,7 @@ export class World {
         this.wheel.delete(s);
         for (const index of due) {
           const dev = this.devices[index];
-          if (dev.nextReportSec === s && dev.phase !== 'offline' && dev.phase !== 'never') {
+          if (dev.nextReportSec === s && isReporting(dev.phase)) {
             this.report(dev, s);
           }
         }
@@ -548,7 +546,7 @@ export class World {
   /** Sends the engine stop or resume to a tracker: the vehicle stops, or may drive again. */
   setBlocked(dev: Device, blocked: boolean, nowMs: number): void {
     dev.blocked = blocked;
-    if (dev.phase === 'offline' || dev.phase === 'never') return;
+    if (!isReporting(dev.phase)) return;
     if (blocked && dev.phase !== 'park') {
       dev.phaseEndsMs = Math.min(dev.phaseEndsMs, nowMs + 5000);
     } else if (!blocked && dev.phase === 'park' && !Number.isFinite(dev.phaseEndsMs)) {
@@ -564,8 +562,7 @@ export class World {
    * its reported data and the vehicle goes on from there.
    */
   force(dev: Device, patch: Record<string, unknown>, nowMs: number): void {
-    const active = (p: Phase) => p !== 'offline' && p !== 'never';
-    if (active(dev.phase)) {
+    if (isReporting(dev.phase)) {
       this.move(dev, dev.lastMoveMs, nowMs);
       dev.lastMoveMs = nowMs;
     }
@@ -584,7 +581,7 @@ export class World {
       dev.phase = 'offline';
       dev.phaseEndsMs = Number.POSITIVE_INFINITY;
     } else if (phase) {
-      if (!active(dev.phase)) {
+      if (!isReporting(dev.phase)) {
         dev.phase = 'park';
         dev.lastMoveMs = nowMs;
       }
@@ -598,7 +595,7 @@ export class World {
       dev.to = neighbours(dev.from)[0];
       dev.pos = 0;
     }
-    if (active(dev.phase)) {
+    if (isReporting(dev.phase)) {
       this.publish(dev, nowMs, 0);
       this.schedule(dev, Math.floor(nowMs / 1000) + this.interval(dev));
     } else if (phase === 'offline') {

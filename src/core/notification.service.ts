@@ -3,6 +3,7 @@ import type { PluginListenerHandle } from '@capacitor/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ApiService } from './api.service';
 import { APP_CONFIG } from './app-config';
+import { isRecord } from './is-record';
 import { NativeFacilities } from './native-facilities';
 import { notificationChannels } from './notification-channels';
 import { NotificationPlugins } from './notification-plugins';
@@ -20,10 +21,6 @@ const RESHOW_DELAY_MS = 2000;
 // Expiry reminders are numbered from 0; re-shown pushes stay clear of them.
 const RESHOW_MIN_ID = 100;
 const RESHOW_MAX_ID = 10000;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
  * Push messages and local notifications: registration and its token, the

@@ -1,8 +1,5 @@
 import type { ApiError } from './api-error';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+import { isRecord } from './is-record';
 
 function asText(value: unknown): string {
   if (Array.isArray(value)) return value.map(asText).join(',');

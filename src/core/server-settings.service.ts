@@ -1,13 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 import { ApiService } from './api.service';
 import { APP_CONFIG } from './app-config';
+import { isRecord } from './is-record';
 import { PrefKey } from './preference-keys';
 import { PreferencesService } from './preferences.service';
 import type { ServiceKeys, SetupData } from './records/session-records';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The server key for Google's web map service in a `services_keys` reply; null when it has none. */
 export function googleKeyOf(reply: ServiceKeys | null | undefined): string | null {

@@ -4,6 +4,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { ApiService } from './api.service';
 import { AppEvents } from './app-events';
 import { FeedbackService } from './feedback.service';
+import { isRecord } from './is-record';
 import { NativeFacilities } from './native-facilities';
 import { NotificationService } from './notification.service';
 import { PrefKey } from './preference-keys';
@@ -37,10 +38,6 @@ export interface MapCheckView {
   endLoading(): void;
   /** Schedules the expiry reminders; called when `days_left` is 5 or less. */
   raiseReminders(user: UserInfo): unknown;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The server's own message in a failed call's body, if any. */
@@ -109,15 +106,23 @@ export class SessionService {
     await this.storeUser(result.user);
     void this.settings.editSetupData();
     void this.settings.layersGoogle();
+    this.openLiveMap(view, RESUME_EVENT_MS, RESUME_OPEN_MS);
+    return true;
+  }
+
+  /**
+   * The login page's way out once signed in: `loginData` goes out and the
+   * overlay closes after `eventMs`, the live map becomes the new root after `openMs`.
+   */
+  openLiveMap(view: LoginCheckView, eventMs: number, openMs: number): void {
     setTimeout(() => {
       this.events.emit('loginData', true);
       view.closeOverlay();
-    }, RESUME_EVENT_MS);
+    }, eventMs);
     // The loading state ends once the page has gone, so the form never flashes up on the way out.
     setTimeout(() => {
       void this.nav.navigateRoot('home/map', { replaceUrl: true }).finally(() => view.endLoading());
-    }, RESUME_OPEN_MS);
-    return true;
+    }, openMs);
   }
 
   /** The settings page's check (`getDataUser` there): the account, or a sign-out when the session is gone. */

@@ -8,24 +8,24 @@ export interface DeviceCounts {
   offline: number;
 }
 
-/** Counts devices by state word; a missing or unknown word counts as stopped. */
+/** The counter of a state word; a missing or unknown word counts as stopped. */
+function counterOf(d: Pick<DeviceItem, 'online'>): keyof DeviceCounts {
+  switch (d.online) {
+    case 'online':
+      return 'online';
+    case 'engine':
+      return 'idle';
+    case 'offline':
+      return 'offline';
+    default:
+      return 'ack';
+  }
+}
+
+/** Counts devices by state word. */
 export function countDevices(devices: Iterable<Pick<DeviceItem, 'online'>>): DeviceCounts {
   const c: DeviceCounts = { online: 0, ack: 0, idle: 0, offline: 0 };
-  for (const d of devices) {
-    switch (d.online) {
-      case 'online':
-        c.online++;
-        break;
-      case 'engine':
-        c.idle++;
-        break;
-      case 'offline':
-        c.offline++;
-        break;
-      default:
-        c.ack++;
-    }
-  }
+  for (const d of devices) c[counterOf(d)]++;
   return c;
 }
 
@@ -33,23 +33,10 @@ export function countDevices(devices: Iterable<Pick<DeviceItem, 'online'>>): Dev
 export class StatusCounter {
   private c: DeviceCounts = { online: 0, ack: 0, idle: 0, offline: 0 };
 
-  private slot(d: Pick<DeviceItem, 'online'>): keyof DeviceCounts {
-    switch (d.online) {
-      case 'online':
-        return 'online';
-      case 'engine':
-        return 'idle';
-      case 'offline':
-        return 'offline';
-      default:
-        return 'ack';
-    }
-  }
-
   /** A device's record went from `old` (none when new) to `next`. */
   replace(old: Pick<DeviceItem, 'online'> | undefined, next: Pick<DeviceItem, 'online'>): void {
-    if (old) this.c[this.slot(old)]--;
-    this.c[this.slot(next)]++;
+    if (old) this.c[counterOf(old)]--;
+    this.c[counterOf(next)]++;
   }
 
   get counts(): DeviceCounts {

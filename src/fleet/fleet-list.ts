@@ -1,4 +1,5 @@
 import type { DeviceGroup, DeviceItem, DevicesLatestReply } from '../core/records/fleet-records';
+import { isRecord } from '../core/is-record';
 import { AgoText } from './ago-text';
 import { applyStatus, type StatusConfig } from './device-status';
 import { lazyList } from './lazy-list';
@@ -24,10 +25,6 @@ interface Slot {
 /** Group ids compare by value: a number and its decimal text are equal. */
 function groupKey(id: unknown): string {
   return String(id);
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 /** What the screens sharing one group list know of it. */
@@ -147,11 +144,6 @@ export class FleetList {
   private atId(id: number): DeviceItem | undefined {
     const slot = this.slotById.get(Number(id));
     return slot?.group.items[slot.index];
-  }
-
-  /** Every device of every group. */
-  *devices(): IterableIterator<DeviceItem> {
-    for (const g of this.list) yield* g.items;
   }
 
   /**

@@ -12,6 +12,7 @@ import { addIcons } from 'ionicons';
 import { logoFacebook, logoInstagram, logoTiktok, logoYoutube } from 'ionicons/icons';
 import { APP_CONFIG } from '../../core/app-config';
 import { AppEvents } from '../../core/app-events';
+import { isRecord } from '../../core/is-record';
 import { NativeFacilities } from '../../core/native-facilities';
 import { OutsideLinks } from '../../core/outside-links';
 import { PrefKey } from '../../core/preference-keys';
@@ -27,10 +28,6 @@ interface SocialLink {
   name: string;
   icon: string;
   url: string;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function text(value: unknown): string {

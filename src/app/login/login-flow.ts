@@ -4,9 +4,9 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { ApiService } from '../../core/api.service';
 import { APP_CONFIG } from '../../core/app-config';
-import { AppEvents } from '../../core/app-events';
 import { BiometricService } from '../../core/biometric.service';
 import { FeedbackService } from '../../core/feedback.service';
+import { isRecord } from '../../core/is-record';
 import { ModeService } from '../../core/mode.service';
 import { NativeFacilities } from '../../core/native-facilities';
 import { NotificationService } from '../../core/notification.service';
@@ -17,7 +17,7 @@ import type { LoginReply } from '../../core/records/session-records';
 import { SecureStore } from '../../core/secure-store';
 import { ServerSettingsService } from '../../core/server-settings.service';
 import { serverErrorText } from '../../core/server-error-text';
-import { SessionService } from '../../core/session.service';
+import { type LoginCheckView, SessionService } from '../../core/session.service';
 import { LocationPermission } from './location-permission';
 import {
   type SavedAccount,
@@ -35,10 +35,6 @@ export const SIGN_IN_OPEN_MS = 1000;
 export const DEMO_DELAY_MS = 200;
 export const BIOMETRIC_CHECK_MS = 200;
 const STARTING_OVERLAY_MS = 5000;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The session hash of an accepted sign-in; null for a refusal (or an acceptance without a hash). */
 function acceptedHash(reply: LoginReply | null | undefined): string | null {
@@ -65,7 +61,6 @@ export class LoginFlow {
   private readonly biometric = inject(BiometricService);
   private readonly feedback = inject(FeedbackService);
   private readonly mode = inject(ModeService);
-  private readonly events = inject(AppEvents);
   private readonly nav = inject(NavController);
   private readonly translate = inject(TranslateService);
   private readonly links = inject(OutsideLinks);
@@ -97,6 +92,12 @@ export class LoginFlow {
   readonly themeIcon = computed(() => ({ dark: 'moon', light: 'sunny', auto: 'contrast' })[this.mode.mode()]);
 
   private loadingBiometric: Promise<HTMLIonLoadingElement> | null = null;
+
+  /** What the session's checks and the way out to the live map change on this page. */
+  private readonly view: LoginCheckView = {
+    closeOverlay: () => this.closeOverlay(),
+    endLoading: () => this.loading.set(false),
+  };
 
   private t(key: string): string {
     return this.translate.instant(key) as string;
@@ -200,10 +201,7 @@ export class LoginFlow {
 
   /** The resume check: a good session opens the live map, a lost one shows the form. */
   async getUserData(): Promise<boolean> {
-    const signedIn = await this.session.loginCheck({
-      closeOverlay: () => this.closeOverlay(),
-      endLoading: () => this.loading.set(false),
-    });
+    const signedIn = await this.session.loginCheck(this.view);
     // The local sign-out of a lost session has switched biometric sign-in off.
     if (!signedIn) this.biometricEnable.set(false);
     return signedIn;
@@ -259,13 +257,7 @@ export class LoginFlow {
     if (remember) await this.rememberSignIn(username, password, demo);
     void this.settings.layersGoogle();
     this.enviando.set(false);
-    setTimeout(() => {
-      this.events.emit('loginData', true);
-      this.closeOverlay();
-    }, SIGN_IN_EVENT_MS);
-    setTimeout(() => {
-      void this.nav.navigateRoot('home/map', { replaceUrl: true }).finally(() => this.loading.set(false));
-    }, SIGN_IN_OPEN_MS);
+    this.session.openLiveMap(this.view, SIGN_IN_EVENT_MS, SIGN_IN_OPEN_MS);
   }
 
   /** The server address of the form; false (with its toast) when nothing may be sent. */

@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -33,7 +34,7 @@ import type { DeviceRow } from './device-rows';
  */
 @Component({
   selector: 'app-device-card',
-  imports: [TranslatePipe, IonIcon],
+  imports: [NgTemplateOutlet, TranslatePipe, IonIcon],
   templateUrl: './device-card.component.html',
   styleUrl: './device-card.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

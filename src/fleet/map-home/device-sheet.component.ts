@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, input, output, signal } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
 import { TranslatePipe } from '@ngx-translate/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
@@ -44,7 +45,7 @@ export interface SheetTexts {
  */
 @Component({
   selector: 'app-device-sheet',
-  imports: [TranslatePipe, IonIcon],
+  imports: [NgTemplateOutlet, TranslatePipe, IonIcon],
   templateUrl: './device-sheet.component.html',
   styleUrl: './device-sheet.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -10,6 +10,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
@@ -100,6 +101,7 @@ function numberOf(v: unknown): number | null {
 @Component({
   selector: 'app-map-home',
   imports: [
+    NgTemplateOutlet,
     TranslatePipe,
     IonHeader,
     IonToolbar,
@@ -604,10 +606,10 @@ export class MapHomePage implements OnInit, AfterViewInit, ViewWillEnter, ViewWi
     this.infoDevice(d);
   }
 
+  /** The record's own address; with lookups on, `infoDevice` (always run next) asks for one. */
   private takeAddress(d: DeviceItem): void {
     if (d.address && d.address !== '-') this.addressDevice.set(String(d.address));
-    else if (this.config.loadAddress) void this.showGeoAddress(d.lat, d.lng);
-    else this.addressDevice.set(null);
+    else if (!this.config.loadAddress) this.addressDevice.set(null);
   }
 
   /** Fills the sheet for a device and opens it. */

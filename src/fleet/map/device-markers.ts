@@ -88,10 +88,6 @@ export class DeviceMarkers {
     this.map.addLayer(this.group);
   }
 
-  get isAttached(): boolean {
-    return this.attached;
-  }
-
   /**
    * The marker rule for a batch of records: inactive devices lose their
    * marker and new ones get one at once; the others are re-iconed and moved

@@ -57,10 +57,6 @@ export class MarkerGlide {
     for (const m of markers) redraw(m);
   }
 
-  get count(): number {
-    return this.glides.size;
-  }
-
   private draw(marker: L.Marker, at: L.LatLng): void {
     const icon = (marker as unknown as { _icon?: HTMLElement })._icon;
     if (icon) L.DomUtil.setPosition(icon, this.map.latLngToLayerPoint(at).round());
