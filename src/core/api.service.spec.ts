@@ -45,6 +45,9 @@ interface Row {
   url: string;
   body?: Record<string, unknown>;
   text?: boolean;
+  /** The server's reply and what the call gives for it, where the call decodes it. */
+  reply?: unknown;
+  result?: unknown;
 }
 
 const H = 'user_api_hash=h%20%26%231';
@@ -133,19 +136,28 @@ const rows: Row[] = [
       notifications: { push: true },
     },
   },
-  { op: 'getAlerts', call: (a) => a.getAlerts(), method: 'GET', url: `${B}get_alerts?${H}&lang=en` },
+  {
+    op: 'getAlerts',
+    call: (a) => a.getAlerts(),
+    method: 'GET',
+    url: `${B}get_alerts?${H}&lang=en`,
+    reply: { items: { alerts: [{ id: '4', name: 'n', type: 'sos', active: '1' }] } },
+    result: [{ id: 4, name: 'n', type: 'sos', active: 1 }],
+  },
   {
     op: 'activateDesactivateAlert',
     call: (a) => a.activateDesactivateAlert(4, true),
     method: 'POST',
     url: B + 'change_active_alert',
-    body: { user_api_hash: HB, active: true, id: 4 },
+    body: { user_api_hash: HB, active: true, id: '4' },
+    result: true,
   },
   {
     op: 'deleteAlertId',
     call: (a) => a.deleteAlertId(4),
     method: 'GET',
     url: `${B}destroy_alert?alert_id=4&${H}&lang=en`,
+    result: true,
   },
   {
     op: 'getServicesData',
@@ -201,7 +213,27 @@ const rows: Row[] = [
     method: 'GET',
     url: `${B}destroy_service?${H}&lang=en&service_id=11`,
   },
-  { op: 'getEventList', call: (a) => a.getEventList(), method: 'GET', url: `${B}get_events?${H}` },
+  {
+    op: 'getEventList',
+    call: (a) => a.getEventList(),
+    method: 'GET',
+    url: `${B}get_events?${H}`,
+    reply: { items: { data: [{ id: 3, device_id: 9, time: 't', latitude: '4.6', longitude: -74 }] } },
+    result: [
+      {
+        id: 3,
+        device_id: 9,
+        device_name: '',
+        type: '',
+        title: '',
+        message: '',
+        detail: '',
+        time: 't',
+        latitude: 4.6,
+        longitude: -74,
+      },
+    ],
+  },
   {
     op: 'getReport',
     call: (a) => a.getReport(9, '2024-03-05 00:00:00', '2024-03-06 00:00:00', 2),
@@ -375,9 +407,9 @@ describe('ApiService', () => {
     expect(req.request.headers.has('Authorization')).toBe(false);
     if (row.body) expect(JSON.stringify(req.request.body)).toBe(JSON.stringify(row.body));
     else expect(req.request.body).toBeNull();
-    const reply = row.text ? 'Calle 26 # 68-35' : { ok: 1 };
+    const reply = row.reply ?? (row.text ? 'Calle 26 # 68-35' : { ok: 1 });
     req.flush(reply);
-    await expect(done).resolves.toEqual(reply);
+    await expect(done).resolves.toEqual('result' in row ? row.result : reply);
     http.verify();
   });
 

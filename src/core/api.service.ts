@@ -7,6 +7,8 @@ import { PreferencesService } from './preferences.service';
 import { LANGUAGE_KEY, PrefKey, SIGN_OUT_KEYS } from './preference-keys';
 import type { LoginReply, ServiceKeys, SetupData, UserInfo } from './records/session-records';
 import type { DeviceGroup, DevicesLatestReply } from './records/fleet-records';
+import { decodeAlerts, replyCame, type AlertItem } from './records/alert-records';
+import { decodeEvents, type ListedEvent } from './records/event-records';
 
 type Params = readonly (readonly [string, unknown])[];
 
@@ -188,22 +190,26 @@ export class ApiService {
     return this.post<T>('add_alert', { name, type, devices, geofences, notifications });
   }
 
-  getAlerts<T = unknown>(): Promise<T> {
-    return this.get<T>('get_alerts');
+  /** The account's alerts (`items.alerts`). */
+  async getAlerts(): Promise<AlertItem[]> {
+    return decodeAlerts(await this.get<unknown>('get_alerts'));
   }
 
-  activateDesactivateAlert<T = unknown>(id: number | string, active: boolean): Promise<T> {
-    return this.post<T>('change_active_alert', { active: !!active, id }, false);
+  /** Switches an alert on or off; the id goes as text. True when the reply carried anything. */
+  async activateDesactivateAlert(id: number | string, active: boolean): Promise<boolean> {
+    return replyCame(
+      await this.post<unknown>('change_active_alert', { active: !!active, id: String(id) }, false),
+    );
   }
 
-  /** Deletes an alert; its id opens the query. */
-  async deleteAlertId<T = unknown>(alertId: number | string): Promise<T> {
+  /** Deletes an alert; its id opens the query. True when the reply carried anything. */
+  async deleteAlertId(alertId: number | string): Promise<boolean> {
     const params: Params = [
       ['alert_id', alertId],
       ['user_api_hash', await this.hash()],
       ['lang', this.lang()],
     ];
-    return this.http.sendMethodGet<T>(await this.address('destroy_alert', params));
+    return replyCame(await this.http.sendMethodGet<unknown>(await this.address('destroy_alert', params)));
   }
 
   getServicesData<T = unknown>(deviceId: number | string): Promise<T> {
@@ -236,9 +242,9 @@ export class ApiService {
     return this.get<T>('destroy_service', [['service_id', serviceId]]);
   }
 
-  /** The recent events; sends the session hash only. */
-  getEventList<T = unknown>(): Promise<T> {
-    return this.get<T>('get_events', [], false);
+  /** The recent events (`items.data`), in the server's order; sends the session hash only. */
+  async getEventList(): Promise<ListedEvent[]> {
+    return decodeEvents(await this.get<unknown>('get_events', [], false));
   }
 
   /** Generates a PDF report of one device. */
