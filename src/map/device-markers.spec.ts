@@ -69,6 +69,25 @@ describe('DeviceMarkers', () => {
     map.remove();
   });
 
+  it('keeps the followed device in the middle only when its position changed, so a pan stays', () => {
+    vi.useFakeTimers();
+    const { map, markers } = setup(14);
+    const follow = { id: 1, on: true };
+    markers.apply([device(1)], follow);
+    markers.apply([device(1, { lat: 4.002 })], follow);
+    expect(map.getCenter().lat).toBeCloseTo(4.002, 4);
+    vi.advanceTimersByTime(2000);
+    map.panBy([0, 40], { animate: false });
+    const panned = map.getCenter();
+    markers.apply([device(1, { lat: 4.002, speed: 12 })], follow);
+    vi.advanceTimersByTime(2000);
+    expect(map.getCenter().equals(panned)).toBe(true);
+    markers.apply([device(1, { lat: 4.003 })], follow);
+    expect(map.getCenter().lat).toBeCloseTo(4.003, 4);
+    markers.release();
+    map.remove();
+  });
+
   it('re-icons a marker only when its drawing changes', () => {
     vi.useFakeTimers();
     const { map, markers } = setup(10);
