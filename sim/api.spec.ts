@@ -819,7 +819,9 @@ describe('writes', () => {
   it('writes the end of a share in the local form, in ISO 8601 with the zone, or null', async () => {
     const ends = (await listed('sharing', 'data')).map((s) => s['expiration_date']);
     assert.ok(ends.some((e) => typeof e === 'string' && /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/.test(e)));
-    assert.ok(ends.some((e) => typeof e === 'string' && /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}-05:00$/.test(e)));
+    assert.ok(
+      ends.some((e) => typeof e === 'string' && /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}-05:00$/.test(e)),
+    );
     assert.ok(ends.includes(null));
   });
 
