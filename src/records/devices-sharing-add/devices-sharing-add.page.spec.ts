@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { provideTranslateService } from '@ngx-translate/core';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import es from '../../assets/i18n/es.json';
 import { ApiService } from '../../core/api.service';
 import { DeviceStore } from '../../core/device-store';
 import { FeedbackService } from '../../core/feedback.service';
@@ -47,6 +48,9 @@ function setup(store: unknown[] = []) {
       { provide: ServerSettingsService, useValue: { editSetupData: async () => null } },
     ],
   });
+  const translate = TestBed.inject(TranslateService);
+  translate.setTranslation('es', es);
+  translate.use('es');
   TestBed.inject(DeviceStore).devices = store as never;
   const page = TestBed.runInInjectionContext(() => new DevicesSharingAddPage());
   return { page, api, sent, toasts, modals, answer: () => answer!(), refuse: (e: unknown) => refuse!(e) };
@@ -65,7 +69,7 @@ describe('DevicesSharingAddPage', () => {
     void page.saveShare();
     await vi.advanceTimersByTimeAsync(0);
     expect(sent[0].expiration_date).toBe('28-02-2025 10:15:00');
-    expect(sent[0].duration).toEqual({ title: '1 months', number: 1, type: 'months' });
+    expect(sent[0].duration).toEqual({ title: '1 mes(es)', number: 1, type: 'months' });
   });
 
   it('sends nothing without a duration, warns, and keeps the save button', async () => {

@@ -115,7 +115,7 @@ export class DevicesSharingAddPage implements OnDestroy {
   async saveShare(): Promise<void> {
     const duration = this.duration();
     if (!duration) {
-      void this.feedback.presentToast(this.translate.instant('Debe Seleccionar Duración'), 'danger');
+      void this.feedback.presentToast(this.translate.instant('shareChooseDuration'), 'danger');
       return;
     }
     if (this.enviando()) return;
@@ -128,15 +128,12 @@ export class DevicesSharingAddPage implements OnDestroy {
       return;
     }
     this.enviando.set(false);
-    void this.feedback.presentToast(
-      this.translate.instant('Compartir Vehiculo creado Correctamente'),
-      'success',
-    );
-    await this.modals.dismiss();
+    void this.feedback.presentToast(this.translate.instant('shareCreated'), 'success');
+    await this.modals.dismiss().catch(() => false);
   }
 
   close(): void {
-    void this.modals.dismiss();
+    void this.modals.dismiss().catch(() => false);
   }
 
   private failureText(failure: unknown): string {

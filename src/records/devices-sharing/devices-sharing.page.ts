@@ -117,8 +117,8 @@ export class DevicesSharingPage implements ViewWillEnter, ViewWillLeave, OnDestr
     }
     if (name === null) return;
     const content = shareSheetContent(name, shareLink(await this.linkBase(), hash), {
-      title: this.translate.instant('Compartiendo a '),
-      text: this.translate.instant('Accede al siguiente enlace y mira la ubicación de los dispositivos de '),
+      title: this.translate.instant('shareSheetTitle'),
+      text: this.translate.instant('shareSheetText'),
     });
     await this.sheet.share(content);
   }

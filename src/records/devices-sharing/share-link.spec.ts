@@ -23,8 +23,8 @@ describe('share links', () => {
 
   it('gives the share sheet the name of the share and its link', () => {
     const content = shareSheetContent('Entrega', configured + '/sharing/ab12', {
-      title: 'Compartiendo a ',
-      text: 'Accede al siguiente enlace y mira la ubicación de los dispositivos de ',
+      title: 'Compartiendo a',
+      text: 'Accede al siguiente enlace y mira la ubicación de los dispositivos de',
     });
     expect(content).toEqual({
       title: 'Compartiendo a Entrega',

@@ -20,12 +20,12 @@ export interface ShareSheetContent {
   dialogTitle: string;
 }
 
-/** The share sheet's texts: `title` and `text` are the translated lead texts. */
+/** The share sheet's texts: `title` and `text` are the translated lead texts the name follows. */
 export function shareSheetContent(
   name: string,
   url: string,
   lead: { title: string; text: string },
 ): ShareSheetContent {
-  const title = lead.title + name;
-  return { title, text: lead.text + name + '.', url, dialogTitle: title };
+  const title = `${lead.title} ${name}`;
+  return { title, text: `${lead.text} ${name}.`, url, dialogTitle: title };
 }

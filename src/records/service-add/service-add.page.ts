@@ -163,11 +163,11 @@ export class ServiceAddPage implements OnInit, OnDestroy {
     this.enviando.set(false);
     const saved = `${this.translate.instant('Service')} ${this.translate.instant('Saved')}`;
     void this.feedback.presentToast(saved, 'success');
-    await this.modals.dismiss();
+    await this.modals.dismiss().catch(() => false);
   }
 
   close(): void {
-    void this.modals.dismiss();
+    void this.modals.dismiss().catch(() => false);
   }
 
   private failureText(failure: unknown): string {
