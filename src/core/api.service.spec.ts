@@ -45,6 +45,9 @@ interface Row {
   url: string;
   body?: Record<string, unknown>;
   text?: boolean;
+  /** The server's reply and what the call gives for it, where the call decodes its reply. */
+  reply?: unknown;
+  result?: unknown;
 }
 
 const H = 'user_api_hash=h%20%26%231';
@@ -207,12 +210,16 @@ const rows: Row[] = [
     call: (a) => a.getReport(9, '2024-03-05 00:00:00', '2024-03-06 00:00:00', 2),
     method: 'GET',
     url: `${B}generate_report?${H}&lang=en&date_from=2024-03-05%2000%3A00%3A00&devices[]=9&geofences[]=%20&speed_limit=70&ignition_off=0&show_addresses=1&skip_blank_results=1&date_to=2024-03-06%2000%3A00%3A00&format=pdf&type=2`,
+    reply: { status: 1, url: 'http://x.example/reports/a.pdf' },
+    result: { url: 'http://x.example/reports/a.pdf' },
   },
   {
     op: 'getReportTypes',
     call: (a) => a.getReportTypes(),
     method: 'GET',
     url: `${B}get_reports_types?${H}&lang=en`,
+    reply: { status: 1, items: [{ type: 3, name: 'Viajes' }] },
+    result: [{ type: 3, name: 'Viajes' }],
   },
   {
     op: 'getHistory (T)',
@@ -375,9 +382,9 @@ describe('ApiService', () => {
     expect(req.request.headers.has('Authorization')).toBe(false);
     if (row.body) expect(JSON.stringify(req.request.body)).toBe(JSON.stringify(row.body));
     else expect(req.request.body).toBeNull();
-    const reply = row.text ? 'Calle 26 # 68-35' : { ok: 1 };
+    const reply = row.reply ?? (row.text ? 'Calle 26 # 68-35' : { ok: 1 });
     req.flush(reply);
-    await expect(done).resolves.toEqual(reply);
+    await expect(done).resolves.toEqual('result' in row ? row.result : reply);
     http.verify();
   });
 
