@@ -60,7 +60,8 @@ export class ReportsListPage implements OnInit, ViewWillEnter, ViewDidLeave {
   /** The report type last tapped. */
   readonly type = signal<number | null>(null);
   private params: ReportsRouteParams | null = null;
-  private shown = false;
+  /** Another screen is shown over this one, or it was left. */
+  private hidden = false;
 
   constructor() {
     addIcons({ analyticsOutline, chevronForward });
@@ -71,7 +72,7 @@ export class ReportsListPage implements OnInit, ViewWillEnter, ViewDidLeave {
   }
 
   ionViewWillEnter(): void {
-    this.shown = true;
+    this.hidden = false;
     this.params = readReportsRoute(this.route.snapshot.paramMap);
     if (!this.params) {
       void this.router.navigateByUrl('/home/devices');
@@ -81,7 +82,7 @@ export class ReportsListPage implements OnInit, ViewWillEnter, ViewDidLeave {
   }
 
   ionViewDidLeave(): void {
-    this.shown = false;
+    this.hidden = true;
   }
 
   private async loadTypes(): Promise<void> {
@@ -89,7 +90,7 @@ export class ReportsListPage implements OnInit, ViewWillEnter, ViewDidLeave {
       this.reportList.set(supportedReports(await this.api.getReportTypes()));
     } catch {
       // A late failure must not move a screen the user has already gone on to.
-      if (this.shown) void this.nav.back();
+      if (!this.hidden) void this.nav.back();
     }
   }
 
