@@ -117,3 +117,24 @@ test('without a device the list leaves for the devices tab; a failed types load 
   await expect(page).toHaveURL(/\/home\/devices$/);
   await expect(rows(page)).toHaveCount(0);
 });
+
+test('the report page generates its one report on entry and downloads it from its header', async ({
+  page,
+  sim,
+}) => {
+  await signedIn(page);
+  await page.goto(
+    '/report?deviceId=101&fromDate=2025-03-03%2000%3A00%3A00&fromTime=&toDate=2025-03-04%2000%3A00%3A00&toTime=&deviceName=Van&type=5',
+  );
+  await expect(page.getByTestId('report-title')).toHaveText('Van');
+  await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 10_000 });
+  const [req] = await sim.requests('generate_report');
+  expect(req.params.filter(([n]) => /^date_|^type$/.test(n))).toEqual([
+    ['date_from', '2025-03-03 00:00:00'],
+    ['date_to', '2025-03-04 00:00:00'],
+    ['type', '5'],
+  ]);
+  const download = page.waitForEvent('download');
+  await page.getByTestId('report-download').click();
+  expect((await download).suggestedFilename()).toBe('report.pdf');
+});

@@ -60,7 +60,7 @@ function setup(history: () => Promise<unknown>, calendar = true) {
     ],
   });
   const s = TestBed.inject(RangeShortcuts);
-  s.attach({ closeAllModals: () => at('close all'), handOver: () => at('hand over') });
+  s.attach({ closeAllModals: () => at('close all'), handOver: async () => void at('hand over') });
   return { s, log, api, nav, router };
 }
 
@@ -83,7 +83,6 @@ describe('history shortcut', () => {
       '200ms get_history 101 2025-03-03 00:00:00 00:00:00 → 2025-03-04 00:00:00 23:59:59',
       '200ms close all',
       '200ms hand over',
-      '200ms store historyData',
       '200ms store deviceData',
       '1200ms overlay closed',
       '1200ms style bar',

@@ -28,8 +28,12 @@ import {
 export interface RangeShortcutsHost {
   /** Closes the page's popovers, modals and sheet. */
   closeAllModals(): void;
-  /** Gives a loaded history to the playback page in memory, before it opens. */
-  handOver?(history: unknown): void;
+  /**
+   * Gives a loaded history to the playback page in memory, before it opens,
+   * and stores it as `historyData` as it sees fit; without it the shortcuts
+   * store it themselves, as a best effort.
+   */
+  handOver?(history: unknown): Promise<void>;
   /** The reports list gets the picked times (the live map) or none (the device info page). */
   reportTimes?: boolean;
   /** The status-bar style is applied before leaving for the playback page. */
@@ -156,10 +160,9 @@ export class RangeShortcuts {
     switch (historyOutcome(reply, this.config.showCalendarHistoryReport)) {
       case 'play':
         this.closeAll();
-        this.host.handOver?.(reply);
-        // The hand-over in memory is what the playback page reads first; a
-        // history too big for the preferences store must not stop it.
-        await this.prefs.setPreference(PrefKey.historyData, reply).catch(() => undefined);
+        // A history too big for the preferences store must not stop the replay.
+        if (this.host.handOver) await this.host.handOver(reply).catch(() => undefined);
+        else await this.prefs.setPreference(PrefKey.historyData, reply).catch(() => undefined);
         await this.prefs.setPreference(PrefKey.deviceData, device).catch(() => undefined);
         await wait(HAND_OVER_MS);
         overlay.close();
