@@ -15,7 +15,7 @@ import { calendarOutline, timeOutline } from 'ionicons/icons';
 import { RANGE_PRESETS, type RangeEnd, type RangeFields } from './range-preset';
 import { RangeShortcuts } from './range-shortcuts';
 
-type PickerModal = 'startDate' | 'startTime' | 'endDate' | 'endTime';
+type PickerModal = `${RangeEnd}${'Date' | 'Time'}`;
 
 /**
  * The range popover of the history and report shortcuts, with the browser
@@ -46,6 +46,10 @@ export class RangePopoverComponent {
   protected readonly presets = RANGE_PRESETS;
   /** The browser build's picker modal shown, if any. */
   protected readonly modal = signal<PickerModal | null>(null);
+  protected readonly ends = [
+    { end: 'start', label: 'Start', text: this.s.startText, date: 'startDate', time: 'startTime' },
+    { end: 'end', label: 'End', text: this.s.endText, date: 'endDate', time: 'endTime' },
+  ] as const;
   /** Each modal keeps its last pick while hidden; it opens at the range's own opening value. */
   protected readonly modals: readonly {
     kind: PickerModal;
