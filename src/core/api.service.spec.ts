@@ -279,12 +279,16 @@ const rows: Row[] = [
     call: (a) => a.getReport(9, '2024-03-05 00:00:00', '2024-03-06 00:00:00', 2),
     method: 'GET',
     url: `${B}generate_report?${H}&lang=en&date_from=2024-03-05%2000%3A00%3A00&devices[]=9&geofences[]=%20&speed_limit=70&ignition_off=0&show_addresses=1&skip_blank_results=1&date_to=2024-03-06%2000%3A00%3A00&format=pdf&type=2`,
+    reply: { status: 1, url: 'http://x.example/reports/a.pdf' },
+    gives: { url: 'http://x.example/reports/a.pdf' },
   },
   {
     op: 'getReportTypes',
     call: (a) => a.getReportTypes(),
     method: 'GET',
     url: `${B}get_reports_types?${H}&lang=en`,
+    reply: { status: 1, items: [{ type: 3, name: 'Viajes' }] },
+    gives: [{ type: 3, name: 'Viajes' }],
   },
   {
     op: 'getHistory (T)',

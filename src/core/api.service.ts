@@ -36,6 +36,12 @@ import {
   type SharingFields,
   type SharingItem,
 } from './records/sharing-records';
+import {
+  decodeReportResult,
+  decodeReportTypes,
+  type ReportResult,
+  type ReportType,
+} from './records/report-records';
 
 type Params = readonly (readonly [string, unknown])[];
 
@@ -237,14 +243,14 @@ export class ApiService {
     return decodeEvents(await this.get<unknown>('get_events', [], false));
   }
 
-  /** Generates a PDF report of one device. */
-  getReport<T = unknown>(
+  /** Generates a PDF report of one device; null when the reply names no file. */
+  async getReport(
     deviceId: number | string,
     dateFrom: string,
     dateTo: string,
     type: number | string,
-  ): Promise<T> {
-    return this.get<T>('generate_report', [
+  ): Promise<ReportResult | null> {
+    const raw = await this.get<unknown>('generate_report', [
       ['date_from', dateFrom],
       ['devices[]', deviceId],
       ['geofences[]', ' '],
@@ -256,10 +262,12 @@ export class ApiService {
       ['format', 'pdf'],
       ['type', type],
     ]);
+    return decodeReportResult(raw);
   }
 
-  getReportTypes<T = unknown>(): Promise<T> {
-    return this.get<T>('get_reports_types');
+  /** The report types the server offers. */
+  async getReportTypes(): Promise<ReportType[]> {
+    return decodeReportTypes(await this.get<unknown>('get_reports_types'));
   }
 
   /** A device's history; `from` and `to` join date and time with "T" or a blank. */
