@@ -12,6 +12,7 @@ import { build } from 'esbuild';
 import { findChromium } from '../e2e/support/chromium';
 import { closeNetwork } from '../e2e/support/closed-network';
 import { OPERATOR } from '../src/core/operator';
+import { measureTabSwitch, type TabSwitchResults } from './tab-switch';
 type Sim = { url: string; close(): Promise<unknown> };
 
 const PROD = 'dist/vantrel/browser';
@@ -54,6 +55,7 @@ export interface BrowserResults {
   firstLoadGzip: number;
   firstLoadFiles: number;
   list: DevicesListResults;
+  tabs: TabSwitchResults;
 }
 
 export interface DevicesListResults {
@@ -76,7 +78,7 @@ function ensureBuilt(dir: string, script: string): void {
 }
 
 /** A phone-sized context on the simulator, its network closed. */
-async function openContext(browser: Browser, sim: Sim): Promise<BrowserContext> {
+export async function openContext(browser: Browser, sim: Sim): Promise<BrowserContext> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, baseURL: sim.url });
   await closeNetwork(context, sim.url);
   return context;
@@ -129,7 +131,7 @@ async function topUpMoves(sim: Sim, hash: string, natural: number, target: numbe
   return () => clearInterval(timer);
 }
 
-async function signIn(page: Page): Promise<string> {
+export async function signIn(page: Page): Promise<string> {
   const res = await page.request.post('/api/login', {
     data: { email: OPERATOR.demoUsername, password: OPERATOR.demoPassword, remember_me: false },
   });
@@ -139,7 +141,7 @@ async function signIn(page: Page): Promise<string> {
 }
 
 /** The app starts signed in with `hash` (the browser build keeps preferences in local storage). */
-async function keepSession(page: Page, hash: string): Promise<void> {
+export async function keepSession(page: Page, hash: string): Promise<void> {
   await page.addInitScript((h) => localStorage.setItem('CapacitorStorage.keyUser', JSON.stringify(h)), hash);
 }
 
@@ -562,6 +564,10 @@ export async function measureBrowser(): Promise<BrowserResults> {
     const firstLoad = await measureFirstLoad(browser, first);
     await first.close();
 
+    const tabSim = await startSim({ port: 0, control: true, staticDir: PROD, quiet: true });
+    const tabs = await measureTabSwitch(browser, tabSim, { openContext, signIn, keepSession });
+    await tabSim.close();
+
     const sim = await startSim({ port: 0, control: true, staticDir: PROD, quiet: true, devices });
     // The fleet's own traffic changes about 540 devices a step; parked ones make up the rest.
     const moves: [number, number] = [540, 1000];
@@ -588,6 +594,7 @@ export async function measureBrowser(): Promise<BrowserResults> {
       firstLoadGzip: firstLoad.gzip,
       firstLoadFiles: firstLoad.files,
       list,
+      tabs,
     };
   } finally {
     await browser.close();

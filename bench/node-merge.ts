@@ -1,6 +1,6 @@
 /**
  * The step's work in Node, as a ratio to JSON.parse of the same reply text:
- * parse the list fields, merge with the id index, search and count pass,
+ * parse the list fields, merge with the id index, renew the time-ago texts, the list view (search and counts),
  * status counters. Each measured step sees the clock 5 s later, as a poll does.
  */
 import { performance } from 'node:perf_hooks';
@@ -10,9 +10,10 @@ import dayjs from 'dayjs/esm';
 import duration from 'dayjs/esm/plugin/duration';
 import { AppConfig } from '../src/core/app-config';
 import type { DeviceItem, DevicesLatestReply } from '../src/core/records/fleet-records';
-import { AgoText } from '../src/fleet/ago-text';
+import { AgoText } from '../src/fleet/live/ago-text';
 import { StatusCounter } from '../src/fleet/device-counts';
-import { FleetList } from '../src/fleet/fleet-list';
+import { FleetList } from '../src/fleet/live/fleet-list';
+import { shownGroups } from '../src/fleet/live/fleet-view';
 import { latestReplyText, makeFleet } from './fleet-fixture';
 import { median } from './median';
 
@@ -53,7 +54,10 @@ function mergeStepper(n: number, groups: number, changed: number) {
     counter.replace(dataElement.get(Number(d.id)), d);
     dataElement.set(Number(d.id), d);
   };
-  list.load(JSON.parse(JSON.stringify(fleet.groups)), new Map(), false, record);
+  list.load(JSON.parse(JSON.stringify(fleet.groups)) as Parameters<FleetList['load']>[0], (d) => {
+    if (Number(d.timestamp)) record(d);
+  });
+  const folds = new Map<string, boolean>();
   let i = 0;
   const parse: number[] = [];
   const step: number[] = [];
@@ -71,8 +75,15 @@ function mergeStepper(n: number, groups: number, changed: number) {
       const t1 = performance.now();
       clock += 5000;
       const merged = list.merge(reply);
-      for (const d of merged) record(d);
-      list.searchPass();
+      for (const d of merged) if (Number(d.timestamp)) record(d);
+      list.renewTimes();
+      shownGroups(list.groups, {
+        search: '',
+        status: 0,
+        folds,
+        collapseList: false,
+        withNeverReported: true,
+      });
       void counter.counts;
       const t2 = performance.now();
       if (keep) {

@@ -5,6 +5,7 @@
  */
 import { measureMergePair } from './node-merge';
 import { median } from './median';
+import { oneChain, type TabSwitchResults } from './tab-switch';
 
 interface Row {
   name: string;
@@ -58,11 +59,18 @@ async function browser(): Promise<void> {
     target: '<= 2',
     pass: loadRatio <= 2,
   });
+  const loadBusy = r.appLoad.busyMs / r.bareLoad.busyMs;
   rows.push({
-    name: `  main-thread time of the list load, app / bare (${fmt(r.appLoad.busyMs, 0)} / ${fmt(r.bareLoad.busyMs, 0)} ms)`,
-    value: fmt(r.appLoad.busyMs / r.bareLoad.busyMs),
-    target: '',
-    pass: null,
+    name: `main-thread time of the list load, app / bare (${fmt(r.appLoad.busyMs, 0)} / ${fmt(r.bareLoad.busyMs, 0)} ms)`,
+    value: fmt(loadBusy),
+    target: '<= 1.5',
+    pass: loadBusy <= 1.5,
+  });
+  rows.push({
+    name: `longest task from the list reply to all markers (${r.appLoad.over50} tasks over 50 ms; bare ${fmt(r.bareLoad.longestMs, 0)} ms)`,
+    value: fmt(r.appLoad.longestMs, 1) + ' ms',
+    target: '<= 50 ms',
+    pass: r.appLoad.longestMs <= 50,
   });
   const longest = Math.max(...r.appSteps.map((s) => s.longestMs));
   rows.push({
@@ -78,6 +86,7 @@ async function browser(): Promise<void> {
     target: '<= 10 %',
     pass: Math.abs(growth) <= 0.1,
   });
+  tabSwitch(r.tabs);
   const l = r.list;
   const render = median(l.renderMs);
   const listStep = median(l.stepMs);
@@ -111,6 +120,22 @@ async function browser(): Promise<void> {
     value: fmt(r.firstLoadGzip / 1024, 1) + ' kB',
     target: '',
     pass: null,
+  });
+}
+
+function tabSwitch(t: TabSwitchResults): void {
+  const growth = t.heapEnd / t.heapEarly - 1;
+  rows.push({
+    name: `JS heap after ${t.switches} switches map/list vs ${t.early} (${fmt(t.heapEnd / 1e6, 1)} / ${fmt(t.heapEarly / 1e6, 1)} MB; ${t.listLoads} list loads)`,
+    value: (growth >= 0 ? '+' : '') + fmt(growth * 100, 1) + ' %',
+    target: '<= 5 %',
+    pass: growth <= 0.05,
+  });
+  rows.push({
+    name: `poll chains after the switching (requests ${t.gaps.map((g) => fmt(g, 1)).join(', ')} s apart, period ${t.period} s)`,
+    value: oneChain(t) ? '1' : 'not 1',
+    target: '1',
+    pass: oneChain(t),
   });
 }
 

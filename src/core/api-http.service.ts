@@ -40,6 +40,20 @@ export class ApiHttpService {
       : this.web<T>('POST', address, body, 'json');
   }
 
+  /**
+   * POST of a JSON record with the reply unread, for a caller that reads big
+   * replies its own way: its bytes where `bytes` asks and the web view's
+   * client can give them, else its text.
+   */
+  sendMethodPostRaw(
+    address: string,
+    body: Record<string, unknown>,
+    bytes: boolean,
+  ): Promise<string | ArrayBuffer> {
+    if (this.native) return this.nativeRequest<string>('POST', address, body, 'text', JSON_TYPE);
+    return this.web<string | ArrayBuffer>('POST', address, body, bytes ? 'arraybuffer' : 'text', JSON_TYPE);
+  }
+
   /** GET with a JSON reply. */
   sendMethodGet<T = unknown>(address: string): Promise<T> {
     return this.native ? this.sendMethodGetNative<T>(address) : this.web<T>('GET', address, null, 'json');
@@ -87,7 +101,7 @@ export class ApiHttpService {
     method: Method,
     address: string,
     body: unknown,
-    reply: 'json' | 'text',
+    reply: 'json' | 'text' | 'arraybuffer',
     contentType = reply === 'text' ? TEXT_TYPE : JSON_TYPE,
   ): Promise<T> {
     const url = blanks(address);
@@ -97,7 +111,9 @@ export class ApiHttpService {
       const request: Observable<unknown> =
         reply === 'text'
           ? this.http.request(method, url, { ...options, responseType: 'text' })
-          : this.http.request(method, url, { ...options, responseType: 'json' });
+          : reply === 'arraybuffer'
+            ? this.http.request(method, url, { ...options, responseType: 'arraybuffer' })
+            : this.http.request(method, url, { ...options, responseType: 'json' });
       return (await firstValueFrom(request)) as T;
     } catch (e) {
       throw webFailure(e, url);
@@ -109,12 +125,13 @@ export class ApiHttpService {
     address: string,
     body: Record<string, unknown> | undefined,
     reply: 'json' | 'text',
+    contentType = reply === 'text' ? TEXT_TYPE : JSON_TYPE,
   ): Promise<T> {
     const url = blanks(address);
     const options: HttpOptions = {
       url,
       method,
-      headers: { 'Content-Type': reply === 'text' ? TEXT_TYPE : JSON_TYPE },
+      headers: { 'Content-Type': contentType },
       responseType: reply,
       webFetchExtra: { credentials: 'omit' },
     };
@@ -126,7 +143,10 @@ export class ApiHttpService {
       throw apiError({ message: e instanceof Error ? e.message : String(e) }, url);
     }
     const data = reply === 'json' ? parseJsonText(res.data) : res.data;
-    if (res.status !== 200) throw apiError({ error: data, status: res.status }, url);
+    if (res.status !== 200) {
+      // A refusal's body reads as JSON whatever the reply type asked for.
+      throw apiError({ error: reply === 'text' ? parseJsonText(data) : data, status: res.status }, url);
+    }
     return data as T;
   }
 }

@@ -14,12 +14,7 @@ import {
   type SetupData,
   type UserInfo,
 } from './records/session-records';
-import {
-  decodeDeviceGroups,
-  decodeDevicesLatest,
-  type DeviceGroup,
-  type DevicesLatestReply,
-} from './records/fleet-records';
+import { decodeDevicesLatest, type DeviceGroup, type DevicesLatestReply } from './records/fleet-records';
 import { isRecord } from './is-record';
 import { decodeAlerts, replyCame, type AlertItem } from './records/alert-records';
 import { decodeEvents, type ListedEvent } from './records/event-records';
@@ -120,6 +115,13 @@ export class ApiService {
     return this.http.sendMethodPost<T>(await this.address(endpoint), Object.assign(body, fields));
   }
 
+  /** The same POST with the reply unread: bytes where a worker can read them, else text. */
+  private async postRaw(endpoint: string, fields: Record<string, unknown>): Promise<string | ArrayBuffer> {
+    const body: Record<string, unknown> = { user_api_hash: await this.hash(), lang: this.lang() };
+    const bytes = typeof Worker !== 'undefined';
+    return this.http.sendMethodPostRaw(await this.address(endpoint), Object.assign(body, fields), bytes);
+  }
+
   /** Signs in; the only call without the session hash. */
   async login(email: string, password: string, remember: boolean): Promise<LoginReply> {
     const reply = await this.http.sendMethodPost<unknown>(await this.address('login'), {
@@ -133,7 +135,13 @@ export class ApiService {
 
   /** The account's devices in groups, device ids as numbers. */
   async getDevices(): Promise<DeviceGroup[]> {
-    return decodeDeviceGroups(await this.post<unknown>('get_devices', {}));
+    // The reply of a big fleet is megabytes: read as text and decoded away from the page's work.
+    // The reader loads with the first list, after sign-in.
+    const [reply, { deviceListReader }] = await Promise.all([
+      this.postRaw('get_devices', {}),
+      import('./device-list-reader'),
+    ]);
+    return deviceListReader().read(reply);
   }
 
   /** The devices changed since `time` (Unix seconds); by default twice the refresh period back. */

@@ -30,7 +30,7 @@ export function clusterIcon(cluster: L.MarkerCluster): L.DivIcon {
 export function deviceClusterGroup(clustering: boolean): L.MarkerClusterGroup {
   const group = L.markerClusterGroup({
     chunkedLoading: true,
-    chunkInterval: 30,
+    chunkInterval: 15,
     chunkDelay: 10,
     disableClusteringAtZoom: clustering ? 15 : 0,
     spiderfyOnMaxZoom: false,

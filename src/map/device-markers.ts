@@ -34,7 +34,10 @@ const GLIDE_DELAY_MS = 150;
 /** Markers moved per slice, and the main-thread time one task may spend on slices. */
 const MOVE_SLICE = 50;
 const UPDATE_SLICE = 100;
+const ADD_SLICE = 50;
 const MOVE_BUDGET_MS = 12;
+/** New markers made at once; a bigger batch (a fleet's first load) is made in slices. */
+const ADD_AT_ONCE = 250;
 
 /** A record's position, or null when the server sent none that can be drawn. */
 export function positionOf(d: Pick<DeviceItem, 'lat' | 'lng'>): L.LatLng | null {
@@ -70,6 +73,9 @@ export class DeviceMarkers implements MapFeature {
   private moves = new Map<L.Marker, L.LatLng>();
   /** Records waiting for their marker's update, by device id. */
   private updates = new Map<number, DeviceItem>();
+  /** Records waiting for a new marker, by device id, and the new markers not yet in the cluster group. */
+  private adds = new Map<number, DeviceItem>();
+  private fresh = new Set<L.Marker>();
   private follow: FollowState | undefined;
   private pumpTimer: ReturnType<typeof setTimeout> | null = null;
 
@@ -100,24 +106,24 @@ export class DeviceMarkers implements MapFeature {
 
   /**
    * The marker rule for a batch of records: inactive devices lose their
-   * marker and new ones get one at once; the others are re-iconed and moved
-   * in slices (the followed device first), so a big step never holds the
-   * page for long.
+   * marker and new ones get one (at once, or in slices for a fleet's first
+   * load); the others are re-iconed and moved in slices (the followed device
+   * first), so a big step never holds the page for long.
    */
   apply(records: readonly DeviceItem[], follow?: FollowState): void {
     this.showGroup();
     const removals: L.Marker[] = [];
-    const adds: L.Marker[] = [];
     for (const d of records) {
       const id = Number(d.id);
       if (!Number.isFinite(id)) continue;
       if (!isActive(d)) {
         const m = this.markers.get(id);
         if (m) {
-          removals.push(m);
+          if (!this.fresh.delete(m)) removals.push(m);
           this.forget(m);
         }
         this.updates.delete(id);
+        this.adds.delete(id);
         this.markers.delete(id);
         this.positions.delete(id);
         continue;
@@ -125,20 +131,14 @@ export class DeviceMarkers implements MapFeature {
       const to = positionOf(d);
       if (!to) continue;
       this.positions.set(id, to);
-      if (this.markers.has(id)) {
-        this.updates.set(id, d);
-        continue;
-      }
-      const marker = L.marker(to, {
-        icon: new DeviceMarkerIcon(deviceIconSpec(d, this.o), this.ctx),
-        pmIgnore: true,
-      } as L.MarkerOptions);
-      marker.on('click', () => this.o.onTap(id));
-      this.markers.set(id, marker);
-      adds.push(marker);
+      if (this.markers.has(id)) this.updates.set(id, d);
+      else this.adds.set(id, d);
     }
     if (removals.length) this.group.removeLayers(removals);
-    if (adds.length) this.group.addLayers(adds);
+    if (this.adds.size && this.adds.size <= ADD_AT_ONCE && !this.fresh.size) {
+      this.makeMarkers(Number.POSITIVE_INFINITY);
+      this.addFresh();
+    }
     this.follow = follow;
     const followed = follow && this.updates.get(follow.id);
     if (followed) {
@@ -146,6 +146,31 @@ export class DeviceMarkers implements MapFeature {
       this.update(followed);
     }
     this.schedulePump();
+  }
+
+  /** Makes up to `count` of the waiting new markers (not yet in the cluster group). */
+  private makeMarkers(count: number): void {
+    let n = 0;
+    for (const [id, d] of this.adds) {
+      this.adds.delete(id);
+      const to = this.positions.get(id);
+      if (!to) continue;
+      const marker = L.marker(to, {
+        icon: new DeviceMarkerIcon(deviceIconSpec(d, this.o), this.ctx),
+        pmIgnore: true,
+      } as L.MarkerOptions);
+      marker.on('click', () => this.o.onTap(id));
+      this.markers.set(id, marker);
+      this.fresh.add(marker);
+      if (++n >= count) break;
+    }
+  }
+
+  /** The new markers into the cluster group in one bulk pass (which spreads itself over tasks). */
+  private addFresh(): void {
+    const adds = [...this.fresh];
+    this.fresh.clear();
+    if (adds.length) this.group.addLayers(adds);
   }
 
   private forget(m: L.Marker): void {
@@ -190,13 +215,27 @@ export class DeviceMarkers implements MapFeature {
 
   private schedulePump(): void {
     // In a task of its own: the reply's task has already parsed and merged.
-    if (!this.pumpTimer && (this.updates.size || this.moves.size)) this.pumpTimer = setTimeout(this.pump, 0);
+    const work = this.adds.size || this.fresh.size || this.updates.size || this.moves.size;
+    if (!this.pumpTimer && work) this.pumpTimer = setTimeout(this.pump, 0);
   }
 
-  /** Updates, then moves, slice by slice, yielding to the page between tasks. */
+  /** New markers, then updates, then moves, slice by slice, yielding to the page between tasks. */
   private readonly pump = (): void => {
     this.pumpTimer = null;
     const t0 = performance.now();
+    while (this.adds.size && performance.now() - t0 < MOVE_BUDGET_MS) this.makeMarkers(ADD_SLICE);
+    if (this.adds.size) {
+      this.schedulePump();
+      return;
+    }
+    if (this.fresh.size) {
+      // The cluster group's bulk pass gets a task of its own.
+      if (performance.now() - t0 > 1) {
+        this.schedulePump();
+        return;
+      }
+      this.addFresh();
+    }
     while (this.updates.size && performance.now() - t0 < MOVE_BUDGET_MS) {
       let n = 0;
       for (const [id, d] of this.updates) {
@@ -253,8 +292,10 @@ export class DeviceMarkers implements MapFeature {
 
   /** Takes one device's marker off the map (the list's visibility switch). */
   remove(id: number): void {
+    this.adds.delete(id);
     const m = this.markers.get(id);
     if (!m) return;
+    this.fresh.delete(m);
     this.forget(m);
     this.updates.delete(id);
     this.group.removeLayer(m);
@@ -265,7 +306,9 @@ export class DeviceMarkers implements MapFeature {
   /** Switches clustering on or off at once. */
   setClustering(on: boolean): void {
     const old = this.group;
+    // New markers waiting for the group go in with the rest.
     const all = [...this.markers.values()];
+    this.fresh.clear();
     old.clearLayers();
     if (this.attached) this.map.removeLayer(old);
     this.group = deviceClusterGroup(on);
@@ -301,6 +344,8 @@ export class DeviceMarkers implements MapFeature {
     this.glideTimer = this.pumpTimer = null;
     this.moves.clear();
     this.updates.clear();
+    this.adds.clear();
+    this.fresh.clear();
     this.glide?.destroy();
     this.group.clearLayers();
     if (this.attached) this.map.removeLayer(this.group);

@@ -17,6 +17,14 @@ interface Slot {
   index: number;
 }
 
+/** Main-thread time one task of a sliced load may take. */
+const SLICE_BUDGET_MS = 8;
+
+/** Waits for a task of its own, so the page can draw and answer between slices. */
+export function nextTask(): Promise<void> {
+  return new Promise((r) => setTimeout(r, 0));
+}
+
 /** Group ids compare by value: a number and its decimal text are equal. */
 function groupKey(id: unknown): string {
   return String(id);
@@ -92,16 +100,44 @@ export class FleetList {
    */
   load(groups: readonly DeviceGroup[], each: (d: DeviceItem) => void = () => undefined): DeviceGroup[] {
     const now = this.now();
-    const next: DeviceGroup[] = [];
+    for (const g of groups) for (const d of g.items) this.prepare(d, now, each);
+    return this.install(groups);
+  }
+
+  /**
+   * `load` spread over tasks for a big fleet: the client fields of the
+   * devices that fit in `budgetMs` per task, `pause` between tasks; the list
+   * itself changes at once, at the end.
+   */
+  async loadInSlices(
+    groups: readonly DeviceGroup[],
+    each: (d: DeviceItem) => void = () => undefined,
+    pause: () => Promise<void> = nextTask,
+    budgetMs = SLICE_BUDGET_MS,
+  ): Promise<DeviceGroup[]> {
+    const now = this.now();
+    let t0 = performance.now();
+    let n = 0;
     for (const g of groups) {
       for (const d of g.items) {
-        this.renewAgo(d, now);
-        applyStatus(d, this.status);
-        each(d);
+        this.prepare(d, now, each);
+        if (++n % 64 === 0 && performance.now() - t0 > budgetMs) {
+          await pause();
+          t0 = performance.now();
+        }
       }
-      next.push(g);
     }
-    sortByTitle(next);
+    return this.install(groups);
+  }
+
+  private prepare(d: DeviceItem, now: number, each: (d: DeviceItem) => void): void {
+    this.renewAgo(d, now);
+    applyStatus(d, this.status);
+    each(d);
+  }
+
+  private install(groups: readonly DeviceGroup[]): DeviceGroup[] {
+    const next = sortByTitle([...groups]);
     this.list.length = 0;
     for (const g of next) this.list.push(g);
     this.reindex();

@@ -144,7 +144,8 @@ export class FleetLiveService {
       return false;
     }
     const items: DeviceItem[] = [];
-    this.fleet.load(groups, (d) => {
+    // A fleet of thousands gets its client fields over a few tasks.
+    await this.fleet.loadInSlices(groups, (d) => {
       items.push(d);
       if (Number(d.timestamp)) this.record(d);
     });

@@ -1,0 +1,105 @@
+/**
+ * Switching between the live map and the devices list many times, as a user
+ * flicking between the two tabs: the JS heap after a forced collection part
+ * way and at the end, and the latest-positions requests once the switching
+ * stops (one poll chain sends one request a period).
+ */
+import type { Browser, BrowserContext, Page } from '@playwright/test';
+
+type Sim = { url: string; close(): Promise<unknown> };
+
+export interface TabSwitchResults {
+  /** Switches made in all (one switch is one change of tab). */
+  switches: number;
+  /** Switches made when the first heap was read. */
+  early: number;
+  heapEarly: number;
+  heapEnd: number;
+  /** Seconds between the latest-positions requests after the switching, in order. */
+  gaps: number[];
+  /** The refresh period in seconds. */
+  period: number;
+  /** List loads the switching caused (each map entry loads the list 1.5 s later). */
+  listLoads: number;
+}
+
+export interface TabSwitchHarness {
+  openContext(browser: Browser, sim: Sim): Promise<BrowserContext>;
+  signIn(page: Page): Promise<string>;
+  keepSession(page: Page, hash: string): Promise<void>;
+}
+
+const LIST = /\/api\/get_devices(\?|$)/;
+const LATEST = /\/api\/get_devices_latest(\?|$)/;
+
+/** The used JS heap after two forced collections, bytes. */
+async function heapNow(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  await cdp.detach();
+  return usedSize;
+}
+
+/**
+ * Starts on the live map, then switches `switches` times between the map
+ * (`onMapMs` shown) and the devices list (`onListMs` shown), reading the
+ * heap after `early` switches and after the last; then, on the map, listens
+ * to the poll for `listenPeriods` periods.
+ */
+export async function measureTabSwitch(
+  browser: Browser,
+  sim: Sim,
+  h: TabSwitchHarness,
+  { switches = 120, early = 30, onListMs = 500, onMapMs = 700, period = 5, listenPeriods = 4 } = {},
+): Promise<TabSwitchResults> {
+  const context = await h.openContext(browser, sim);
+  const page = await context.newPage();
+  const hash = await h.signIn(page);
+  await h.keepSession(page, hash);
+  let listLoads = 0;
+  const latestAt: number[] = [];
+  page.on('request', (r) => {
+    if (LIST.test(r.url())) listLoads++;
+    if (LATEST.test(r.url())) latestAt.push(Date.now());
+  });
+  await page.goto('/home/map');
+  await page.waitForResponse((r) => LIST.test(r.url()), { timeout: 60_000 });
+  await page.locator('app-map-home .leaflet-marker-icon').first().waitFor({ timeout: 60_000 });
+  // The first entry's own work (reveal, fit, first steps) is over before the switching starts.
+  await page.waitForTimeout(3000);
+  listLoads = 0;
+  const devicesTab = page.locator('ion-tab-bar ion-tab-button[tab="devices"]');
+  const mapButton = page.getByTestId('centre-map');
+  // Entry timers (the list load 1.5 s after a map entry, the first step after
+  // it) settle before each heap reading, so both readings see the same state.
+  const settled = async () => {
+    await page.waitForTimeout(2000 + period * 1000);
+    return heapNow(page);
+  };
+  let heapEarly = 0;
+  for (let i = 1; i <= switches; i++) {
+    const toList = i % 2 === 1;
+    await (toList ? devicesTab : mapButton).click();
+    await page.waitForTimeout(toList ? onListMs : onMapMs);
+    if (i === early) heapEarly = await settled();
+  }
+  // Back on the map (`switches` and `early` are even).
+  const heapEnd = await settled();
+  const from = Date.now();
+  await page.waitForTimeout(listenPeriods * period * 1000 + 500);
+  const heard = latestAt.filter((t) => t >= from);
+  const gaps = heard.slice(1).map((t, k) => (t - heard[k]) / 1000);
+  await context.close();
+  return { switches, early, heapEarly, heapEnd, gaps, period, listLoads };
+}
+
+/**
+ * One chain sends a request a period (plus the reply's time) after the last:
+ * no gap is much shorter than a period, and none is missing.
+ */
+export function oneChain(r: TabSwitchResults, listenPeriods = 4): boolean {
+  const n = r.gaps.length + 1;
+  return r.gaps.every((g) => g >= 0.8 * r.period) && n >= listenPeriods - 1 && n <= listenPeriods + 1;
+}

@@ -1,0 +1,110 @@
+import { apiError } from './api-error';
+import {
+  DeviceListAssembly,
+  PARSE_FAILURE,
+  replyText,
+  type ReadRequest,
+  type SliceMessage,
+} from './records/device-list-slices';
+import { decodeDeviceGroups, type DeviceGroup } from './records/fleet-records';
+
+/** Replies up to this size are read at once on the page: a worker would only add its start-up. */
+const WORKER_FROM = 256 * 1024;
+
+interface Pending {
+  assembly: DeviceListAssembly;
+  resolve(groups: DeviceGroup[]): void;
+  reject(e: unknown): void;
+}
+
+/** Reads a reply on the page: the decoded groups, or the failure of a reply that is no JSON or no list. */
+export function readDeviceListNow(reply: string | ArrayBuffer): DeviceGroup[] {
+  let raw: unknown;
+  try {
+    raw = JSON.parse(replyText(reply));
+  } catch {
+    throw apiError({ message: PARSE_FAILURE });
+  }
+  return decodeDeviceGroups(raw);
+}
+
+/**
+ * Reads a device list reply (its text or its bytes) into its groups. A big
+ * reply is read and decoded in a worker (bytes are handed over, not copied)
+ * and comes back in slices, each read in a task of its own, so the page never
+ * stops for the whole text; a small one, or any where no worker can run, is
+ * read at once. A read the worker could not finish fails like a refused call,
+ * and later replies are read on the page.
+ */
+export class DeviceListReader {
+  private worker: Worker | null | undefined;
+  private readonly pending = new Map<number, Pending>();
+  private lastId = 0;
+
+  read(reply: string | ArrayBuffer): Promise<DeviceGroup[]> {
+    const size = typeof reply === 'string' ? reply.length : reply.byteLength;
+    const worker = size >= WORKER_FROM ? this.ensureWorker() : null;
+    if (!worker) {
+      try {
+        return Promise.resolve(readDeviceListNow(reply));
+      } catch (e) {
+        return Promise.reject(e as Error);
+      }
+    }
+    const id = ++this.lastId;
+    return new Promise((resolve, reject) => {
+      this.pending.set(id, { assembly: new DeviceListAssembly(), resolve, reject });
+      const request: ReadRequest = { id, reply };
+      worker.postMessage(request, typeof reply === 'string' ? [] : [reply]);
+    });
+  }
+
+  private ensureWorker(): Worker | null {
+    if (this.worker !== undefined) return this.worker;
+    this.worker = null;
+    if (typeof Worker === 'undefined') return null;
+    try {
+      const w = new Worker(new URL('./records/device-list.worker', import.meta.url), { type: 'module' });
+      w.onmessage = (e: MessageEvent<SliceMessage>) => this.message(e.data);
+      w.onerror = () => this.broken();
+      this.worker = w;
+    } catch {
+      // No worker here (a policy, a missing file): the page reads the replies itself.
+    }
+    return this.worker;
+  }
+
+  private message(m: SliceMessage): void {
+    // The slices of a read that already failed are dropped.
+    const p = this.pending.get(m.id);
+    if (!p) return;
+    try {
+      if (m.kind === 'slice') {
+        p.assembly.take(m.text);
+        return;
+      }
+      this.pending.delete(m.id);
+      if (m.kind === 'end') p.resolve(p.assembly.result(m.groups));
+      else p.reject(apiError({ message: m.message }));
+    } catch (e) {
+      this.pending.delete(m.id);
+      p.reject(e);
+    }
+  }
+
+  /** The worker failed: it is not used again, and what it was reading fails. */
+  private broken(): void {
+    this.worker?.terminate();
+    this.worker = null;
+    const left = [...this.pending.values()];
+    this.pending.clear();
+    for (const p of left) p.reject(apiError({ message: PARSE_FAILURE }));
+  }
+}
+
+let shared: DeviceListReader | null = null;
+
+/** The page's one reader (one worker for every list load). */
+export function deviceListReader(): DeviceListReader {
+  return (shared ??= new DeviceListReader());
+}

@@ -1,0 +1,122 @@
+import { decodeDeviceGroups, type DeviceGroup } from './fleet-records';
+
+/**
+ * The device list reply cut into slices. The reply of a fleet of thousands
+ * is several megabytes: read and decoded in one go it holds the page for a
+ * long moment. A worker reads and decodes it and sends it back as slices of
+ * JSON text, each small enough to be read in a short task; the page puts the
+ * groups together from them.
+ */
+
+/** One group's part of a slice: the group record (its first part only, `items` empty) and some of its devices. */
+export interface GroupPart {
+  /** The group's place in the reply. */
+  g: number;
+  head?: Record<string, unknown>;
+  items: unknown[];
+}
+
+/** What the worker sends: slices, then the end (or a failure instead). */
+export type Slice =
+  { kind: 'slice'; text: string } | { kind: 'end'; groups: number } | { kind: 'error'; message: string };
+
+/** A reply (its text, or its UTF-8 bytes) given to the worker; what it sends back carries the same `id`. */
+export interface ReadRequest {
+  id: number;
+  reply: string | ArrayBuffer;
+}
+export type SliceMessage = Slice & { id: number };
+
+/** Text length at which a slice is sent. */
+export const SLICE_CHARS = 100_000;
+
+/** A reply's text: the bytes decoded as UTF-8 (a broken sequence reads as a replacement character). */
+export function replyText(reply: string | ArrayBuffer): string {
+  return typeof reply === 'string' ? reply : new TextDecoder().decode(reply);
+}
+
+/** The message of a reply that is no JSON text (the web client's own words for it). */
+export const PARSE_FAILURE = 'Http failure during parsing of the reply';
+
+/**
+ * Reads and decodes a reply text and gives it as slices (the worker's side).
+ * A reply of the wrong shape gives one error message, as the decoder words it.
+ */
+export function sliceDeviceList(
+  reply: string | ArrayBuffer,
+  send: (m: Slice) => void,
+  chars = SLICE_CHARS,
+): void {
+  let raw: unknown;
+  try {
+    raw = JSON.parse(replyText(reply));
+  } catch {
+    send({ kind: 'error', message: PARSE_FAILURE });
+    return;
+  }
+  let groups: DeviceGroup[];
+  try {
+    groups = decodeDeviceGroups(raw);
+  } catch (e) {
+    send({ kind: 'error', message: (e as { message?: string }).message ?? String(e) });
+    return;
+  }
+  let parts: string[] = [];
+  let size = 0;
+  const flush = () => {
+    if (!parts.length) return;
+    send({ kind: 'slice', text: '[' + parts.join(',') + ']' });
+    parts = [];
+    size = 0;
+  };
+  groups.forEach((group, g) => {
+    // The record keeps its own field order, `items` in its place.
+    const head: Record<string, unknown> = { ...group, items: [] };
+    let items: string[] = [];
+    let first = true;
+    const part = () => {
+      const text = `{"g":${g}${first ? ',"head":' + JSON.stringify(head) : ''},"items":[${items.join(',')}]}`;
+      parts.push(text);
+      size += text.length;
+      first = false;
+      items = [];
+    };
+    let itemChars = 0;
+    for (const d of group.items) {
+      const t = JSON.stringify(d);
+      items.push(t);
+      itemChars += t.length;
+      if (size + itemChars >= chars) {
+        part();
+        itemChars = 0;
+        flush();
+      }
+    }
+    if (first || items.length) part();
+    if (size >= chars) flush();
+  });
+  flush();
+  send({ kind: 'end', groups: groups.length });
+}
+
+/** Puts the groups together from the slices, in the reply's order (the page's side). */
+export class DeviceListAssembly {
+  private readonly groups: DeviceGroup[] = [];
+
+  /** Reads one slice. */
+  take(text: string): void {
+    for (const p of JSON.parse(text) as GroupPart[]) {
+      let group = this.groups[p.g];
+      if (!group) group = this.groups[p.g] = p.head as DeviceGroup;
+      for (const d of p.items) group.items.push(d as DeviceGroup['items'][number]);
+    }
+  }
+
+  /** The groups, once the end came with their number. */
+  result(count: number): DeviceGroup[] {
+    if (this.groups.length !== count || this.groups.some((g) => !g)) {
+      throw new Error('device list slices lost');
+    }
+    return this.groups;
+  }
+}
