@@ -84,7 +84,7 @@ export class DeviceListReader {
         return;
       }
       this.pending.delete(m.id);
-      if (m.kind === 'end') p.resolve(p.assembly.result(m.groups));
+      if (m.kind === 'end') p.resolve(p.assembly.result(m));
       else p.reject(apiError({ message: m.message }));
     } catch (e) {
       this.pending.delete(m.id);

@@ -88,6 +88,25 @@ describe('DeviceMarkers', () => {
     map.remove();
   });
 
+  it('makes the markers of a big load over several tasks, taking the changes that come meanwhile', () => {
+    vi.useFakeTimers();
+    const { map, markers } = setup(10);
+    const fleet = Array.from({ length: 600 }, (_, i) => device(i + 1));
+    markers.apply(fleet);
+    // The page is given back before the markers are made; the fit already knows every position.
+    expect(markers.markers.size).toBeLessThan(600);
+    expect(markers.positions.size).toBe(600);
+    markers.apply([device(5, { device_data: { active: 0 } }), device(7, { lat: 4.5 }), device(601)]);
+    markers.setClustering(false);
+    vi.runAllTimers();
+    expect(markers.markers.size).toBe(600);
+    expect(markers.markers.has(5)).toBe(false);
+    expect(markers.markers.get(7)!.getLatLng().lat).toBe(4.5);
+    expect(markers.group.getLayers()).toHaveLength(600);
+    markers.release();
+    map.remove();
+  });
+
   it('re-icons a marker only when its drawing changes', () => {
     vi.useFakeTimers();
     const { map, markers } = setup(10);

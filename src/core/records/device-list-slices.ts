@@ -18,7 +18,9 @@ export interface GroupPart {
 
 /** What the worker sends: slices, then the end (or a failure instead). */
 export type Slice =
-  { kind: 'slice'; text: string } | { kind: 'end'; groups: number } | { kind: 'error'; message: string };
+  | { kind: 'slice'; text: string }
+  | { kind: 'end'; groups: number; devices: number }
+  | { kind: 'error'; message: string };
 
 /** A reply (its text, or its UTF-8 bytes) given to the worker; what it sends back carries the same `id`. */
 export interface ReadRequest {
@@ -96,27 +98,29 @@ export function sliceDeviceList(
     if (size >= chars) flush();
   });
   flush();
-  send({ kind: 'end', groups: groups.length });
+  send({ kind: 'end', groups: groups.length, devices: groups.reduce((n, g) => n + g.items.length, 0) });
 }
 
 /** Puts the groups together from the slices, in the reply's order (the page's side). */
 export class DeviceListAssembly {
   private readonly groups: DeviceGroup[] = [];
+  private devices = 0;
 
   /** Reads one slice. */
   take(text: string): void {
     for (const p of JSON.parse(text) as GroupPart[]) {
-      let group = this.groups[p.g];
-      if (!group) group = this.groups[p.g] = p.head as DeviceGroup;
+      const group = (this.groups[p.g] ??= p.head as DeviceGroup);
+      if (!group) continue;
       for (const d of p.items) group.items.push(d as DeviceGroup['items'][number]);
+      this.devices += p.items.length;
     }
   }
 
-  /** The groups, once the end came with their number. */
-  result(count: number): DeviceGroup[] {
-    if (this.groups.length !== count || this.groups.some((g) => !g)) {
-      throw new Error('device list slices lost');
-    }
+  /** The groups, once the end came with the numbers of groups and devices; a lost slice fails. */
+  result(end: { groups: number; devices: number }): DeviceGroup[] {
+    let whole = this.groups.length === end.groups && this.devices === end.devices;
+    for (let i = 0; whole && i < end.groups; i++) whole = !!this.groups[i];
+    if (!whole) throw new Error('device list slices lost');
     return this.groups;
   }
 }

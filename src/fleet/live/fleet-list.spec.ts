@@ -60,6 +60,31 @@ describe('FleetList.load', () => {
     expect(list.find(10)).toMatchObject({ status: 'movingStatus', statusColor: 'green', timeText: '2 min' });
   });
 
+  it('in slices gives what a load gives, the list changing only at the end', async () => {
+    const { list } = fleet(sample());
+    const before = plain(list.groups);
+    const big = (): DeviceGroup[] => [
+      { id: 3, title: 'vans', items: Array.from({ length: 300 }, (_, i) => device(300 + i, 3)) },
+      ...sample(),
+    ];
+    const each: number[] = [];
+    let pauses = 0;
+    await list.loadInSlices(
+      big(),
+      (d) => each.push(d.id),
+      async () => {
+        pauses++;
+        expect(plain(list.groups)).toEqual(before);
+      },
+      0,
+    );
+    expect(pauses).toBeGreaterThan(1);
+    const { list: once } = fleet(big());
+    expect(plain(list.groups)).toEqual(plain(once.groups));
+    expect(each).toHaveLength(304);
+    expect(list.find(301)).toMatchObject({ timeText: '2 min' });
+  });
+
   it('keeps the same list object across loads', () => {
     const { list } = fleet(sample());
     const same = list.groups;

@@ -1,0 +1,88 @@
+import { DeviceListReader } from './device-list-reader';
+import { sliceDeviceList, type ReadRequest, type SliceMessage } from './records/device-list-slices';
+
+/** A worker that slices each reply a moment later, as the real one does; `fail` makes it die instead. */
+class FakeWorker {
+  static made = 0;
+  static fail = false;
+  static last: FakeWorker | null = null;
+  onmessage: ((e: { data: SliceMessage }) => void) | null = null;
+  onerror: (() => void) | null = null;
+  transferred: unknown[] = [];
+  constructor() {
+    FakeWorker.made++;
+    FakeWorker.last = this;
+  }
+  postMessage(r: ReadRequest, transfer: unknown[] = []): void {
+    this.transferred.push(...transfer);
+    setTimeout(() => {
+      if (FakeWorker.fail) return this.onerror?.();
+      sliceDeviceList(r.reply, (m) => this.onmessage?.({ data: { ...m, id: r.id } }), 20_000);
+    });
+  }
+  terminate(): void {
+    this.onmessage = null;
+  }
+}
+
+/** A reply above the size that goes to the worker. */
+function bigReply(groups = 3, perGroup = 3000) {
+  const list = Array.from({ length: groups }, (_, g) => ({
+    id: g + 1,
+    title: `Grupo ${g + 1}`,
+    items: Array.from({ length: perGroup }, (_, i) => ({
+      id: String(g * perGroup + i),
+      name: `Unidad ${i} Furgón`,
+    })),
+  }));
+  return { text: JSON.stringify(list), devices: groups * perGroup };
+}
+
+describe('DeviceListReader', () => {
+  beforeEach(() => {
+    FakeWorker.made = 0;
+    FakeWorker.fail = false;
+    vi.stubGlobal('Worker', FakeWorker);
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('reads a big reply in the worker, bytes handed over, and replies given at once in order', async () => {
+    const reader = new DeviceListReader();
+    const a = bigReply(3);
+    const b = bigReply(4, 2000);
+    const bytes = new TextEncoder().encode(b.text).buffer;
+    const [ga, gb, small] = await Promise.all([
+      reader.read(a.text),
+      reader.read(bytes),
+      reader.read('[{"id":9,"title":"S","items":[{"id":"5"}]}]'),
+    ]);
+    expect(FakeWorker.made).toBe(1);
+    expect(FakeWorker.last?.transferred).toEqual([bytes]);
+    expect(ga.map((g) => g.items.length)).toEqual([3000, 3000, 3000]);
+    expect(gb.flatMap((g) => g.items).length).toBe(b.devices);
+    expect(gb[1].items[3]).toEqual({ id: 2003, name: 'Unidad 3 Furgón' });
+    expect(small).toEqual([{ id: 9, title: 'S', items: [{ id: 5 }] }]);
+  });
+
+  it('fails a reply of the wrong shape with the decoder message', async () => {
+    const reader = new DeviceListReader();
+    const text = JSON.stringify({ error: 1, pad: 'x'.repeat(300_000) });
+    await expect(reader.read(text)).rejects.toMatchObject({ message: 'Unexpected reply: device list' });
+  });
+
+  it('fails what a dying worker was reading, then reads on the page', async () => {
+    const reader = new DeviceListReader();
+    FakeWorker.fail = true;
+    await expect(reader.read(bigReply().text)).rejects.toMatchObject({ message: expect.any(String) });
+    FakeWorker.fail = false;
+    const groups = await reader.read(bigReply(1).text);
+    expect(groups[0].items).toHaveLength(3000);
+    expect(FakeWorker.made).toBe(1);
+  });
+
+  it('reads on the page where no worker can run', async () => {
+    vi.stubGlobal('Worker', undefined);
+    const groups = await new DeviceListReader().read(bigReply(1).text);
+    expect(groups[0].items[0]).toEqual({ id: 0, name: 'Unidad 0 Furgón' });
+  });
+});

@@ -1,0 +1,61 @@
+import { decodeDeviceGroups } from './fleet-records';
+import { DeviceListAssembly, PARSE_FAILURE, sliceDeviceList, type Slice } from './device-list-slices';
+
+function fleet() {
+  return [
+    { id: 2, title: 'Vans', extra: { x: 1 }, items: [] },
+    {
+      id: '7',
+      title: 9,
+      items: Array.from({ length: 40 }, (_, i) => ({
+        id: String(100 + i),
+        name: `Unidad ${i} Camión`,
+        lat: 4,
+      })),
+    },
+    { id: 3, title: 'Solo', items: [{ id: 'x' }, null, { id: 300, sensors: [{ type: 'acc' }] }] },
+  ];
+}
+
+function slicesOf(reply: string | ArrayBuffer, chars?: number): Slice[] {
+  const out: Slice[] = [];
+  sliceDeviceList(reply, (m) => out.push(m), chars);
+  return out;
+}
+
+describe('device list slices', () => {
+  it.each([
+    ['one slice', undefined],
+    ['a slice every few devices', 200],
+    ['a slice for every device', 1],
+  ])('put back together give what the decoder gives (%s)', (_, chars) => {
+    const text = JSON.stringify(fleet());
+    const bytes = new TextEncoder().encode(text).buffer;
+    for (const reply of [text, bytes]) {
+      const slices = slicesOf(reply, chars);
+      const assembly = new DeviceListAssembly();
+      for (const m of slices) if (m.kind === 'slice') assembly.take(m.text);
+      const end = slices.at(-1);
+      expect(end).toEqual({ kind: 'end', groups: 3, devices: 41 });
+      const groups = assembly.result({ groups: 3, devices: 41 });
+      expect(groups).toEqual(decodeDeviceGroups(fleet()));
+      // Each group keeps its own field order, items in their place.
+      expect(Object.keys(groups[0])).toEqual(['id', 'title', 'extra', 'items']);
+      if (chars === 1) expect(slices.length).toBeGreaterThan(40);
+    }
+  });
+
+  it.each([
+    ['no JSON text', '{"id": 1,', PARSE_FAILURE],
+    ['no list', '{"error": 1}', 'Unexpected reply: device list'],
+  ])('fail with one clear message for %s', (_, text, message) => {
+    expect(slicesOf(text)).toEqual([{ kind: 'error', message }]);
+  });
+
+  it.each([0, 5])('tell when a slice went missing (slice %i)', (lost) => {
+    const slices = slicesOf(JSON.stringify(fleet()), 1).filter((m) => m.kind === 'slice');
+    const assembly = new DeviceListAssembly();
+    slices.forEach((m, i) => i !== lost && assembly.take(m.text));
+    expect(() => assembly.result({ groups: 3, devices: 41 })).toThrow();
+  });
+});
