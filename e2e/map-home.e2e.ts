@@ -1,5 +1,5 @@
 import type { Page, Response } from '@playwright/test';
-import { consoleErrors, expect, signInDemo, signedIn, test } from './support/fixtures';
+import { consoleErrors, expect, seedPreferences, signInDemo, signedIn, test } from './support/fixtures';
 import { tabButton } from './support/shell';
 
 interface Item {
@@ -242,6 +242,29 @@ test.describe('live map', () => {
       await expect(page.getByTestId('sheet-address')).toContainText((await (await lookup).text()).trim());
       await expect(sheet.getByText('Buscar Unidad')).toBeVisible();
     });
+  });
+
+  test('draws as the stored switches say from the first load, and the first tap switches', async ({
+    page,
+  }) => {
+    await seedPreferences(page, { clusterEnable: false, nameDeviceEnable: false, tailDeviceEnable: false });
+    await openMap(page);
+    await page.reload();
+    await expect(page.getByTestId('btn-fit')).toHaveClass(/active/);
+    for (const id of ['btn-clusters', 'btn-names', 'btn-tails'])
+      await expect(page.getByTestId(id)).not.toHaveClass(/active/);
+    const names = page.locator('#mapDevices .name_device');
+    await expect(names.first()).toBeAttached();
+    await expect(page.locator('#mapDevices .cluster')).toHaveCount(0);
+    expect(await names.evaluateAll((els) => els.every((e) => e.classList.contains('d-none')))).toBe(true);
+    // Selecting zooms to 17, where tails would be drawn.
+    await page.locator('#mapDevices .leaf-device-marker img').first().click({ force: true });
+    await expect(page.getByTestId('device-sheet')).toBeVisible();
+    await expect(page.locator('#mapDevices > .leaflet-map-pane > .leaflet-overlay-pane path')).toHaveCount(0);
+    await page.getByTestId('sheet-back').click();
+    await page.getByTestId('btn-names').click();
+    await expect(page.getByTestId('btn-names')).toHaveClass(/active/);
+    await expect(names.first()).not.toHaveClass(/d-none/);
   });
 
   test('keeps the chosen base layer across a reload', async ({ page }) => {

@@ -45,6 +45,9 @@ interface Row {
   url: string;
   body?: Record<string, unknown>;
   text?: boolean;
+  /** The server's reply and what the operation gives for it (by default `{ ok: 1 }`, given as it came). */
+  reply?: unknown;
+  gives?: unknown;
 }
 
 const H = 'user_api_hash=h%20%26%231';
@@ -67,6 +70,8 @@ const rows: Row[] = [
     method: 'POST',
     url: B + 'get_devices',
     body: { user_api_hash: HB, lang: 'en' },
+    reply: [{ id: 1, title: 7, items: [{ id: '7' }, null, { id: 'x' }] }, 'junk'],
+    gives: [{ id: 1, title: '7', items: [{ id: 7 }] }],
   },
   {
     op: 'getDevicesLatest',
@@ -74,6 +79,8 @@ const rows: Row[] = [
     method: 'POST',
     url: B + 'get_devices_latest',
     body: { user_api_hash: HB, lang: 'en', time: 1700000000 },
+    reply: { version: '3.6.11', items: [{ id: '2' }, 3] },
+    gives: { version: '3.6.11', items: [{ id: 2 }] },
   },
   {
     op: 'activateDesactivateDevice (device)',
@@ -375,10 +382,37 @@ describe('ApiService', () => {
     expect(req.request.headers.has('Authorization')).toBe(false);
     if (row.body) expect(JSON.stringify(req.request.body)).toBe(JSON.stringify(row.body));
     else expect(req.request.body).toBeNull();
-    const reply = row.text ? 'Calle 26 # 68-35' : { ok: 1 };
-    req.flush(reply);
-    await expect(done).resolves.toEqual(reply);
+    const reply = row.text ? 'Calle 26 # 68-35' : 'reply' in row ? row.reply : { ok: 1 };
+    req.flush(reply as object);
+    await expect(done).resolves.toEqual('gives' in row ? row.gives : reply);
     http.verify();
+  });
+
+  it.each([
+    ['getDevices', (a: ApiService) => a.getDevices(), { error: 1 }],
+    ['getDevicesLatest', (a: ApiService) => a.getDevicesLatest(1), [1]],
+    ['servicesKeys', (a: ApiService) => a.servicesKeys(), 'text'],
+  ] as const)('%s fails with a clear message on a reply of the wrong shape', async (_, call, reply) => {
+    const { api, http } = setup();
+    const done = call(api);
+    await tick();
+    http.expectOne(() => true).flush(reply);
+    await expect(done).rejects.toMatchObject({ message: expect.stringContaining('Unexpected reply') });
+  });
+
+  it.each([
+    [{}, null],
+    ['', null],
+    [
+      { email: 'a', group_id: '3', permissions: 'x' },
+      { email: 'a', group_id: 3 },
+    ],
+  ])('getUserData reads %j as %j', async (reply, gives) => {
+    const { api, http } = setup();
+    const done = api.getUserData();
+    await tick();
+    http.expectOne(() => true).flush(reply);
+    await expect(done).resolves.toEqual(gives);
   });
 
   it('sends the password change as a form with the hash in the query', async () => {

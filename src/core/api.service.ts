@@ -5,8 +5,22 @@ import { buildQuery } from './parameter-builder';
 import { IS_NATIVE } from './platform';
 import { PreferencesService } from './preferences.service';
 import { LANGUAGE_KEY, PrefKey, SIGN_OUT_KEYS } from './preference-keys';
-import type { LoginReply, ServiceKeys, SetupData, UserInfo } from './records/session-records';
-import type { DeviceGroup, DevicesLatestReply } from './records/fleet-records';
+import {
+  decodeServiceKeys,
+  decodeSetupData,
+  decodeUserInfo,
+  type LoginReply,
+  type ServiceKeys,
+  type SetupData,
+  type UserInfo,
+} from './records/session-records';
+import {
+  decodeDeviceGroups,
+  decodeDevicesLatest,
+  type DeviceGroup,
+  type DevicesLatestReply,
+} from './records/fleet-records';
+import { isRecord } from './is-record';
 
 type Params = readonly (readonly [string, unknown])[];
 
@@ -95,23 +109,25 @@ export class ApiService {
   }
 
   /** Signs in; the only call without the session hash. */
-  async login<T = LoginReply>(email: string, password: string, remember: boolean): Promise<T> {
-    return this.http.sendMethodPost<T>(await this.address('login'), {
+  async login(email: string, password: string, remember: boolean): Promise<LoginReply> {
+    const reply = await this.http.sendMethodPost<unknown>(await this.address('login'), {
       email,
       password,
       remember_me: !!remember,
     });
+    // A reply that is no record is a refusal without a reason, like status 0.
+    return isRecord(reply) ? (reply as unknown as LoginReply) : { status: 0 };
   }
 
-  /** The account's devices in groups. */
-  getDevices<T = DeviceGroup[]>(): Promise<T> {
-    return this.post<T>('get_devices', {});
+  /** The account's devices in groups, device ids as numbers. */
+  async getDevices(): Promise<DeviceGroup[]> {
+    return decodeDeviceGroups(await this.post<unknown>('get_devices', {}));
   }
 
   /** The devices changed since `time` (Unix seconds); by default twice the refresh period back. */
-  getDevicesLatest<T = DevicesLatestReply>(time?: number): Promise<T> {
+  async getDevicesLatest(time?: number): Promise<DevicesLatestReply> {
     const since = time ?? Math.floor(Date.now() / 1000) - 2 * this.config.reloadDataDevices;
-    return this.post<T>('get_devices_latest', { time: since });
+    return decodeDevicesLatest(await this.post<unknown>('get_devices_latest', { time: since }));
   }
 
   /** Switches a device, or a whole group, on or off the map. */
@@ -126,14 +142,14 @@ export class ApiService {
     return this.post<T>('change_active_device', fields);
   }
 
-  /** The account record; an empty reply means signed out. */
-  getUserData<T = UserInfo | null>(): Promise<T> {
-    return this.get<T>('get_user_data');
+  /** The account record; null (an empty reply) means signed out. */
+  async getUserData(): Promise<UserInfo | null> {
+    return decodeUserInfo(await this.get<unknown>('get_user_data'));
   }
 
-  /** The user's server settings with their choice lists. */
-  editSetupData<T = SetupData | null>(): Promise<T> {
-    return this.get<T>('edit_setup_data');
+  /** The user's server settings with their choice lists; null when the reply holds none. */
+  async editSetupData(): Promise<SetupData | null> {
+    return decodeSetupData(await this.get<unknown>('edit_setup_data'));
   }
 
   /** Saves units, time zone and summer-time settings. */
@@ -334,8 +350,8 @@ export class ApiService {
   }
 
   /** The server's map keys; sends the session hash only. */
-  servicesKeys<T = ServiceKeys>(): Promise<T> {
-    return this.get<T>('services_keys', [], false);
+  async servicesKeys(): Promise<ServiceKeys> {
+    return decodeServiceKeys(await this.get<unknown>('services_keys', [], false));
   }
 
   getDeviceCommands<T = unknown>(deviceId: number | string): Promise<T> {
