@@ -43,8 +43,12 @@ describe('baseLayerSet', () => {
     });
     const tiles = set as Record<string, L.TileLayer & { _url: string }>;
     expect(tiles['hybrid']._url).toContain('lyrs=y&hl=en');
-    expect(['standard', 'hybrid', 'satellite', 'traffic'].map((k) => tiles[k].options.minZoom)).toEqual([3, 3, 3, 3]);
-    expect([tiles['mapboxStreet'].options.keepBuffer, tiles['mapboxDark'].options.keepBuffer]).toEqual([5, 5]);
+    expect(['standard', 'hybrid', 'satellite', 'traffic'].map((k) => tiles[k].options.minZoom)).toEqual([
+      3, 3, 3, 3,
+    ]);
+    expect([tiles['mapboxStreet'].options.keepBuffer, tiles['mapboxDark'].options.keepBuffer]).toEqual([
+      5, 5,
+    ]);
     expect(set.darkGoogle).toBeUndefined();
     expect(chooserEntries(set)).toHaveLength(6);
   });

@@ -68,7 +68,14 @@ describe('one device on its own map', () => {
     const map = mapAt(15);
     const tail = new TailLine();
     tail.attach(map);
-    tail.show([{ lat: '4.6', lng: '-74.1' }, { lat: 'x', lng: '1' }, { lat: '4.61', lng: '-74.1' }], '#ff0000');
+    tail.show(
+      [
+        { lat: '4.6', lng: '-74.1' },
+        { lat: 'x', lng: '1' },
+        { lat: '4.61', lng: '-74.1' },
+      ],
+      '#ff0000',
+    );
     const first = tail.line!;
     tail.show([{ lat: '4.6', lng: '-74.1' }], '');
     expect(map.hasLayer(first)).toBe(false);

@@ -34,7 +34,11 @@ export class TailLine implements MapFeature {
     if (!this.map) return;
     this.line?.remove();
     const color = typeof colour === 'string' && colour ? colour : DEFAULT_COLOUR;
-    this.line = L.polyline(tailLatLngs(points), { color, interactive: false, pmIgnore: true } as L.PolylineOptions);
+    this.line = L.polyline(tailLatLngs(points), {
+      color,
+      interactive: false,
+      pmIgnore: true,
+    } as L.PolylineOptions);
     this.line.addTo(this.map);
   }
 

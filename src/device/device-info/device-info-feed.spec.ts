@@ -43,7 +43,8 @@ async function setup(mode: 'api' | 'socket', latest: Answer[] = []) {
       {
         provide: ApiService,
         useValue: {
-          getDevices: async () => decodeDeviceGroups([{ id: 1, title: 'A', items: [device(123), device(5)] }]),
+          getDevices: async () =>
+            decodeDeviceGroups([{ id: 1, title: 'A', items: [device(123), device(5)] }]),
           getDevicesLatest: async () => {
             asked.push(Date.now());
             return decodeDevicesLatest(await (latest.shift() ?? reply([]))());

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { deviceIdOf, entryAddress, matchDevice, sameDevice, slideMs, updateAddress } from './device-info-rules';
+import {
+  deviceIdOf,
+  entryAddress,
+  matchDevice,
+  sameDevice,
+  slideMs,
+  updateAddress,
+} from './device-info-rules';
 
 describe('device info rules', () => {
   it.each([

@@ -25,6 +25,9 @@ import {
   wifiOutline,
   searchOutline,
   shareSocialOutline,
+  lockClosed,
+  chatbubbleEllipsesOutline,
+  power,
 } from 'ionicons/icons';
 import type { DeviceItem } from '../../core/records/fleet-records';
 import { engineKey, sensorIconClasses } from '../device-glyphs';
@@ -65,6 +68,13 @@ export class DeviceSheetComponent {
   readonly streetView = output<void>();
   readonly follow = output<void>();
   readonly share = output<void>();
+  readonly commands = output<void>();
+  /** The compact style's power row (`OnOffActive`), and which of its tiles the device offers. */
+  readonly power = input(false);
+  readonly powerOn = input(false);
+  readonly powerOff = input(false);
+  readonly turnOn = output<void>();
+  readonly turnOff = output<void>();
 
   readonly dataShow = signal(true);
   readonly sensorsShow = signal(true);
@@ -110,6 +120,9 @@ export class DeviceSheetComponent {
       wifiOutline,
       searchOutline,
       shareSocialOutline,
+      lockClosed,
+      chatbubbleEllipsesOutline,
+      power,
     });
   }
 

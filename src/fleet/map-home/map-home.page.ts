@@ -47,6 +47,9 @@ import { MapHomeAccount } from './map-home-account';
 import { LiveMapLoad } from './live-map-load';
 import type { MapSwitchKey } from './map-switches';
 import { MapSheetActions } from './map-sheet-actions';
+import { MapCommands } from './map-commands';
+import { PowerButtonsComponent } from './power-buttons.component';
+import { CommandPopoverComponent } from '../../device/commands/command-popover.component';
 
 const SHEET_STOPS = [0, 0.3, 0.45, 0.6, 0.75, 0.99];
 
@@ -76,8 +79,10 @@ interface MapButton {
     IonModal,
     DeviceSheetComponent,
     StatusLegendComponent,
+    PowerButtonsComponent,
+    CommandPopoverComponent,
   ],
-  providers: [DeviceSelection, LiveMap, MapHomeAccount, LiveMapLoad, MapSheetActions],
+  providers: [DeviceSelection, LiveMap, MapHomeAccount, LiveMapLoad, MapSheetActions, MapCommands],
   templateUrl: './map-home.page.html',
   styleUrl: './map-home.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -98,6 +103,7 @@ export class MapHomePage implements OnInit, AfterViewInit, ViewWillEnter, ViewWi
   readonly account = inject(MapHomeAccount);
   readonly load = inject(LiveMapLoad);
   readonly actions = inject(MapSheetActions);
+  readonly mapCommands = inject(MapCommands);
 
   private readonly mapEl = viewChild.required<ElementRef<HTMLElement>>('mapDevices');
 
@@ -174,6 +180,7 @@ export class MapHomePage implements OnInit, AfterViewInit, ViewWillEnter, ViewWi
     this.liveMap.enter();
     this.liveMap.follow?.startChecks(() => this.sel.selected());
     this.load.enter();
+    this.mapCommands.enter();
     this.load.later(() => void this.liveMap.own?.watch(), 1500);
     void this.enterWithNetwork();
   }
@@ -198,6 +205,7 @@ export class MapHomePage implements OnInit, AfterViewInit, ViewWillEnter, ViewWi
 
   ionViewWillLeave(): void {
     this.load.leave();
+    this.mapCommands.leave();
     this.liveMap.leave();
     this.liveMap.follow?.stopChecks();
   }
