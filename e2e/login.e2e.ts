@@ -272,10 +272,12 @@ test('a stored valid hash resumes without the form', async ({ page, sim, secrets
   await page.goto('/login');
   await expect(page.getByTestId('login-spinner')).toBeVisible();
   await expect(page).toHaveURL(/\/home\/map$/);
+  // The login page's own check; the live map asks again 1 s after its entry.
+  const checks = (await sim.requests('get_user_data')).length;
   expect(await page.evaluate(() => (window as { formShown?: boolean }).formShown)).toBeUndefined();
   expect(await pref(page, 'userInfo')).toMatchObject({ email: DEMO.email });
   await expect.poll(() => pref(page, 'setupData')).toMatchObject({ item: { email: DEMO.email } });
-  expect((await sim.requests('get_user_data')).length).toBe(1);
+  expect(checks).toBe(1);
 });
 
 test('a stored stale hash shows the form with the session keys cleared', async ({ page, sim, secrets }) => {

@@ -10,6 +10,9 @@ import { MapHomeAccount } from './map-home-account';
 import { breakpointText, mapHeightFor, sheetView } from './device-sheet';
 import type { SheetTexts } from './device-sheet.component';
 
+/** Gap between the floating controls and the sheet's top edge. */
+export const FLOAT_GAP_PX = 12;
+
 /**
  * The live map's selected device and its sheet: the selection, the header
  * title, the address, the sheet's stop and the lift of the floating controls.
@@ -39,6 +42,10 @@ export class DeviceSelection {
   private readonly filled = signal(0);
 
   readonly mapHeight = computed(() => mapHeightFor(this.breakpoint()));
+  /** The bottom edge of what floats over the map: just above the sheet. */
+  readonly liftBottom = computed(() => `calc(${this.breakpointVh()}vh + ${FLOAT_GAP_PX}px)`);
+  /** At the top stop the sheet covers the map: nothing floats over it. */
+  readonly sheetCovers = computed(() => this.isDetailOpen() && this.breakpoint() === '099');
   readonly sheet = computed(() => {
     this.filled();
     const d = this.selected();

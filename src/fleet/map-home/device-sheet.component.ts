@@ -28,6 +28,8 @@ import {
   lockClosed,
   chatbubbleEllipsesOutline,
   power,
+  analyticsOutline,
+  documentTextOutline,
 } from 'ionicons/icons';
 import type { DeviceItem } from '../../core/records/fleet-records';
 import { engineKey, sensorIconClasses } from '../device-glyphs';
@@ -75,6 +77,8 @@ export class DeviceSheetComponent {
   readonly powerOff = input(false);
   readonly turnOn = output<void>();
   readonly turnOff = output<void>();
+  readonly history = output<void>();
+  readonly reports = output<void>();
 
   readonly dataShow = signal(true);
   readonly sensorsShow = signal(true);
@@ -99,6 +103,8 @@ export class DeviceSheetComponent {
 
   constructor() {
     addIcons({
+      analyticsOutline,
+      documentTextOutline,
       chevronDown,
       chevronUp,
       key,

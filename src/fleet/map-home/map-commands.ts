@@ -18,7 +18,8 @@ export class MapCommands {
   /** The floating power buttons of the detailed sheet: "Turn On Off", "Turn On", "Turn Off". */
   readonly floating = computed(() => {
     const c = this.commands;
-    const show = this.config.OnOffActive && this.sel.isDetailOpen() && this.hasSelection();
+    const show =
+      this.config.OnOffActive && this.sel.isDetailOpen() && !this.sel.sheetCovers() && this.hasSelection();
     return {
       onOff: show && c.powerOn() && c.powerOff(),
       on: show && c.powerOn(),

@@ -50,6 +50,8 @@ import { MapSheetActions } from './map-sheet-actions';
 import { MapCommands } from './map-commands';
 import { PowerButtonsComponent } from './power-buttons.component';
 import { CommandPopoverComponent } from '../../device/commands/command-popover.component';
+import { RangePopoverComponent } from '../range/range-popover.component';
+import { RangeShortcuts } from '../range/range-shortcuts';
 
 const SHEET_STOPS = [0, 0.3, 0.45, 0.6, 0.75, 0.99];
 
@@ -81,8 +83,17 @@ interface MapButton {
     StatusLegendComponent,
     PowerButtonsComponent,
     CommandPopoverComponent,
+    RangePopoverComponent,
   ],
-  providers: [DeviceSelection, LiveMap, MapHomeAccount, LiveMapLoad, MapSheetActions, MapCommands],
+  providers: [
+    DeviceSelection,
+    LiveMap,
+    MapHomeAccount,
+    LiveMapLoad,
+    MapSheetActions,
+    MapCommands,
+    RangeShortcuts,
+  ],
   templateUrl: './map-home.page.html',
   styleUrl: './map-home.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -104,6 +115,7 @@ export class MapHomePage implements OnInit, AfterViewInit, ViewWillEnter, ViewWi
   readonly load = inject(LiveMapLoad);
   readonly actions = inject(MapSheetActions);
   readonly mapCommands = inject(MapCommands);
+  readonly shortcuts = inject(RangeShortcuts);
 
   private readonly mapEl = viewChild.required<ElementRef<HTMLElement>>('mapDevices');
 
@@ -146,6 +158,7 @@ export class MapHomePage implements OnInit, AfterViewInit, ViewWillEnter, ViewWi
 
   constructor() {
     addIcons(icons);
+    this.shortcuts.attach({ closeAllModals: () => this.sel.closeAllModals() });
     inject(DestroyRef).onDestroy(() => this.release());
     void this.account.editSetupData();
     this.statusApp();

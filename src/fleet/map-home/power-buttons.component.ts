@@ -12,7 +12,7 @@ import type { DeviceCommands } from '../../device/commands/device-commands';
   template: `
     @let c = commands();
     @let s = shown();
-    <div class="power-row" [style.bottom.vh]="lift()">
+    <div class="power-row" [style.bottom]="bottom()">
       @if (s.onOff) {
         <button
           type="button"
@@ -51,12 +51,11 @@ import type { DeviceCommands } from '../../device/commands/device-commands';
   styles: `
     .power-row {
       position: absolute;
-      /* Left of the compass, which stands at the right above the sheet. */
-      right: 64px;
+      /* Left of the right column of map buttons. */
+      right: 60px;
       z-index: 500;
       display: flex;
       gap: 8px;
-      margin-bottom: 17px;
     }
     button {
       width: 44px;
@@ -85,8 +84,8 @@ import type { DeviceCommands } from '../../device/commands/device-commands';
 export class PowerButtonsComponent {
   readonly commands = input.required<DeviceCommands>();
   readonly shown = input.required<{ onOff: boolean; on: boolean; off: boolean }>();
-  /** The sheet's lift in vh: the row stands just above it. */
-  readonly lift = input(0);
+  /** The CSS bottom that puts the row just above the sheet. */
+  readonly bottom = input('0px');
 
   constructor() {
     addIcons({ exitOutline, power });
