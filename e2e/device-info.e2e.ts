@@ -94,11 +94,17 @@ test.describe('device info page', () => {
     await expect.poll(() => offCentre(page, marker), { timeout: 8000 }).toBeLessThan(3);
 
     const box = (await page.getByTestId('device-info-map').boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.mouse.down();
-    await page.mouse.move(box.x + box.width / 2 - 120, box.y + box.height / 2 - 60, { steps: 8 });
-    await page.mouse.up();
-    expect(await offCentre(page, marker)).toBeGreaterThan(80);
+    const pan = async () => {
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.down();
+      await page.mouse.move(box.x + box.width / 2 - 120, box.y + box.height / 2 - 60, { steps: 8 });
+      await page.mouse.up();
+      return offCentre(page, marker);
+    };
+    // A re-centring that falls right after the pan would hide it: pan again then.
+    let away = await pan();
+    for (let i = 0; i < 2 && away <= 80; i++) away = await pan();
+    expect(away).toBeGreaterThan(80);
     await expect.poll(() => offCentre(page, marker), { timeout: 4000 }).toBeLessThan(3);
     expect(consoleErrors(consoleLines)).toEqual([]);
   });
