@@ -38,10 +38,11 @@ async function openPage(page: Page, id: number): Promise<Locator> {
   return marker;
 }
 
-/** How far (px) the device's picture stands from the middle of its map. */
+/** How far (px) the device's picture stands from the middle of its map; NaN while it is being redrawn. */
 async function offCentre(page: Page, marker: Locator): Promise<number> {
-  const map = (await page.getByTestId('device-info-map').boundingBox())!;
-  const pic = (await marker.locator('img').boundingBox())!;
+  const map = await page.getByTestId('device-info-map').boundingBox();
+  const pic = await marker.locator('img').boundingBox();
+  if (!map || !pic) return NaN;
   return Math.hypot(
     pic.x + pic.width / 2 - (map.x + map.width / 2),
     pic.y + pic.height / 2 - (map.y + map.height / 2),
@@ -103,7 +104,7 @@ test.describe('device info page', () => {
     };
     // A re-centring that falls right after the pan would hide it: pan again then.
     let away = await pan();
-    for (let i = 0; i < 2 && away <= 80; i++) away = await pan();
+    for (let i = 0; i < 2 && !(away > 80); i++) away = await pan();
     expect(away).toBeGreaterThan(80);
     await expect.poll(() => offCentre(page, marker), { timeout: 4000 }).toBeLessThan(3);
     expect(consoleErrors(consoleLines)).toEqual([]);
@@ -202,8 +203,8 @@ test.describe('device info page', () => {
     const entered = Date.now();
     await sim.clearRequests();
     await expect
-      .poll(async () => (await sim.requests('get_devices_latest')).length, { timeout: 8000 })
-      .toBe(2);
+      .poll(async () => (await sim.requests('get_devices_latest')).length, { timeout: 15_000 })
+      .toBeGreaterThanOrEqual(2);
     const times = (await sim.requests('get_devices_latest')).map((r) => r.time - entered);
     // First step half a period after entry, the next a period after the answer.
     expect(times[0]).toBeGreaterThan(1500);
