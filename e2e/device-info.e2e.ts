@@ -173,8 +173,8 @@ test.describe('device info page', () => {
     const status = page.getByTestId('device-sheet').locator('.status-box');
     await expect(status).toHaveText('Detenido', { timeout: 15_000 });
     await expect(page.locator(`.leaf-device-marker-${dev.id} .name_device`)).toHaveText(/ - 0/);
-    await sim.clock({ advance: 60 });
-    await page.waitForTimeout(0);
+    // Blocked, it stays parked.
+    await sim.clock({ advance: 600 });
     expect(testSim.state.device(dev.id)!.online).toBe('ack');
   });
 

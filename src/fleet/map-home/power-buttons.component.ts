@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -10,40 +10,16 @@ import type { DeviceCommands } from '../../device/commands/device-commands';
   selector: 'app-power-buttons',
   imports: [TranslatePipe, IonIcon],
   template: `
-    @let c = commands();
-    @let s = shown();
     <div class="power-row" [style.bottom]="bottom()">
-      @if (s.onOff) {
+      @for (b of buttons(); track b.testId) {
         <button
           type="button"
-          class="on-off"
-          data-testid="power-on-off"
-          [attr.aria-label]="'Turn On Off' | translate"
-          (click)="c.submitCommandOnOff()"
+          [class]="b.cls"
+          [attr.data-testid]="b.testId"
+          [attr.aria-label]="b.label | translate"
+          (click)="b.tap()"
         >
-          <ion-icon name="exit-outline" aria-hidden="true" />
-        </button>
-      }
-      @if (s.on) {
-        <button
-          type="button"
-          class="on"
-          data-testid="power-on"
-          [attr.aria-label]="'Turn On' | translate"
-          (click)="c.submitCommandOn()"
-        >
-          <ion-icon name="power" aria-hidden="true" />
-        </button>
-      }
-      @if (s.off) {
-        <button
-          type="button"
-          class="off"
-          data-testid="power-off"
-          [attr.aria-label]="'Turn Off' | translate"
-          (click)="c.submitCommandOff()"
-        >
-          <ion-icon name="power" aria-hidden="true" />
+          <ion-icon [name]="b.icon" aria-hidden="true" />
         </button>
       }
     </div>
@@ -84,6 +60,34 @@ import type { DeviceCommands } from '../../device/commands/device-commands';
 export class PowerButtonsComponent {
   readonly commands = input.required<DeviceCommands>();
   readonly shown = input.required<{ onOff: boolean; on: boolean; off: boolean }>();
+  /** The buttons shown, left to right. */
+  readonly buttons = computed(() => {
+    const c = this.commands();
+    const s = this.shown();
+    return [
+      s.onOff && {
+        testId: 'power-on-off',
+        cls: 'on-off',
+        icon: 'exit-outline',
+        label: 'Turn On Off',
+        tap: () => void c.submitCommandOnOff(),
+      },
+      s.on && {
+        testId: 'power-on',
+        cls: 'on',
+        icon: 'power',
+        label: 'Turn On',
+        tap: () => void c.submitCommandOn(),
+      },
+      s.off && {
+        testId: 'power-off',
+        cls: 'off',
+        icon: 'power',
+        label: 'Turn Off',
+        tap: () => void c.submitCommandOff(),
+      },
+    ].filter((b) => !!b);
+  });
   /** The CSS bottom that puts the row just above the sheet. */
   readonly bottom = input('0px');
 
