@@ -1,12 +1,15 @@
-import { Injectable, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { Injectable, Injector, inject } from '@angular/core';
+import type { ToastController } from '@ionic/angular/toast-controller';
 
 type ToastPosition = 'top' | 'middle' | 'bottom';
 
 /** Toasts of 3 s at the top, in the middle or at the bottom; texts arrive translated. */
 @Injectable({ providedIn: 'root' })
 export class FeedbackService {
-  private readonly toasts = inject(ToastController);
+  private readonly injector = inject(Injector);
+  /** Loaded with the first toast: the toast component is not needed before then. */
+  private readonly toasts = (): Promise<ToastController> =>
+    import('@ionic/angular/toast-controller').then((m) => this.injector.get(m.ToastController));
 
   presentToast(message: string, color?: string): Promise<void> {
     return this.show(message, color, 'top', 'toast-info');
@@ -26,7 +29,7 @@ export class FeedbackService {
     position: ToastPosition,
     cssClass: string,
   ): Promise<void> {
-    const toast = await this.toasts.create({ message, color, position, cssClass, duration: 3000 });
+    const toast = await (await this.toasts()).create({ message, color, position, cssClass, duration: 3000 });
     await toast.present();
   }
 }
