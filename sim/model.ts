@@ -218,6 +218,8 @@ export interface Alert {
   overspeed: number | null;
   durationMin: number | null;
   createdMs: number;
+  /** How replies write `active`: servers of different versions send 1/0, "1"/"0" or true/false. */
+  activeAs?: 'number' | 'text' | 'boolean';
 }
 
 export interface Service {

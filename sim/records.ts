@@ -418,7 +418,7 @@ export function alertItem(a: Alert): Record<string, unknown> {
   return {
     id: a.id,
     user_id: a.userId,
-    active: a.active,
+    active: a.activeAs === 'text' ? String(a.active) : a.activeAs === 'boolean' ? a.active === 1 : a.active,
     name: a.name,
     type: a.type,
     devices: [...a.devices],

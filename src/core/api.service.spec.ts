@@ -45,6 +45,9 @@ interface Row {
   url: string;
   body?: Record<string, unknown>;
   text?: boolean;
+  /** The server's reply and what the operation gives for it (by default `{ ok: 1 }`, given as it came). */
+  reply?: unknown;
+  gives?: unknown;
 }
 
 const H = 'user_api_hash=h%20%26%231';
@@ -67,6 +70,8 @@ const rows: Row[] = [
     method: 'POST',
     url: B + 'get_devices',
     body: { user_api_hash: HB, lang: 'en' },
+    reply: [{ id: 1, title: 7, items: [{ id: '7' }, null, { id: 'x' }] }, 'junk'],
+    gives: [{ id: 1, title: '7', items: [{ id: 7 }] }],
   },
   {
     op: 'getDevicesLatest',
@@ -74,6 +79,8 @@ const rows: Row[] = [
     method: 'POST',
     url: B + 'get_devices_latest',
     body: { user_api_hash: HB, lang: 'en', time: 1700000000 },
+    reply: { version: '3.6.11', items: [{ id: '2' }, 3] },
+    gives: { version: '3.6.11', items: [{ id: 2 }] },
   },
   {
     op: 'activateDesactivateDevice (device)',
@@ -133,19 +140,28 @@ const rows: Row[] = [
       notifications: { push: true },
     },
   },
-  { op: 'getAlerts', call: (a) => a.getAlerts(), method: 'GET', url: `${B}get_alerts?${H}&lang=en` },
+  {
+    op: 'getAlerts',
+    call: (a) => a.getAlerts(),
+    method: 'GET',
+    url: `${B}get_alerts?${H}&lang=en`,
+    reply: { items: { alerts: [{ id: '4', name: 'n', type: 'sos', active: '1' }] } },
+    gives: [{ id: 4, name: 'n', type: 'sos', active: 1 }],
+  },
   {
     op: 'activateDesactivateAlert',
     call: (a) => a.activateDesactivateAlert(4, true),
     method: 'POST',
     url: B + 'change_active_alert',
-    body: { user_api_hash: HB, active: true, id: 4 },
+    body: { user_api_hash: HB, active: true, id: '4' },
+    gives: true,
   },
   {
     op: 'deleteAlertId',
     call: (a) => a.deleteAlertId(4),
     method: 'GET',
     url: `${B}destroy_alert?alert_id=4&${H}&lang=en`,
+    gives: true,
   },
   {
     op: 'getServicesData',
@@ -201,7 +217,27 @@ const rows: Row[] = [
     method: 'GET',
     url: `${B}destroy_service?${H}&lang=en&service_id=11`,
   },
-  { op: 'getEventList', call: (a) => a.getEventList(), method: 'GET', url: `${B}get_events?${H}` },
+  {
+    op: 'getEventList',
+    call: (a) => a.getEventList(),
+    method: 'GET',
+    url: `${B}get_events?${H}`,
+    reply: { items: { data: [{ id: 3, device_id: 9, time: 't', latitude: '4.6', longitude: -74 }] } },
+    gives: [
+      {
+        id: 3,
+        device_id: 9,
+        device_name: '',
+        type: '',
+        title: '',
+        message: '',
+        detail: '',
+        time: 't',
+        latitude: 4.6,
+        longitude: -74,
+      },
+    ],
+  },
   {
     op: 'getReport',
     call: (a) => a.getReport(9, '2024-03-05 00:00:00', '2024-03-06 00:00:00', 2),
@@ -375,10 +411,37 @@ describe('ApiService', () => {
     expect(req.request.headers.has('Authorization')).toBe(false);
     if (row.body) expect(JSON.stringify(req.request.body)).toBe(JSON.stringify(row.body));
     else expect(req.request.body).toBeNull();
-    const reply = row.text ? 'Calle 26 # 68-35' : { ok: 1 };
-    req.flush(reply);
-    await expect(done).resolves.toEqual(reply);
+    const reply = 'reply' in row ? row.reply : row.text ? 'Calle 26 # 68-35' : { ok: 1 };
+    req.flush(reply as object);
+    await expect(done).resolves.toEqual('gives' in row ? row.gives : reply);
     http.verify();
+  });
+
+  it.each([
+    ['getDevices', (a: ApiService) => a.getDevices(), { error: 1 }],
+    ['getDevicesLatest', (a: ApiService) => a.getDevicesLatest(1), [1]],
+    ['servicesKeys', (a: ApiService) => a.servicesKeys(), 'text'],
+  ] as const)('%s fails with a clear message on a reply of the wrong shape', async (_, call, reply) => {
+    const { api, http } = setup();
+    const done = call(api);
+    await tick();
+    http.expectOne(() => true).flush(reply);
+    await expect(done).rejects.toMatchObject({ message: expect.stringContaining('Unexpected reply') });
+  });
+
+  it.each([
+    [{}, null],
+    ['', null],
+    [
+      { email: 'a', group_id: '3', permissions: 'x' },
+      { email: 'a', group_id: 3 },
+    ],
+  ])('getUserData reads %j as %j', async (reply, gives) => {
+    const { api, http } = setup();
+    const done = api.getUserData();
+    await tick();
+    http.expectOne(() => true).flush(reply);
+    await expect(done).resolves.toEqual(gives);
   });
 
   it('sends the password change as a form with the hash in the query', async () => {

@@ -5,8 +5,24 @@ import { buildQuery } from './parameter-builder';
 import { IS_NATIVE } from './platform';
 import { PreferencesService } from './preferences.service';
 import { LANGUAGE_KEY, PrefKey, SIGN_OUT_KEYS } from './preference-keys';
-import type { LoginReply, ServiceKeys, SetupData, UserInfo } from './records/session-records';
-import type { DeviceGroup, DevicesLatestReply } from './records/fleet-records';
+import {
+  decodeServiceKeys,
+  decodeSetupData,
+  decodeUserInfo,
+  type LoginReply,
+  type ServiceKeys,
+  type SetupData,
+  type UserInfo,
+} from './records/session-records';
+import {
+  decodeDeviceGroups,
+  decodeDevicesLatest,
+  type DeviceGroup,
+  type DevicesLatestReply,
+} from './records/fleet-records';
+import { isRecord } from './is-record';
+import { decodeAlerts, replyCame, type AlertItem } from './records/alert-records';
+import { decodeEvents, type ListedEvent } from './records/event-records';
 
 type Params = readonly (readonly [string, unknown])[];
 
@@ -95,23 +111,25 @@ export class ApiService {
   }
 
   /** Signs in; the only call without the session hash. */
-  async login<T = LoginReply>(email: string, password: string, remember: boolean): Promise<T> {
-    return this.http.sendMethodPost<T>(await this.address('login'), {
+  async login(email: string, password: string, remember: boolean): Promise<LoginReply> {
+    const reply = await this.http.sendMethodPost<unknown>(await this.address('login'), {
       email,
       password,
       remember_me: !!remember,
     });
+    // A reply that is no record is a refusal without a reason, like status 0.
+    return isRecord(reply) ? (reply as unknown as LoginReply) : { status: 0 };
   }
 
-  /** The account's devices in groups. */
-  getDevices<T = DeviceGroup[]>(): Promise<T> {
-    return this.post<T>('get_devices', {});
+  /** The account's devices in groups, device ids as numbers. */
+  async getDevices(): Promise<DeviceGroup[]> {
+    return decodeDeviceGroups(await this.post<unknown>('get_devices', {}));
   }
 
   /** The devices changed since `time` (Unix seconds); by default twice the refresh period back. */
-  getDevicesLatest<T = DevicesLatestReply>(time?: number): Promise<T> {
+  async getDevicesLatest(time?: number): Promise<DevicesLatestReply> {
     const since = time ?? Math.floor(Date.now() / 1000) - 2 * this.config.reloadDataDevices;
-    return this.post<T>('get_devices_latest', { time: since });
+    return decodeDevicesLatest(await this.post<unknown>('get_devices_latest', { time: since }));
   }
 
   /** Switches a device, or a whole group, on or off the map. */
@@ -126,14 +144,14 @@ export class ApiService {
     return this.post<T>('change_active_device', fields);
   }
 
-  /** The account record; an empty reply means signed out. */
-  getUserData<T = UserInfo | null>(): Promise<T> {
-    return this.get<T>('get_user_data');
+  /** The account record; null (an empty reply) means signed out. */
+  async getUserData(): Promise<UserInfo | null> {
+    return decodeUserInfo(await this.get<unknown>('get_user_data'));
   }
 
-  /** The user's server settings with their choice lists. */
-  editSetupData<T = SetupData | null>(): Promise<T> {
-    return this.get<T>('edit_setup_data');
+  /** The user's server settings with their choice lists; null when the reply holds none. */
+  async editSetupData(): Promise<SetupData | null> {
+    return decodeSetupData(await this.get<unknown>('edit_setup_data'));
   }
 
   /** Saves units, time zone and summer-time settings. */
@@ -188,22 +206,26 @@ export class ApiService {
     return this.post<T>('add_alert', { name, type, devices, geofences, notifications });
   }
 
-  getAlerts<T = unknown>(): Promise<T> {
-    return this.get<T>('get_alerts');
+  /** The account's alerts (`items.alerts`). */
+  async getAlerts(): Promise<AlertItem[]> {
+    return decodeAlerts(await this.get<unknown>('get_alerts'));
   }
 
-  activateDesactivateAlert<T = unknown>(id: number | string, active: boolean): Promise<T> {
-    return this.post<T>('change_active_alert', { active: !!active, id }, false);
+  /** Switches an alert on or off; the id goes as text. True when the reply carried anything. */
+  async activateDesactivateAlert(id: number | string, active: boolean): Promise<boolean> {
+    return replyCame(
+      await this.post<unknown>('change_active_alert', { active: !!active, id: String(id) }, false),
+    );
   }
 
-  /** Deletes an alert; its id opens the query. */
-  async deleteAlertId<T = unknown>(alertId: number | string): Promise<T> {
+  /** Deletes an alert; its id opens the query. True when the reply carried anything. */
+  async deleteAlertId(alertId: number | string): Promise<boolean> {
     const params: Params = [
       ['alert_id', alertId],
       ['user_api_hash', await this.hash()],
       ['lang', this.lang()],
     ];
-    return this.http.sendMethodGet<T>(await this.address('destroy_alert', params));
+    return replyCame(await this.http.sendMethodGet<unknown>(await this.address('destroy_alert', params)));
   }
 
   getServicesData<T = unknown>(deviceId: number | string): Promise<T> {
@@ -236,9 +258,9 @@ export class ApiService {
     return this.get<T>('destroy_service', [['service_id', serviceId]]);
   }
 
-  /** The recent events; sends the session hash only. */
-  getEventList<T = unknown>(): Promise<T> {
-    return this.get<T>('get_events', [], false);
+  /** The recent events (`items.data`), in the server's order; sends the session hash only. */
+  async getEventList(): Promise<ListedEvent[]> {
+    return decodeEvents(await this.get<unknown>('get_events', [], false));
   }
 
   /** Generates a PDF report of one device. */
@@ -334,8 +356,8 @@ export class ApiService {
   }
 
   /** The server's map keys; sends the session hash only. */
-  servicesKeys<T = ServiceKeys>(): Promise<T> {
-    return this.get<T>('services_keys', [], false);
+  async servicesKeys(): Promise<ServiceKeys> {
+    return decodeServiceKeys(await this.get<unknown>('services_keys', [], false));
   }
 
   getDeviceCommands<T = unknown>(deviceId: number | string): Promise<T> {

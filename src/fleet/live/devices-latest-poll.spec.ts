@@ -1,4 +1,4 @@
-import type { DevicesLatestReply } from '../core/records/fleet-records';
+import type { DevicesLatestReply } from '../../core/records/fleet-records';
 import { DevicesLatestPoll } from './devices-latest-poll';
 
 const T0 = 1_700_000_000_000;

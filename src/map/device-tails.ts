@@ -1,7 +1,8 @@
 import L from 'leaflet';
-import type { DeviceItem, TailPoint } from '../../core/records/fleet-records';
-import { isActive } from '../device-status';
+import type { DeviceItem, TailPoint } from '../core/records/fleet-records';
+import { isActive } from '../fleet/device-status';
 import { positionOf } from './device-markers';
+import type { MapFeature } from './map-feature';
 
 /** Zoom from which tails are seen. */
 export const TAIL_MIN_ZOOM = 14;
@@ -34,7 +35,7 @@ function toLatLngs(points: readonly TailPoint[]): L.LatLng[] {
  * can be seen, for devices near the view; so a step does not decode the
  * tails of devices nobody looks at.
  */
-export class DeviceTails {
+export class DeviceTails implements MapFeature {
   /** The latest record of each active device. */
   private readonly records = new Map<number, DeviceItem>();
   /** The tail points of each device as last drawn (`markersTail`). */
@@ -44,11 +45,27 @@ export class DeviceTails {
   /** The zoom allows tails; false until the first zoom change ends. */
   visibleZoom = false;
 
+  private map!: L.Map;
+
   constructor(
-    private readonly map: L.Map,
     public enabled: boolean,
-  ) {
+    /** Every device that went through the marker rule, for the redraws after a zoom or the switch. */
+    private readonly all: () => Iterable<DeviceItem>,
+  ) {}
+
+  attach(map: L.Map): void {
+    this.map = map;
     map.on('moveend', this.onMoveEnd, this);
+    map.on('zoomend', this.onZoomEnd, this);
+  }
+
+  /** The tails switch. */
+  setOn(on: boolean): void {
+    this.toggled(on, this.all());
+  }
+
+  private onZoomEnd(): void {
+    this.zoomEnded(this.map.getZoom(), this.all());
   }
 
   /** The tail step of the marker rule for a batch of records. */
@@ -139,8 +156,9 @@ export class DeviceTails {
     }
   }
 
-  destroy(): void {
+  release(): void {
     this.map.off('moveend', this.onMoveEnd, this);
+    this.map.off('zoomend', this.onZoomEnd, this);
     for (const line of this.lines.values()) this.map.removeLayer(line);
     this.lines.clear();
     this.points.clear();

@@ -1,4 +1,4 @@
-import type { DevicesLatestReply } from '../core/records/fleet-records';
+import type { DevicesLatestReply } from '../../core/records/fleet-records';
 
 export interface DevicesLatestPollOptions {
   /** Seconds between an answer and the next request (`reloadDataDevices`). */

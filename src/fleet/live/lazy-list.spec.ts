@@ -1,4 +1,4 @@
-import { lazyList } from './lazy-list';
+import { hasItems, lazyList } from './lazy-list';
 
 describe('lazyList', () => {
   it('reads as the decoded array, in JSON and iteration alike', () => {
@@ -26,5 +26,18 @@ describe('lazyList', () => {
     const third = lazyList('{bad', second);
     expect([...third]).toEqual([]);
     expect([...second]).toEqual([1]);
+  });
+});
+
+describe('hasItems', () => {
+  it.each([
+    ['[{"name":"Fuel"}]', undefined, true],
+    ['null', undefined, false],
+    ['{"a":1}', undefined, false],
+    ['[ ]', undefined, false],
+    ['[{"name":', undefined, false],
+    ['null', [{ name: 'Fuel' }], true],
+  ])('a text %j after %j holds items: %s', (text, previous, holds) => {
+    expect(hasItems(lazyList(text, previous))).toBe(holds);
   });
 });

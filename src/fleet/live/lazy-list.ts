@@ -88,12 +88,17 @@ export function lazyList<T>(value: unknown, previous: unknown): T[] {
   return new Proxy(t, HANDLER) as unknown as T[];
 }
 
+/** A text that opens a JSON list with at least one entry. */
+const LIST_WITH_ENTRIES = /^\s*\[\s*[^\s\]][\s\S]*\]\s*$/;
+
 /**
- * Whether a list (lazy or not) holds anything, without decoding a lazy one:
- * a text that still waits for its first read counts as holding items.
+ * Whether a list (lazy or not) holds anything. A lazy list whose text opens a
+ * list with entries counts without being decoded; any other text ("null",
+ * a broken text) is decoded first, so a list that comes to nothing is empty.
  */
 export function hasItems(list: unknown): boolean {
   if (!Array.isArray(list)) return false;
   const text = (list as unknown as Record<symbol, unknown>)[PEEK];
-  return text !== undefined ? true : list.length > 0;
+  if (typeof text === 'string' && LIST_WITH_ENTRIES.test(text)) return true;
+  return list.length > 0;
 }

@@ -1,9 +1,10 @@
-import { AppConfig } from '../core/app-config';
-import type { DeviceGroup, DeviceItem, DevicesLatestReply } from '../core/records/fleet-records';
+import { AppConfig } from '../../core/app-config';
+import type { DeviceGroup, DeviceItem, DevicesLatestReply } from '../../core/records/fleet-records';
 import { AgoText } from './ago-text';
-import { countDevices } from './device-counts';
+import { countDevices } from '../device-counts';
 import { FleetList, groupsJson } from './fleet-list';
-import { fixVersion } from './server-version';
+import { shownGroups, type ViewState } from './fleet-view';
+import { fixVersion } from '../server-version';
 
 const NOW = 1_700_000_000_000;
 
@@ -24,9 +25,9 @@ function device(id: number, groupId: number | string, p: Partial<DeviceItem> = {
 function fleet(groups: DeviceGroup[]) {
   const ago = new AgoText((ts) => `${Math.floor((NOW / 1000 - ts) / 60)} min`);
   const list = new FleetList(AppConfig, ago, () => NOW);
-  const reported: DeviceItem[] = [];
-  list.load(groups, new Map([['2', true]]), false, (d) => reported.push(d));
-  return { list, reported };
+  const each: DeviceItem[] = [];
+  list.load(groups, (d) => each.push(d));
+  return { list, each };
 }
 
 function sample(): DeviceGroup[] {
@@ -43,25 +44,28 @@ function latest(items: Record<string, unknown>[]): DevicesLatestReply {
   return { items } as unknown as DevicesLatestReply;
 }
 
+const VIEW: ViewState = {
+  search: '',
+  status: 0,
+  folds: new Map([['2', true]]),
+  collapseList: false,
+  withNeverReported: false,
+};
+
 describe('FleetList.load', () => {
-  it('sorts groups by title ignoring case, folds, counts and skips never-reported devices', () => {
-    const { list, reported } = fleet(sample());
-    expect(list.groups.map((g) => [g.title, g.collapse, g.count])).toEqual([
-      ['Buses', false, 2],
-      ['trucks', true, 1],
-    ]);
-    expect(reported.map((d) => d.id)).toEqual([20, 10, 11]);
-    expect(list.find(21)?.status).toBeUndefined();
+  it('sorts groups by title ignoring case and gives every device its client fields', () => {
+    const { list, each } = fleet(sample());
+    expect(list.groups.map((g) => g.title)).toEqual(['Buses', 'trucks']);
+    expect(each.map((d) => d.id)).toEqual([20, 21, 10, 11]);
     expect(list.find(10)).toMatchObject({ status: 'movingStatus', statusColor: 'green', timeText: '2 min' });
   });
 
-  it('keeps the same list object across loads and refuses a reply that is no list', () => {
+  it('keeps the same list object across loads', () => {
     const { list } = fleet(sample());
     const same = list.groups;
-    list.load([{ id: 5, title: 'Vans', items: null }, 'junk'], new Map(), true, () => undefined);
+    list.load([{ id: 5, title: 'Vans', items: [] }]);
     expect(list.groups).toBe(same);
-    expect(list.groups).toEqual([{ id: 5, title: 'Vans', items: [], collapse: true, count: 0 }]);
-    expect(list.load({ error: 1 }, new Map(), false, () => undefined)).toBeNull();
+    expect(list.groups).toEqual([{ id: 5, title: 'Vans', items: [] }]);
   });
 });
 
@@ -85,14 +89,12 @@ describe('FleetList.merge', () => {
       lat: 5,
       status: 'stoppedStatus',
       statusColor: 'yellow',
-      visible: true,
       sensors: [{ name: 'Fuel', value: '50%' }],
       tail: [{ lat: '4.1', lng: '-74.1' }],
     });
   });
 
   it.each([
-    ['timestamp 0', { ...device(10, 1), timestamp: 0 }, 0],
     ['no id', { ...device(10, 1), id: 'x' }, 0],
     ['unknown group', { ...device(10, 99), lat: 9 }, 1],
     ['device not in its group', device(77, 1), 1],
@@ -126,23 +128,36 @@ describe('FleetList.merge', () => {
   );
 });
 
-describe('FleetList.searchPass', () => {
+describe('shownGroups', () => {
   it.each([
-    ['', [2, 2]],
-    ['azul', [1, 0]],
-    ['car', [1, 1]],
-    ['never', [0, 1]],
-  ])('search %j counts %j', (search, counts) => {
+    ['', false, [2, 1]],
+    ['azul', false, [1, 0]],
+    ['car', false, [1, 1]],
+    ['never', true, [0, 1]],
+    ['never', false, [0, 0]],
+  ])('search %j (never-reported listed: %s) counts %j', (search, withNeverReported, counts) => {
     const { list } = fleet(sample());
-    list.search = search;
-    list.searchPass();
-    expect(list.groups.map((g) => g.count)).toEqual(counts);
-    expect(list.find(21)?.visible).toBe(search === '' || search === 'never');
+    const shown = shownGroups(list.groups, { ...VIEW, search, withNeverReported });
+    expect(shown.map((g) => g.count)).toEqual(counts);
+    expect(shown.map((g) => g.collapse)).toEqual([false, true]);
+  });
+
+  it('gives each screen its own view of the same records', () => {
+    const { list } = fleet(sample());
+    list.merge(latest([{ ...device(11, 1), online: 'ack' }]));
+    const moving = shownGroups(list.groups, { ...VIEW, status: 1 });
+    const all = shownGroups(list.groups, { ...VIEW, folds: new Map(), collapseList: true });
+    expect(moving.map((g) => g.items.map((d) => d.id))).toEqual([[10], [20]]);
+    expect(all.map((g) => [g.count, g.collapse])).toEqual([
+      [2, true],
+      [1, true],
+    ]);
+    expect(list.find(11)).toBe(all[0]?.items[1]);
   });
 });
 
-describe('the incremental pass', () => {
-  it('ends where a full pass over every device ends, as time passes and merges come', () => {
+describe('the incremental time renewal', () => {
+  it('ends where a full renewal over every device ends, as time passes and merges come', () => {
     let now = NOW;
     const groups = () => [
       { id: 1, title: 'A', items: [1, 2, 3].map((i) => device(i, 1, { timestamp: NOW / 1000 - i * 37 })) },
@@ -150,23 +165,19 @@ describe('the incremental pass', () => {
     ];
     const ago = new AgoText((ts) => `${Math.floor((now / 1000 - ts) / 60)}m`);
     const list = new FleetList(AppConfig, ago, () => now);
-    list.load(groups(), new Map(), false, () => undefined);
-    list.searchPass();
-    list.search = 'car';
+    list.load(groups());
+    list.renewTimes();
     for (let step = 1; step <= 30; step++) {
       now += 5000;
       list.merge(
         latest([{ ...device(step % 5 === 0 ? 5 : 2, step % 5 === 0 ? 2 : 1), timestamp: now / 1000 - 3 }]),
       );
-      list.searchPass();
-      if (step === 10) list.search = '';
+      list.renewTimes();
     }
     const full = new FleetList(AppConfig, ago, () => now);
-    full.load(plain(list.groups), new Map(), false, () => undefined);
-    full.search = list.search;
-    full.searchPass();
-    const view = (l: FleetList) =>
-      l.groups.map((g) => [g.count, g.items.map((d) => [d.visible, d.timeText])]);
+    full.load(plain(list.groups) as DeviceGroup[]);
+    full.renewTimes();
+    const view = (l: FleetList) => l.groups.map((g) => g.items.map((d) => d.timeText));
     expect(view(list)).toEqual(view(full));
   });
 });

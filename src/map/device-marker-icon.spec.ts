@@ -1,5 +1,5 @@
-import { AppConfig } from '../../core/app-config';
-import type { DeviceItem } from '../../core/records/fleet-records';
+import { AppConfig } from '../core/app-config';
+import type { DeviceItem } from '../core/records/fleet-records';
 import { DeviceMarkerIcon, deviceIconSpec, iconSize } from './device-marker-icon';
 
 const opts = { imageBase: 'https://img.example', sizeIcon: 1.15, status: AppConfig };

@@ -1,5 +1,6 @@
 import L from 'leaflet';
 import { Geolocation, type Position } from '@capacitor/geolocation';
+import type { MapFeature } from './map-feature';
 
 /** The phone's location, wrapped so that the plugin object never reaches DI. */
 export interface LocationSource {
@@ -25,17 +26,24 @@ const FIND_ME_ZOOM_IN = 12;
  * The user's own position: a dot with an accuracy circle, one fix on request
  * (find me) and a watch that follows the phone.
  */
-export class OwnPosition {
+export class OwnPosition implements MapFeature {
   marker: L.Marker | null = null;
   circle: L.Circle | null = null;
   private watchId: string | null = null;
   private frame = 0;
   private destroyed = false;
 
-  constructor(
-    private readonly map: L.Map,
-    private readonly source: LocationSource = capacitorLocation,
-  ) {}
+  private map!: L.Map;
+
+  constructor(private readonly source: LocationSource = capacitorLocation) {}
+
+  attach(map: L.Map): void {
+    this.map = map;
+  }
+
+  setOn(): void {
+    // Always shown once a fix came.
+  }
 
   /** Places the dot and circle the first time, then slides them to each new fix. */
   show(lat: number, lng: number, accuracy: number): void {
@@ -125,7 +133,7 @@ export class OwnPosition {
     if (id !== null) await this.source.clear(id).catch(() => undefined);
   }
 
-  destroy(): void {
+  release(): void {
     this.destroyed = true;
     if (this.frame) cancelAnimationFrame(this.frame);
     void this.clearWatch();

@@ -1,6 +1,6 @@
 import L from 'leaflet';
-import { AppConfig } from '../../core/app-config';
-import type { DeviceItem } from '../../core/records/fleet-records';
+import { AppConfig } from '../core/app-config';
+import type { DeviceItem } from '../core/records/fleet-records';
 import { clusterSize } from './cluster-group';
 import { DeviceMarkers } from './device-markers';
 import { appendTailPoint } from './device-tails';
@@ -25,7 +25,7 @@ function setup(zoom: number) {
   Object.defineProperty(el, 'clientHeight', { value: 400 });
   document.body.append(el);
   const map = L.map(el, { zoomAnimation: false, fadeAnimation: false }).setView([4, -74], zoom);
-  const markers = new DeviceMarkers(map, {
+  const markers = new DeviceMarkers({
     imageBase: 'https://img.example',
     sizeIcon: 1.15,
     status: AppConfig,
@@ -35,7 +35,7 @@ function setup(zoom: number) {
     showNames: true,
     onTap: () => undefined,
   });
-  markers.attach();
+  markers.attach(map);
   return { map, markers };
 }
 
@@ -54,7 +54,7 @@ describe('DeviceMarkers', () => {
     expect(markers.markers.get(1)!.getLatLng().lat === 4.01).toBe(jumps);
     vi.advanceTimersByTime(150);
     expect(markers.markers.get(1)!.getLatLng().lat).toBe(4.01);
-    markers.destroy();
+    markers.release();
     map.remove();
   });
 
@@ -65,7 +65,26 @@ describe('DeviceMarkers', () => {
     markers.apply([device(2, { device_data: { active: 0 } })]);
     expect([...markers.positions.keys()]).toEqual([1]);
     expect(markers.group.getLayers()).toHaveLength(1);
-    markers.destroy();
+    markers.release();
+    map.remove();
+  });
+
+  it('keeps the followed device in the middle only when its position changed, so a pan stays', () => {
+    vi.useFakeTimers();
+    const { map, markers } = setup(14);
+    const follow = { id: 1, on: true };
+    markers.apply([device(1)], follow);
+    markers.apply([device(1, { lat: 4.002 })], follow);
+    expect(map.getCenter().lat).toBeCloseTo(4.002, 4);
+    vi.advanceTimersByTime(2000);
+    map.panBy([0, 40], { animate: false });
+    const panned = map.getCenter();
+    markers.apply([device(1, { lat: 4.002, speed: 12 })], follow);
+    vi.advanceTimersByTime(2000);
+    expect(map.getCenter().equals(panned)).toBe(true);
+    markers.apply([device(1, { lat: 4.003 })], follow);
+    expect(map.getCenter().lat).toBeCloseTo(4.003, 4);
+    markers.release();
     map.remove();
   });
 
@@ -80,7 +99,7 @@ describe('DeviceMarkers', () => {
     markers.apply([device(1, { speed: 30 })]);
     vi.advanceTimersByTime(1);
     expect(markers.markers.get(1)!.options.icon).not.toBe(first);
-    markers.destroy();
+    markers.release();
     map.remove();
   });
 });

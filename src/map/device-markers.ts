@@ -1,6 +1,6 @@
 import L from 'leaflet';
-import type { DeviceItem } from '../../core/records/fleet-records';
-import { isActive } from '../device-status';
+import type { DeviceItem } from '../core/records/fleet-records';
+import { isActive } from '../fleet/device-status';
 import { deviceClusterGroup } from './cluster-group';
 import {
   DeviceMarkerIcon,
@@ -8,6 +8,7 @@ import {
   type DeviceIconOptions,
   type IconContext,
 } from './device-marker-icon';
+import type { MapFeature } from './map-feature';
 import { MarkerGlide } from './marker-glide';
 
 export interface DeviceMarkersOptions extends DeviceIconOptions {
@@ -48,9 +49,11 @@ export function positionOf(d: Pick<DeviceItem, 'lat' | 'lng'>): L.LatLng | null 
  * The device markers of one map: one marker per device, created once and then
  * moved and re-iconed, all held by one cluster group. Updates are applied in
  * batches: markers are moved, added and removed in bulk, so that a step of a
- * thousand devices costs a few cluster passes rather than a thousand.
+ * thousand devices costs a few cluster passes rather than a thousand. Its
+ * switch is clustering; the cluster group goes on the map with the first
+ * batch, so the first list load is added in one bulk pass.
  */
-export class DeviceMarkers {
+export class DeviceMarkers implements MapFeature {
   /** The marker of each device shown on the map. */
   readonly markers = new Map<number, L.Marker>();
   /** The position of each device that has a marker (`latLngsMarkers`). */
@@ -59,7 +62,8 @@ export class DeviceMarkers {
   group: L.MarkerClusterGroup;
 
   private attached = false;
-  private readonly glide: MarkerGlide;
+  private map!: L.Map;
+  private glide!: MarkerGlide;
   private pendingGlides = new Map<L.Marker, L.LatLng>();
   private glideTimer: ReturnType<typeof setTimeout> | null = null;
   /** Moves waiting for their slice: a cluster pass over a thousand markers would hold the page too long. */
@@ -69,17 +73,23 @@ export class DeviceMarkers {
   private follow: FollowState | undefined;
   private pumpTimer: ReturnType<typeof setTimeout> | null = null;
 
-  constructor(
-    private readonly map: L.Map,
-    private readonly o: DeviceMarkersOptions,
-  ) {
+  constructor(private readonly o: DeviceMarkersOptions) {
     this.ctx = { showNames: o.showNames };
     this.group = deviceClusterGroup(o.clustering);
+  }
+
+  attach(map: L.Map): void {
+    this.map = map;
     this.glide = new MarkerGlide(map);
   }
 
-  /** Puts the cluster group on the map (the first list load). */
-  attach(): void {
+  /** Clustering on or off. */
+  setOn(on: boolean): void {
+    this.setClustering(on);
+  }
+
+  /** Puts the cluster group on the map (the first batch). */
+  private showGroup(): void {
     if (this.attached) return;
     this.attached = true;
     // The cluster group needs a zoom limit, which normally comes from the base
@@ -95,6 +105,7 @@ export class DeviceMarkers {
    * page for long.
    */
   apply(records: readonly DeviceItem[], follow?: FollowState): void {
+    this.showGroup();
     const removals: L.Marker[] = [];
     const adds: L.Marker[] = [];
     for (const d of records) {
@@ -284,16 +295,33 @@ export class DeviceMarkers {
     return !!p && !this.map.getBounds().contains(p);
   }
 
-  destroy(): void {
+  release(): void {
     if (this.glideTimer) clearTimeout(this.glideTimer);
     if (this.pumpTimer) clearTimeout(this.pumpTimer);
     this.glideTimer = this.pumpTimer = null;
     this.moves.clear();
     this.updates.clear();
-    this.glide.destroy();
+    this.glide?.destroy();
     this.group.clearLayers();
     if (this.attached) this.map.removeLayer(this.group);
     this.markers.clear();
     this.positions.clear();
+  }
+}
+
+/** The names switch: the labels of one map's device markers. */
+export class DeviceNames implements MapFeature {
+  constructor(private readonly markers: DeviceMarkers) {}
+
+  attach(): void {
+    // The labels are the markers' own.
+  }
+
+  setOn(on: boolean): void {
+    this.markers.setNames(on);
+  }
+
+  release(): void {
+    // The markers release their labels.
   }
 }
