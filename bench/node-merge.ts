@@ -10,9 +10,9 @@ import dayjs from 'dayjs/esm';
 import duration from 'dayjs/esm/plugin/duration';
 import { AppConfig } from '../src/core/app-config';
 import type { DeviceItem, DevicesLatestReply } from '../src/core/records/fleet-records';
-import { AgoText } from '../src/fleet/ago-text';
+import { AgoText } from '../src/fleet/live/ago-text';
 import { StatusCounter } from '../src/fleet/device-counts';
-import { FleetList } from '../src/fleet/fleet-list';
+import { FleetList } from '../src/fleet/live/fleet-list';
 import { latestReplyText, makeFleet } from './fleet-fixture';
 import { median } from './median';
 
