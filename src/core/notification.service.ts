@@ -5,6 +5,7 @@ import { ApiService } from './api.service';
 import { APP_CONFIG } from './app-config';
 import { isRecord } from './is-record';
 import { NativeFacilities } from './native-facilities';
+import { notificationChannels } from './notification-channels';
 import { NotificationPlugins } from './notification-plugins';
 import { PrefKey } from './preference-keys';
 import { PreferencesService } from './preferences.service';
@@ -197,8 +198,6 @@ export class NotificationService {
       return;
     }
     for (const c of existing) if (c.id !== 'general') await this.deleteChannel(c.id);
-    // Loaded here: only a phone's set-up after sign-in needs the table.
-    const { notificationChannels } = await import('./notification-channels');
     for (const c of notificationChannels(this.customSound))
       await push.createChannel(c).catch(() => undefined);
   }
