@@ -49,6 +49,8 @@ import { AlertList } from './alert-list';
   templateUrl: './alert-list.page.html',
   styleUrl: './alert-list.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // The app provides no modal controller of its own (it would bring the modal into the first load).
+  providers: [ModalController],
 })
 export class AlertListPage {
   private readonly api = inject(ApiService);
