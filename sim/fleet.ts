@@ -842,7 +842,13 @@ function buildRecords(w: World, startMs: number): void {
   if (second[0]) addService(second[0], 'Cambio de llantas', 'odometer', 40000, 6500);
 
   // Shares.
-  const addShare = (userId: number, name: string, devices: number[], expirationMs: number | null) => {
+  const addShare = (
+    userId: number,
+    name: string,
+    devices: number[],
+    expirationMs: number | null,
+    expirationForm: 'local' | 'zoned' = 'local',
+  ) => {
     const id = w.ids.share++;
     w.shares.set(id, {
       id,
@@ -852,6 +858,7 @@ function buildRecords(w: World, startMs: number): void {
       active: 1,
       devices,
       expirationMs,
+      expirationForm,
       deleteAfterExpiration: false,
       createdMs: startMs - DAY,
     });
@@ -867,6 +874,14 @@ function buildRecords(w: World, startMs: number): void {
     'Seguimiento permanente',
     reported.slice(1, 3).map((d) => d.id),
     null,
+  );
+  // Written the other way the server may write a date: ISO 8601 with the zone.
+  addShare(
+    DEMO_USER_ID,
+    'Visita técnica',
+    reported.slice(3, 4).map((d) => d.id),
+    startMs + 3 * DAY,
+    'zoned',
   );
   addShare(
     SECOND_USER_ID,

@@ -247,6 +247,8 @@ export interface Share {
   active: 0 | 1;
   devices: number[];
   expirationMs: number | null;
+  /** How `expiration_date` is written: "YYYY-MM-DD HH:mm:ss" (the usual), or ISO 8601 with the zone. */
+  expirationForm?: 'local' | 'zoned';
   deleteAfterExpiration: boolean;
   createdMs: number;
 }

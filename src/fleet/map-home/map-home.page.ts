@@ -47,6 +47,8 @@ import { MapHomeAccount } from './map-home-account';
 import { LiveMapLoad } from './live-map-load';
 import type { MapSwitchKey } from './map-switches';
 import { MapSheetActions } from './map-sheet-actions';
+import { RangePopoverComponent } from '../range/range-popover.component';
+import { RangeShortcuts } from '../range/range-shortcuts';
 
 const SHEET_STOPS = [0, 0.3, 0.45, 0.6, 0.75, 0.99];
 
@@ -76,8 +78,9 @@ interface MapButton {
     IonModal,
     DeviceSheetComponent,
     StatusLegendComponent,
+    RangePopoverComponent,
   ],
-  providers: [DeviceSelection, LiveMap, MapHomeAccount, LiveMapLoad, MapSheetActions],
+  providers: [DeviceSelection, LiveMap, MapHomeAccount, LiveMapLoad, MapSheetActions, RangeShortcuts],
   templateUrl: './map-home.page.html',
   styleUrl: './map-home.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -98,6 +101,7 @@ export class MapHomePage implements OnInit, AfterViewInit, ViewWillEnter, ViewWi
   readonly account = inject(MapHomeAccount);
   readonly load = inject(LiveMapLoad);
   readonly actions = inject(MapSheetActions);
+  readonly shortcuts = inject(RangeShortcuts);
 
   private readonly mapEl = viewChild.required<ElementRef<HTMLElement>>('mapDevices');
 
@@ -140,6 +144,7 @@ export class MapHomePage implements OnInit, AfterViewInit, ViewWillEnter, ViewWi
 
   constructor() {
     addIcons(icons);
+    this.shortcuts.attach({ closeAllModals: () => this.sel.closeAllModals() });
     inject(DestroyRef).onDestroy(() => this.release());
     void this.account.editSetupData();
     this.statusApp();
