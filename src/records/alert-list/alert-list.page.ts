@@ -49,7 +49,7 @@ import { AlertList } from './alert-list';
   templateUrl: './alert-list.page.html',
   styleUrl: './alert-list.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  // The app provides no modal controller of its own (it would bring the modal into the first load).
+  // The app provides no modal controller of its own (see provide-ionic.ts).
   providers: [ModalController],
 })
 export class AlertListPage {
