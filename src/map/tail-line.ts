@@ -1,21 +1,10 @@
 import L from 'leaflet';
 import type { TailPoint } from '../core/records/fleet-records';
+import { toLatLngs } from './device-tails';
 import type { MapFeature } from './map-feature';
 
 /** Colour of a tail whose device names none. */
 const DEFAULT_COLOUR = '#3388ff';
-
-/** Points of a tail that can be drawn. */
-export function tailLatLngs(points: readonly TailPoint[]): L.LatLng[] {
-  const out: L.LatLng[] = [];
-  for (const p of points) {
-    const lat = Number(p?.lat);
-    const lng = Number(p?.lng);
-    if (Number.isFinite(lat) && Number.isFinite(lng) && Math.abs(lat) <= 90 && Math.abs(lng) <= 180)
-      out.push(L.latLng(lat, lng));
-  }
-  return out;
-}
 
 /** One device's recent track as one line in its tail colour, at every zoom. */
 export class TailLine implements MapFeature {
@@ -34,7 +23,7 @@ export class TailLine implements MapFeature {
     if (!this.map) return;
     this.line?.remove();
     const color = typeof colour === 'string' && colour ? colour : DEFAULT_COLOUR;
-    this.line = L.polyline(tailLatLngs(points), {
+    this.line = L.polyline(toLatLngs(points), {
       color,
       interactive: false,
       pmIgnore: true,
