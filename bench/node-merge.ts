@@ -1,6 +1,6 @@
 /**
  * The step's work in Node, as a ratio to JSON.parse of the same reply text:
- * parse the list fields, merge with the id index, renew the time-ago texts, the list view (search and counts),
+ * parse the list fields, merge with the id index, search and count pass,
  * status counters. Each measured step sees the clock 5 s later, as a poll does.
  */
 import { performance } from 'node:perf_hooks';
@@ -13,7 +13,7 @@ import type { DeviceItem, DevicesLatestReply } from '../src/core/records/fleet-r
 import { AgoText } from '../src/fleet/live/ago-text';
 import { StatusCounter } from '../src/fleet/device-counts';
 import { FleetList } from '../src/fleet/live/fleet-list';
-import { shownGroups } from '../src/fleet/live/fleet-view';
+import { type ViewState, shownGroups } from '../src/fleet/live/fleet-view';
 import { latestReplyText, makeFleet } from './fleet-fixture';
 import { median } from './median';
 
@@ -43,6 +43,14 @@ export interface MergeResult {
 }
 
 /** One fleet loaded into the list, stepped one reply at a time. */
+const VIEW: ViewState = {
+  search: '',
+  status: 0,
+  folds: new Map(),
+  collapseList: false,
+  withNeverReported: false,
+};
+
 function mergeStepper(n: number, groups: number, changed: number) {
   let clock = Date.now();
   const nowS = Math.floor(clock / 1000);
@@ -54,10 +62,7 @@ function mergeStepper(n: number, groups: number, changed: number) {
     counter.replace(dataElement.get(Number(d.id)), d);
     dataElement.set(Number(d.id), d);
   };
-  list.load(JSON.parse(JSON.stringify(fleet.groups)) as Parameters<FleetList['load']>[0], (d) => {
-    if (Number(d.timestamp)) record(d);
-  });
-  const folds = new Map<string, boolean>();
+  list.load(JSON.parse(JSON.stringify(fleet.groups)), record);
   let i = 0;
   const parse: number[] = [];
   const step: number[] = [];
@@ -75,15 +80,9 @@ function mergeStepper(n: number, groups: number, changed: number) {
       const t1 = performance.now();
       clock += 5000;
       const merged = list.merge(reply);
-      for (const d of merged) if (Number(d.timestamp)) record(d);
-      list.renewTimes();
-      shownGroups(list.groups, {
-        search: '',
-        status: 0,
-        folds,
-        collapseList: false,
-        withNeverReported: true,
-      });
+      for (const d of merged) record(d);
+      // What a screen with no search or filter derives after each merge.
+      shownGroups(list.groups, VIEW);
       void counter.counts;
       const t2 = performance.now();
       if (keep) {
