@@ -19,7 +19,7 @@ export interface MapView {
 /**
  * A map in `el` for features to attach to: no zoom buttons, an optional
  * scale bar, and a size watch so the map re-measures itself when its element
- * changes height.
+ * changes height (not while it is hidden).
  */
 export function createMapView(el: HTMLElement, o: MapViewOptions): MapView {
   loadMapStyles(el.ownerDocument);
@@ -31,7 +31,11 @@ export function createMapView(el: HTMLElement, o: MapViewOptions): MapView {
   // The drawing tool, where a screen loaded it, must not start in edit mode over the markers.
   (map as L.Map & { pm?: { disableGlobalEditMode?: () => void } }).pm?.disableGlobalEditMode?.();
   if (o.scale) L.control.scale({ metric: true, imperial: false }).addTo(map);
-  const watch = new ResizeObserver(() => map.invalidateSize());
+  // A hidden screen (a tab not shown) has no size: the map keeps its layout
+  // until it is shown again, rather than redrawing every marker twice.
+  const watch = new ResizeObserver(() => {
+    if (el.clientWidth > 0 && el.clientHeight > 0) map.invalidateSize();
+  });
   watch.observe(el);
   return {
     map,
