@@ -30,7 +30,7 @@ export interface ReadRequest {
 export type SliceMessage = Slice & { id: number };
 
 /** Text length at which a slice is sent. */
-export const SLICE_CHARS = 100_000;
+export const SLICE_CHARS = 600_000;
 
 /** A reply's text: the bytes decoded as UTF-8 (a broken sequence reads as a replacement character). */
 export function replyText(reply: string | ArrayBuffer): string {

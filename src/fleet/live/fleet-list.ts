@@ -20,9 +20,20 @@ interface Slot {
 /** Main-thread time one task of a sliced load may take. */
 const SLICE_BUDGET_MS = 8;
 
-/** Waits for a task of its own, so the page can draw and answer between slices. */
+/**
+ * Waits for a task of its own, so the page can draw and answer between
+ * slices; a message port, unlike a chain of timers, adds no 4 ms each time.
+ */
 export function nextTask(): Promise<void> {
-  return new Promise((r) => setTimeout(r, 0));
+  if (typeof MessageChannel === 'undefined') return new Promise((r) => setTimeout(r, 0));
+  return new Promise((r) => {
+    const { port1, port2 } = new MessageChannel();
+    port1.onmessage = () => {
+      port1.close();
+      r();
+    };
+    port2.postMessage(null);
+  });
 }
 
 /** Group ids compare by value: a number and its decimal text are equal. */
