@@ -138,6 +138,8 @@ export class FleetList {
         }
       }
     }
+    // The list changes in a task of its own once the slices took one.
+    if (performance.now() - t0 > budgetMs / 2) await pause();
     return this.install(groups);
   }
 

@@ -11,7 +11,7 @@ import { StatusCounter, type DeviceCounts } from '../device-counts';
 import { fixVersion, versionOf } from '../server-version';
 import { AgoText } from './ago-text';
 import { DevicesLatestPoll } from './devices-latest-poll';
-import { FleetList, groupsJson } from './fleet-list';
+import { FleetList, groupsJson, nextTask } from './fleet-list';
 
 /** What changed in the fleet: a whole list load, or the items of one merge. */
 export interface FleetChange {
@@ -25,6 +25,8 @@ export type ConnectionType = 'api' | 'socket';
 
 /** Wait after a load or merge before the list goes to `DeviceStore` (and, after a load, to `allDevices`). */
 const SHARE_MS = 200;
+/** Devices from which a load is handed to the screens in a task of its own. */
+const BIG_LOAD = 1000;
 
 /**
  * The live fleet: the one owner of the account's device list for every fleet
@@ -149,6 +151,8 @@ export class FleetLiveService {
       items.push(d);
       if (Number(d.timestamp)) this.record(d);
     });
+    // The screens' work on a big fleet (every marker) starts in a task of its own.
+    if (items.length > BIG_LOAD) await nextTask();
     this.loaded.set(true);
     this.poll.markSynced(sent);
     this.changed({ kind: 'load', items });
