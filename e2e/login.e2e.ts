@@ -243,13 +243,17 @@ test('a stored stale hash shows the form with the session keys cleared', async (
   secrets.push(await signedIn(page));
   await seedPreferences(page, { userInfo: { email: 'old@x.co' }, setupData: { item: { id: 1 } } });
   await sim.expireSessions();
+  await page.clock.install();
   await page.goto('/login');
   await expect(signIn(page)).toBeVisible();
   await expect(page).toHaveURL(/\/login$/);
   for (const key of ['keyUser', 'userInfo', 'setupData']) expect(await pref(page, key), key).toBeNull();
   expect(await pref(page, 'biometricEnable')).toBe(false);
-  await page.waitForTimeout(1700);
+  // Past the page's own timers (the fields open, a resumed session would leave): it stays.
+  await page.clock.runFor(2_000);
+  await expect(field(page, 'email')).toBeEditable();
   await expect(page).toHaveURL(/\/login$/);
+  await expect(signIn(page)).toBeVisible();
 });
 
 test.describe('without a server list', () => {

@@ -413,7 +413,9 @@ describe('ApiService', () => {
       const done = api.getDevicesLatest();
       await tick();
       const req = http.expectOne(B + 'get_devices_latest');
-      expect(req.request.body.time).toBe(Date.parse('2024-03-05T10:00:00Z') / 1000 - 10);
+      expect((req.request.body as { time: number }).time).toBe(
+        Date.parse('2024-03-05T10:00:00Z') / 1000 - 10,
+      );
       req.flush({ items: [] });
       await done;
     } finally {

@@ -1,14 +1,14 @@
 import { Injectable, inject } from '@angular/core';
 import { APP_CONFIG } from './app-config';
 import { ApiHttpService } from './api-http.service';
-import { buildQuery } from './parameter-builder';
+import { buildQuery, type QueryValue } from './parameter-builder';
 import { IS_NATIVE } from './platform';
 import { PreferencesService } from './preferences.service';
 import { LANGUAGE_KEY, PrefKey, SIGN_OUT_KEYS } from './preference-keys';
 import type { LoginReply, ServiceKeys, SetupData, UserInfo } from './records/session-records';
 import type { DeviceGroup, DevicesLatestReply } from './records/fleet-records';
 
-type Params = readonly (readonly [string, unknown])[];
+type Params = readonly (readonly [string, QueryValue])[];
 
 /** The fields of a maintenance service as the server stores it, in the order they are sent. */
 export interface ServiceFields {

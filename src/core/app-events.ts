@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { Observable, Subject } from 'rxjs';
-import type { DeviceGroup, DevicesLatestReply } from './records/fleet-records';
+import type { DevicesLatestReply } from './records/fleet-records';
 
 /** A device or a whole group switched on or off the map. */
 export type MarkerSwitch = { device_id: number; active: boolean } | { group_id: number; active: boolean };
@@ -13,7 +13,6 @@ export interface NetworkStatus {
 
 /** The app-wide events and the value each carries. */
 export interface AppEventMap {
-  devicesData: DeviceGroup[];
   devicesDataUpdate: DevicesLatestReply;
   markerDevice: MarkerSwitch;
   markerGroup: void;

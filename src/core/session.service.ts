@@ -82,7 +82,7 @@ export class SessionService {
       return { state: 'failed', failure };
     }
     if (!isRecord(reply) || Object.keys(reply).length === 0) return { state: 'falsy' };
-    return { state: 'signed-in', user: reply as UserInfo };
+    return { state: 'signed-in', user: reply };
   }
 
   private storeUser(user: UserInfo): Promise<void> {

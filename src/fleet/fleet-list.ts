@@ -251,7 +251,7 @@ export class FleetList {
     }
     const old = group.items[index];
     group.items[index] = d;
-    group.count = (group.count ?? 0) + (d.visible ? 1 : 0) - (old.visible ? 1 : 0);
+    group.count = (group.count ?? 0) + (d.visible ? 1 : 0) - (old?.visible ? 1 : 0);
   }
 
   /** The filter, search and count pass over every device, never-reported ones included. */

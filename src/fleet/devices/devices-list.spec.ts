@@ -64,7 +64,7 @@ function setup(
     ago,
     getDevices: () => {
       calls.list++;
-      return (lists.shift() ?? (() => Promise.resolve(fleetReply())))() as Promise<unknown>;
+      return (lists.shift() ?? (() => Promise.resolve(fleetReply())))();
     },
     getDevicesLatest: (time) => {
       calls.latest.push(time);
@@ -264,7 +264,7 @@ describe('DevicesList loop', () => {
     list.devicesDataUpdate(update);
     expect(shown(shared.devices)).toEqual(['alpha(2)', 10, 11]);
     list.leave();
-    list.devicesDataUpdate({ items: [{ ...device(10, 1), online: 'ack' }] } as DevicesLatestReply);
+    list.devicesDataUpdate({ items: [{ ...device(10, 1), online: 'ack' }] });
     expect(list.fleet.find(10)?.online).toBe('online');
   });
 
@@ -321,8 +321,8 @@ describe('the shared list', () => {
     expect(fresh).not.toBe(alpha);
     expect(fresh.collapse).toBe(true);
 
-    map.merge({ items: [{ ...device(10, 1), lat: 7 }] } as unknown as DevicesLatestReply);
-    expect(fresh.items[0].lat).toBe(7);
+    map.merge({ items: [{ ...device(10, 1), lat: 7 }] });
+    expect(fresh.items[0]?.lat).toBe(7);
     map.load(fleetReply(), shared.expanded, false, () => undefined);
     expect(object.find((g) => g.id === 1)!.collapse).toBe(true);
   });

@@ -306,7 +306,11 @@ export class MapHomePage implements OnInit, AfterViewInit, ViewWillEnter, ViewWi
     this.timers.add(t);
   }
 
-  async ngOnInit(): Promise<void> {
+  ngOnInit(): void {
+    void this.readSwitches();
+  }
+
+  private async readSwitches(): Promise<void> {
     this.notifications.openNotificationPush.set(false);
     this.subs.add(this.events.on('markerGroup').subscribe(() => void this.refresh()));
     this.subs.add(this.events.on('followDevice').subscribe((id) => this.onFollowDevice(id)));
@@ -334,7 +338,11 @@ export class MapHomePage implements OnInit, AfterViewInit, ViewWillEnter, ViewWi
     }
   }
 
-  async ngAfterViewInit(): Promise<void> {
+  ngAfterViewInit(): void {
+    void this.buildMap();
+  }
+
+  private async buildMap(): Promise<void> {
     this.loading.set(true);
     await this.layersGoogle();
     void this.serverSettings.servicesKeys();
@@ -408,7 +416,7 @@ export class MapHomePage implements OnInit, AfterViewInit, ViewWillEnter, ViewWi
     const reply = await this.serverSettings.editSetupData();
     if (!reply) return;
     this.setupData.set(reply);
-    const a = reply.item?.settings?.appearance as Record<string, unknown> | undefined;
+    const a = reply.item?.settings?.appearance;
     if (a) {
       const lat = numberOf(a['map_center_latitude']);
       const lng = numberOf(a['map_center_longitude']);
@@ -519,7 +527,6 @@ export class MapHomePage implements OnInit, AfterViewInit, ViewWillEnter, ViewWi
     }
     await this.mapReady;
     if (this.destroyed) return;
-    if (this.connectionType === 'socket' && Array.isArray(reply)) this.events.emit('devicesData', reply);
     const reported: DeviceItem[] = [];
     const groups = this.fleet.load(reply, this.devicesElementsExpanded, this.collapseList, (d) =>
       reported.push(d),
@@ -685,12 +692,18 @@ export class MapHomePage implements OnInit, AfterViewInit, ViewWillEnter, ViewWi
 
   async google_maps(): Promise<void> {
     const sheet = await this.sheets.create({
-      header: this.translate.instant('What do you want to do?'),
+      header: this.translate.instant('What do you want to do?') as string,
       cssClass: '_actionSheetCtrl',
       buttons: [
-        { text: this.translate.instant('OpenGoogleMaps'), handler: () => void this.openGoogleMaps() },
-        { text: this.translate.instant('OpenStreetView'), handler: () => void this.openStreetView() },
-        { text: this.translate.instant('Cancel'), role: 'cancel' },
+        {
+          text: this.translate.instant('OpenGoogleMaps') as string,
+          handler: () => void this.openGoogleMaps(),
+        },
+        {
+          text: this.translate.instant('OpenStreetView') as string,
+          handler: () => void this.openStreetView(),
+        },
+        { text: this.translate.instant('Cancel') as string, role: 'cancel' },
       ],
     });
     await sheet.present();
@@ -740,7 +753,7 @@ export class MapHomePage implements OnInit, AfterViewInit, ViewWillEnter, ViewWi
       void this.prefs.setPreference(PrefKey.mapSelected, key).catch(() => undefined);
     };
     const sheet = await this.sheets.create({
-      header: this.translate.instant('Select the map type'),
+      header: this.translate.instant('Select the map type') as string,
       cssClass: 'mapTilesSelected',
       buttons: [
         ...chooserEntries(set).map((e) => ({ text: e.text, handler: () => choose(e.key) })),

@@ -48,7 +48,7 @@ export class DeviceTails {
     private readonly map: L.Map,
     public enabled: boolean,
   ) {
-    map.on('moveend', this.onMoveEnd, this);
+    map.on('moveend', this.onMoveEnd);
   }
 
   /** The tail step of the marker rule for a batch of records. */
@@ -130,17 +130,17 @@ export class DeviceTails {
     if (this.enabled) this.apply(list);
   }
 
-  private onMoveEnd(): void {
+  private readonly onMoveEnd = (): void => {
     if (!this.enabled || !this.visibleZoom) return;
     const view = this.map.getBounds().pad(0.5);
     for (const id of this.records.keys()) {
       const line = this.lines.get(id);
       if (!line || !this.map.hasLayer(line)) this.draw(id, view);
     }
-  }
+  };
 
   destroy(): void {
-    this.map.off('moveend', this.onMoveEnd, this);
+    this.map.off('moveend', this.onMoveEnd);
     for (const line of this.lines.values()) this.map.removeLayer(line);
     this.lines.clear();
     this.points.clear();
