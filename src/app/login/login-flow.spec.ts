@@ -253,6 +253,31 @@ describe('LoginFlow', () => {
       expect(pref('serverUrl')).toBe(A);
       expect(pref('connection_type')).toBe('api');
     });
+
+    it('the server list: the chosen entry is stored and shown after the reload, also where two share an address', async () => {
+      const multipleServer = [
+        { name: 'Talvex', server: A },
+        { name: 'Orendo', server: A },
+        { name: 'Norte', server: B },
+      ];
+      const first = start(w, { config: { multipleServer } });
+      await first.flow.enter();
+      expect(first.flow.serverEntry()).toBe(multipleServer[0]);
+      await first.flow.selectionServer({ detail: { value: multipleServer[1] } });
+      expect([pref('serverUrl'), pref('serverName')]).toEqual([A, 'Orendo']);
+      expect(first.facilities.reload).toHaveBeenCalledTimes(1);
+
+      const again = start(w, { config: { multipleServer } });
+      await again.flow.enter();
+      expect(again.flow.serverEntry()).toBe(multipleServer[1]);
+      // Only an entry of the list is taken.
+      await again.flow.selectionServer({
+        detail: { value: { name: 'Orendo', server: 'http://evil.example' } },
+      });
+      await again.flow.selectionServer({ detail: { value: B } });
+      expect([pref('serverUrl'), pref('serverName')]).toEqual([A, 'Orendo']);
+      expect(again.facilities.reload).not.toHaveBeenCalled();
+    });
   });
 
   describe('form sign-in', () => {
