@@ -9,10 +9,15 @@ import { runInNewContext } from 'node:vm';
 import dayjs from 'dayjs/esm';
 import duration from 'dayjs/esm/plugin/duration';
 import { AppConfig } from '../src/core/app-config';
-import type { DeviceItem, DevicesLatestReply } from '../src/core/records/fleet-records';
-import { AgoText } from '../src/fleet/ago-text';
+import {
+  type DeviceItem,
+  type DevicesLatestReply,
+  decodeDeviceGroups,
+} from '../src/core/records/fleet-records';
 import { StatusCounter } from '../src/fleet/device-counts';
-import { FleetList } from '../src/fleet/fleet-list';
+import { AgoText } from '../src/fleet/live/ago-text';
+import { FleetList } from '../src/fleet/live/fleet-list';
+import { shownGroups, type ViewState } from '../src/fleet/live/fleet-view';
 import { latestReplyText, makeFleet } from './fleet-fixture';
 import { median } from './median';
 
@@ -41,6 +46,15 @@ export interface MergeResult {
   ratio: number;
 }
 
+/** The devices list's view with nothing searched or filtered: every device is visited. */
+const ALL: ViewState = {
+  search: '',
+  status: 0,
+  folds: new Map(),
+  collapseList: false,
+  withNeverReported: true,
+};
+
 /** One fleet loaded into the list, stepped one reply at a time. */
 function mergeStepper(n: number, groups: number, changed: number) {
   let clock = Date.now();
@@ -53,7 +67,7 @@ function mergeStepper(n: number, groups: number, changed: number) {
     counter.replace(dataElement.get(Number(d.id)), d);
     dataElement.set(Number(d.id), d);
   };
-  list.load(JSON.parse(JSON.stringify(fleet.groups)), new Map(), false, record);
+  list.load(decodeDeviceGroups(JSON.parse(JSON.stringify(fleet.groups))), record);
   let i = 0;
   const parse: number[] = [];
   const step: number[] = [];
@@ -72,7 +86,8 @@ function mergeStepper(n: number, groups: number, changed: number) {
       clock += 5000;
       const merged = list.merge(reply);
       for (const d of merged) record(d);
-      list.searchPass();
+      list.renewTimes();
+      shownGroups(list.groups, ALL);
       void counter.counts;
       const t2 = performance.now();
       if (keep) {

@@ -5,7 +5,7 @@ import { present } from './support/present';
 
 const SCREENS: [tab: string, title: string][] = [
   ['devices', 'Vehículos'],
-  ['events', 'Events'],
+  ['events', 'Eventos recientes'],
   ['settings', 'Settings'],
   ['about', 'Vantrel - 1.0.0'],
 ];

@@ -640,7 +640,7 @@ function buildRecords(w: World, startMs: number): void {
   const addAlert = (
     createdMs: number,
     a: Pick<Alert, 'userId' | 'name' | 'type' | 'devices'> &
-      Partial<Pick<Alert, 'active' | 'geofences' | 'overspeed' | 'durationMin'>>,
+      Partial<Pick<Alert, 'active' | 'geofences' | 'overspeed' | 'durationMin' | 'activeAs'>>,
   ) => {
     const alert: Alert = {
       id: w.ids.alert++,
@@ -654,6 +654,7 @@ function buildRecords(w: World, startMs: number): void {
       notifications: notify,
       overspeed: a.overspeed ?? null,
       durationMin: a.durationMin ?? null,
+      activeAs: a.activeAs,
     };
     w.alerts.set(alert.id, alert);
   };
@@ -682,6 +683,7 @@ function buildRecords(w: World, startMs: number): void {
     userId: DEMO_USER_ID,
     name: 'Botón de pánico',
     type: 'sos',
+    activeAs: 'boolean',
     devices: demo.slice(0, 200).map((d) => d.id),
   });
   addAlert(startMs - 60 * DAY, {
@@ -689,6 +691,7 @@ function buildRecords(w: World, startMs: number): void {
     name: 'Parada prolongada',
     type: 'stop_duration',
     active: 0,
+    activeAs: 'text',
     devices: g0.map((d) => d.id),
     durationMin: 30,
   });
@@ -696,8 +699,15 @@ function buildRecords(w: World, startMs: number): void {
     userId: DEMO_USER_ID,
     name: 'Ralentí prolongado',
     type: 'idle_duration',
+    activeAs: 'text',
     devices: g1.map((d) => d.id),
     durationMin: 3,
+  });
+  addAlert(startMs - 45 * DAY, {
+    userId: DEMO_USER_ID,
+    name: 'Encendido y apagado',
+    type: 'ignition',
+    devices: g0.map((d) => d.id),
   });
   const second = w.userDevices(SECOND_USER_ID);
   addAlert(startMs - 20 * DAY, {
@@ -833,7 +843,13 @@ function buildRecords(w: World, startMs: number): void {
   if (second[0]) addService(second[0], 'Cambio de llantas', 'odometer', 40000, 6500);
 
   // Shares.
-  const addShare = (userId: number, name: string, devices: number[], expirationMs: number | null) => {
+  const addShare = (
+    userId: number,
+    name: string,
+    devices: number[],
+    expirationMs: number | null,
+    expirationForm: 'local' | 'zoned' = 'local',
+  ) => {
     const id = w.ids.share++;
     w.shares.set(id, {
       id,
@@ -843,6 +859,7 @@ function buildRecords(w: World, startMs: number): void {
       active: 1,
       devices,
       expirationMs,
+      expirationForm,
       deleteAfterExpiration: false,
       createdMs: startMs - DAY,
     });
@@ -859,6 +876,14 @@ function buildRecords(w: World, startMs: number): void {
     reported.slice(1, 3).map((d) => d.id),
     null,
   );
+  // Written the other way the server may write a date: ISO 8601 with the zone.
+  addShare(
+    DEMO_USER_ID,
+    'Visita técnica',
+    reported.slice(3, 4).map((d) => d.id),
+    startMs + 3 * DAY,
+    'zoned',
+  );
   addShare(
     SECOND_USER_ID,
     'Ruta cliente norte',
@@ -870,6 +895,7 @@ function buildRecords(w: World, startMs: number): void {
   const evRng = new Rng(mixSeed(w.seed, 3));
   const alertsOf = (userId: number) => [...w.alerts.values()].filter((a) => a.userId === userId);
   const seedEvents = (userId: number, count: number) => {
+    // Every type the app draws, and one it has no picture for (expiring_device).
     const plan: [string, string, string][] = [
       ['overspeed', 'Exceso de velocidad (74 kph)', 'Límite 60 kph'],
       ['zone_out', 'Salida de geocerca', ''],
@@ -882,6 +908,18 @@ function buildRecords(w: World, startMs: number): void {
       ['unplugged', 'Desconexión de la batería', 'El equipo funciona con batería interna'],
       ['expiring_device', 'El servicio del dispositivo vence pronto', ''],
       ['driver', 'Cambio de conductor', ''],
+      ['ignition', 'Motor encendido', ''],
+      ['stop_duration', 'Detenido más de 30 min', ''],
+      ['time_duration', 'Fuera del horario permitido', 'Horario 06:00 - 20:00'],
+      ['ignition_duration', 'Motor encendido más de 4 h', ''],
+      ['driver_unauthorized', 'Conductor no autorizado', 'Tarjeta 0044817'],
+      ['zone_inout', 'Paso por geocerca', ''],
+      ['custom', 'Puerta de carga abierta', 'Sensor puerta trasera'],
+      ['distance', 'Recorrido mayor a 200 km', ''],
+      ['poi_stop_duration', 'Detenido en punto de interés', 'Estación de servicio Calle 80'],
+      ['poi_idle_duration', 'En ralentí en punto de interés', 'Estación de servicio Calle 80'],
+      ['task_status', 'Tarea completada', 'Entrega pedido 5521'],
+      ['ignition', 'Motor apagado', ''],
       ['overspeed', 'Exceso de velocidad (68 kph)', 'Límite 60 kph'],
     ];
     const reported = w.userDevices(userId).filter((d) => d.timestampMs > 0);
@@ -889,10 +927,11 @@ function buildRecords(w: World, startMs: number): void {
     times.sort((a, b) => a - b);
     times.forEach((ms, i) => {
       const [type, message, detail] = cyclic(plan, i);
-      const zone = type === 'zone_in' || type === 'zone_out';
+      const zone = type.startsWith('zone_');
       const alert = alertsOf(userId).find((a) =>
         zone
-          ? a.geofences.length && a.type !== (type === 'zone_in' ? 'geofence_out' : 'geofence_in')
+          ? a.geofences.length &&
+            (type === 'zone_inout' || a.type !== (type === 'zone_in' ? 'geofence_out' : 'geofence_in'))
           : a.type === type,
       );
       const candidates = alert ? reported.filter((d) => alert.devices.includes(d.id)) : reported;
@@ -923,7 +962,7 @@ function buildRecords(w: World, startMs: number): void {
       event.title = message;
     });
   };
-  seedEvents(DEMO_USER_ID, 14);
+  seedEvents(DEMO_USER_ID, 24);
   seedEvents(SECOND_USER_ID, 3);
 }
 

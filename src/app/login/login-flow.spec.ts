@@ -8,7 +8,6 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { NATIVE_HTTP } from '../../core/api-http.service';
 import { APP_CONFIG, AppConfig, type AppConfigType } from '../../core/app-config';
-import { AppEvents } from '../../core/app-events';
 import { BiometricService } from '../../core/biometric.service';
 import { FeedbackService } from '../../core/feedback.service';
 import { COLOR_SCHEME_QUERY } from '../../core/mode.service';
@@ -121,9 +120,6 @@ function start(w: World, opts: Options = {}) {
       { provide: COLOR_SCHEME_QUERY, useValue: null },
     ],
   });
-  TestBed.inject(AppEvents)
-    .on('loginData')
-    .subscribe(() => log.push('loginData'));
   return { flow: TestBed.inject(LoginFlow), log, nav, biometric, notifications, location, facilities };
 }
 
@@ -316,9 +312,9 @@ describe('LoginFlow', () => {
       expect(pref('password')).toBeNull();
       expect(flow.enviando()).toBe(false);
       await vi.advanceTimersByTimeAsync(700);
-      expect(log).toEqual(['loginData', 'overlay closed']);
+      expect(log).toEqual(['overlay closed']);
       await vi.advanceTimersByTimeAsync(300);
-      expect(log).toEqual(['loginData', 'overlay closed', 'navigate home/map']);
+      expect(log).toEqual(['overlay closed', 'navigate home/map']);
       expect(flow.loading()).toBe(false);
     });
 
