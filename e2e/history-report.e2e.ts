@@ -89,6 +89,8 @@ test('a custom start date picked in the browser picker is the date requested', a
   await page.getByTestId('range-3').click();
   await page.getByTestId('pick-start-date').click();
   const picker = page.getByTestId('picker-startDate');
+  // The calendar settles on its month once ready; a tap before that lands on another day.
+  await expect(picker).toHaveClass(/datetime-ready/);
   const now = new Date();
   await picker
     .locator(
