@@ -89,14 +89,15 @@ test('a custom start date picked in the browser picker is the date requested', a
   await page.getByTestId('range-3').click();
   await page.getByTestId('pick-start-date').click();
   const picker = page.getByTestId('picker-startDate');
-  // The calendar settles on its month once ready; a tap before that lands on another day.
-  await expect(picker).toHaveClass(/datetime-ready/);
   const now = new Date();
-  await picker
-    .locator(
-      `.calendar-day[data-day="1"][data-month="${now.getMonth() + 1}"][data-year="${now.getFullYear()}"]`,
-    )
-    .click();
+  const firstDay = picker.locator(
+    `.calendar-day[data-day="1"][data-month="${now.getMonth() + 1}"][data-year="${now.getFullYear()}"]`,
+  );
+  // The calendar slides in and scrolls to its month while the machine is busy, so a tap by
+  // position may land on a day of the month before: the day is tapped as an element instead.
+  await expect(picker).toHaveClass(/datetime-ready/);
+  await firstDay.dispatchEvent('click');
+  await expect(firstDay).toHaveClass(/calendar-day-active/);
   await picker.locator('ion-button', { hasText: /^ok$/i }).last().click();
   const first = day(1 - now.getDate());
   await expect(page.getByTestId('range-start')).toHaveText(
