@@ -57,7 +57,7 @@ function setup(
 }
 
 /** A refused call as the HTTP layer gives it: an error carrying the server's reply. */
-const refusal = (reply: unknown) => Object.assign(new Error('refused'), reply);
+const refusal = (reply: unknown) => Object.assign(new Error(), reply);
 const fail = () => Promise.reject(refusal({ error: { message: 'down' } }));
 const flush = () => vi.advanceTimersByTimeAsync(0);
 
