@@ -45,11 +45,14 @@ interface Row {
   url: string;
   body?: Record<string, unknown>;
   text?: boolean;
+  /** What the call gives for the reply `{ ok: 1 }`, when it decodes the reply. */
+  decoded?: unknown;
 }
 
 const H = 'user_api_hash=h%20%26%231';
 const HB = 'h &#1';
 const B = '/server/api/';
+const EMPTY_HISTORY = { ok: 1, device: undefined, items: [], images: [], sensors: [], item_class: [] };
 
 // Every operation of the server client: method, address with its query in
 // order, and body fields in order. The hash holds characters that must be encoded.
@@ -216,21 +219,24 @@ const rows: Row[] = [
   },
   {
     op: 'getHistory (T)',
-    call: (a) => a.getHistory(9, '2024-03-05T08:00:00', '2024-03-05T10:00:00', 'x'),
+    call: (a) => a.getHistory(9, '2024-03-05T08:00:00', '2024-03-05T10:00:00'),
     method: 'GET',
     url: `${B}get_history?${H}&from_date=2024-03-05&from_time=08%3A00%3A00&to_date=2024-03-05&to_time=10%3A00%3A00&device_id=9`,
+    decoded: EMPTY_HISTORY,
   },
   {
     op: 'getHistory (blank)',
     call: (a) => a.getHistory(9, '2024-03-05 08:00', '2024-03-05 10:00'),
     method: 'GET',
     url: `${B}get_history?${H}&from_date=2024-03-05&from_time=08%3A00&to_date=2024-03-05&to_time=10%3A00&device_id=9`,
+    decoded: EMPTY_HISTORY,
   },
   {
     op: 'getHistory (unsplittable)',
     call: (a) => a.getHistory(9, '20240305', '20240306'),
     method: 'GET',
     url: `${B}get_history?${H}&from_date=&from_time=&to_date=&to_time=&device_id=9`,
+    decoded: EMPTY_HISTORY,
   },
   {
     op: 'storeGeofence (circle)',
@@ -377,7 +383,7 @@ describe('ApiService', () => {
     else expect(req.request.body).toBeNull();
     const reply = row.text ? 'Calle 26 # 68-35' : { ok: 1 };
     req.flush(reply);
-    await expect(done).resolves.toEqual(reply);
+    await expect(done).resolves.toEqual(row.decoded ?? reply);
     http.verify();
   });
 

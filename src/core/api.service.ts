@@ -7,6 +7,7 @@ import { PreferencesService } from './preferences.service';
 import { LANGUAGE_KEY, PrefKey, SIGN_OUT_KEYS } from './preference-keys';
 import type { LoginReply, ServiceKeys, SetupData, UserInfo } from './records/session-records';
 import type { DeviceGroup, DevicesLatestReply } from './records/fleet-records';
+import { decodeHistory, type HistoryData } from './records/history-records';
 
 type Params = readonly (readonly [string, unknown])[];
 
@@ -267,12 +268,7 @@ export class ApiService {
   }
 
   /** A device's history; `from` and `to` join date and time with "T" or a blank. */
-  async getHistory<T = unknown>(
-    deviceId: number | string,
-    from: string,
-    to: string,
-    _unused?: unknown,
-  ): Promise<T> {
+  async getHistory(deviceId: number | string, from: string, to: string): Promise<HistoryData> {
     const [fromDate, fromTime, toDate, toTime] = splitHistoryDates(from, to);
     const params: Params = [
       ['user_api_hash', await this.hash()],
@@ -282,7 +278,7 @@ export class ApiService {
       ['to_time', toTime],
       ['device_id', deviceId],
     ];
-    return this.http.sendMethodGet<T>(await this.address('get_history', params));
+    return decodeHistory(await this.http.sendMethodGet<unknown>(await this.address('get_history', params)));
   }
 
   /** Creates a geofence; `polygon` is sent only when given. */
