@@ -1,0 +1,92 @@
+import L from 'leaflet';
+import { AnimatedMarker } from './animated-marker';
+import { playbackFrames } from './playback-frames';
+import { linkedPicture } from './playback-marker-icon';
+
+/** What the track draws of a history: the route's vertices and a marker per segment. */
+export interface TrackData {
+  points: [number, number][];
+  /** Per segment; null for a segment without a position. */
+  markers: readonly ({ lat: number; lng: number; image?: string } | null)[];
+}
+
+export interface HistoryTrackOptions {
+  /** The route line's colour. */
+  color: string;
+}
+
+/** Zoom levels out from the highest one, once the map stands on frame 0. */
+const ZOOM_OUT = 4;
+/** Frame 0 is published this long after the drawing, once the map has settled. */
+const FIRST_FRAME_DELAY = 200;
+
+/**
+ * One history drawn on a map: a marker per segment, the route line and the
+ * marker that replays it. Drawing another history takes the previous one off
+ * first; `clear` releases everything, its pending timer included.
+ */
+export class HistoryTrack {
+  private readonly layers: L.Layer[] = [];
+  private readonly renderer = L.canvas({ padding: 0.3 });
+  private firstFrame: ReturnType<typeof setTimeout> | null = null;
+  marker: AnimatedMarker | null = null;
+
+  constructor(
+    private readonly map: L.Map,
+    private readonly options: HistoryTrackOptions,
+  ) {}
+
+  /** Draws the history; gives its replay marker, or null when no position has a frame. */
+  draw(frames: TrackData, icon: L.Icon | L.DivIcon, interval: number): AnimatedMarker | null {
+    this.clear();
+    for (const m of frames.markers) {
+      const src = m && linkedPicture(m.image);
+      if (!m || !src) continue;
+      const icon32 = L.icon({ iconUrl: src, iconSize: [32, 32], iconAnchor: [16, 32] });
+      this.add(L.marker([m.lat, m.lng], { icon: icon32, interactive: false, keyboard: false }));
+    }
+    if (frames.points.length === 0) return null;
+    const line = L.polyline(frames.points, {
+      color: this.options.color,
+      weight: 7,
+      opacity: 0.75,
+      renderer: this.renderer,
+      interactive: false,
+    });
+    this.add(line);
+    // The marker steps over the line's own vertices: frame k is vertex k.
+    const marker = new AnimatedMarker(line.getLatLngs() as L.LatLng[], {
+      autoStart: false,
+      icon,
+      interval,
+      interactive: false,
+      keyboard: false,
+      zIndexOffset: 1000,
+    });
+    this.add(marker);
+    this.marker = marker;
+    this.map.setView(marker.getLatLng(), Math.max(this.map.getMinZoom(), this.map.getMaxZoom() - ZOOM_OUT), {
+      animate: false,
+    });
+    this.firstFrame = setTimeout(() => {
+      this.firstFrame = null;
+      playbackFrames.publish(0);
+    }, FIRST_FRAME_DELAY);
+    return marker;
+  }
+
+  /** Takes the history off the map: the marker is stopped first, so no step reaches the next one. */
+  clear(): void {
+    if (this.firstFrame !== null) clearTimeout(this.firstFrame);
+    this.firstFrame = null;
+    this.marker?.stop();
+    this.marker = null;
+    for (const layer of this.layers) layer.remove();
+    this.layers.length = 0;
+  }
+
+  private add(layer: L.Layer): void {
+    layer.addTo(this.map);
+    this.layers.push(layer);
+  }
+}
