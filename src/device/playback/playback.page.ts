@@ -226,7 +226,10 @@ export class PlaybackPage implements ViewWillEnter, ViewWillLeave {
     const strip = buildDayStrip(p.fromDate, localDay(new Date()));
     this.fechaSelected.set(strip.fechaSelected);
     this.fechas.set(strip.fechas);
-    setTimeout(() => this.strip()?.nativeElement.swiper?.slideTo(Math.max(0, strip.selectedIndex), 0));
+    // Once the slides exist: the selected day becomes the first one in view.
+    setTimeout(() => {
+      if (!this.destroyed) this.strip()?.nativeElement.swiper?.slideTo(Math.max(0, strip.selectedIndex), 0);
+    });
     this.icon = new PlaybackMarkerIcon(p);
     this.clearHistory();
     const handed = await this.handOver.take();

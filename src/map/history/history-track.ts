@@ -13,6 +13,8 @@ export interface TrackData {
 export interface HistoryTrackOptions {
   /** The route line's colour. */
   color: string;
+  /** Draws the line; a canvas by default, which keeps a line of 100,000 vertices light. */
+  renderer?: L.Renderer;
 }
 
 /** Zoom levels out from the highest one, once the map stands on frame 0. */
@@ -27,14 +29,16 @@ const FIRST_FRAME_DELAY = 200;
  */
 export class HistoryTrack {
   private readonly layers: L.Layer[] = [];
-  private readonly renderer = L.canvas({ padding: 0.3 });
+  private readonly renderer: L.Renderer;
   private firstFrame: ReturnType<typeof setTimeout> | null = null;
   marker: AnimatedMarker | null = null;
 
   constructor(
     private readonly map: L.Map,
     private readonly options: HistoryTrackOptions,
-  ) {}
+  ) {
+    this.renderer = options.renderer ?? L.canvas({ padding: 0.3 });
+  }
 
   /** Draws the history; gives its replay marker, or null when no position has a frame. */
   draw(frames: TrackData, icon: L.Icon | L.DivIcon, interval: number): AnimatedMarker | null {
