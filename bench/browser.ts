@@ -14,10 +14,10 @@ import { closeNetwork } from '../e2e/support/closed-network';
 import { OPERATOR } from '../src/core/operator';
 type Sim = { url: string; close(): Promise<unknown> };
 
-const PROD = 'dist/vantrel/browser';
-const E2E = 'dist/e2e/browser';
+export const PROD = 'dist/vantrel/browser';
+export const E2E = 'dist/e2e/browser';
 
-interface TraceEvent {
+export interface TraceEvent {
   name: string;
   ph: string;
   ts: number;
@@ -69,14 +69,14 @@ export interface DevicesListResults {
   rowsInPage: number;
 }
 
-function ensureBuilt(dir: string, script: string): void {
+export function ensureBuilt(dir: string, script: string): void {
   if (existsSync(join(dir, 'index.html'))) return;
   const r = spawnSync('npm', ['run', script], { stdio: 'inherit' });
   if (r.status !== 0) throw new Error(`npm run ${script} failed`);
 }
 
 /** A phone-sized context on the simulator, its network closed. */
-async function openContext(browser: Browser, sim: Sim): Promise<BrowserContext> {
+export async function openContext(browser: Browser, sim: Sim): Promise<BrowserContext> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, baseURL: sim.url });
   await closeNetwork(context, sim.url);
   return context;
@@ -129,7 +129,7 @@ async function topUpMoves(sim: Sim, hash: string, natural: number, target: numbe
   return () => clearInterval(timer);
 }
 
-async function signIn(page: Page): Promise<string> {
+export async function signIn(page: Page): Promise<string> {
   const res = await page.request.post('/api/login', {
     data: { email: OPERATOR.demoUsername, password: OPERATOR.demoPassword, remember_me: false },
   });
@@ -139,7 +139,7 @@ async function signIn(page: Page): Promise<string> {
 }
 
 /** The app starts signed in with `hash` (the browser build keeps preferences in local storage). */
-async function keepSession(page: Page, hash: string): Promise<void> {
+export async function keepSession(page: Page, hash: string): Promise<void> {
   await page.addInitScript((h) => localStorage.setItem('CapacitorStorage.keyUser', JSON.stringify(h)), hash);
 }
 
@@ -150,7 +150,7 @@ async function keepSession(page: Page, hash: string): Promise<void> {
  * page's work. Windows that a harness call starts (a typed key, a scroll)
  * keep them.
  */
-function mainTasks(events: TraceEvent[], withoutHarness = false): TraceEvent[] {
+export function mainTasks(events: TraceEvent[], withoutHarness = false): TraceEvent[] {
   const threads = events.filter(
     (e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain',
   );
@@ -181,7 +181,7 @@ function mainTasks(events: TraceEvent[], withoutHarness = false): TraceEvent[] {
 }
 
 /** The tasks from the one running at `at` until the thread rests `gapMs` (or, when given, until `until`). */
-function windowFrom(
+export function windowFrom(
   mine: TraceEvent[],
   at: number,
   gapMs: number,
@@ -210,7 +210,7 @@ function windowFrom(
 }
 
 /** Splits a trace into windows that start at each finished reply of `endpoint` (harness calls left out). */
-function windows(
+export function windows(
   events: TraceEvent[],
   endpoint: RegExp,
   gapMs = 100,
@@ -233,7 +233,7 @@ function windows(
 }
 
 /** When the page's `console.timeStamp(label)` calls ran. */
-function marks(events: TraceEvent[], label?: string): number[] {
+export function marks(events: TraceEvent[], label?: string): number[] {
   return events
     .filter((e) => e.name === 'TimeStamp' && (label === undefined || e.args?.data?.message === label))
     .map((e) => e.ts)
@@ -254,7 +254,7 @@ function markWindows(events: TraceEvent[], label: string, maxMs = 500, gapMs = 1
   });
 }
 
-async function traced(browser: Browser, page: Page, run: () => Promise<void>): Promise<TraceEvent[]> {
+export async function traced(browser: Browser, page: Page, run: () => Promise<void>): Promise<TraceEvent[]> {
   await browser.startTracing(page, {
     categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel'],
   });
@@ -534,7 +534,7 @@ async function measureFirstLoad(browser: Browser, sim: Sim) {
   };
 }
 
-function newest(dir: string): number {
+export function newest(dir: string): number {
   let t = 0;
   for (const f of readdirSync(dir, { recursive: true }) as string[])
     t = Math.max(t, statSync(join(dir, f)).mtimeMs);

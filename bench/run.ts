@@ -4,6 +4,7 @@
  * browser-side poll steps, marker load, long tasks, heap and first-load size.
  */
 import { measureMergePair } from './node-merge';
+import { measureFramesPair } from './node-history';
 import { median } from './median';
 
 interface Row {
@@ -33,6 +34,23 @@ function node(): void {
   const growth = big.stepMs / small.stepMs;
   rows.push({
     name: 'merge step 20,000 case / 10,000 case',
+    value: fmt(growth),
+    target: '<= 2.2',
+    pass: growth <= 2.2,
+  });
+}
+
+async function nodeFrames(): Promise<void> {
+  const { big, half } = await measureFramesPair();
+  rows.push({
+    name: `frame builder, ${big.positions.toLocaleString('en')} positions / JSON.parse (${fmt(big.buildMs)} / ${fmt(big.parseMs)} ms)`,
+    value: fmt(big.ratio),
+    target: '<= 1.0',
+    pass: big.ratio <= 1,
+  });
+  const growth = big.buildMs / half.buildMs;
+  rows.push({
+    name: `frame builder, ${big.positions.toLocaleString('en')} case / ${half.positions.toLocaleString('en')} case`,
     value: fmt(growth),
     target: '<= 2.2',
     pass: growth <= 2.2,
@@ -114,6 +132,36 @@ async function browser(): Promise<void> {
   });
 }
 
+async function playback(): Promise<void> {
+  const { measurePlayback } = await import('./browser-playback');
+  const r = await measurePlayback();
+  const ratio = r.appMs / r.bareMs;
+  rows.push({
+    name: `playback: ${r.frames.toLocaleString('en')}-position reply to frame 0 shown, app / bare line (${fmt(r.appMs, 0)} / ${fmt(r.bareMs, 0)} ms)`,
+    value: fmt(ratio),
+    target: '<= 2',
+    pass: ratio <= 2,
+  });
+  rows.push({
+    name: `playback at ${r.replay.intervalMs} ms a step: longest task (${r.replay.over50} over 50 ms, ${r.replay.steps} steps)`,
+    value: fmt(r.replay.longestMs, 1) + ' ms',
+    target: '<= 50 ms',
+    pass: r.replay.longestMs <= 50,
+  });
+  rows.push({
+    name: 'playback: each step published within 20 ms of its time (worst)',
+    value: fmt(r.replay.worstLateMs, 1) + ' ms',
+    target: '<= 20 ms',
+    pass: r.replay.steps > 10 && r.replay.worstLateMs <= 20,
+  });
+  rows.push({
+    name: `playback: longest task of a zoom with the line (${r.zoom.zooms} zooms)`,
+    value: fmt(r.zoom.longestMs, 1) + ' ms',
+    target: '<= 100 ms',
+    pass: r.zoom.longestMs <= 100,
+  });
+}
+
 function print(): void {
   const w = Math.max(...rows.map((r) => r.name.length), 10);
   const line = (a: string, b: string, c: string, d: string) =>
@@ -126,11 +174,22 @@ function print(): void {
 
 async function main(): Promise<void> {
   node();
+  await nodeFrames();
   try {
     await browser();
   } catch (e) {
     rows.push({
       name: 'browser measurements: ' + (e instanceof Error ? e.message : String(e)),
+      value: '-',
+      target: '',
+      pass: false,
+    });
+  }
+  try {
+    await playback();
+  } catch (e) {
+    rows.push({
+      name: 'playback measurements: ' + (e instanceof Error ? e.message : String(e)),
       value: '-',
       target: '',
       pass: false,

@@ -1,5 +1,5 @@
 import { decodeHistory, type HistoryData } from '../../core/records/history-records';
-import { buildHistoryFrames, distanceSuffix, jumpFrame } from './history-frames';
+import { buildHistoryFrames, distanceSuffix, framePoints, jumpFrame } from './history-frames';
 
 const pos = (lat: unknown, extra: Record<string, unknown> = {}) => ({
   id: 1,
@@ -52,7 +52,7 @@ describe('buildHistoryFrames', () => {
   const f = buildHistoryFrames(decodeHistory(FIXTURE));
 
   it('frames only positions whose latitude is present and not 0, in order', () => {
-    expect(f.points).toEqual([
+    expect(framePoints(f)).toEqual([
       [4.6, -74.1],
       [4.61, -74.1],
       [4.62, -74.1],
@@ -60,10 +60,10 @@ describe('buildHistoryFrames', () => {
       [4.64, -74.1],
     ]);
     expect(f.totalFrames).toBe(4);
-    expect(f.playBackRoute.length).toBe(5);
-    expect(f.angule).toEqual([90, 0, 90, 90, 90]);
-    expect(f.speed).toEqual([30, 0, 30, 30, 30]);
-    expect(f.playBackRoute[1]).toEqual({
+    expect([f.count, f.playBackRoute(5)]).toEqual([5, null]);
+    expect(Array.from(f.angule)).toEqual([90, 0, 90, 90, 90]);
+    expect(Array.from(f.speed)).toEqual([30, 0, 30, 30, 30]);
+    expect(f.playBackRoute(1)).toEqual({
       device_id: 7,
       latitude: 4.61,
       longitude: -74.1,
@@ -73,7 +73,7 @@ describe('buildHistoryFrames', () => {
       show: '05-03-2024 08:00:00',
       timeDevice: '2024-03-05 08:00:00',
     });
-    expect(f.playBackRoute[2]!.timeDevice).toBe('-');
+    expect(f.playBackRoute(2)!.timeDevice).toBe('-');
   });
 
   it('jumps each row to the frames built before its first position, a trailing row clamped', () => {
@@ -123,7 +123,7 @@ describe('buildHistoryFrames', () => {
     const one = buildHistoryFrames(decodeHistory({ items: [{ status: 3, items: [pos(4.6)] }] }));
     expect([one.totalFrames, jumpFrame(one, 0)]).toEqual([0, 0]);
     const none = buildHistoryFrames(decodeHistory({ items: [{ status: 2, items: [pos(0)] }] }));
-    expect([none.points.length, none.totalFrames, jumpFrame(none, 0)]).toEqual([0, -1, null]);
+    expect([none.count, none.totalFrames, jumpFrame(none, 0)]).toEqual([0, -1, null]);
     expect(none.dataHistory.data).toBe(1);
   });
 
@@ -133,7 +133,7 @@ describe('buildHistoryFrames', () => {
       images: 'x',
     });
     const frames = buildHistoryFrames(h);
-    expect(frames.points.length).toBe(1);
+    expect(frames.count).toBe(1);
     expect(frames.segments.map((s) => s.items.length)).toEqual([1, 0]);
     expect(frames.dataHistory.maxSpeed).toBe('');
     expect(() => decodeHistory([])).toThrow();

@@ -1,5 +1,10 @@
 import { numberOf, textOf } from '../../core/records/decode';
-import type { HistoryData, HistoryEntry, HistorySegment } from '../../core/records/history-records';
+import type {
+  HistoryData,
+  HistoryEntry,
+  HistoryPosition,
+  HistorySegment,
+} from '../../core/records/history-records';
 
 /** The record of one replay frame. */
 export interface PlaybackPoint {
@@ -30,15 +35,23 @@ export interface SegmentMarker {
   image: string | undefined;
 }
 
-/** Everything a history gives the playback page: frames, jumps, summary, lookups. */
+/**
+ * Everything a history gives the playback page: frames, jumps, summary,
+ * lookups. The per-frame lists are indexed by frame number; a history of a
+ * hundred thousand positions gives them as typed lists, and each frame's
+ * record is made when it is shown.
+ */
 export interface HistoryFrames {
-  /** The route line's vertices, one per frame: vertex k of the marker is frame k. */
-  points: [number, number][];
+  /** The number of frames; vertex k of the route line and of the marker is frame k. */
+  count: number;
+  latitude: Float64Array;
+  longitude: Float64Array;
   /** Heading of each frame, degrees; null reads as 0. */
-  angule: number[];
+  angule: Float64Array;
   /** Speed of each frame, in `speedSufix`; null reads as 0. */
-  speed: number[];
-  playBackRoute: PlaybackPoint[];
+  speed: Float64Array;
+  /** The record of frame `v` (`playBackRoute`); null past the frames. */
+  playBackRoute(v: number): PlaybackPoint | null;
   /** The highest frame number: the frame count less one (-1 without frames). */
   totalFrames: number;
   /** Per segment, the frame its row jumps to: the number of frames built before its first position. */
@@ -81,62 +94,80 @@ export function distanceSuffix(distanceSum: string): string {
 
 const num0 = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : (numberOf(v) ?? 0));
 
+/** A position's frame latitude: present, a number and not 0; else null (no frame). */
+function frameLatitude(v: unknown): number | null {
+  const n = typeof v === 'number' ? v : numberOf(v);
+  return n && Number.isFinite(n) ? n : null;
+}
+
 /**
  * The frames of a history: frame k is the k-th position, in segment and
  * position order, whose `latitude` is present and not 0. Pure: no map, no page.
  */
 export function buildHistoryFrames(history: HistoryData): HistoryFrames {
-  const points: [number, number][] = [];
-  const angule: number[] = [];
-  const speed: number[] = [];
-  const playBackRoute: PlaybackPoint[] = [];
+  const segments = history.items;
+  let count = 0;
+  for (const segment of segments)
+    for (const p of segment.items) if (frameLatitude(p.latitude) !== null) count++;
+
+  const latitude = new Float64Array(count);
+  const longitude = new Float64Array(count);
+  const angule = new Float64Array(count);
+  const speed = new Float64Array(count);
+  const positions: HistoryPosition[] = new Array<HistoryPosition>(count);
   const listDetallesPoint: number[] = [];
   const markers: (SegmentMarker | null)[] = [];
   const imagesDetalles = table(history.images, 'value');
-  const segments = history.items;
 
+  let k = 0;
   for (const segment of segments) {
-    const positions = segment.items;
-    listDetallesPoint.push(points.length);
-    const first = positions[0];
+    const list = segment.items;
+    listDetallesPoint.push(k);
+    const first = list[0];
     const lat = first ? numberOf(first.lat) : null;
     const lng = first ? numberOf(first.lng) : null;
     markers.push(
       lat !== null && lng !== null ? { lat, lng, image: imagesDetalles.get(textOf(segment.status)) } : null,
     );
-    for (let i = 0; i < positions.length; i++) {
-      const p = positions[i]!;
-      const la = p.latitude;
-      const latitude = typeof la === 'number' ? la : numberOf(la);
-      if (!latitude || !Number.isFinite(latitude)) continue;
-      const longitude = num0(p.longitude);
-      const course = num0(p.course);
-      const v = num0(p.speed);
-      const raw = typeof p.raw_time === 'string' ? p.raw_time : '';
-      points.push([latitude, longitude]);
-      angule.push(course);
-      speed.push(v);
-      playBackRoute.push({
-        device_id: p.device_id,
-        latitude,
-        longitude,
-        speed: v,
-        course,
-        raw_time: raw,
-        show: textOf(p.show),
-        timeDevice: raw || '-',
-      });
+    for (let i = 0; i < list.length; i++) {
+      const p = list[i]!;
+      const la = frameLatitude(p.latitude);
+      if (la === null) continue;
+      latitude[k] = la;
+      longitude[k] = num0(p.longitude);
+      angule[k] = num0(p.course);
+      speed[k] = num0(p.speed);
+      positions[k] = p;
+      k++;
     }
   }
+
+  const playBackRoute = (v: number): PlaybackPoint | null => {
+    const p = positions[v];
+    if (!p) return null;
+    const raw = typeof p.raw_time === 'string' ? p.raw_time : '';
+    return {
+      device_id: p.device_id,
+      latitude: latitude[v]!,
+      longitude: longitude[v]!,
+      speed: speed[v]!,
+      course: angule[v]!,
+      raw_time: raw,
+      show: textOf(p.show),
+      timeDevice: raw || '-',
+    };
+  };
 
   const distanceSum = textOf(history.distance_sum);
   const sensorDetalles = table(history.sensors, 'sufix');
   return {
-    points,
+    count,
+    latitude,
+    longitude,
     angule,
     speed,
     playBackRoute,
-    totalFrames: points.length - 1,
+    totalFrames: count - 1,
     listDetallesPoint,
     dataHistory: {
       maxSpeed: textOf(history.top_speed),
@@ -153,6 +184,11 @@ export function buildHistoryFrames(history: HistoryData): HistoryFrames {
     distanceSufix: distanceSuffix(distanceSum),
     speedSufix: sensorDetalles.get('speed') ?? '',
   };
+}
+
+/** The route's vertices as (latitude, longitude) pairs (`points`). */
+export function framePoints(f: Pick<HistoryFrames, 'count' | 'latitude' | 'longitude'>): [number, number][] {
+  return Array.from({ length: f.count }, (_, i) => [f.latitude[i]!, f.longitude[i]!]);
 }
 
 /** The frame a segment row jumps to, never past the last frame; null without frames. */

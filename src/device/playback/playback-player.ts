@@ -117,10 +117,10 @@ export class PlaybackPlayer {
     const f = this.frames;
     if (!f) return;
     if (v >= f.totalFrames) this.stopAnimation();
-    const point = f.playBackRoute[v];
+    const point = f.playBackRoute(v);
     if (!point) return;
-    const course = f.angule[v]!;
-    const speed = f.speed[v]!;
+    const course = point.course;
+    const speed = point.speed;
     this.view.showFrame(course, `${this.deviceName} - ${speed}${f.speedSufix}`);
     this.speedValue.set(speed);
     this.courseValue.set(course);

@@ -4,7 +4,7 @@ import { AnimatedMarker } from '../../map/history/animated-marker';
 import { playbackFrames } from '../../map/history/playback-frames';
 import { buildDayStrip, dayLabel, nextDay } from './day-strip';
 import { formatFrameDate } from './frame-date';
-import { buildHistoryFrames, jumpFrame } from './history-frames';
+import { buildHistoryFrames, framePoints, jumpFrame } from './history-frames';
 import { PlaybackPlayer } from './playback-player';
 import { speedEntries } from './playback-speeds';
 import { periodLine, segmentRow } from './segment-rows';
@@ -148,7 +148,7 @@ describe('PlaybackPlayer', () => {
     );
     if (interval) player.setInterval(interval);
     const frames = history(n);
-    const marker = new AnimatedMarker(frames.points, { interval: player.interval(), autoStart: false });
+    const marker = new AnimatedMarker(framePoints(frames), { interval: player.interval(), autoStart: false });
     player.attach(frames, marker);
     return { player, marker, frames };
   }

@@ -134,13 +134,7 @@ export class PlaybackPage implements ViewWillEnter, ViewWillLeave {
       this.icon?.turn(course);
       this.icon?.setLabel(label);
     },
-    // While playing, the camera pans over the step time, so the marker's glide stays centred.
-    centre: (lat, lng) =>
-      this.map?.map.panTo([lat, lng], {
-        animate: this.player.isPlay(),
-        duration: this.player.interval() / 1000,
-        easeLinearity: 1,
-      }),
+    centre: (lat, lng) => this.centre(lat, lng),
     formatDate: (text) => this.formatDate(text),
   });
 
@@ -307,7 +301,7 @@ export class PlaybackPage implements ViewWillEnter, ViewWillLeave {
     this.loadMap();
     this.clearHistory();
     const frames = buildHistoryFrames(history);
-    if (frames.points.length === 0) {
+    if (frames.count === 0) {
       this.showEmpty();
       return;
     }
@@ -359,6 +353,18 @@ export class PlaybackPage implements ViewWillEnter, ViewWillLeave {
   private cancelLeaveFrame(): void {
     if (this.leaveTimer !== null) clearTimeout(this.leaveTimer);
     this.leaveTimer = null;
+  }
+
+  /** Keeps the camera on the frame; while playing it pans over the step time, with the marker's glide. */
+  private centre(lat: number, lng: number): void {
+    const map = this.map?.map;
+    // Already there (frame 0 after the drawing): a move would only redraw the whole line.
+    if (!map || map.getCenter().equals([lat, lng])) return;
+    map.panTo([lat, lng], {
+      animate: this.player.isPlay(),
+      duration: this.player.interval() / 1000,
+      easeLinearity: 1,
+    });
   }
 
   formatDate(text: string): string {

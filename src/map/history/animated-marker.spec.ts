@@ -179,6 +179,25 @@ describe('AnimatedMarker', () => {
     expect(m.interval).toBe(300);
   });
 
+  it('keeps its pace: a step that runs late shortens the next wait by its delay', () => {
+    let lag = 0;
+    class LateMarker extends AnimatedMarker {
+      protected override now(): number {
+        return Date.now() + lag;
+      }
+    }
+    const m = new LateMarker(LINE, { interval: T, autoStart: false });
+    m.start();
+    lag = 30; // the second step runs 30 ms after its time
+    vi.advanceTimersByTime(T);
+    expect(published).toEqual([0, 1]);
+    vi.advanceTimersByTime(T - 31);
+    expect(published).toEqual([0, 1]);
+    vi.advanceTimersByTime(1);
+    expect(published).toEqual([0, 1, 2]);
+    m.stop();
+  });
+
   it('a listener that stops the marker inside a step cancels nothing: the end rule still fires', () => {
     let ended = 0;
     const m = animatedMarker(LINE.slice(0, 2), { interval: T, autoStart: false, onEnd: () => ended++ });

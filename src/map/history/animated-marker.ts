@@ -55,6 +55,8 @@ export class AnimatedMarker extends L.Marker {
   private vertices: L.LatLng[] = [];
   private nextIndex = 0;
   private pending: ReturnType<typeof setTimeout> | null = null;
+  /** When the pending step is due; null while idle. */
+  private due: number | null = null;
   private zooming = false;
 
   constructor(latlngs: readonly L.LatLngExpression[], options: AnimatedMarkerOptions = {}) {
@@ -87,6 +89,11 @@ export class AnimatedMarker extends L.Marker {
 
   get running(): boolean {
     return this.pending !== null;
+  }
+
+  /** The clock the steps keep their pace by. */
+  protected now(): number {
+    return Date.now();
   }
 
   /** Whether the map shows moves as glides; without it the line is cut into short pieces. */
@@ -134,6 +141,7 @@ export class AnimatedMarker extends L.Marker {
   stop(): void {
     if (this.pending !== null) clearTimeout(this.pending);
     this.pending = null;
+    this.due = null;
   }
 
   /** Jumps to vertex `i` and announces it; a pending step is kept. */
@@ -153,17 +161,23 @@ export class AnimatedMarker extends L.Marker {
 
   private animate(): void {
     const t = this.settings.interval;
+    const now = this.now();
+    // A step that ran late takes its delay off the next wait, so a replay keeps its pace.
+    const late = this.due === null ? 0 : Math.min(t, Math.max(0, now - this.due));
     this.setGlide(t);
     const index = this.nextIndex;
     this.setLatLng(this.vertices[index]!);
     // Listeners run here, before the next step is armed: a stop they call cancels nothing.
     playbackFrames.publish(index);
     this.nextIndex = index + 1;
+    this.due = now - late + t;
     this.pending = setTimeout(() => {
       this.pending = null;
-      if (this.nextIndex >= this.vertices.length) this.settings.onEnd();
-      else this.animate();
-    }, t);
+      if (this.nextIndex >= this.vertices.length) {
+        this.due = null;
+        this.settings.onEnd();
+      } else this.animate();
+    }, t - late);
   }
 
   private setGlide(ms: number): void {

@@ -75,7 +75,9 @@ describe('HistoryTrack', () => {
   });
 
   const data = (points: [number, number][]) => ({
-    points,
+    count: points.length,
+    latitude: points.map((p) => p[0]),
+    longitude: points.map((p) => p[1]),
     markers: [
       { lat: 4.6, lng: -74.1, image: 'https://srv/start.png' },
       null,

@@ -5,7 +5,10 @@ import { linkedPicture } from './playback-marker-icon';
 
 /** What the track draws of a history: the route's vertices and a marker per segment. */
 export interface TrackData {
-  points: [number, number][];
+  /** The number of vertices, and their places. */
+  count: number;
+  latitude: ArrayLike<number>;
+  longitude: ArrayLike<number>;
   /** Per segment; null for a segment without a position. */
   markers: readonly ({ lat: number; lng: number; image?: string } | null)[];
 }
@@ -49,8 +52,15 @@ export class HistoryTrack {
       const icon32 = L.icon({ iconUrl: src, iconSize: [32, 32], iconAnchor: [16, 32] });
       this.add(L.marker([m.lat, m.lng], { icon: icon32, interactive: false, keyboard: false }));
     }
-    if (frames.points.length === 0) return null;
-    const line = L.polyline(frames.points, {
+    if (frames.count === 0) return null;
+    const vertices = new Array<L.LatLng>(frames.count);
+    for (let i = 0; i < frames.count; i++)
+      vertices[i] = new L.LatLng(frames.latitude[i]!, frames.longitude[i]!);
+    // The view goes to frame 0 before the line is added, so the line is projected once.
+    this.map.setView(vertices[0]!, Math.max(this.map.getMinZoom(), this.map.getMaxZoom() - ZOOM_OUT), {
+      animate: false,
+    });
+    const line = L.polyline(vertices, {
       color: this.options.color,
       weight: 7,
       opacity: 0.75,
@@ -59,7 +69,7 @@ export class HistoryTrack {
     });
     this.add(line);
     // The marker steps over the line's own vertices: frame k is vertex k.
-    const marker = new AnimatedMarker(line.getLatLngs() as L.LatLng[], {
+    const marker = new AnimatedMarker(vertices, {
       autoStart: false,
       icon,
       interval,
@@ -69,9 +79,6 @@ export class HistoryTrack {
     });
     this.add(marker);
     this.marker = marker;
-    this.map.setView(marker.getLatLng(), Math.max(this.map.getMinZoom(), this.map.getMaxZoom() - ZOOM_OUT), {
-      animate: false,
-    });
     this.firstFrame = setTimeout(() => {
       this.firstFrame = null;
       playbackFrames.publish(0);
