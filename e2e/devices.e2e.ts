@@ -235,7 +235,10 @@ test.describe('devices list with 10,000 devices', () => {
     const all = expected(groups);
     expect(all.length).toBeGreaterThan(10_000);
     const vp = viewport(page);
-    const height = await vp.evaluate((el) => el.clientHeight);
+    // The rows cover the viewport but the room left at the end for the centre map button.
+    const height = await vp.evaluate(
+      (el) => el.clientHeight - parseFloat(getComputedStyle(el).paddingBottom),
+    );
 
     for (const at of [0, 0.37, 0.5, 1]) {
       const full = await vp.evaluate((el) => el.scrollHeight);

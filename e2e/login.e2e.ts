@@ -91,6 +91,45 @@ test('a refusal with another status shows the danger toast at the top; the form 
   secrets.push((await storedHash(page)) as string);
 });
 
+test('a new failure toast takes the place of the one showing', async ({ page, sim, secrets }) => {
+  secrets.push('wrong-pass-2');
+  await page.goto('/login');
+  await fillForm(page, DEMO.email, 'wrong-pass-2');
+  await signIn(page).click();
+  const first = page.locator('ion-toast.ion-color-dark');
+  await expect(first).toBeVisible();
+  await sim.fail({ endpoint: 'login', status: 503, body: { message: 'Servidor en mantenimiento' } });
+  await signIn(page).click();
+  await expect(page.locator('ion-toast .toast-message')).toHaveText(['Servidor en mantenimiento']);
+  await expect(page.locator('ion-toast')).toHaveCount(1);
+  await expect(first).toHaveCount(0);
+  // And once its 3 s are over, no overlay is left behind.
+  await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 6000 });
+});
+
+test('two entries of one address: one shows chosen, and the chosen one is stored and shown after the reload', async ({
+  page,
+}) => {
+  // The shipped list: Talvex and Orendo on the same address.
+  expect(OPERATOR.multipleServer.map((s) => s.server)).toEqual([OPERATOR.server, OPERATOR.server]);
+  const choice = page.getByTestId('server-choice');
+  const checked = page.locator('ion-alert button[role=radio][aria-checked=true]');
+  await page.goto('/login');
+  await expect(choice.locator('.select-text')).toHaveText('Talvex');
+  await choice.click();
+  await expect(checked).toHaveText(['Talvex']);
+  await page.locator('ion-alert button[role=radio]', { hasText: 'Orendo' }).click();
+  await expect(checked).toHaveText(['Orendo']);
+  const reloaded = page.waitForEvent('load');
+  await page.locator('ion-alert button', { hasText: 'OK' }).click();
+  await reloaded;
+  expect(await pref(page, 'serverUrl')).toBe(OPERATOR.server);
+  expect(await pref(page, 'serverName')).toBe('Orendo');
+  await expect(choice.locator('.select-text')).toHaveText('Orendo');
+  await choice.click();
+  await expect(checked).toHaveText(['Orendo']);
+});
+
 test.describe('remember me, without saved accounts', () => {
   test.use({ appConfig: { saveListUser: false } });
 
@@ -233,10 +272,12 @@ test('a stored valid hash resumes without the form', async ({ page, sim, secrets
   await page.goto('/login');
   await expect(page.getByTestId('login-spinner')).toBeVisible();
   await expect(page).toHaveURL(/\/home\/map$/);
+  // The login page's own check; the live map asks again 1 s after its entry.
+  const checks = (await sim.requests('get_user_data')).length;
   expect(await page.evaluate(() => (window as { formShown?: boolean }).formShown)).toBeUndefined();
   expect(await pref(page, 'userInfo')).toMatchObject({ email: DEMO.email });
   await expect.poll(() => pref(page, 'setupData')).toMatchObject({ item: { email: DEMO.email } });
-  expect((await sim.requests('get_user_data')).length).toBe(1);
+  expect(checks).toBe(1);
 });
 
 test('a stored stale hash shows the form with the session keys cleared', async ({ page, sim, secrets }) => {

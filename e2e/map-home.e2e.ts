@@ -1,5 +1,5 @@
 import type { Page, Response } from '@playwright/test';
-import { consoleErrors, expect, signInDemo, signedIn, test } from './support/fixtures';
+import { consoleErrors, expect, seedPreferences, signInDemo, signedIn, test } from './support/fixtures';
 import { tabButton } from './support/shell';
 
 interface Item {
@@ -242,6 +242,98 @@ test.describe('live map', () => {
       await expect(page.getByTestId('sheet-address')).toContainText((await (await lookup).text()).trim());
       await expect(sheet.getByText('Buscar Unidad')).toBeVisible();
     });
+  });
+
+  test('draws as the stored switches say from the first load, and the first tap switches', async ({
+    page,
+  }) => {
+    await seedPreferences(page, { clusterEnable: false, nameDeviceEnable: false, tailDeviceEnable: false });
+    await openMap(page);
+    await page.reload();
+    await expect(page.getByTestId('btn-fit')).toHaveClass(/active/);
+    for (const id of ['btn-clusters', 'btn-names', 'btn-tails'])
+      await expect(page.getByTestId(id)).not.toHaveClass(/active/);
+    const names = page.locator('#mapDevices .name_device');
+    await expect(names.first()).toBeAttached();
+    await expect(page.locator('#mapDevices .cluster')).toHaveCount(0);
+    expect(await names.evaluateAll((els) => els.every((e) => e.classList.contains('d-none')))).toBe(true);
+    // Selecting zooms to 17, where tails would be drawn.
+    await page.locator('#mapDevices .leaf-device-marker img').first().click({ force: true });
+    await expect(page.getByTestId('device-sheet')).toBeVisible();
+    await expect(page.locator('#mapDevices > .leaflet-map-pane > .leaflet-overlay-pane path')).toHaveCount(0);
+    await page.getByTestId('sheet-back').click();
+    await page.getByTestId('btn-names').click();
+    await expect(page.getByTestId('btn-names')).toHaveClass(/active/);
+    await expect(names.first()).not.toHaveClass(/d-none/);
+  });
+
+  test('no floating control covers another or slides under the sheet, at any sheet height', async ({
+    page,
+    sim,
+  }) => {
+    const target = await isolated(page, sim, (d) => d.online === 'ack');
+    await markerOf(page, target.id).locator('img').click({ force: true });
+    await expect(page.getByTestId('speed-circle')).toBeVisible();
+    await expect(page.getByTestId('btn-google')).toBeVisible();
+    for (const stop of [0.3, 0.45, 0.6, 0.75]) {
+      await page.locator('ion-modal.device-sheet-modal').evaluate(async (m, s) => {
+        await (m as HTMLElement & { setCurrentBreakpoint(v: number): Promise<void> }).setCurrentBreakpoint(s);
+      }, stop);
+      // Waits until the sheet and the lifted controls have come to rest.
+      const layout = async () =>
+        page.evaluate(() => {
+          const modal = document.querySelector('ion-modal.device-sheet-modal');
+          const wrapper = modal?.shadowRoot?.querySelector('.modal-wrapper');
+          const sheetTop = Math.round(wrapper?.getBoundingClientRect().top ?? 0);
+          const box = (el: Element, name: string, col = -1) => ({
+            name,
+            col,
+            ...(el.getBoundingClientRect().toJSON() as {
+              top: number;
+              bottom: number;
+              left: number;
+              right: number;
+            }),
+          });
+          const columns = [...document.querySelectorAll('.menuButtons')];
+          const boxes = [
+            ...[...document.querySelectorAll('[data-testid=speed-circle], [data-testid=compass]')].map((el) =>
+              box(el, el.getAttribute('data-testid') ?? '?'),
+            ),
+            ...columns.map((el, i) => box(el, 'column', i)),
+          ];
+          // The buttons a column shows (a short column scrolls the rest out of sight).
+          const shown = columns.flatMap((col, i) => {
+            const c = col.getBoundingClientRect();
+            return [...col.querySelectorAll('button')]
+              .map((el) => box(el, el.getAttribute('data-testid') ?? el.getAttribute('aria-label') ?? '?', i))
+              .filter((r) => r.top >= c.top && r.bottom <= c.bottom);
+          });
+          return { sheetTop, boxes, shown };
+        });
+      let last = '';
+      await expect
+        .poll(async () => {
+          const now = JSON.stringify(await layout());
+          const settled = now === last;
+          last = now;
+          return settled;
+        })
+        .toBe(true);
+      const { sheetTop, boxes, shown } = await layout();
+      expect(sheetTop, `sheet at ${stop}`).toBeLessThan(844);
+      expect(shown.length, `buttons shown at ${stop}`).toBeGreaterThan(0);
+      for (const b of [...boxes, ...shown])
+        expect(b.bottom, `${b.name} above the sheet at ${stop}`).toBeLessThanOrEqual(sheetTop);
+      // Nothing meets anything else, but for a column and the buttons it holds.
+      const all = [...boxes, ...shown];
+      for (const [i, a] of all.entries())
+        for (const b of all.slice(i + 1)) {
+          if (a.col === b.col && (a.name === 'column' || b.name === 'column')) continue;
+          const apart = a.right <= b.left || b.right <= a.left || a.bottom <= b.top || b.bottom <= a.top;
+          expect(apart, `${a.name} and ${b.name} apart at ${stop}: ${JSON.stringify([a, b])}`).toBe(true);
+        }
+    }
   });
 
   test('keeps the chosen base layer across a reload', async ({ page }) => {

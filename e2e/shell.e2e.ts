@@ -4,7 +4,7 @@ import { soundFileNames } from '../src/core/notification-channels';
 
 const SCREENS: [tab: string, title: string][] = [
   ['devices', 'Vehículos'],
-  ['events', 'Events'],
+  ['events', 'Eventos recientes'],
   ['settings', 'Settings'],
   ['about', 'Vantrel - 1.0.0'],
 ];

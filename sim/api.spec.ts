@@ -817,6 +817,15 @@ describe('writes', () => {
     assert.equal((await client.query('GET', `sharing/${share.id}`)).status, 404);
   });
 
+  it('writes the end of a share in the local form, in ISO 8601 with the zone, or null', async () => {
+    const ends = (await listed('sharing', 'data')).map((s) => s['expiration_date']);
+    assert.ok(ends.some((e) => typeof e === 'string' && /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/.test(e)));
+    assert.ok(
+      ends.some((e) => typeof e === 'string' && /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}-05:00$/.test(e)),
+    );
+    assert.ok(ends.includes(null));
+  });
+
   it('records the push token and hands out the map key the control sets', async () => {
     await client.query('GET', 'fcm_token', { token: 'tok-1' });
     assert.deepEqual(sim.state.user(DEMO_USER_ID)!.fcmTokens, ['tok-1']);

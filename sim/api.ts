@@ -82,6 +82,7 @@ export type Endpoint =
 
 export const ALERT_TYPES = [
   'overspeed',
+  'ignition',
   'geofence_in',
   'geofence_out',
   'geofence_inout',
@@ -742,7 +743,7 @@ const getEvents: Endpoint = {
   encoding: 'query',
   handle: ({ w, user, input, origin }) => {
     const all = [...(w.events.get(user.id) ?? [])].reverse();
-    const perPage = 30;
+    const perPage = w.eventsPerPage;
     const lastPage = Math.max(1, Math.ceil(all.length / perPage));
     const page = Math.min(lastPage, Math.max(1, asId(input['page']) ?? 1));
     const slice = all.slice((page - 1) * perPage, page * perPage);

@@ -639,7 +639,7 @@ function buildRecords(w: World, startMs: number): void {
   const addAlert = (
     createdMs: number,
     a: Pick<Alert, 'userId' | 'name' | 'type' | 'devices'> &
-      Partial<Pick<Alert, 'active' | 'geofences' | 'overspeed' | 'durationMin'>>,
+      Partial<Pick<Alert, 'active' | 'geofences' | 'overspeed' | 'durationMin' | 'activeAs'>>,
   ) => {
     const alert: Alert = {
       id: w.ids.alert++,
@@ -653,6 +653,7 @@ function buildRecords(w: World, startMs: number): void {
       notifications: notify,
       overspeed: a.overspeed ?? null,
       durationMin: a.durationMin ?? null,
+      activeAs: a.activeAs,
     };
     w.alerts.set(alert.id, alert);
   };
@@ -681,6 +682,7 @@ function buildRecords(w: World, startMs: number): void {
     userId: DEMO_USER_ID,
     name: 'Botón de pánico',
     type: 'sos',
+    activeAs: 'boolean',
     devices: demo.slice(0, 200).map((d) => d.id),
   });
   addAlert(startMs - 60 * DAY, {
@@ -688,6 +690,7 @@ function buildRecords(w: World, startMs: number): void {
     name: 'Parada prolongada',
     type: 'stop_duration',
     active: 0,
+    activeAs: 'text',
     devices: g0.map((d) => d.id),
     durationMin: 30,
   });
@@ -695,8 +698,15 @@ function buildRecords(w: World, startMs: number): void {
     userId: DEMO_USER_ID,
     name: 'Ralentí prolongado',
     type: 'idle_duration',
+    activeAs: 'text',
     devices: g1.map((d) => d.id),
     durationMin: 3,
+  });
+  addAlert(startMs - 45 * DAY, {
+    userId: DEMO_USER_ID,
+    name: 'Encendido y apagado',
+    type: 'ignition',
+    devices: g0.map((d) => d.id),
   });
   const second = w.userDevices(SECOND_USER_ID);
   addAlert(startMs - 20 * DAY, {
@@ -832,7 +842,13 @@ function buildRecords(w: World, startMs: number): void {
   if (second[0]) addService(second[0], 'Cambio de llantas', 'odometer', 40000, 6500);
 
   // Shares.
-  const addShare = (userId: number, name: string, devices: number[], expirationMs: number | null) => {
+  const addShare = (
+    userId: number,
+    name: string,
+    devices: number[],
+    expirationMs: number | null,
+    expirationForm: 'local' | 'zoned' = 'local',
+  ) => {
     const id = w.ids.share++;
     w.shares.set(id, {
       id,
@@ -842,6 +858,7 @@ function buildRecords(w: World, startMs: number): void {
       active: 1,
       devices,
       expirationMs,
+      expirationForm,
       deleteAfterExpiration: false,
       createdMs: startMs - DAY,
     });
@@ -858,6 +875,14 @@ function buildRecords(w: World, startMs: number): void {
     reported.slice(1, 3).map((d) => d.id),
     null,
   );
+  // Written the other way the server may write a date: ISO 8601 with the zone.
+  addShare(
+    DEMO_USER_ID,
+    'Visita técnica',
+    reported.slice(3, 4).map((d) => d.id),
+    startMs + 3 * DAY,
+    'zoned',
+  );
   addShare(
     SECOND_USER_ID,
     'Ruta cliente norte',
@@ -869,6 +894,7 @@ function buildRecords(w: World, startMs: number): void {
   const evRng = new Rng(mixSeed(w.seed, 3));
   const alertsOf = (userId: number) => [...w.alerts.values()].filter((a) => a.userId === userId);
   const seedEvents = (userId: number, count: number) => {
+    // Every type the app draws, and one it has no picture for (expiring_device).
     const plan: [string, string, string][] = [
       ['overspeed', 'Exceso de velocidad (74 kph)', 'Límite 60 kph'],
       ['zone_out', 'Salida de geocerca', ''],
@@ -881,6 +907,18 @@ function buildRecords(w: World, startMs: number): void {
       ['unplugged', 'Desconexión de la batería', 'El equipo funciona con batería interna'],
       ['expiring_device', 'El servicio del dispositivo vence pronto', ''],
       ['driver', 'Cambio de conductor', ''],
+      ['ignition', 'Motor encendido', ''],
+      ['stop_duration', 'Detenido más de 30 min', ''],
+      ['time_duration', 'Fuera del horario permitido', 'Horario 06:00 - 20:00'],
+      ['ignition_duration', 'Motor encendido más de 4 h', ''],
+      ['driver_unauthorized', 'Conductor no autorizado', 'Tarjeta 0044817'],
+      ['zone_inout', 'Paso por geocerca', ''],
+      ['custom', 'Puerta de carga abierta', 'Sensor puerta trasera'],
+      ['distance', 'Recorrido mayor a 200 km', ''],
+      ['poi_stop_duration', 'Detenido en punto de interés', 'Estación de servicio Calle 80'],
+      ['poi_idle_duration', 'En ralentí en punto de interés', 'Estación de servicio Calle 80'],
+      ['task_status', 'Tarea completada', 'Entrega pedido 5521'],
+      ['ignition', 'Motor apagado', ''],
       ['overspeed', 'Exceso de velocidad (68 kph)', 'Límite 60 kph'],
     ];
     const reported = w.userDevices(userId).filter((d) => d.timestampMs > 0);
@@ -888,10 +926,11 @@ function buildRecords(w: World, startMs: number): void {
     times.sort((a, b) => a - b);
     times.forEach((ms, i) => {
       const [type, message, detail] = plan[i % plan.length];
-      const zone = type === 'zone_in' || type === 'zone_out';
+      const zone = type.startsWith('zone_');
       const alert = alertsOf(userId).find((a) =>
         zone
-          ? a.geofences.length && a.type !== (type === 'zone_in' ? 'geofence_out' : 'geofence_in')
+          ? a.geofences.length &&
+            (type === 'zone_inout' || a.type !== (type === 'zone_in' ? 'geofence_out' : 'geofence_in'))
           : a.type === type,
       );
       const candidates = alert ? reported.filter((d) => alert.devices.includes(d.id)) : reported;
@@ -919,7 +958,7 @@ function buildRecords(w: World, startMs: number): void {
       event.title = message;
     });
   };
-  seedEvents(DEMO_USER_ID, 14);
+  seedEvents(DEMO_USER_ID, 24);
   seedEvents(SECOND_USER_ID, 3);
 }
 

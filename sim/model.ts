@@ -218,6 +218,8 @@ export interface Alert {
   overspeed: number | null;
   durationMin: number | null;
   createdMs: number;
+  /** How replies write `active`: servers of different versions send 1/0, "1"/"0" or true/false. */
+  activeAs?: 'number' | 'text' | 'boolean';
 }
 
 export interface Service {
@@ -245,6 +247,8 @@ export interface Share {
   active: 0 | 1;
   devices: number[];
   expirationMs: number | null;
+  /** How `expiration_date` is written: "YYYY-MM-DD HH:mm:ss" (the usual), or ISO 8601 with the zone. */
+  expirationForm?: 'local' | 'zoned';
   deleteAfterExpiration: boolean;
   createdMs: number;
 }

@@ -418,7 +418,7 @@ export function alertItem(a: Alert): Record<string, unknown> {
   return {
     id: a.id,
     user_id: a.userId,
-    active: a.active,
+    active: a.activeAs === 'text' ? String(a.active) : a.activeAs === 'boolean' ? a.active === 1 : a.active,
     name: a.name,
     type: a.type,
     devices: [...a.devices],
@@ -454,6 +454,16 @@ export function serviceItem(w: World, s: Service, nowMs: number): Record<string,
   };
 }
 
+/** A share's end as the server writes it; null when it never ends. */
+function shareExpiryText(s: Share, offsetMin: number): string | null {
+  if (s.expirationMs === null) return null;
+  const local = isoLocal(s.expirationMs, offsetMin);
+  if (s.expirationForm !== 'zoned') return local;
+  const abs = Math.abs(offsetMin);
+  const zone = `${offsetMin < 0 ? '-' : '+'}${String(Math.floor(abs / 60)).padStart(2, '0')}:${String(abs % 60).padStart(2, '0')}`;
+  return local.replace(' ', 'T') + zone;
+}
+
 export function shareItem(s: Share, user: User): Record<string, unknown> {
   return {
     id: s.id,
@@ -461,7 +471,7 @@ export function shareItem(s: Share, user: User): Record<string, unknown> {
     active: s.active,
     name: s.name,
     hash: s.hash,
-    expiration_date: s.expirationMs === null ? null : isoLocal(s.expirationMs, userOffset(user)),
+    expiration_date: shareExpiryText(s, userOffset(user)),
     delete_after_expiration: s.deleteAfterExpiration ? 1 : 0,
     devices: [...s.devices],
     created_at: stamp(s.createdMs),

@@ -1,6 +1,10 @@
 import type { Lang } from './texts';
 
-/** The report types the server offers: [id, Spanish name, English name]. */
+/**
+ * The report types the server offers: [id, Spanish name, English name]. Some
+ * ids are ones the app does not list; one name starts in lower case and one
+ * with an accented capital, as server-edited names do.
+ */
 const TYPES: [number, string, string][] = [
   [1, 'Información general', 'General information'],
   [2, 'Información general (combinada)', 'General information (merged)'],
@@ -19,11 +23,11 @@ const TYPES: [number, string, string][] = [
   [25, 'Objetos en línea', 'Objects online'],
   [29, 'Kilometraje diario', 'Daily mileage'],
   [30, 'Horas de trabajo', 'Work hours'],
-  [32, 'Tiempo en geocercas', 'Time in geofences'],
+  [32, 'Áreas: tiempo en geocercas', 'Time in geofences'],
   [39, 'Desempeño del conductor', 'Driver performance'],
   [40, 'Ralentí del motor', 'Engine idle'],
   [41, 'Historial de posiciones', 'Position history'],
-  [48, 'Ignición encendida / apagada', 'Ignition on/off'],
+  [48, 'ignición encendida / apagada', 'ignition on/off'],
   [53, 'Servicios de mantenimiento', 'Maintenance services'],
   [62, 'Resumen de actividad', 'Activity summary'],
 ];

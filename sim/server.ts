@@ -440,18 +440,31 @@ export async function startSim(options: SimOptions = {}): Promise<Sim> {
       return sendJson(res, 200, { key: world.googleKey });
     }
     if (route === 'events' && method === 'POST') {
+      if (typeof body['perPage'] === 'number') world.eventsPerPage = Math.max(1, Math.floor(body['perPage']));
+      if (body['device_id'] === undefined) return sendJson(res, 200, { perPage: world.eventsPerPage });
       const dev = world.device(Number(body['device_id']));
       if (!dev) return sendJson(res, 404, { message: 'No such device' });
       const type = typeof body['type'] === 'string' ? body['type'] : 'sos';
-      const event = world.raise(
-        dev,
-        null,
-        type,
-        String(body['message'] ?? 'Botón de pánico (SOS)'),
-        String(body['detail'] ?? ''),
-        now,
-      );
-      return sendJson(res, 200, { id: event.id });
+      const count = typeof body['count'] === 'number' ? Math.max(1, Math.floor(body['count'])) : 1;
+      let id = 0;
+      // Several events go a minute apart, the last one now, each at a point of the vehicle's last trail.
+      for (let i = 0; i < count; i++) {
+        const event = world.raise(
+          dev,
+          null,
+          type,
+          String(body['message'] ?? 'Botón de pánico (SOS)') + (count > 1 ? ` #${i + 1}` : ''),
+          String(body['detail'] ?? ''),
+          now - (count - 1 - i) * 60_000,
+        );
+        const p = count > 1 && dev.tail.length ? dev.tail[i % dev.tail.length] : null;
+        if (p) {
+          event.lat = Number(p.lat);
+          event.lng = Number(p.lng);
+        }
+        id = event.id;
+      }
+      return sendJson(res, 200, { id });
     }
     if (route === 'state' && method === 'GET') {
       const counts: Record<string, number> = { online: 0, ack: 0, engine: 0, offline: 0, never: 0 };

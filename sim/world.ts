@@ -62,6 +62,8 @@ export class World {
   services = new Map<number, Service>();
   shares = new Map<number, Share>();
   events = new Map<number, EventRecord[]>();
+  /** The page size of `get_events`; a test may raise it to list every kept event at once. */
+  eventsPerPage = 30;
   sessions = new Map<string, Session>();
   reports = new Map<string, ReportFile>();
   googleKey = '';
@@ -482,6 +484,14 @@ export class World {
             }
           }
           break;
+        case 'ignition': {
+          const on = (p: Phase) => p === 'drive' || p === 'idle';
+          if (on(dev.phase) !== on(phaseBefore) && isReporting(phaseBefore)) {
+            const text = on(dev.phase) ? 'Motor encendido' : 'Motor apagado';
+            this.raise(dev, alert, 'ignition', text, '', ms);
+          }
+          break;
+        }
         case 'move_start':
           if (dev.phase === 'drive' && phaseBefore !== 'drive') {
             this.raise(dev, alert, 'move_start', 'Inicio de movimiento', '', ms);

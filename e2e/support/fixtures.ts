@@ -56,6 +56,17 @@ export class SimControl {
   state() {
     return this.call('GET', 'state');
   }
+  /** Raises events now (`count` of them a minute apart), or sets the page size of `get_events` (`perPage`). */
+  events(spec: {
+    device_id?: number;
+    type?: string;
+    message?: string;
+    detail?: string;
+    count?: number;
+    perPage?: number;
+  }) {
+    return this.call('POST', 'events', spec);
+  }
 }
 
 interface Fixtures {

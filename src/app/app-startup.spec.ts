@@ -23,7 +23,6 @@ function setup(opts: { native?: boolean; installed?: string; offered?: string; t
     hideSplash: vi.fn(async () => void log.push('splash')),
     keepAwake: vi.fn(async () => void log.push('keepAwake')),
     networkStatus: vi.fn(async () => ({ connected: true, connectionType: 'wifi' })),
-    onNetworkChange: vi.fn(() => void log.push('network listener')),
     reload: vi.fn(() => void log.push('reload')),
   };
   const utils = { setStyleBar: vi.fn(async () => void log.push('statusBar')) };
@@ -80,10 +79,8 @@ describe('AppStartup', () => {
   });
   afterEach(() => vi.useRealTimers());
 
-  it('starts in order: status bar and keep-awake at once, theme and network on view start, splash at 2 s, update check at 7 s', async () => {
+  it('starts in order: status bar and keep-awake at once, theme on view start, splash at 2 s, update check at 7 s', async () => {
     const s = setup();
-    const network: unknown[] = [];
-    s.events.on('statusNetwork').subscribe((n) => network.push(n));
     s.startup.initialize();
     s.startup.installBackButton();
     expect(s.log).toEqual(['statusBar', 'keepAwake']);
@@ -93,8 +90,7 @@ describe('AppStartup', () => {
 
     s.startup.onViewStart();
     await vi.advanceTimersByTimeAsync(0);
-    expect(s.log).toEqual(['statusBar', 'keepAwake', 'network listener', 'theme']);
-    expect(network).toEqual([{ connected: true, connectionType: 'wifi' }]);
+    expect(s.log).toEqual(['statusBar', 'keepAwake', 'theme']);
 
     await vi.advanceTimersByTimeAsync(1999);
     expect(s.log).not.toContain('splash');

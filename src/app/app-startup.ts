@@ -61,11 +61,6 @@ export class AppStartup {
     } else {
       this.mode.dark.set(false);
     }
-    this.facilities.onNetworkChange((status) => this.events.emit('statusNetwork', status));
-    this.facilities
-      .networkStatus()
-      .then((status) => this.events.emit('statusNetwork', status))
-      .catch(() => undefined);
     this.events.on('clearData').subscribe(() => this.reset());
     setTimeout(() => void this.storeUpdateCheck(), UPDATE_CHECK_MS);
   }

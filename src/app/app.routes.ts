@@ -22,6 +22,7 @@ export const routes: Routes = [
     path: 'reports-list',
     loadComponent: () => import('../records/reports-list/reports-list.page').then((m) => m.ReportsListPage),
   },
+  { path: 'report', loadComponent: () => import('../records/report/report.page').then((m) => m.ReportPage) },
   {
     path: 'alert-list',
     loadComponent: () => import('../records/alert-list/alert-list.page').then((m) => m.AlertListPage),

@@ -45,14 +45,22 @@ interface Row {
   url: string;
   body?: Record<string, unknown>;
   text?: boolean;
-  /** What the call gives for the reply `{ ok: 1 }`, when it decodes the reply. */
-  decoded?: unknown;
+  /** The server's reply and what the operation gives for it (by default `{ ok: 1 }`, given as it came). */
+  reply?: unknown;
+  gives?: unknown;
 }
 
 const H = 'user_api_hash=h%20%26%231';
 const HB = 'h &#1';
 const B = '/server/api/';
-const EMPTY_HISTORY = { ok: 1, device: undefined, items: [], images: [], sensors: [], item_class: [] };
+const HISTORY_REPLY = { items: [{ status: 3, items: [{ latitude: 4.6 }, 'x'] }] };
+const HISTORY = {
+  items: [{ status: 3, items: [{ latitude: 4.6 }] }],
+  device: undefined,
+  images: [],
+  sensors: [],
+  item_class: [],
+};
 
 // Every operation of the server client: method, address with its query in
 // order, and body fields in order. The hash holds characters that must be encoded.
@@ -70,6 +78,8 @@ const rows: Row[] = [
     method: 'POST',
     url: B + 'get_devices',
     body: { user_api_hash: HB, lang: 'en' },
+    reply: [{ id: 1, title: 7, items: [{ id: '7' }, null, { id: 'x' }] }, 'junk'],
+    gives: [{ id: 1, title: '7', items: [{ id: 7 }] }],
   },
   {
     op: 'getDevicesLatest',
@@ -77,6 +87,8 @@ const rows: Row[] = [
     method: 'POST',
     url: B + 'get_devices_latest',
     body: { user_api_hash: HB, lang: 'en', time: 1700000000 },
+    reply: { version: '3.6.11', items: [{ id: '2' }, 3] },
+    gives: { version: '3.6.11', items: [{ id: 2 }] },
   },
   {
     op: 'activateDesactivateDevice (device)',
@@ -136,48 +148,68 @@ const rows: Row[] = [
       notifications: { push: true },
     },
   },
-  { op: 'getAlerts', call: (a) => a.getAlerts(), method: 'GET', url: `${B}get_alerts?${H}&lang=en` },
+  {
+    op: 'getAlerts',
+    call: (a) => a.getAlerts(),
+    method: 'GET',
+    url: `${B}get_alerts?${H}&lang=en`,
+    reply: { items: { alerts: [{ id: '4', name: 'n', type: 'sos', active: '1' }] } },
+    gives: [{ id: 4, name: 'n', type: 'sos', active: 1 }],
+  },
   {
     op: 'activateDesactivateAlert',
     call: (a) => a.activateDesactivateAlert(4, true),
     method: 'POST',
     url: B + 'change_active_alert',
-    body: { user_api_hash: HB, active: true, id: 4 },
+    body: { user_api_hash: HB, active: true, id: '4' },
+    gives: true,
   },
   {
     op: 'deleteAlertId',
     call: (a) => a.deleteAlertId(4),
     method: 'GET',
     url: `${B}destroy_alert?alert_id=4&${H}&lang=en`,
+    gives: true,
   },
   {
     op: 'getServicesData',
     call: (a) => a.getServicesData(9),
     method: 'GET',
     url: `${B}add_service_data?${H}&lang=en&device_id=9`,
+    reply: { status: 1, expiration_by: { odometer: 'Odómetro', days: 'Días' }, odometer_value: '12.5' },
+    gives: {
+      expiration_by: [
+        { key: 'odometer', label: 'Odómetro' },
+        { key: 'days', label: 'Días' },
+      ],
+      odometer_value: 12.5,
+      engine_hours_value: 0,
+    },
   },
   {
     op: 'getServices',
     call: (a) => a.getServices(9),
     method: 'GET',
     url: `${B}get_services?${H}&lang=en&device_id=9`,
+    reply: { data: [{ id: '3', name: 'Oil', expires: '5000 km', left: 2 }, { name: 'no id' }, null] },
+    gives: [{ id: 3, name: 'Oil', expires: '5000 km' }],
   },
   {
     op: 'storeService',
     call: (a) =>
       a.storeService({
+        mobile_phone: '',
         device_id: 9,
         name: 'Oil',
-        interval: 5000,
+        interval: '5000',
         last_service: 100,
         expiration_by: 'odometer',
-        trigger_event_left: 10,
-        renew_after_expiration: 1,
-        current_odometer: 120,
-        current_engine_hours: null,
+        trigger_event_left: '10',
+        renew_after_expiration: true,
+        current_odometer: '120.00000',
+        current_engine_hours: '0.00000',
         description: '',
         email: 'x@y.z',
-        mobile_phone: null,
       }),
     method: 'POST',
     url: B + 'add_service',
@@ -186,57 +218,109 @@ const rows: Row[] = [
       lang: 'en',
       device_id: 9,
       name: 'Oil',
-      interval: 5000,
+      interval: '5000',
       last_service: 100,
       expiration_by: 'odometer',
-      trigger_event_left: 10,
-      renew_after_expiration: 1,
-      current_odometer: 120,
-      current_engine_hours: null,
+      trigger_event_left: '10',
+      renew_after_expiration: true,
+      current_odometer: '120.00000',
+      current_engine_hours: '0.00000',
       description: '',
       email: 'x@y.z',
-      mobile_phone: null,
+      mobile_phone: '',
     },
+    gives: undefined,
+  },
+  {
+    op: 'storeService (fields never set)',
+    call: (a) =>
+      a.storeService({
+        device_id: 9,
+        renew_after_expiration: false,
+        description: '',
+        email: '',
+        mobile_phone: '',
+      }),
+    method: 'POST',
+    url: B + 'add_service',
+    body: {
+      user_api_hash: HB,
+      lang: 'en',
+      device_id: 9,
+      renew_after_expiration: false,
+      description: '',
+      email: '',
+      mobile_phone: '',
+    },
+    gives: undefined,
   },
   {
     op: 'deleteServices',
     call: (a) => a.deleteServices(11),
     method: 'GET',
     url: `${B}destroy_service?${H}&lang=en&service_id=11`,
+    gives: true,
   },
-  { op: 'getEventList', call: (a) => a.getEventList(), method: 'GET', url: `${B}get_events?${H}` },
+  {
+    op: 'getEventList',
+    call: (a) => a.getEventList(),
+    method: 'GET',
+    url: `${B}get_events?${H}`,
+    reply: { items: { data: [{ id: 3, device_id: 9, time: 't', latitude: '4.6', longitude: -74 }] } },
+    gives: [
+      {
+        id: 3,
+        device_id: 9,
+        device_name: '',
+        type: '',
+        title: '',
+        message: '',
+        detail: '',
+        time: 't',
+        latitude: 4.6,
+        longitude: -74,
+      },
+    ],
+  },
   {
     op: 'getReport',
     call: (a) => a.getReport(9, '2024-03-05 00:00:00', '2024-03-06 00:00:00', 2),
     method: 'GET',
     url: `${B}generate_report?${H}&lang=en&date_from=2024-03-05%2000%3A00%3A00&devices[]=9&geofences[]=%20&speed_limit=70&ignition_off=0&show_addresses=1&skip_blank_results=1&date_to=2024-03-06%2000%3A00%3A00&format=pdf&type=2`,
+    reply: { status: 1, url: 'http://x.example/reports/a.pdf' },
+    gives: { url: 'http://x.example/reports/a.pdf' },
   },
   {
     op: 'getReportTypes',
     call: (a) => a.getReportTypes(),
     method: 'GET',
     url: `${B}get_reports_types?${H}&lang=en`,
+    reply: { status: 1, items: [{ type: 3, name: 'Viajes' }] },
+    gives: [{ type: 3, name: 'Viajes' }],
   },
   {
     op: 'getHistory (T)',
     call: (a) => a.getHistory(9, '2024-03-05T08:00:00', '2024-03-05T10:00:00'),
     method: 'GET',
     url: `${B}get_history?${H}&from_date=2024-03-05&from_time=08%3A00%3A00&to_date=2024-03-05&to_time=10%3A00%3A00&device_id=9`,
-    decoded: EMPTY_HISTORY,
+    reply: HISTORY_REPLY,
+    gives: HISTORY,
   },
   {
     op: 'getHistory (blank)',
     call: (a) => a.getHistory(9, '2024-03-05 08:00', '2024-03-05 10:00'),
     method: 'GET',
     url: `${B}get_history?${H}&from_date=2024-03-05&from_time=08%3A00&to_date=2024-03-05&to_time=10%3A00&device_id=9`,
-    decoded: EMPTY_HISTORY,
+    reply: '',
+    gives: null,
   },
   {
     op: 'getHistory (unsplittable)',
     call: (a) => a.getHistory(9, '20240305', '20240306'),
     method: 'GET',
     url: `${B}get_history?${H}&from_date=&from_time=&to_date=&to_time=&device_id=9`,
-    decoded: EMPTY_HISTORY,
+    reply: HISTORY_REPLY,
+    gives: HISTORY,
   },
   {
     op: 'storeGeofence (circle)',
@@ -312,17 +396,51 @@ const rows: Row[] = [
     url: B + 'send_gprs_command',
     body: { user_api_hash: HB, lang: 'en', device_id: '9', type: 'custom', message: 'hi', b: 2 },
   },
-  { op: 'getSharing', call: (a) => a.getSharing(), method: 'GET', url: `${B}sharing?${H}&lang=en` },
+  {
+    op: 'getSharing',
+    call: (a) => a.getSharing(),
+    method: 'GET',
+    url: `${B}sharing?${H}&lang=en`,
+    reply: {
+      data: [
+        { id: '4', hash: 'ab12', name: 'Trip', expiration_date: '2025-03-04 10:00:00', devices: [1] },
+        { id: 5, hash: 'cd34', name: 'Always', expiration_date: null },
+        { id: 6, name: 'no hash' },
+      ],
+    },
+    gives: [
+      { id: 4, hash: 'ab12', name: 'Trip', expiration_date: '2025-03-04 10:00:00' },
+      { id: 5, hash: 'cd34', name: 'Always', expiration_date: null },
+    ],
+  },
   {
     op: 'getSharingId',
     call: (a) => a.getSharingId('a/b c'),
     method: 'GET',
     url: `${B}sharing/a%2Fb%20c?${H}`,
+    reply: { status: 1, data: { id: 4, name: 'Trip', hash: 'ab12' } },
+    gives: 'Trip',
   },
-  { op: 'deleteSharingId', call: (a) => a.deleteSharingId(5), method: 'DELETE', url: `${B}sharing/5?${H}` },
+  {
+    op: 'deleteSharingId',
+    call: (a) => a.deleteSharingId(5),
+    method: 'DELETE',
+    url: `${B}sharing/5?${H}`,
+    gives: undefined,
+  },
   {
     op: 'storeSharing',
-    call: (a) => a.storeSharing('Trip', [1, 2], true, false, 'duration', { id: 1 }, null),
+    call: (a) =>
+      a.storeSharing({
+        active: true,
+        name: 'Trip',
+        devices: [1, 2],
+        enable_expiration_date: true,
+        delete_after_expiration: false,
+        expiration_by: 'date',
+        duration: { type: 'hours', number: 1, title: '1 hour(s)' },
+        expiration_date: '04-03-2025 11:00:00',
+      }),
     method: 'POST',
     url: B + 'sharing',
     body: {
@@ -332,11 +450,39 @@ const rows: Row[] = [
       devices: [1, 2],
       enable_expiration_date: true,
       delete_after_expiration: false,
-      expiration_by: 'duration',
-      duration: { id: 1 },
-      expiration_date: null,
+      expiration_by: 'date',
+      duration: { title: '1 hour(s)', number: 1, type: 'hours' },
+      expiration_date: '04-03-2025 11:00:00',
       active: true,
     },
+    gives: undefined,
+  },
+  {
+    op: 'storeSharing (no name typed, no vehicles)',
+    call: (a) =>
+      a.storeSharing({
+        devices: [],
+        enable_expiration_date: true,
+        delete_after_expiration: false,
+        expiration_by: 'date',
+        duration: { title: '15 minuto(s)', number: 15, type: 'minutes' },
+        expiration_date: '04-03-2025 10:15:00',
+        active: true,
+      }),
+    method: 'POST',
+    url: B + 'sharing',
+    body: {
+      user_api_hash: HB,
+      lang: 'en',
+      devices: [],
+      enable_expiration_date: true,
+      delete_after_expiration: false,
+      expiration_by: 'date',
+      duration: { title: '15 minuto(s)', number: 15, type: 'minutes' },
+      expiration_date: '04-03-2025 10:15:00',
+      active: true,
+    },
+    gives: undefined,
   },
   {
     op: 'updateDevice (all)',
@@ -381,10 +527,57 @@ describe('ApiService', () => {
     expect(req.request.headers.has('Authorization')).toBe(false);
     if (row.body) expect(JSON.stringify(req.request.body)).toBe(JSON.stringify(row.body));
     else expect(req.request.body).toBeNull();
-    const reply = row.text ? 'Calle 26 # 68-35' : { ok: 1 };
-    req.flush(reply);
-    await expect(done).resolves.toEqual(row.decoded ?? reply);
+    const reply = 'reply' in row ? row.reply : row.text ? 'Calle 26 # 68-35' : { ok: 1 };
+    req.flush(reply as object);
+    await expect(done).resolves.toEqual('gives' in row ? row.gives : reply);
     http.verify();
+  });
+
+  it.each([
+    ['getDevices', (a: ApiService) => a.getDevices(), { error: 1 }],
+    ['getDevicesLatest', (a: ApiService) => a.getDevicesLatest(1), [1]],
+    ['servicesKeys', (a: ApiService) => a.servicesKeys(), 'text'],
+  ] as const)('%s fails with a clear message on a reply of the wrong shape', async (_, call, reply) => {
+    const { api, http } = setup();
+    const done = call(api);
+    await tick();
+    http.expectOne(() => true).flush(reply);
+    await expect(done).rejects.toMatchObject({ message: expect.stringContaining('Unexpected reply') });
+  });
+
+  it.each([
+    [{}, null],
+    ['', null],
+    [
+      { email: 'a', group_id: '3', permissions: 'x' },
+      { email: 'a', group_id: 3 },
+    ],
+  ])('getUserData reads %j as %j', async (reply, gives) => {
+    const { api, http } = setup();
+    const done = api.getUserData();
+    await tick();
+    http.expectOne(() => true).flush(reply);
+    await expect(done).resolves.toEqual(gives);
+  });
+
+  it.each([
+    ['getSharing', (a: ApiService) => a.getSharing(), [{ data: 'x' }, { status: 1 }, [], null]],
+    ['getServices', (a: ApiService) => a.getServices(1), [{ data: 'x' }, { status: 1 }, []]],
+    ['getServicesData', (a: ApiService) => a.getServicesData(1), [{ odometer_value: 1 }, [], 'ok']],
+    ['getSharingId', (a: ApiService) => a.getSharingId(1), [[], 'ok', null]],
+    [
+      'getHistory',
+      (a: ApiService) => a.getHistory(1, '2024-03-05 00:00:00', '2024-03-06 00:00:00'),
+      [[], 'ok', { status: 0 }],
+    ],
+  ] as const)('%s fails a reply of the wrong shape like a refused call', async (_, call, replies) => {
+    for (const reply of replies) {
+      const { api, http } = setup();
+      const done = call(api);
+      await tick();
+      http.expectOne(() => true).flush(reply);
+      await expect(done).rejects.toMatchObject({ message: expect.stringMatching(/^Unexpected reply/) });
+    }
   });
 
   it('sends the password change as a form with the hash in the query', async () => {

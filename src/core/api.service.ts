@@ -5,26 +5,52 @@ import { buildQuery } from './parameter-builder';
 import { IS_NATIVE } from './platform';
 import { PreferencesService } from './preferences.service';
 import { LANGUAGE_KEY, PrefKey, SIGN_OUT_KEYS } from './preference-keys';
-import type { LoginReply, ServiceKeys, SetupData, UserInfo } from './records/session-records';
-import type { DeviceGroup, DevicesLatestReply } from './records/fleet-records';
+import {
+  decodeServiceKeys,
+  decodeSetupData,
+  decodeUserInfo,
+  type LoginReply,
+  type ServiceKeys,
+  type SetupData,
+  type UserInfo,
+} from './records/session-records';
+import {
+  decodeDeviceGroups,
+  decodeDevicesLatest,
+  type DeviceGroup,
+  type DevicesLatestReply,
+} from './records/fleet-records';
+import { isRecord } from './is-record';
 import { decodeHistory, type HistoryData } from './records/history-records';
+import { decodeAlerts, replyCame, type AlertItem } from './records/alert-records';
+import { decodeEvents, type ListedEvent } from './records/event-records';
+import {
+  decodeServiceFormData,
+  decodeServices,
+  type ServiceFields,
+  type ServiceFormData,
+  type ServiceItem,
+} from './records/service-records';
+import {
+  decodeSharingList,
+  decodeSharingName,
+  type SharingFields,
+  type SharingItem,
+} from './records/sharing-records';
+import {
+  decodeReportResult,
+  decodeReportTypes,
+  type ReportResult,
+  type ReportType,
+} from './records/report-records';
 
 type Params = readonly (readonly [string, unknown])[];
 
-/** The fields of a maintenance service as the server stores it, in the order they are sent. */
-export interface ServiceFields {
-  device_id: number | string;
-  name: string;
-  interval: number | string | null;
-  last_service: number | string | null;
-  expiration_by: string;
-  trigger_event_left: number | string | null;
-  renew_after_expiration: boolean | number | string | null;
-  current_odometer: number | string | null;
-  current_engine_hours: number | string | null;
-  description: string | null;
-  email: string | null;
-  mobile_phone: string | null;
+/** The record without its undefined fields (a field never set stays out of a body), in its order. */
+function definedOnly(fields: Record<string, unknown>): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(fields)) if (value !== undefined) out[key] = value;
+  return out;
 }
 
 /** Splits a history range text at "T" or at its blank into a date and a time. */
@@ -96,23 +122,25 @@ export class ApiService {
   }
 
   /** Signs in; the only call without the session hash. */
-  async login<T = LoginReply>(email: string, password: string, remember: boolean): Promise<T> {
-    return this.http.sendMethodPost<T>(await this.address('login'), {
+  async login(email: string, password: string, remember: boolean): Promise<LoginReply> {
+    const reply = await this.http.sendMethodPost<unknown>(await this.address('login'), {
       email,
       password,
       remember_me: !!remember,
     });
+    // A reply that is no record is a refusal without a reason, like status 0.
+    return isRecord(reply) ? (reply as unknown as LoginReply) : { status: 0 };
   }
 
-  /** The account's devices in groups. */
-  getDevices<T = DeviceGroup[]>(): Promise<T> {
-    return this.post<T>('get_devices', {});
+  /** The account's devices in groups, device ids as numbers. */
+  async getDevices(): Promise<DeviceGroup[]> {
+    return decodeDeviceGroups(await this.post<unknown>('get_devices', {}));
   }
 
   /** The devices changed since `time` (Unix seconds); by default twice the refresh period back. */
-  getDevicesLatest<T = DevicesLatestReply>(time?: number): Promise<T> {
+  async getDevicesLatest(time?: number): Promise<DevicesLatestReply> {
     const since = time ?? Math.floor(Date.now() / 1000) - 2 * this.config.reloadDataDevices;
-    return this.post<T>('get_devices_latest', { time: since });
+    return decodeDevicesLatest(await this.post<unknown>('get_devices_latest', { time: since }));
   }
 
   /** Switches a device, or a whole group, on or off the map. */
@@ -127,14 +155,14 @@ export class ApiService {
     return this.post<T>('change_active_device', fields);
   }
 
-  /** The account record; an empty reply means signed out. */
-  getUserData<T = UserInfo | null>(): Promise<T> {
-    return this.get<T>('get_user_data');
+  /** The account record; null (an empty reply) means signed out. */
+  async getUserData(): Promise<UserInfo | null> {
+    return decodeUserInfo(await this.get<unknown>('get_user_data'));
   }
 
-  /** The user's server settings with their choice lists. */
-  editSetupData<T = SetupData | null>(): Promise<T> {
-    return this.get<T>('edit_setup_data');
+  /** The user's server settings with their choice lists; null when the reply holds none. */
+  async editSetupData(): Promise<SetupData | null> {
+    return decodeSetupData(await this.get<unknown>('edit_setup_data'));
   }
 
   /** Saves units, time zone and summer-time settings. */
@@ -189,67 +217,41 @@ export class ApiService {
     return this.post<T>('add_alert', { name, type, devices, geofences, notifications });
   }
 
-  getAlerts<T = unknown>(): Promise<T> {
-    return this.get<T>('get_alerts');
+  /** The account's alerts (`items.alerts`). */
+  async getAlerts(): Promise<AlertItem[]> {
+    return decodeAlerts(await this.get<unknown>('get_alerts'));
   }
 
-  activateDesactivateAlert<T = unknown>(id: number | string, active: boolean): Promise<T> {
-    return this.post<T>('change_active_alert', { active: !!active, id }, false);
+  /** Switches an alert on or off; the id goes as text. True when the reply carried anything. */
+  async activateDesactivateAlert(id: number | string, active: boolean): Promise<boolean> {
+    return replyCame(
+      await this.post<unknown>('change_active_alert', { active: !!active, id: String(id) }, false),
+    );
   }
 
-  /** Deletes an alert; its id opens the query. */
-  async deleteAlertId<T = unknown>(alertId: number | string): Promise<T> {
+  /** Deletes an alert; its id opens the query. True when the reply carried anything. */
+  async deleteAlertId(alertId: number | string): Promise<boolean> {
     const params: Params = [
       ['alert_id', alertId],
       ['user_api_hash', await this.hash()],
       ['lang', this.lang()],
     ];
-    return this.http.sendMethodGet<T>(await this.address('destroy_alert', params));
+    return replyCame(await this.http.sendMethodGet<unknown>(await this.address('destroy_alert', params)));
   }
 
-  getServicesData<T = unknown>(deviceId: number | string): Promise<T> {
-    return this.get<T>('add_service_data', [['device_id', deviceId]]);
+  /** The recent events (`items.data`), in the server's order; sends the session hash only. */
+  async getEventList(): Promise<ListedEvent[]> {
+    return decodeEvents(await this.get<unknown>('get_events', [], false));
   }
 
-  getServices<T = unknown>(deviceId: number | string): Promise<T> {
-    return this.get<T>('get_services', [['device_id', deviceId]]);
-  }
-
-  storeService<T = unknown>(service: ServiceFields): Promise<T> {
-    const s = service;
-    return this.post<T>('add_service', {
-      device_id: s.device_id,
-      name: s.name,
-      interval: s.interval,
-      last_service: s.last_service,
-      expiration_by: s.expiration_by,
-      trigger_event_left: s.trigger_event_left,
-      renew_after_expiration: s.renew_after_expiration,
-      current_odometer: s.current_odometer,
-      current_engine_hours: s.current_engine_hours,
-      description: s.description,
-      email: s.email,
-      mobile_phone: s.mobile_phone,
-    });
-  }
-
-  deleteServices<T = unknown>(serviceId: number | string): Promise<T> {
-    return this.get<T>('destroy_service', [['service_id', serviceId]]);
-  }
-
-  /** The recent events; sends the session hash only. */
-  getEventList<T = unknown>(): Promise<T> {
-    return this.get<T>('get_events', [], false);
-  }
-
-  /** Generates a PDF report of one device. */
-  getReport<T = unknown>(
+  /** Generates a PDF report of one device; null when the reply names no file. */
+  async getReport(
     deviceId: number | string,
     dateFrom: string,
     dateTo: string,
     type: number | string,
-  ): Promise<T> {
-    return this.get<T>('generate_report', [
+  ): Promise<ReportResult | null> {
+    const raw = await this.get<unknown>('generate_report', [
       ['date_from', dateFrom],
       ['devices[]', deviceId],
       ['geofences[]', ' '],
@@ -261,14 +263,19 @@ export class ApiService {
       ['format', 'pdf'],
       ['type', type],
     ]);
+    return decodeReportResult(raw);
   }
 
-  getReportTypes<T = unknown>(): Promise<T> {
-    return this.get<T>('get_reports_types');
+  /** The report types the server offers. */
+  async getReportTypes(): Promise<ReportType[]> {
+    return decodeReportTypes(await this.get<unknown>('get_reports_types'));
   }
 
-  /** A device's history; `from` and `to` join date and time with "T" or a blank. */
-  async getHistory(deviceId: number | string, from: string, to: string): Promise<HistoryData> {
+  /**
+   * A device's history; `from` and `to` join date and time with "T" or a blank.
+   * A reply that is empty altogether gives null.
+   */
+  async getHistory(deviceId: number | string, from: string, to: string): Promise<HistoryData | null> {
     const [fromDate, fromTime, toDate, toTime] = splitHistoryDates(from, to);
     const params: Params = [
       ['user_api_hash', await this.hash()],
@@ -278,7 +285,8 @@ export class ApiService {
       ['to_time', toTime],
       ['device_id', deviceId],
     ];
-    return decodeHistory(await this.http.sendMethodGet<unknown>(await this.address('get_history', params)));
+    const raw = await this.http.sendMethodGet<unknown>(await this.address('get_history', params));
+    return replyCame(raw) ? decodeHistory(raw) : null;
   }
 
   /** Creates a geofence; `polygon` is sent only when given. */
@@ -330,8 +338,8 @@ export class ApiService {
   }
 
   /** The server's map keys; sends the session hash only. */
-  servicesKeys<T = ServiceKeys>(): Promise<T> {
-    return this.get<T>('services_keys', [], false);
+  async servicesKeys(): Promise<ServiceKeys> {
+    return decodeServiceKeys(await this.get<unknown>('services_keys', [], false));
   }
 
   getDeviceCommands<T = unknown>(deviceId: number | string): Promise<T> {
@@ -345,43 +353,6 @@ export class ApiService {
     params: Record<string, unknown> = {},
   ): Promise<T> {
     return this.post<T>('send_gprs_command', { device_id: String(deviceId), type, ...params });
-  }
-
-  getSharing<T = unknown>(): Promise<T> {
-    return this.get<T>('sharing');
-  }
-
-  getSharingId<T = unknown>(id: number | string): Promise<T> {
-    return this.get<T>('sharing/' + encodeURIComponent(String(id)), [], false);
-  }
-
-  async deleteSharingId<T = unknown>(id: number | string): Promise<T> {
-    const params: Params = [['user_api_hash', await this.hash()]];
-    return this.http.sendMethodDelete<T>(
-      await this.address('sharing/' + encodeURIComponent(String(id)), params),
-    );
-  }
-
-  storeSharing<T = unknown>(
-    name: string,
-    devices: readonly (number | string)[],
-    enableExpiration: boolean,
-    deleteAfterExpiration: boolean,
-    expirationBy: string | null,
-    duration: unknown,
-    expirationDate: string | null,
-    active?: boolean,
-  ): Promise<T> {
-    return this.post<T>('sharing', {
-      name,
-      devices,
-      enable_expiration_date: enableExpiration,
-      delete_after_expiration: deleteAfterExpiration,
-      expiration_by: expirationBy,
-      duration,
-      expiration_date: expirationDate,
-      active: active ?? true,
-    });
   }
 
   /** Edits a device; the plate is sent only when non-empty, the IMEI only when not null. */
@@ -430,5 +401,80 @@ export class ApiService {
     } catch {
       return false;
     }
+  }
+
+  // ---- Maintenance services and device sharing
+
+  /** The kinds of expiry and the current readings the service form of a device needs. */
+  async getServicesData(deviceId: number | string): Promise<ServiceFormData> {
+    return decodeServiceFormData(await this.get<unknown>('add_service_data', [['device_id', deviceId]]));
+  }
+
+  /** The maintenance services of a device. */
+  async getServices(deviceId: number | string): Promise<ServiceItem[]> {
+    return decodeServices(await this.get<unknown>('get_services', [['device_id', deviceId]]));
+  }
+
+  /** Creates a service; any success means saved. Fields never set stay out of the body. */
+  async storeService(service: ServiceFields): Promise<void> {
+    const s = service;
+    await this.post<unknown>(
+      'add_service',
+      definedOnly({
+        device_id: s.device_id,
+        name: s.name,
+        interval: s.interval,
+        last_service: s.last_service,
+        expiration_by: s.expiration_by,
+        trigger_event_left: s.trigger_event_left,
+        renew_after_expiration: s.renew_after_expiration,
+        current_odometer: s.current_odometer,
+        current_engine_hours: s.current_engine_hours,
+        description: s.description,
+        email: s.email,
+        mobile_phone: s.mobile_phone,
+      }),
+    );
+  }
+
+  /** Deletes a service; true when the server gave a truthy reply. */
+  async deleteServices(serviceId: number | string): Promise<boolean> {
+    return !!(await this.get<unknown>('destroy_service', [['service_id', serviceId]]));
+  }
+
+  /** The account's shares. */
+  async getSharing(): Promise<SharingItem[]> {
+    return decodeSharingList(await this.get<unknown>('sharing'));
+  }
+
+  /** The name of one share; null when the reply carries no share. */
+  async getSharingId(id: number | string): Promise<string | null> {
+    return decodeSharingName(await this.get<unknown>('sharing/' + encodeURIComponent(String(id)), [], false));
+  }
+
+  /** Deletes a share; any success means deleted. */
+  async deleteSharingId(id: number | string): Promise<void> {
+    const params: Params = [['user_api_hash', await this.hash()]];
+    await this.http.sendMethodDelete<unknown>(
+      await this.address('sharing/' + encodeURIComponent(String(id)), params),
+    );
+  }
+
+  /** Creates a share; any success means created. A name never typed stays out of the body. */
+  async storeSharing(share: SharingFields): Promise<void> {
+    const s = share;
+    await this.post<unknown>(
+      'sharing',
+      definedOnly({
+        name: s.name,
+        devices: s.devices,
+        enable_expiration_date: s.enable_expiration_date,
+        delete_after_expiration: s.delete_after_expiration,
+        expiration_by: s.expiration_by,
+        duration: { title: s.duration.title, number: s.duration.number, type: s.duration.type },
+        expiration_date: s.expiration_date,
+        active: s.active,
+      }),
+    );
   }
 }

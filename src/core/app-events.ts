@@ -1,28 +1,11 @@
 import { Injectable } from '@angular/core';
 import { Observable, Subject } from 'rxjs';
-import type { DeviceGroup, DevicesLatestReply } from './records/fleet-records';
-
-/** A device or a whole group switched on or off the map. */
-export type MarkerSwitch = { device_id: number; active: boolean } | { group_id: number; active: boolean };
-
-/** The network status as the platform reports it. */
-export interface NetworkStatus {
-  connected: boolean;
-  connectionType: string;
-}
 
 /** The app-wide events and the value each carries. */
 export interface AppEventMap {
-  devicesData: DeviceGroup[];
-  devicesDataUpdate: DevicesLatestReply;
-  markerDevice: MarkerSwitch;
-  markerGroup: void;
-  openMarkerDevice: number;
   followDevice: number;
   activeMap: 'active' | null;
   clearData: true;
-  loginData: true;
-  statusNetwork: NetworkStatus;
 }
 
 export type AppEventName = keyof AppEventMap;

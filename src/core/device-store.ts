@@ -2,21 +2,15 @@ import { Injectable, signal } from '@angular/core';
 import type { DeviceGroup } from './records/fleet-records';
 
 /**
- * The device groups of the last device list, shared by the screens. It holds
- * the live map's own list (not a copy): the devices list shows that same list,
- * so folding, visibility and counts changed on one screen show on the other.
+ * The device groups of the last device list, for screens opened without the
+ * live fleet (the notification map). It holds the live fleet's own list, not
+ * a copy, handed over 200 ms after each list load and each merge.
  */
 @Injectable({ providedIn: 'root' })
 export class DeviceStore {
   private list: DeviceGroup[] = [];
-  /** Bumped on every replacement and every merge, so views can redraw. */
+  /** Bumped on every hand-over. */
   readonly version = signal(0);
-  /**
-   * The fold state that the user last gave each group, by group id as text.
-   * Kept with the list rather than per screen: a list load on one screen
-   * would otherwise unfold what the user folded on the other.
-   */
-  readonly expanded = new Map<string, boolean>();
 
   get devices(): DeviceGroup[] {
     return this.list;
@@ -24,11 +18,6 @@ export class DeviceStore {
 
   set devices(groups: DeviceGroup[]) {
     this.list = groups;
-    this.touch();
-  }
-
-  /** Marks the list as changed in place (a merge of latest positions). */
-  touch(): void {
     this.version.update((v) => v + 1);
   }
 }

@@ -3,10 +3,17 @@ import { ToastController } from '@ionic/angular/toast-controller';
 
 type ToastPosition = 'top' | 'middle' | 'bottom';
 
-/** Toasts of 3 s at the top, in the middle or at the bottom; texts arrive translated. */
+/**
+ * Toasts of 3 s at the top, in the middle or at the bottom; texts arrive
+ * translated. One toast shows at a time: the one showing goes before the
+ * next is presented.
+ */
 @Injectable({ providedIn: 'root' })
 export class FeedbackService {
   private readonly toasts = inject(ToastController);
+  private showing: HTMLIonToastElement | null = null;
+  /** Toasts are shown in call order, each after the one before has been dismissed. */
+  private turn: Promise<void> = Promise.resolve();
 
   presentToast(message: string, color?: string): Promise<void> {
     return this.show(message, color, 'top', 'toast-info');
@@ -20,13 +27,29 @@ export class FeedbackService {
     return this.show(message, color, 'bottom', 'toast-dark');
   }
 
-  private async show(
+  private show(message: string, color: string | undefined, position: ToastPosition, cssClass: string) {
+    const next = this.turn.then(() => this.replace(message, color, position, cssClass));
+    this.turn = next.catch(() => undefined);
+    return next;
+  }
+
+  private async replace(
     message: string,
     color: string | undefined,
     position: ToastPosition,
     cssClass: string,
   ): Promise<void> {
     const toast = await this.toasts.create({ message, color, position, cssClass, duration: 3000 });
+    const earlier = this.showing;
+    if (earlier) {
+      this.showing = null;
+      // A toast that has already ended by itself answers false; a failure here must not cost the next one.
+      await earlier.dismiss().catch(() => false);
+    }
+    this.showing = toast;
+    void toast.onDidDismiss().then(() => {
+      if (this.showing === toast) this.showing = null;
+    });
     await toast.present();
   }
 }

@@ -6,7 +6,6 @@ import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { Toast } from '@capacitor/toast';
 import { KeepAwake } from '@capacitor-community/keep-awake';
-import type { NetworkStatus } from './app-events';
 import { IS_NATIVE } from './platform';
 
 /**
@@ -57,15 +56,9 @@ export class NativeFacilities {
     return true;
   }
 
-  async networkStatus(): Promise<NetworkStatus> {
+  async networkStatus(): Promise<{ connected: boolean; connectionType: string }> {
     const s = await Network.getStatus();
     return { connected: s.connected, connectionType: s.connectionType };
-  }
-
-  onNetworkChange(listener: (status: NetworkStatus) => void): void {
-    void Network.addListener('networkStatusChange', (s) =>
-      listener({ connected: s.connected, connectionType: s.connectionType }),
-    );
   }
 
   /** Reloads the whole app: every screen, service and timer starts afresh. */

@@ -4,6 +4,8 @@ export const PrefKey = {
   userInfo: 'userInfo',
   setupData: 'setupData',
   serverUrl: 'serverUrl',
+  /** Name of the entry chosen in the server list: two entries may share one address. */
+  serverName: 'serverName',
   remember: 'remember',
   username: 'username',
   usersList: 'usersList',

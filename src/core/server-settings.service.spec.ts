@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { ApiService } from './api.service';
 import { APP_CONFIG, AppConfig, type AppConfigType } from './app-config';
 import { PreferencesService } from './preferences.service';
+import { decodeSetupData } from './records/session-records';
 import { ServerSettingsService } from './server-settings.service';
 
 function setup(config: Partial<AppConfigType>, replies: { keys?: unknown; setup?: unknown } = {}) {
@@ -12,7 +13,7 @@ function setup(config: Partial<AppConfigType>, replies: { keys?: unknown; setup?
   };
   const api = {
     servicesKeys: vi.fn(reply(replies.keys)),
-    editSetupData: vi.fn(reply(replies.setup)),
+    editSetupData: vi.fn(async () => decodeSetupData(await reply(replies.setup)())),
   };
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({

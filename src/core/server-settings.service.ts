@@ -30,7 +30,7 @@ export class ServerSettingsService {
     } catch {
       return null;
     }
-    if (!isRecord(reply) || Object.keys(reply).length === 0) return null;
+    if (!reply) return null;
     await this.prefs.setPreference(PrefKey.setupData, reply).catch(() => undefined);
     return reply;
   }

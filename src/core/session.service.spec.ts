@@ -1,3 +1,4 @@
+import { decodeUserInfo } from './records/session-records';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -28,7 +29,7 @@ function setup(reply: Reply, opts: { dismissRole?: string } = {}) {
     getUserData: vi.fn(async () => {
       log.push('request');
       if ('fail' in reply) throw reply.fail;
-      return reply.ok;
+      return decodeUserInfo(reply.ok);
     }),
     logout: vi.fn(async () => {
       await Promise.resolve();
@@ -77,7 +78,6 @@ function setup(reply: Reply, opts: { dismissRole?: string } = {}) {
   });
   const events = TestBed.inject(AppEvents);
   events.on('clearData').subscribe(() => log.push('clearData'));
-  events.on('loginData').subscribe(() => log.push('loginData'));
   return { session: TestBed.inject(SessionService), log, prefs, nav, alert, feedback };
 }
 
@@ -112,11 +112,11 @@ describe('SessionService', () => {
       expect(prefs.get('userInfo')).toEqual(USER);
       expect(log).toEqual(['request', 'setup data', 'google key']);
       await vi.advanceTimersByTimeAsync(100);
-      expect(log.slice(3)).toEqual(['loginData', 'close overlay']);
+      expect(log.slice(3)).toEqual(['close overlay']);
       await vi.advanceTimersByTimeAsync(1399);
       expect(log).not.toContain('navigate home/map');
       await vi.advanceTimersByTimeAsync(1);
-      expect(log.slice(5)).toEqual(['navigate home/map', 'end loading']);
+      expect(log.slice(4)).toEqual(['navigate home/map', 'end loading']);
     });
   });
 

@@ -12,7 +12,7 @@ import { PreferencesService } from './preferences.service';
 import type { UserInfo } from './records/session-records';
 import { ServerSettingsService } from './server-settings.service';
 
-/** Login page: the overlay closes and `loginData` goes out this long after a good check. */
+/** Login page: the overlay closes this long after a good check. */
 export const RESUME_EVENT_MS = 100;
 /** Login page: the live map opens this long after a good check. */
 export const RESUME_OPEN_MS = 1500;
@@ -75,14 +75,13 @@ export class SessionService {
 
   /** GET /api/get_user_data with the stored hash: an account record means signed in. */
   async sessionCheck(): Promise<SessionCheckResult> {
-    let reply: unknown;
+    let user: UserInfo | null;
     try {
-      reply = await this.api.getUserData();
+      user = await this.api.getUserData();
     } catch (failure) {
       return { state: 'failed', failure };
     }
-    if (!isRecord(reply) || Object.keys(reply).length === 0) return { state: 'falsy' };
-    return { state: 'signed-in', user: reply as UserInfo };
+    return user ? { state: 'signed-in', user } : { state: 'falsy' };
   }
 
   private storeUser(user: UserInfo): Promise<void> {
@@ -111,14 +110,11 @@ export class SessionService {
   }
 
   /**
-   * The login page's way out once signed in: `loginData` goes out and the
-   * overlay closes after `eventMs`, the live map becomes the new root after `openMs`.
+   * The login page's way out once signed in: the overlay closes after
+   * `eventMs`, the live map becomes the new root after `openMs`.
    */
   openLiveMap(view: LoginCheckView, eventMs: number, openMs: number): void {
-    setTimeout(() => {
-      this.events.emit('loginData', true);
-      view.closeOverlay();
-    }, eventMs);
+    setTimeout(() => view.closeOverlay(), eventMs);
     // The loading state ends once the page has gone, so the form never flashes up on the way out.
     setTimeout(() => {
       void this.nav.navigateRoot('home/map', { replaceUrl: true }).finally(() => view.endLoading());

@@ -1,4 +1,5 @@
 import type { DeviceItem } from '../core/records/fleet-records';
+import { statusTextColor, type DeviceStatusKey, type StatusConfig } from './device-status';
 
 /** The header's status counters. */
 export interface DeviceCounts {
@@ -42,4 +43,28 @@ export class StatusCounter {
   get counts(): DeviceCounts {
     return { ...this.c };
   }
+}
+
+/** One counter box of the header: its count on the status's colours. */
+export interface StatusBox {
+  key: DeviceStatusKey;
+  count: number;
+  background: string;
+  color: string;
+}
+
+/** The four counter boxes in their order: moving, stopped, engine idle, offline. */
+export function statusBoxes(c: DeviceCounts, cfg: StatusConfig): StatusBox[] {
+  const box = (key: DeviceStatusKey, count: number, background: string): StatusBox => ({
+    key,
+    count,
+    background,
+    color: statusTextColor(key, cfg),
+  });
+  return [
+    box('movingStatus', c.online, cfg.statusMoving),
+    box('stoppedStatus', c.ack, cfg.statusStopped),
+    box('engineStatus', c.idle, cfg.statusEngine),
+    box('offlineStatus', c.offline, cfg.statusOffline),
+  ];
 }

@@ -1,13 +1,13 @@
 import type { NavController } from '@ionic/angular';
 import type { PreferencesService } from '../core/preferences.service';
 import { PrefKey } from '../core/preference-keys';
-import type { DeviceGroup, DeviceItem } from '../core/records/fleet-records';
+import type { DeviceItem } from '../core/records/fleet-records';
 
 export interface OpenDeviceDeps {
   prefs: Pick<PreferencesService, 'setPreference'>;
   nav: Pick<NavController, 'navigateForward'>;
-  /** Groups to fold before leaving (configuration `collapseList`); none to leave them. */
-  foldGroups?: readonly DeviceGroup[] | null;
+  /** Folds the screen's groups before leaving (`collapseList` on); none to leave them. */
+  fold?: (() => void) | null;
 }
 
 /**
@@ -20,7 +20,7 @@ export async function openDevice(d: DeviceItem, deps: OpenDeviceDeps): Promise<b
   await deps.prefs.setPreference(PrefKey.deviceData, d);
   // The device info page reads the record on entry; the write above settles first.
   await new Promise((r) => setTimeout(r, 200));
-  for (const g of deps.foldGroups ?? []) g.collapse = true;
+  deps.fold?.();
   await deps.nav.navigateForward(['device-info'], { queryParams: { data: JSON.stringify(d.id) } });
   return true;
 }

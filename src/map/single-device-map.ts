@@ -1,34 +1,17 @@
 import L from 'leaflet';
 import {
+  LAYER_KEYS,
   MAPBOX_URL,
   OSM_URL,
+  chooseLayer,
   chooserEntries,
   googleTileUrl,
   mapStartKey,
+  type BaseLayerOptions,
   type BaseLayerSet,
   type LayerKey,
-} from '../fleet/map/base-layers';
-import { loadMapStyles } from '../fleet/map/map-styles';
-
-export interface SingleDeviceMapOptions {
-  center: [number, number];
-  zoom: number;
-  /** The interface language: the Google tiles' `hl` and `gl`. */
-  lang: string;
-  mapboxToken: string;
-  website: string;
-  mapStart: number;
-}
-
-export interface SingleDeviceMap {
-  map: L.Map;
-  layers: BaseLayerSet;
-  /** The chooser's buttons: the set has no night layer. */
-  entries: { text: string; key: LayerKey }[];
-  /** Shows one layer of the set and removes the others. */
-  choose(key: LayerKey): void;
-  destroy(): void;
-}
+} from './base-layers';
+import type { MapFeature } from './map-feature';
 
 function attribution(website: string): string {
   const href = /^https?:\/\/[^"<>\s]+$/i.test(website) ? website : '';
@@ -41,7 +24,7 @@ function attribution(website: string): string {
  * buffer of 5 tiles; no night layer.
  */
 export function singleDeviceLayers(
-  o: Pick<SingleDeviceMapOptions, 'lang' | 'mapboxToken' | 'website'>,
+  o: Pick<BaseLayerOptions, 'lang' | 'mapboxToken' | 'website'>,
 ): BaseLayerSet {
   const att = attribution(o.website);
   const mapbox = (id: string) =>
@@ -74,31 +57,44 @@ export function singleDeviceLayers(
 }
 
 /**
- * A single-device map in `el`: no zoom buttons, no mini map, no scale bar;
- * the start layer from `mapStart` alone (no stored choice is read or written);
- * it re-measures itself whenever its element changes size.
+ * The base map of a single-device map: its start layer from `mapStart` alone
+ * (no stored choice is read or written) and the chooser's choice.
  */
-export function createSingleDeviceMap(el: HTMLElement, o: SingleDeviceMapOptions): SingleDeviceMap {
-  loadMapStyles(el.ownerDocument);
-  const map = L.map(el, { zoomControl: false }).setView(o.center, o.zoom);
-  const layers = singleDeviceLayers(o);
-  const choose = (key: LayerKey) => {
-    for (const [k, layer] of Object.entries(layers))
-      if (k !== key && map.hasLayer(layer)) map.removeLayer(layer);
-    const layer = layers[key];
-    if (layer && !map.hasLayer(layer)) map.addLayer(layer);
-  };
-  choose(mapStartKey(o.mapStart));
-  const watch = new ResizeObserver(() => map.invalidateSize());
-  watch.observe(el);
-  return {
-    map,
-    layers,
-    entries: chooserEntries(layers),
-    choose,
-    destroy() {
-      watch.disconnect();
-      map.remove();
-    },
-  };
+export class SingleDeviceBaseMap implements MapFeature {
+  readonly layers: BaseLayerSet;
+  private map: L.Map | null = null;
+
+  constructor(
+    private readonly o: Pick<BaseLayerOptions, 'lang' | 'mapboxToken' | 'website'> & { mapStart: number },
+  ) {
+    this.layers = singleDeviceLayers(o);
+  }
+
+  attach(map: L.Map): void {
+    this.map = map;
+    chooseLayer(map, this.layers, mapStartKey(this.o.mapStart));
+  }
+
+  setOn(): void {
+    // No switch of its own.
+  }
+
+  choose(key: LayerKey): void {
+    if (this.map) chooseLayer(this.map, this.layers, key);
+  }
+
+  /** The chooser's buttons, in order: the set has no night layer. */
+  entries(): { text: string; key: LayerKey }[] {
+    return chooserEntries(this.layers);
+  }
+
+  release(): void {
+    const map = this.map;
+    this.map = null;
+    if (!map) return;
+    for (const k of LAYER_KEYS) {
+      const layer = this.layers[k];
+      if (layer && map.hasLayer(layer)) map.removeLayer(layer);
+    }
+  }
 }

@@ -8,7 +8,6 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { NATIVE_HTTP } from '../../core/api-http.service';
 import { APP_CONFIG, AppConfig, type AppConfigType } from '../../core/app-config';
-import { AppEvents } from '../../core/app-events';
 import { BiometricService } from '../../core/biometric.service';
 import { FeedbackService } from '../../core/feedback.service';
 import { COLOR_SCHEME_QUERY } from '../../core/mode.service';
@@ -121,9 +120,6 @@ function start(w: World, opts: Options = {}) {
       { provide: COLOR_SCHEME_QUERY, useValue: null },
     ],
   });
-  TestBed.inject(AppEvents)
-    .on('loginData')
-    .subscribe(() => log.push('loginData'));
   return { flow: TestBed.inject(LoginFlow), log, nav, biometric, notifications, location, facilities };
 }
 
@@ -253,6 +249,31 @@ describe('LoginFlow', () => {
       expect(pref('serverUrl')).toBe(A);
       expect(pref('connection_type')).toBe('api');
     });
+
+    it('the server list: the chosen entry is stored and shown after the reload, also where two share an address', async () => {
+      const multipleServer = [
+        { name: 'Talvex', server: A },
+        { name: 'Orendo', server: A },
+        { name: 'Norte', server: B },
+      ];
+      const first = start(w, { config: { multipleServer } });
+      await first.flow.enter();
+      expect(first.flow.serverEntry()).toBe(multipleServer[0]);
+      await first.flow.selectionServer({ detail: { value: multipleServer[1] } });
+      expect([pref('serverUrl'), pref('serverName')]).toEqual([A, 'Orendo']);
+      expect(first.facilities.reload).toHaveBeenCalledTimes(1);
+
+      const again = start(w, { config: { multipleServer } });
+      await again.flow.enter();
+      expect(again.flow.serverEntry()).toBe(multipleServer[1]);
+      // Only an entry of the list is taken.
+      await again.flow.selectionServer({
+        detail: { value: { name: 'Orendo', server: 'http://evil.example' } },
+      });
+      await again.flow.selectionServer({ detail: { value: B } });
+      expect([pref('serverUrl'), pref('serverName')]).toEqual([A, 'Orendo']);
+      expect(again.facilities.reload).not.toHaveBeenCalled();
+    });
   });
 
   describe('form sign-in', () => {
@@ -291,9 +312,9 @@ describe('LoginFlow', () => {
       expect(pref('password')).toBeNull();
       expect(flow.enviando()).toBe(false);
       await vi.advanceTimersByTimeAsync(700);
-      expect(log).toEqual(['loginData', 'overlay closed']);
+      expect(log).toEqual(['overlay closed']);
       await vi.advanceTimersByTimeAsync(300);
-      expect(log).toEqual(['loginData', 'overlay closed', 'navigate home/map']);
+      expect(log).toEqual(['overlay closed', 'navigate home/map']);
       expect(flow.loading()).toBe(false);
     });
 

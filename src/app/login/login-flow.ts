@@ -27,6 +27,7 @@ import {
   withoutAccount,
 } from './saved-accounts';
 import { isValidHttpUrl } from './server-address';
+import { chosenServer } from './server-choice';
 
 export const BIOMETRIC_START_MS = 700;
 export const PERMISSIONS_MS = 1500;
@@ -71,6 +72,12 @@ export class LoginFlow {
   readonly multipleServer = this.config.multipleServer;
 
   readonly serverUrl = signal('');
+  /** Name of the server list's entry last chosen (stored). */
+  private readonly serverName = signal<unknown>(null);
+  /** The entry of the server list shown as chosen. */
+  readonly serverEntry = computed(() =>
+    chosenServer(this.multipleServer, this.serverUrl(), this.serverName()),
+  );
   readonly usernameValue = signal('');
   readonly passwordValue = signal('');
   readonly textPassword = signal<'password' | 'text'>('password');
@@ -168,6 +175,7 @@ export class LoginFlow {
   }
 
   private async settleServerUrl(): Promise<void> {
+    this.serverName.set(await this.read<unknown>(PrefKey.serverName));
     const stored = this.config.server ? await this.read<unknown>(PrefKey.serverUrl) : null;
     if (typeof stored === 'string' && stored !== '') {
       this.serverUrl.set(stored);
@@ -402,11 +410,12 @@ export class LoginFlow {
     setTimeout(() => void this.login(demoUsername, demoPassword, true, true), DEMO_DELAY_MS);
   }
 
-  /** A server picked in the choice list: stored, then the app restarts on it. */
+  /** An entry picked in the server list: its address and name stored, then the app restarts on it. */
   async selectionServer(event: { detail?: { value?: unknown } } | null | undefined): Promise<void> {
-    const value = event?.detail?.value;
-    if (typeof value !== 'string' || value === '') return;
-    await this.prefs.setPreference(PrefKey.serverUrl, value).catch(() => undefined);
+    const entry = this.multipleServer.find((s) => s === event?.detail?.value);
+    if (!entry?.server) return;
+    await this.prefs.setPreference(PrefKey.serverName, entry.name).catch(() => undefined);
+    await this.prefs.setPreference(PrefKey.serverUrl, entry.server).catch(() => undefined);
     this.facilities.reload();
   }
 

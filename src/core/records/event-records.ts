@@ -1,3 +1,5 @@
+import { expectList, expectRecord, numberOf, textOf } from './decode';
+
 /**
  * One server event: an entry of the events list, the data of a push message
  * and the `data` parameter of the notification map. In a push message every
@@ -23,4 +25,55 @@ export interface PushMessage {
   title?: string;
   body?: string;
   data?: EventPayload;
+}
+
+/** An event of the events list as decoded: numbers as numbers, every text present. */
+export interface ListedEvent extends EventPayload {
+  id: number;
+  device_name: string;
+  type: string;
+  title: string;
+  message: string;
+  detail: string;
+  time: string;
+  latitude?: number;
+  longitude?: number;
+}
+
+/** The reply of `get_events`: only `items.data` is read. */
+export interface EventListReply {
+  items: { data: ListedEvent[] };
+}
+
+/**
+ * One event record with its numbers read from numbers or decimal texts and
+ * its texts as text; null when it has no usable id (it could be neither
+ * found again by the address lookup nor told apart in the list).
+ */
+export function eventPayloadOf(raw: Record<string, unknown>): ListedEvent | null {
+  const id = numberOf(raw['id']);
+  if (id === null) return null;
+  const event: ListedEvent = {
+    id,
+    device_id: numberOf(raw['device_id']) ?? textOf(raw['device_id']),
+    device_name: textOf(raw['device_name']),
+    type: textOf(raw['type']),
+    title: textOf(raw['title']),
+    message: textOf(raw['message']),
+    detail: textOf(raw['detail']),
+    time: textOf(raw['time']),
+  };
+  const lat = numberOf(raw['latitude']);
+  const lng = numberOf(raw['longitude']);
+  if (lat !== null) event.latitude = lat;
+  if (lng !== null) event.longitude = lng;
+  return event;
+}
+
+/** The events of a `get_events` reply, in the server's order. */
+export function decodeEvents(raw: unknown): ListedEvent[] {
+  const items = expectRecord(expectRecord(raw, 'events')['items'], 'events.items');
+  return expectList(items['data'], 'events.items.data')
+    .map(eventPayloadOf)
+    .filter((e): e is ListedEvent => e !== null);
 }

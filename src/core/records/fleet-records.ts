@@ -1,3 +1,5 @@
+import { expectList, expectRecord, numberOf, recordsOf } from './decode';
+
 /** A driver's card, as the server gives it. */
 export interface DriverInfo {
   name?: string;
@@ -85,8 +87,6 @@ export interface DeviceItem {
   sensors?: DeviceSensor[];
   services?: DeviceServiceEntry[];
   tail?: TailPoint[];
-  /** Client: shown under the current search. */
-  visible?: boolean;
   /** Client: the time since `timestamp`. */
   timeText?: string;
   /** Client: status key (a translation key). */
@@ -101,10 +101,6 @@ export interface DeviceGroup {
   id: number;
   title: string;
   items: DeviceItem[];
-  /** Client: the group's rows are folded away. */
-  collapse?: boolean;
-  /** Client: devices counted by the last list pass; a group with 0 is not listed. */
-  count?: number;
   [key: string]: unknown;
 }
 
@@ -116,4 +112,39 @@ export interface DevicesLatestReply {
     services?: string | DeviceServiceEntry[] | null;
     tail?: string | TailPoint[] | null;
   })[];
+}
+
+/** Device ids compare by value: a decimal text becomes its number; an entry without one is dropped. */
+function devicesOf(raw: unknown): DeviceItem[] {
+  const out: DeviceItem[] = [];
+  for (const d of recordsOf(raw)) {
+    const id = numberOf(d['id']);
+    if (id === null) continue;
+    d['id'] = id;
+    out.push(d as DeviceItem);
+  }
+  return out;
+}
+
+/**
+ * The reply of `get_devices`: its groups, each with its devices. The records
+ * are the reply's own objects (a fleet of thousands is not copied), with
+ * device ids as numbers and titles as texts.
+ */
+export function decodeDeviceGroups(raw: unknown): DeviceGroup[] {
+  const groups = expectList(raw, 'device list');
+  for (const g of groups) {
+    g['items'] = devicesOf(g['items']);
+    const title = g['title'];
+    if (typeof title !== 'string') g['title'] = title === null || title === undefined ? '' : String(title);
+  }
+  return groups as DeviceGroup[];
+}
+
+/** The reply of `get_devices_latest`: the changed devices (none when it lists none) and the server version. */
+export function decodeDevicesLatest(raw: unknown): DevicesLatestReply {
+  const reply = expectRecord(raw, 'latest positions');
+  const items = devicesOf(reply['items']) as DevicesLatestReply['items'];
+  const version = reply['version'];
+  return typeof version === 'string' && version ? { version, items } : { items };
 }

@@ -1,5 +1,5 @@
 import { isRecord } from '../is-record';
-import { expectRecord, recordsOf } from './decode';
+import { expectRecord, recordsOf, shapeError } from './decode';
 
 /** One reported position of a history segment; its place comes under two pairs of names. */
 export interface HistoryPosition {
@@ -58,13 +58,15 @@ export interface HistoryData {
 }
 
 /**
- * A history reply as the app reads it: a reply that is not a record fails;
- * segments and positions that are not records are dropped; a missing list
- * reads as empty. The positions' fields are read where they are used, since a
- * long history holds a hundred thousand of them.
+ * A history reply as the app reads it: a reply that is not a record, or whose
+ * `items` is not a list, fails; segments and positions that are not records
+ * are dropped; a segment's missing position list reads as empty. The
+ * positions' fields are read where they are used, since a long history holds
+ * a hundred thousand of them.
  */
 export function decodeHistory(raw: unknown): HistoryData {
   const reply = expectRecord(raw, 'history');
+  if (!Array.isArray(reply['items'])) throw shapeError('history without segments');
   const items: HistorySegment[] = [];
   for (const s of recordsOf(reply['items'])) {
     const positions = s['items'];

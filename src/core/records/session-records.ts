@@ -1,3 +1,6 @@
+import { isRecord } from '../is-record';
+import { expectRecord, numberOf } from './decode';
+
 /** The reply of POST /api/login. */
 export interface LoginReply {
   /** 1 = signed in; any other value = refused. */
@@ -86,4 +89,32 @@ export function allowed(
 ): boolean {
   const entry = permissions?.[key];
   return typeof entry === 'object' && entry !== null && !!entry[flag];
+}
+
+/** A record with at least one key; anything else is no answer. */
+function filled(raw: unknown): Record<string, unknown> | null {
+  return isRecord(raw) && Object.keys(raw).length > 0 ? raw : null;
+}
+
+/**
+ * The reply of `get_user_data`: the account, or null when the reply holds
+ * none (not a record, or an empty one), which counts as signed out.
+ */
+export function decodeUserInfo(raw: unknown): UserInfo | null {
+  const user = filled(raw);
+  if (!user) return null;
+  const group = numberOf(user['group_id']);
+  if (group !== null) user['group_id'] = group;
+  if (!isRecord(user['permissions'])) delete user['permissions'];
+  return user as UserInfo;
+}
+
+/** The reply of `edit_setup_data`; null when it holds nothing. */
+export function decodeSetupData(raw: unknown): SetupData | null {
+  return filled(raw) as SetupData | null;
+}
+
+/** The reply of `services_keys`. */
+export function decodeServiceKeys(raw: unknown): ServiceKeys {
+  return expectRecord(raw, 'service keys') as ServiceKeys;
 }

@@ -12,7 +12,6 @@ import {
 import { ActivatedRoute } from '@angular/router';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -43,43 +42,32 @@ import {
   timer,
   trailSign,
 } from 'ionicons/icons';
+import type L from 'leaflet';
 import { register as registerSwiper } from 'swiper/element/bundle';
 import { ApiService } from '../../core/api.service';
 import { APP_CONFIG } from '../../core/app-config';
 import { FeedbackService } from '../../core/feedback.service';
+import { LoadingOverlay, type OverlayHandle } from '../../core/loading-overlay';
 import { HistoryHandOver } from '../../core/history-hand-over';
 import { LANGUAGE_KEY } from '../../core/preference-keys';
 import type { HistoryData } from '../../core/records/history-records';
 import type { SetupData } from '../../core/records/session-records';
 import { ServerSettingsService } from '../../core/server-settings.service';
-import type { LayerKey } from '../../fleet/map/base-layers';
 import { HistoryTrack } from '../../map/history/history-track';
 import { playbackFrames } from '../../map/history/playback-frames';
 import { linkedPicture, PlaybackMarkerIcon } from '../../map/history/playback-marker-icon';
-import { createSingleDeviceMap, type SingleDeviceMap } from '../../map/single-device-map';
+import { MapFeatures } from '../../map/map-feature';
+import { createMapView, type MapView } from '../../map/map-view';
+import { SingleDeviceBaseMap } from '../../map/single-device-map';
 import { buildDayStrip, dayLabel, localDay, nextDay } from './day-strip';
 import { formatFrameDate } from './frame-date';
 import { buildHistoryFrames, EMPTY_SUMMARY, jumpFrame, type HistoryFrames } from './history-frames';
 import { PlaybackPlayer } from './playback-player';
+import { readPlaybackParams, type PlaybackRouteParams } from './playback-route-params';
 import { speedEntries } from './playback-speeds';
 import { periodLine, segmentRow, type SegmentRow } from './segment-rows';
 
 registerSwiper();
-
-/** The query parameters that open the playback page (`PlaybackRouteParams`). */
-export interface PlaybackRouteParams {
-  deviceId: string;
-  fromDate: string;
-  fromTime: string;
-  toDate: string;
-  toTime: string;
-  deviceName: string;
-  extra?: string;
-  imagePath: string;
-  iconWidth: string;
-  iconHeight: string;
-  iconType: string;
-}
 
 const LOADING_LIMIT = 15_000;
 const LEAVE_FRAME_DELAY = 3000;
@@ -118,7 +106,7 @@ export class PlaybackPage implements ViewWillEnter, ViewWillLeave {
   private readonly nav = inject(NavController);
   private readonly translate = inject(TranslateService);
   private readonly feedback = inject(FeedbackService);
-  private readonly loadingCtrl = inject(LoadingController);
+  private readonly loading = inject(LoadingOverlay);
   private readonly sheets = inject(ActionSheetController);
   private readonly handOver = inject(HistoryHandOver);
   private readonly serverSettings = inject(ServerSettingsService);
@@ -147,7 +135,7 @@ export class PlaybackPage implements ViewWillEnter, ViewWillLeave {
   readonly value = signal('0');
   readonly speedOpen = signal(false);
   readonly speedEvent = signal<Event | null>(null);
-  readonly params = signal<PlaybackRouteParams>(readParams({ get: () => null }));
+  readonly params = signal<PlaybackRouteParams>(readPlaybackParams({ get: () => null }));
   private readonly setupData = signal<SetupData | null>(null);
   private readonly lang = signal('es');
 
@@ -176,10 +164,12 @@ export class PlaybackPage implements ViewWillEnter, ViewWillLeave {
   });
   readonly rows = signal<SegmentRow[]>([]);
 
-  private map: SingleDeviceMap | null = null;
+  private view: MapView | null = null;
+  private features: MapFeatures | null = null;
+  private baseMap: SingleDeviceBaseMap | null = null;
   private track: HistoryTrack | null = null;
   private icon: PlaybackMarkerIcon | null = null;
-  private overlay: HTMLIonLoadingElement | null = null;
+  private overlay: OverlayHandle | null = null;
   private leaveTimer: ReturnType<typeof setTimeout> | null = null;
   private request = 0;
   private destroyed = false;
@@ -203,9 +193,9 @@ export class PlaybackPage implements ViewWillEnter, ViewWillLeave {
       this.destroyed = true;
       unlisten();
       this.cancelLeaveFrame();
-      void this.closeOverlay();
-      this.track?.clear();
-      this.map?.destroy();
+      this.closeOverlay();
+      this.features?.release();
+      this.view?.destroy();
     });
     void this.serverSettings.editSetupData().then((s) => this.setupData.set(s));
   }
@@ -213,8 +203,9 @@ export class PlaybackPage implements ViewWillEnter, ViewWillLeave {
   async ionViewWillEnter(): Promise<void> {
     this.cancelLeaveFrame();
     this.player.currentFrame.set(0);
-    this.lang.set(this.translate.instant('en') === 'en' ? 'en' : localStorage.getItem(LANGUAGE_KEY) || 'es');
-    const p = readParams(this.route.snapshot.queryParamMap);
+    // The date library's language is the translation of "en": "es" in Spanish, "en" in English.
+    this.lang.set(this.translate.instant('en') === 'en' ? 'en' : 'es');
+    const p = readPlaybackParams(this.route.snapshot.queryParamMap);
     this.params.set(p);
     this.player.deviceName = p.deviceName;
     const strip = buildDayStrip(p.fromDate, localDay(new Date()));
@@ -232,7 +223,7 @@ export class PlaybackPage implements ViewWillEnter, ViewWillLeave {
       this.item.set(handed);
       this.historyDataShow(handed);
     } else {
-      void this.showOverlay();
+      this.showOverlay();
       void this.getHistory();
     }
   }
@@ -253,19 +244,24 @@ export class PlaybackPage implements ViewWillEnter, ViewWillLeave {
 
   // ---- History -------------------------------------------------------------------------------
 
-  private loadMap(): SingleDeviceMap {
-    if (this.map) return this.map;
+  private loadMap(): L.Map {
+    if (this.view) return this.view.map;
     const cfg = this.config;
-    this.map = createSingleDeviceMap(this.mapEl().nativeElement, {
+    const view = (this.view = createMapView(this.mapEl().nativeElement, {
       center: [cfg.latitudeMap, cfg.longitudeMap],
       zoom: 3,
-      lang: localStorage.getItem(LANGUAGE_KEY) || cfg.languageDefault,
-      mapboxToken: cfg.mapboxApi,
-      website: cfg.website,
-      mapStart: cfg.mapStart,
-    });
-    this.track = new HistoryTrack(this.map.map, { color: cfg.color });
-    return this.map;
+    }));
+    this.features = new MapFeatures(view.map);
+    this.baseMap = this.features.add(
+      new SingleDeviceBaseMap({
+        lang: localStorage.getItem(LANGUAGE_KEY) || cfg.languageDefault,
+        mapboxToken: cfg.mapboxApi,
+        website: cfg.website,
+        mapStart: cfg.mapStart,
+      }),
+    );
+    this.track = this.features.add(new HistoryTrack({ color: cfg.color }));
+    return view.map;
   }
 
   /** Takes the shown history off the map and empties what it gave. */
@@ -281,19 +277,20 @@ export class PlaybackPage implements ViewWillEnter, ViewWillLeave {
     this.clearHistory();
     const p = this.params();
     const asked = ++this.request;
-    let reply: HistoryData;
+    let reply: HistoryData | null;
     try {
       reply = await this.api.getHistory(p.deviceId, `${p.fromDate} ${p.fromTime}`, `${p.toDate} ${p.toTime}`);
     } catch {
       // No message: the overlay closes by itself.
       return;
     }
-    // A later day tap has asked again: this answer is no longer wanted.
-    if (asked !== this.request || this.destroyed) return;
+    // A later day tap has asked again: this answer is no longer wanted. An empty reply is
+    // taken as a failure: the overlay closes by itself.
+    if (asked !== this.request || this.destroyed || !reply) return;
     this.item.set(reply);
     if (reply.items.length > 0) this.historyDataShow(reply);
     else this.showEmpty();
-    void this.closeOverlay();
+    this.closeOverlay();
   }
 
   /** Draws a history and gets its replay ready on frame 0. */
@@ -322,32 +319,20 @@ export class PlaybackPage implements ViewWillEnter, ViewWillLeave {
 
   reportChangeDate(day: string): void {
     this.player.stopAnimation();
-    void this.showOverlay();
+    this.showOverlay();
     this.fechaSelected.set(day);
     this.params.update((p) => ({ ...p, fromDate: `${day} 00:00:00`, toDate: `${nextDay(day)} 00:00:00` }));
     void this.getHistory();
   }
 
-  private async showOverlay(): Promise<void> {
-    await this.closeOverlay();
-    const overlay = await this.loadingCtrl.create({
-      spinner: 'dots',
-      message: this.translate.instant('Loading'),
-      translucent: true,
-      cssClass: 'custom-class custom-success',
-      backdropDismiss: false,
-      duration: LOADING_LIMIT,
-    });
-    this.overlay = overlay;
-    await overlay.present();
-    // The answer came while the overlay was being built.
-    if (this.overlay !== overlay) await overlay.dismiss();
+  private showOverlay(): void {
+    this.closeOverlay();
+    this.overlay = this.loading.show(LOADING_LIMIT);
   }
 
-  private async closeOverlay(): Promise<void> {
-    const overlay = this.overlay;
+  private closeOverlay(): void {
+    this.overlay?.close();
     this.overlay = null;
-    await overlay?.dismiss().catch(() => undefined);
   }
 
   private cancelLeaveFrame(): void {
@@ -357,7 +342,7 @@ export class PlaybackPage implements ViewWillEnter, ViewWillLeave {
 
   /** Keeps the camera on the frame; while playing it pans over the step time, with the marker's glide. */
   private centre(lat: number, lng: number): void {
-    const map = this.map?.map;
+    const map = this.view?.map;
     // Already there (frame 0 after the drawing): a move would only redraw the whole line.
     if (!map || map.getCenter().equals([lat, lng])) return;
     map.panTo([lat, lng], {
@@ -372,14 +357,6 @@ export class PlaybackPage implements ViewWillEnter, ViewWillLeave {
   }
 
   // ---- Controls ------------------------------------------------------------------------------
-
-  startAnimation(): void {
-    this.player.startAnimation();
-  }
-
-  stopAnimation(): void {
-    this.player.stopAnimation();
-  }
 
   /** The slider's release: the only thing that seeks. */
   changeDate(ev: Event): void {
@@ -407,41 +384,17 @@ export class PlaybackPage implements ViewWillEnter, ViewWillLeave {
     this.detalles.update((d) => !d);
   }
 
-  goToHistoryList(frame: number): void {
-    this.player.goToHistoryList(frame);
-  }
-
   async layers(): Promise<void> {
-    const view = this.map;
-    if (!view) return;
+    const base = this.baseMap;
+    if (!base) return;
     const sheet = await this.sheets.create({
       header: this.translate.instant('Select the map type'),
       cssClass: 'mapTilesSelected',
       buttons: [
-        ...view.entries.map((e: { text: string; key: LayerKey }) => ({
-          text: e.text,
-          handler: () => view.choose(e.key),
-        })),
+        ...base.entries().map((e) => ({ text: e.text, handler: () => base.choose(e.key) })),
         { text: 'Cancelar', role: 'cancel' },
       ],
     });
     await sheet.present();
   }
-}
-
-/** The route's query parameters as texts; a missing one reads as empty. */
-function readParams(q: { get(name: string): string | null }): PlaybackRouteParams {
-  const get = (k: string) => q.get(k) ?? '';
-  return {
-    deviceId: get('deviceId'),
-    fromDate: get('fromDate'),
-    fromTime: get('fromTime'),
-    toDate: get('toDate'),
-    toTime: get('toTime'),
-    deviceName: get('deviceName'),
-    imagePath: get('imagePath'),
-    iconWidth: get('iconWidth'),
-    iconHeight: get('iconHeight'),
-    iconType: get('iconType'),
-  };
 }

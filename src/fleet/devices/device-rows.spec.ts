@@ -1,6 +1,7 @@
 import type { DeviceGroup, DeviceItem } from '../../core/records/fleet-records';
 import { openDevice } from '../open-device';
 import { deviceLayout, SIZES, type LayoutOptions } from './device-layout';
+import type { ShownGroup } from '../live/fleet-view';
 import { DeviceRows, type DeviceRow } from './device-rows';
 import { rowAt } from './row-heights-strategy';
 
@@ -31,7 +32,21 @@ function device(id: number, p: Partial<DeviceItem> = {}): DeviceItem {
   };
 }
 
-function groups(): DeviceGroup[] {
+/** A group as a screen's view would leave it: `visible` marks the devices its filter lets through. */
+type TestGroup = DeviceGroup & { count: number; collapse?: boolean };
+
+function view(gs: TestGroup[]): ShownGroup[] {
+  return gs.map((g) => ({
+    group: g,
+    id: g.id,
+    title: g.title,
+    items: g.items.filter((d) => d['visible'] !== false),
+    count: g.count,
+    collapse: !!g.collapse,
+  }));
+}
+
+function groups(): TestGroup[] {
   return [
     { id: 1, title: 'A', count: 2, items: [device(1), device(2)] },
     { id: 2, title: 'B', count: 1, items: [device(3), device(4, { visible: false })] },
@@ -40,10 +55,10 @@ function groups(): DeviceGroup[] {
   ];
 }
 
-function built(g: DeviceGroup[]) {
+function built(g: TestGroup[]) {
   const rows = new DeviceRows();
   rows.setOptions(CARDS);
-  rows.rebuild(g);
+  rows.rebuild(view(g));
   return rows;
 }
 
@@ -56,7 +71,7 @@ describe('DeviceRows', () => {
     const rows = built(g);
     expect(keys(rows)).toEqual(['g:1', 'g:1:1', 'g:1:2', 'g:2', 'g:2:3']);
     g[0].collapse = true;
-    rows.rebuild(g);
+    rows.rebuild(view(g));
     expect(keys(rows)).toEqual(['g:1', 'g:2', 'g:2:3']);
   });
 
@@ -66,7 +81,7 @@ describe('DeviceRows', () => {
     const before = rows.rows;
     g[0].items[1] = device(2, { lat: 5 });
     g[1].items[0].timeText = '2 min';
-    expect(rows.rebuild(g)).toEqual({ rows: false, heights: false });
+    expect(rows.rebuild(view(g))).toEqual({ rows: false, heights: false });
     expect(rows.rows).toBe(before);
     expect(revs(rows)).toEqual([0, 0, 1, 0, 1]);
   });
@@ -77,7 +92,7 @@ describe('DeviceRows', () => {
     const kept = rows.rows[4];
     g[0].items[0] = device(1, { visible: false });
     g[0].count = 1;
-    expect(rows.rebuild(g)).toEqual({ rows: true, heights: true });
+    expect(rows.rebuild(view(g))).toEqual({ rows: true, heights: true });
     expect(keys(rows)).toEqual(['g:1', 'g:1:2', 'g:2', 'g:2:3']);
     expect(rows.rows[3]).toBe(kept);
     expect(revs(rows)).toEqual([1, 0, 0, 0]);
@@ -87,12 +102,12 @@ describe('DeviceRows', () => {
     const g = groups();
     const rows = built(g);
     const card = (rows.rows[1] as DeviceRow).layout.height;
-    g[0].items[0].visible = false;
-    rows.rebuild(g);
+    g[0].items[0]['visible'] = false;
+    rows.rebuild(view(g));
     rows.setOptions({ ...CARDS, cards: false });
-    rows.rebuild(g);
-    g[0].items[0].visible = true;
-    rows.rebuild(g);
+    rows.rebuild(view(g));
+    g[0].items[0]['visible'] = true;
+    rows.rebuild(view(g));
     const row = rows.rows[1] as DeviceRow;
     expect(row.layout.height).not.toBe(card);
     expect(row.layout.height).toBe((rows.rows[2] as DeviceRow).layout.height);
@@ -104,7 +119,7 @@ describe('DeviceRows', () => {
     const h = (rows.rows[1] as DeviceRow).layout.height;
     expect([...rows.offsets]).toEqual([0, 44, 44 + h, 44 + 2 * h, 88 + 2 * h, 88 + 3 * h]);
     g[0].items[0] = device(1, { sensors: [{ name: 'Fuel', value: '1' }] });
-    expect(rows.rebuild(g).heights).toBe(true);
+    expect(rows.rebuild(view(g)).heights).toBe(true);
     expect(rows.offsets[2] - rows.offsets[1]).toBe(h + SIZES.sensors);
   });
 });

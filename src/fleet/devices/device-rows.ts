@@ -1,5 +1,6 @@
 import { signal, type WritableSignal } from '@angular/core';
 import type { DeviceGroup, DeviceItem } from '../../core/records/fleet-records';
+import type { ShownGroup } from '../live/fleet-view';
 import { deviceLayout, SIZES, type DeviceLayout, type LayoutOptions } from './device-layout';
 
 export interface GroupRow {
@@ -64,10 +65,10 @@ export class DeviceRows {
   }
 
   /**
-   * Rows of the groups as the last filter pass left them: a group shows when
-   * it has a title and counts visible devices; an unfolded group lists them.
+   * Rows of the groups as the screen's view shows them: a group shows when
+   * it has a title and visible devices; an unfolded group lists them.
    */
-  rebuild(groups: readonly DeviceGroup[]): RowsChange {
+  rebuild(groups: readonly ShownGroup[]): RowsChange {
     const o = this.options;
     if (!o) throw new Error('layout options first');
     const pass = ++this.pass;
@@ -77,7 +78,7 @@ export class DeviceRows {
     let heights = false;
     const epoch = this.epoch;
     for (const g of groups) {
-      const count = Number(g.count) || 0;
+      const count = g.count;
       if (!g.title || count <= 0) continue;
       let key = 'g:' + String(g.id);
       let row = this.cache.get(key);
@@ -86,12 +87,12 @@ export class DeviceRows {
         key = 'g:' + String(g.id) + '#' + n;
         row = this.cache.get(key);
       }
-      const collapse = !!g.collapse;
+      const collapse = g.collapse;
       if (!row) {
         row = {
           kind: 'group',
           key,
-          group: g,
+          group: g.group,
           title: g.title,
           count,
           collapse,
@@ -101,12 +102,12 @@ export class DeviceRows {
         };
         this.cache.set(key, row);
       } else if (
-        row.group !== g ||
+        row.group !== g.group ||
         row.count !== count ||
         row.collapse !== collapse ||
         row.title !== g.title
       ) {
-        row.group = g;
+        row.group = g.group;
         row.title = g.title;
         row.count = count;
         row.collapse = collapse;
@@ -118,7 +119,6 @@ export class DeviceRows {
       if (collapse) continue;
       const byId = row.devices;
       for (const d of g.items) {
-        if (!d.visible) continue;
         const id = Number(d.id);
         let slot: number | string = id;
         let drow = byId.get(id);
@@ -157,7 +157,7 @@ export class DeviceRows {
         next.push(drow);
       }
       // Rows of hidden devices wait for their return; those of devices gone from the group go.
-      if (byId.size > 2 * g.items.length + 16) {
+      if (byId.size > 2 * g.group.items.length + 16) {
         for (const [k, r] of byId) if (r.seen !== pass) byId.delete(k);
       }
     }

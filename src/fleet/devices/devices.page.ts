@@ -6,7 +6,6 @@ import {
   effect,
   inject,
   signal,
-  untracked,
   viewChild,
 } from '@angular/core';
 import { CdkVirtualForOf, CdkVirtualScrollViewport, VIRTUAL_SCROLL_STRATEGY } from '@angular/cdk/scrolling';
@@ -24,29 +23,25 @@ import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { closeOutline, informationCircleOutline, refresh, searchOutline, shareSocial } from 'ionicons/icons';
-import { Subscription } from 'rxjs';
-import { ApiService } from '../../core/api.service';
 import { APP_CONFIG } from '../../core/app-config';
 import { AppEvents } from '../../core/app-events';
-import { DeviceStore } from '../../core/device-store';
 import { FeedbackService } from '../../core/feedback.service';
 import { NativeFacilities } from '../../core/native-facilities';
 import { PrefKey } from '../../core/preference-keys';
 import { PreferencesService } from '../../core/preferences.service';
-import type { DeviceItem, DevicesLatestReply } from '../../core/records/fleet-records';
+import type { DeviceItem } from '../../core/records/fleet-records';
 import type { SetupData, UserInfo } from '../../core/records/session-records';
 import { ServerSettingsService } from '../../core/server-settings.service';
-import { UtilsService } from '../../core/utils.service';
-import { AgoText } from '../ago-text';
 import { statusTextColor, type DeviceStatusKey } from '../device-status';
-import { groupsJson } from '../fleet-list';
+import { FleetLiveService } from '../live/fleet-live.service';
 import { openDevice } from '../open-device';
-import { fixVersion, SHARING_VERSION, versionOf } from '../server-version';
+import { SHARING_VERSION } from '../server-version';
 import { StatusLegendComponent } from '../status-legend.component';
 import { DeviceCardComponent } from './device-card.component';
+import type { ShownGroup } from '../live/fleet-view';
 import { DeviceRows, type ListRow } from './device-rows';
 import { DevicesList } from './devices-list';
 import { GroupHeaderComponent } from './group-header.component';
@@ -83,12 +78,9 @@ const NOT_ON_MAP = 'No tienes habilitado el Marcador en el Mapa';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class DevicesPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
-  private readonly api = inject(ApiService);
+  private readonly live = inject(FleetLiveService);
   private readonly prefs = inject(PreferencesService);
   private readonly events = inject(AppEvents);
-  private readonly store = inject(DeviceStore);
-  private readonly utils = inject(UtilsService);
-  private readonly translate = inject(TranslateService);
   private readonly nav = inject(NavController);
   private readonly feedback = inject(FeedbackService);
   private readonly facilities = inject(NativeFacilities);
@@ -110,60 +102,27 @@ export class DevicesPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
   readonly isMaster = signal(false);
   readonly isSearchOpen = signal(false);
   readonly openInfo = signal(false);
-  readonly versionFix = signal(0);
   readonly setupData = signal<SetupData | null>(null);
-  readonly segmentValue = signal('0');
+  readonly segmentValue = computed(() => String(this.list.status()));
   readonly rows = signal<readonly ListRow[]>([]);
 
   readonly cards = computed(() => this.listDevices() === 1);
-  readonly canShare = computed(() => this.shareActive && this.versionFix() >= SHARING_VERSION);
+  readonly canShare = computed(() => this.shareActive && this.live.versionFix() >= SHARING_VERSION);
 
   /** The list holds groups (shown or filtered away): refresh and legend are offered. */
-  readonly hasGroups = signal(false);
+  readonly hasGroups = computed(() => this.live.groups().length > 0);
   private readonly deviceRows = new DeviceRows();
-  private readonly ago = new AgoText((ts) => this.utils.formatAgo(ts));
-  private readonly subs = new Subscription();
 
-  readonly list = new DevicesList({
-    config: this.config,
-    store: this.store,
-    ago: this.ago,
-    getDevices: () => this.api.getDevices<unknown>(),
-    getDevicesLatest: (time) => this.api.getDevicesLatest<DevicesLatestReply>(time),
-    onVersion: (reply) => this.takeVersion(reply),
-    saveList: (groups) =>
-      void groupsJson(groups)
-        .then((text) => this.prefs.setText(PrefKey.allDevices, text))
-        .catch(() => undefined),
-    changed: () => this.renderRows(),
-  });
+  readonly list = new DevicesList(this.live, this.config);
   readonly loading = this.list.loading;
 
   constructor() {
     addIcons({ closeOutline, informationCircleOutline, refresh, searchOutline, shareSocial });
-    inject(DestroyRef).onDestroy(() => {
-      this.list.destroy();
-      this.subs.unsubscribe();
-    });
-    this.subs.add(this.translate.onLangChange.subscribe(() => this.ago.clear()));
+    inject(DestroyRef).onDestroy(() => this.list.destroy());
     this.applyLayout();
-    void this.setUp();
-    // A list load of the live map while this tab shows (an app resume) puts new records in the shared list.
-    effect(() => {
-      this.store.version();
-      untracked(() => this.list.storeChanged());
-    });
-  }
-
-  private async setUp(): Promise<void> {
     void this.editSetupData();
-    this.list.connectionType = (await this.pref<string>(PrefKey.connectionType)) ?? 'api';
-    if (this.list.connectionType === 'socket') {
-      this.subs.add(
-        this.events.on('devicesDataUpdate').subscribe((reply) => this.list.devicesDataUpdate(reply)),
-      );
-    }
-    void this.getVersion();
+    void this.live.readVersion();
+    effect(() => this.renderRows(this.list.view()));
   }
 
   private async pref<T>(key: string): Promise<T | null> {
@@ -176,8 +135,7 @@ export class DevicesPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
 
   ionViewWillEnter(): void {
     void this.readPrefs();
-    this.list.enter();
-    this.segmentValue.set(String(this.list.value));
+    void this.list.enter();
     this.events.emit('activeMap', null);
   }
 
@@ -192,7 +150,7 @@ export class DevicesPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
   private async readPrefs(): Promise<void> {
     const cfg = this.config;
     const collapse = await this.pref<boolean>(PrefKey.collapseList);
-    if (collapse !== null) this.list.collapseList = collapse;
+    if (collapse !== null) this.list.collapseList.set(collapse);
     const layout = await this.pref<number>(PrefKey.listDevices);
     if (layout !== null) this.listDevices.set(Number(layout));
     this.viewDevices.set(
@@ -207,7 +165,7 @@ export class DevicesPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
     );
     const info = await this.pref<UserInfo>(PrefKey.userInfo);
     this.isMaster.set(info?.group_id === 1 || info?.group_id === 3);
-    if (this.applyLayout()) this.renderRows();
+    if (this.applyLayout()) this.renderRows(this.list.view());
   }
 
   /** The display choices into the row model; true when they changed. */
@@ -222,9 +180,8 @@ export class DevicesPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
     });
   }
 
-  private renderRows(): void {
-    this.hasGroups.set(this.list.groups.length > 0);
-    const change = this.deviceRows.rebuild(this.list.groups);
+  private renderRows(view: readonly ShownGroup[]): void {
+    const change = this.deviceRows.rebuild(view);
     if (change.heights) this.strategy.setOffsets(this.deviceRows.offsets);
     if (change.rows) this.rows.set(this.deviceRows.rows);
   }
@@ -255,7 +212,6 @@ export class DevicesPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
   statusChanged(ev: Event): void {
     const value = (ev as CustomEvent<{ value?: unknown }>).detail?.value;
     this.list.statusChanged(value);
-    this.segmentValue.set(String(this.list.value));
   }
 
   openSearch(): void {
@@ -302,7 +258,7 @@ export class DevicesPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
     void openDevice(d, {
       prefs: this.prefs,
       nav: this.nav,
-      foldGroups: this.list.collapseList ? this.list.groups : null,
+      fold: this.list.collapseList() ? () => this.list.foldAll() : null,
     }).catch(() => undefined);
   }
 
@@ -325,20 +281,5 @@ export class DevicesPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
   private async editSetupData(): Promise<void> {
     const reply = await this.serverSettings.editSetupData();
     if (reply) this.setupData.set(reply);
-  }
-
-  private async getVersion(): Promise<void> {
-    try {
-      this.takeVersion(await this.api.getDevicesLatest<DevicesLatestReply>());
-    } catch {
-      // Each loop step reads the version again.
-    }
-  }
-
-  private takeVersion(reply: DevicesLatestReply | null | undefined): void {
-    const v = versionOf(reply);
-    if (!v) return;
-    this.versionFix.set(fixVersion(v));
-    void this.prefs.setPreference(PrefKey.versionServer, v).catch(() => undefined);
   }
 }

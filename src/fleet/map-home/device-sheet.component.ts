@@ -25,6 +25,8 @@ import {
   wifiOutline,
   searchOutline,
   shareSocialOutline,
+  analyticsOutline,
+  documentTextOutline,
 } from 'ionicons/icons';
 import type { DeviceItem } from '../../core/records/fleet-records';
 import { engineKey, sensorIconClasses } from '../device-glyphs';
@@ -65,6 +67,8 @@ export class DeviceSheetComponent {
   readonly streetView = output<void>();
   readonly follow = output<void>();
   readonly share = output<void>();
+  readonly history = output<void>();
+  readonly reports = output<void>();
 
   readonly dataShow = signal(true);
   readonly sensorsShow = signal(true);
@@ -89,6 +93,8 @@ export class DeviceSheetComponent {
 
   constructor() {
     addIcons({
+      analyticsOutline,
+      documentTextOutline,
       chevronDown,
       chevronUp,
       key,

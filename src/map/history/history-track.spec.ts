@@ -1,5 +1,5 @@
 import L from 'leaflet';
-import { HistoryTrack } from './history-track';
+import { HistoryTrack, type HistoryTrackOptions } from './history-track';
 import { playbackFrames } from './playback-frames';
 import { PlaybackMarkerIcon, linkedPicture, playbackPicture } from './playback-marker-icon';
 
@@ -55,6 +55,12 @@ describe('the replay marker icon', () => {
   });
 });
 
+function trackOn(map: L.Map, o: HistoryTrackOptions): HistoryTrack {
+  const t = new HistoryTrack(o);
+  t.attach(map);
+  return t;
+}
+
 describe('HistoryTrack', () => {
   let map: L.Map;
   let published: number[];
@@ -92,7 +98,7 @@ describe('HistoryTrack', () => {
   const icon = () => new PlaybackMarkerIcon(ICON).icon;
 
   it('draws the segment markers, the line and the marker on frame 0, then publishes 0 after 200 ms', () => {
-    const track = new HistoryTrack(map, { color: '#123456', renderer: L.svg() });
+    const track = trackOn(map, { color: '#123456', renderer: L.svg() });
     const marker = track.draw(
       data([
         [4.6, -74.1],
@@ -117,7 +123,7 @@ describe('HistoryTrack', () => {
   });
 
   it('a second drawing leaves only its own layers; clear cancels the pending frame 0', () => {
-    const track = new HistoryTrack(map, { color: 'red', renderer: L.svg() });
+    const track = trackOn(map, { color: 'red', renderer: L.svg() });
     const first = track.draw(
       data([
         [4.6, -74.1],
@@ -144,7 +150,7 @@ describe('HistoryTrack', () => {
   });
 
   it('a history without frames gets its segment markers and no line, no marker, no frame', () => {
-    const track = new HistoryTrack(map, { color: 'red', renderer: L.svg() });
+    const track = trackOn(map, { color: 'red', renderer: L.svg() });
     expect(track.draw(data([]), icon(), 400)).toBeNull();
     vi.advanceTimersByTime(1000);
     expect([layers().length, published]).toEqual([1, []]);

@@ -1,4 +1,5 @@
 import L from 'leaflet';
+import type { MapFeature } from '../map-feature';
 import { AnimatedMarker } from './animated-marker';
 import { playbackFrames } from './playback-frames';
 import { linkedPicture } from './playback-marker-icon';
@@ -28,24 +29,37 @@ const FIRST_FRAME_DELAY = 200;
 /**
  * One history drawn on a map: a marker per segment, the route line and the
  * marker that replays it. Drawing another history takes the previous one off
- * first; `clear` releases everything, its pending timer included.
+ * first; `clear` takes it off, its pending timer included.
  */
-export class HistoryTrack {
+export class HistoryTrack implements MapFeature {
   private readonly layers: L.Layer[] = [];
   private readonly renderer: L.Renderer;
   private firstFrame: ReturnType<typeof setTimeout> | null = null;
+  private map: L.Map | null = null;
   marker: AnimatedMarker | null = null;
 
-  constructor(
-    private readonly map: L.Map,
-    private readonly options: HistoryTrackOptions,
-  ) {
+  constructor(private readonly options: HistoryTrackOptions) {
     this.renderer = options.renderer ?? L.canvas({ padding: 0.3 });
+  }
+
+  attach(map: L.Map): void {
+    this.map = map;
+  }
+
+  setOn(): void {
+    // Always shown while attached.
+  }
+
+  release(): void {
+    this.clear();
+    this.map = null;
   }
 
   /** Draws the history; gives its replay marker, or null when no position has a frame. */
   draw(frames: TrackData, icon: L.Icon | L.DivIcon, interval: number): AnimatedMarker | null {
     this.clear();
+    const map = this.map;
+    if (!map) return null;
     for (const m of frames.markers) {
       const src = m && linkedPicture(m.image);
       if (!m || !src) continue;
@@ -57,7 +71,7 @@ export class HistoryTrack {
     for (let i = 0; i < frames.count; i++)
       vertices[i] = new L.LatLng(frames.latitude[i]!, frames.longitude[i]!);
     // The view goes to frame 0 before the line is added, so the line is projected once.
-    this.map.setView(vertices[0]!, Math.max(this.map.getMinZoom(), this.map.getMaxZoom() - ZOOM_OUT), {
+    map.setView(vertices[0]!, Math.max(map.getMinZoom(), map.getMaxZoom() - ZOOM_OUT), {
       animate: false,
     });
     const line = L.polyline(vertices, {
@@ -97,7 +111,7 @@ export class HistoryTrack {
   }
 
   private add(layer: L.Layer): void {
-    layer.addTo(this.map);
+    layer.addTo(this.map!);
     this.layers.push(layer);
   }
 }

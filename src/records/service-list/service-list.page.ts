@@ -1,17 +1,188 @@
-import { Component } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnDestroy,
+  ViewEncapsulation,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
+import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NgSelectComponent } from '@ng-select/ng-select';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { add, arrowBackOutline, refresh, trash } from 'ionicons/icons';
+import { ApiService } from '../../core/api.service';
+import { DeviceStore } from '../../core/device-store';
+import { FeedbackService } from '../../core/feedback.service';
+import type { ServiceItem } from '../../core/records/service-records';
+import { serverErrorText } from '../../core/server-error-text';
+import { DeviceChoicesLoader, type DeviceChoice } from '../device-choices';
+import { ServiceAddPage } from '../service-add/service-add.page';
 
+/** The device list is taken this long after the page opens. */
+const DEVICES_DELAY_MS = 250;
+
+/** The maintenance services of one chosen device: see, delete and add them. */
 @Component({
   selector: 'app-service-list',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
-  template: `
-    <ion-header>
-      <ion-toolbar><ion-title>Service list</ion-title></ion-toolbar>
-    </ion-header>
-    <ion-content />
-  `,
+  imports: [
+    TranslatePipe,
+    NgSelectComponent,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonBackButton,
+    IonIcon,
+    IonContent,
+    IonCard,
+    IonSpinner,
+  ],
+  templateUrl: './service-list.page.html',
+  styleUrl: './service-list.page.scss',
+  // The chooser's theme is written for the page's element, not encapsulated.
+  encapsulation: ViewEncapsulation.None,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ServiceListPage {}
+export class ServiceListPage implements ViewWillEnter, ViewWillLeave, OnDestroy {
+  private readonly api = inject(ApiService);
+  private readonly store = inject(DeviceStore);
+  private readonly modals = inject(ModalController);
+  private readonly translate = inject(TranslateService);
+  private readonly feedback = inject(FeedbackService);
+
+  readonly devicesList = signal<DeviceChoice[]>([]);
+  /** The chosen device's id; null while none is chosen. */
+  readonly deviceId = signal<number | null>(null);
+  readonly deviceName = signal('');
+  /** The chosen device's services; null until a reply for it arrives. */
+  readonly services = signal<ServiceItem[] | null>(null);
+  readonly loading = signal(false);
+  readonly canAdd = computed(() => {
+    const list = this.services();
+    return this.deviceId() !== null && !!list && list.length > 0 && !this.loading();
+  });
+
+  private entered = false;
+  private readonly devices = new DeviceChoicesLoader({
+    held: () => this.store.devices,
+    fetch: () => this.api.getDevices(),
+    asking: () => this.devicesList.set([]),
+    done: (list) => this.devicesList.set(list),
+    failed: (e) => void this.feedback.presentToast(this.failureText(e), 'danger'),
+  });
+
+  constructor() {
+    addIcons({ arrowBackOutline, add, refresh, trash });
+  }
+
+  ionViewWillEnter(): void {
+    if (this.devicesList().length === 0) this.devices.start(this.entered ? 0 : DEVICES_DELAY_MS);
+    this.entered = true;
+  }
+
+  ionViewWillLeave(): void {
+    this.devices.stop();
+  }
+
+  ngOnDestroy(): void {
+    this.devices.stop();
+  }
+
+  /** The chooser's change: an entry with an id chooses that device, a cleared chooser none. */
+  deviceChange(entry: unknown): void {
+    this.deviceId.set(null);
+    this.services.set(null);
+    this.loading.set(false);
+    const id = (entry as Partial<DeviceChoice> | null | undefined)?.id;
+    if (typeof id !== 'number') return;
+    this.deviceId.set(id);
+    this.deviceName.set(this.devicesList().find((d) => d.id === id)?.name ?? '');
+    void this.getServices(id, true);
+  }
+
+  /** Loads a device's services; a reply for a device no longer chosen is dropped. */
+  async getServices(deviceId: number, spinner: boolean): Promise<void> {
+    if (spinner) this.loading.set(true);
+    let list: ServiceItem[];
+    try {
+      list = await this.api.getServices(deviceId);
+    } catch (e) {
+      if (this.deviceId() !== deviceId) return;
+      if (spinner) {
+        this.loading.set(false);
+        void this.feedback.presentToast(this.failureText(e), 'danger');
+      }
+      return;
+    }
+    if (this.deviceId() !== deviceId) return;
+    this.services.set(list);
+    this.loading.set(false);
+  }
+
+  refresh(): void {
+    const id = this.deviceId();
+    if (id !== null) void this.getServices(id, true);
+  }
+
+  /** Deletes a service: its card goes at once and comes back when the server refuses. */
+  async onDelete(id: number): Promise<void> {
+    const deviceId = this.deviceId();
+    const before = this.services() ?? [];
+    const index = before.findIndex((s) => s.id === id);
+    if (index < 0 || deviceId === null) return;
+    const removed = before[index];
+    this.services.set(before.filter((s) => s.id !== id));
+    let failure: unknown = null;
+    try {
+      if (await this.api.deleteServices(id)) {
+        await this.getServices(deviceId, false);
+        return;
+      }
+    } catch (e) {
+      failure = e;
+    }
+    if (this.deviceId() !== deviceId) return;
+    const now = this.services() ?? [];
+    if (!now.some((s) => s.id === id)) {
+      const next = [...now];
+      next.splice(Math.min(index, next.length), 0, removed);
+      this.services.set(next);
+    }
+    void this.feedback.presentToast(this.failureText(failure), 'danger');
+  }
+
+  /** Opens the form of a new service for the chosen device; its services reload however it closes. */
+  async addService(): Promise<void> {
+    const deviceId = this.deviceId();
+    if (deviceId === null) return;
+    const modal = await this.modals.create({
+      component: ServiceAddPage,
+      componentProps: { deviceId, deviceName: this.deviceName() },
+      cssClass: 'modalCreation',
+      backdropDismiss: false,
+    });
+    void modal.onWillDismiss().then(() => {
+      const id = this.deviceId();
+      if (id !== null) void this.getServices(id, false);
+    });
+    await modal.present();
+  }
+
+  private failureText(failure: unknown): string {
+    return serverErrorText(failure, this.translate.instant('Incorrect Data'));
+  }
+}

@@ -1,0 +1,141 @@
+import type { Page } from '@playwright/test';
+import { consoleErrors, expect, signedIn, test, type SimControl } from './support/fixtures';
+import { pref } from './support/login';
+
+interface Item {
+  id: number;
+  name: string;
+  lat: number;
+  lng: number;
+  timestamp: number;
+  device_data?: { active?: number };
+}
+
+/** A local calendar day as "YYYY-MM-DD", `offset` days from today. */
+function day(offset = 0): string {
+  const d = new Date();
+  d.setDate(d.getDate() + offset);
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
+}
+
+/** Parks one reported device apart from the rest, opens the live map and that device's sheet. */
+async function openSheet(page: Page, sim: SimControl): Promise<Item> {
+  const hash = await signedIn(page);
+  const res = await page.request.post('/api/get_devices', { data: { user_api_hash: hash, lang: 'es' } });
+  const items = ((await res.json()) as { items: Item[] }[]).flatMap((g) => g.items);
+  const reported = items.filter((d) => d.timestamp && d.device_data?.active === 1);
+  const target = reported[0];
+  const lat = Math.max(...reported.map((d) => d.lat)) + 0.3;
+  await sim.device(target.id, { online: 'ack', lat, lng: target.lng, address: '-' });
+  await page.goto('/home/map');
+  await expect(page.getByTestId('btn-fit')).toHaveClass(/active/);
+  await page.locator(`.leaf-device-marker-${target.id} img`).click({ force: true });
+  await expect(page.getByTestId('device-sheet')).toBeVisible();
+  return target;
+}
+
+const popover = (page: Page) => page.getByTestId('range-popover');
+
+/** The history requests' fields as the simulator received them, the session hash left out. */
+async function historyRequests(sim: SimControl): Promise<string[][]> {
+  const reqs = await sim.requests('get_history');
+  return reqs.map((r) => r.params.filter(([n]) => n !== 'user_api_hash').map(([n, v]) => `${n}=${v}`));
+}
+
+test('History for yesterday lands in playback with that day handed over', async ({
+  page,
+  sim,
+  consoleLines,
+}) => {
+  const target = await openSheet(page, sim);
+  await sim.clearRequests();
+  await page.getByTestId('sheet-history').click();
+  await expect(popover(page)).toContainText('Fecha para Historial');
+  await page.getByTestId('range-1').click();
+  await page.getByTestId('range-ok').click();
+
+  await expect(page).toHaveURL(/\/home\/playback\?/);
+  const url = new URL(page.url());
+  expect(Object.fromEntries(url.searchParams)).toMatchObject({
+    deviceId: String(target.id),
+    fromDate: `${day(-1)} 00:00:00`,
+    fromTime: '00:00:00',
+    toDate: `${day()} 00:00:00`,
+    toTime: '23:59:59',
+    extra: '0',
+  });
+  // The request exactly: from yesterday 00:00:00 to today 00:00:00, no language.
+  expect(await historyRequests(sim)).toEqual([
+    [
+      `from_date=${day(-1)}`,
+      'from_time=00:00:00',
+      `to_date=${day()}`,
+      'to_time=00:00:00',
+      `device_id=${target.id}`,
+    ],
+  ]);
+  const stored = (await pref(page, 'historyData')) as { items: unknown[] };
+  expect(stored.items.length).toBeGreaterThan(0);
+  expect(((await pref(page, 'deviceData')) as Item).id).toBe(target.id);
+  expect(consoleErrors(consoleLines)).toEqual([]);
+});
+
+test('a custom start date picked in the browser picker is the date requested', async ({ page, sim }) => {
+  await openSheet(page, sim);
+  await sim.clearRequests();
+  await page.getByTestId('sheet-history').click();
+  await page.getByTestId('range-3').click();
+  await page.getByTestId('pick-start-date').click();
+  const picker = page.getByTestId('picker-startDate');
+  const now = new Date();
+  await picker
+    .locator(
+      `.calendar-day[data-day="1"][data-month="${now.getMonth() + 1}"][data-year="${now.getFullYear()}"]`,
+    )
+    .click();
+  await picker.locator('ion-button', { hasText: /^ok$/i }).last().click();
+  const first = day(1 - now.getDate());
+  await expect(page.getByTestId('range-start')).toHaveText(
+    `${first.slice(8, 10)}-${first.slice(5, 7)}-${first.slice(0, 4)} 00:00:00`,
+  );
+  await page.getByTestId('range-ok').click();
+
+  await expect.poll(() => historyRequests(sim)).toHaveLength(1);
+  expect((await historyRequests(sim))[0].slice(0, 4)).toEqual([
+    `from_date=${first}`,
+    'from_time=00:00:00',
+    `to_date=${day()}`,
+    'to_time=23:59:59',
+  ]);
+});
+
+test('an end before the start is refused with its toast and asks nothing', async ({ page, sim }) => {
+  await openSheet(page, sim);
+  await sim.clearRequests();
+  await page.getByTestId('sheet-reports').click();
+  await expect(popover(page)).toContainText('Fecha para Reporte');
+  await page.getByTestId('range-3').click();
+  await page.getByTestId('range-ok').click();
+  await expect(page.locator('ion-toast .toast-message').last()).toHaveText('Seleccione las fechas');
+  await expect(popover(page)).toBeVisible();
+});
+
+test.describe('with the compact sheet', () => {
+  test.use({ appConfig: { styleInfoDevice: 2 } });
+
+  test('Reports for today opens the reports list with the range as matrix parameters', async ({
+    page,
+    sim,
+  }) => {
+    const target = await openSheet(page, sim);
+    await page.getByTestId('sheet-reports').click();
+    await page.getByTestId('range-ok').click();
+    await expect(page.getByTestId('reports-title')).toBeVisible();
+    expect(decodeURIComponent(new URL(page.url()).pathname)).toBe(
+      `/reports-list;deviceId=${target.id};fromDate=${day()} 00:00:00;fromTime=00:00:00;` +
+        `toDate=${day(1)} 00:00:00;toTime=23:59:59;deviceName=${target.name};extra=0`,
+    );
+    expect(((await pref(page, 'deviceData')) as Item).id).toBe(target.id);
+  });
+});

@@ -1,0 +1,76 @@
+import { formatDate, formatPlaybackDate } from './format-date';
+import type { AppearanceSettings, SetupData } from './records/session-records';
+
+/** The phone's own zone at that local time, as "+hh:mm". */
+function localZone(y: number, mo: number, d: number, h: number): string {
+  const east = -new Date(y, mo - 1, d, h).getTimezoneOffset();
+  const abs = Math.abs(east);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${east < 0 ? '-' : '+'}${two(Math.floor(abs / 60))}:${two(abs % 60)}`;
+}
+
+describe('formatDate', () => {
+  it.each([
+    ['2025-03-04 17:05:09', '04-03-2025 05:05:09 PM'],
+    ['2025-03-04T17:05:09', '04-03-2025 05:05:09 PM'],
+    ['2025-03-04T17:05', '04-03-2025 05:05:00 PM'],
+    ['2025-03-04 00:00:01', '04-03-2025 12:00:01 AM'],
+    ['2025-03-04 12:30:00', '04-03-2025 12:30:00 PM'],
+    ['2025-03-04', '04-03-2025 12:00:00 AM'],
+    ['2024-02-29 23:59:59.250', '29-02-2024 11:59:59 PM'],
+  ])('writes %s as %s', (text, shown) => expect(formatDate(text)).toBe(shown));
+
+  it('converts a text with a zone to the phone time', () => {
+    expect(formatDate('2025-03-04T17:05:09' + localZone(2025, 3, 4, 17))).toBe('04-03-2025 05:05:09 PM');
+    expect(formatDate('2025-07-01 08:00:00' + localZone(2025, 7, 1, 8).replace(':', ''))).toBe(
+      '01-07-2025 08:00:00 AM',
+    );
+    // The same instant written in UTC and with a zone five hours west reads alike.
+    expect(formatDate('2025-03-04T22:05:09Z')).toBe(formatDate('2025-03-04T17:05:09-05:00'));
+  });
+
+  it.each([
+    ['Sin vencimiento'],
+    ['04-03-2025 17:05:09'],
+    ['2025-02-30 10:00:00'],
+    ['2025-13-01'],
+    ['2025-03-04 24:00:00'],
+    ['2025-03-04T17:05:09+25:00'],
+    ['2025-03-04 17:05:09 extra'],
+    [''],
+  ])('gives %j back unchanged', (text) => expect(formatDate(text)).toBe(text));
+
+  it('gives the empty text for a missing date', () => {
+    expect(formatDate(null)).toBe('');
+    expect(formatDate(undefined)).toBe('');
+  });
+});
+
+describe('formatPlaybackDate', () => {
+  const setup = (appearance?: AppearanceSettings): SetupData => ({
+    item: { id: 1, settings: appearance ? { appearance } : {} },
+  });
+  const formats = (date: unknown, time: unknown) =>
+    setup({ default_date_format: date, default_time_format: time } as AppearanceSettings);
+
+  it.each([
+    ['no setup data', null, '05-03-2024 18:04:03'],
+    ['no appearance', setup(), '05-03-2024 18:04:03'],
+    ['"m-d-Y" with "h:i:s A"', formats('m-d-Y', 'h:i:s A'), '03-05-2024 06:04:03 PM'],
+    ['"Y-m-d" with "H:i:s"', formats('Y-m-d', 'H:i:s'), '2024-03-05 18:04:03'],
+    ['an unknown date format', formats('d/m/Y', 'H:i:s'), '05-03-2024 18:04:03'],
+    ['an unknown time format', formats('d-m-Y', 'H:i'), '05-03-2024 18:04:03'],
+    [
+      'an appearance without formats',
+      setup({ server_name: 'x' } as AppearanceSettings),
+      '05-03-2024 18:04:03',
+    ],
+  ])('writes a frame time with %s', (_, setupData, shown) => {
+    expect(formatPlaybackDate('2024-03-05 18:04:03', setupData)).toBe(shown);
+  });
+
+  it.each([['-'], [''], ['2024-02-30 10:00:00'], ['2024-03-05 25:00:00'], ['05-03-2024 10:00:00']])(
+    'gives %j back unchanged',
+    (text) => expect(formatPlaybackDate(text, formats('m-d-Y', 'h:i:s A'))).toBe(text),
+  );
+});

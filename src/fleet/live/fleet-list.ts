@@ -1,0 +1,227 @@
+import type { DeviceGroup, DeviceItem, DevicesLatestReply } from '../../core/records/fleet-records';
+import { isRecord } from '../../core/is-record';
+import { AgoText } from './ago-text';
+import { applyStatus, type StatusConfig } from '../device-status';
+import { lazyList } from './lazy-list';
+
+const AGO_MINUTE = Symbol('agoMinute');
+const AGO_GEN = Symbol('agoGeneration');
+
+type Tagged = DeviceItem & {
+  [AGO_MINUTE]?: number;
+  [AGO_GEN]?: number;
+};
+
+interface Slot {
+  group: DeviceGroup;
+  index: number;
+}
+
+/** Group ids compare by value: a number and its decimal text are equal. */
+function groupKey(id: unknown): string {
+  return String(id);
+}
+
+/**
+ * The JSON text of a group list, written a few groups per task: the text of a
+ * fleet of thousands would otherwise hold the page for a long moment.
+ */
+export async function groupsJson(groups: readonly DeviceGroup[], budgetMs = 12): Promise<string> {
+  const parts: string[] = [];
+  let t0 = performance.now();
+  for (const g of groups) {
+    parts.push(JSON.stringify(g));
+    if (performance.now() - t0 > budgetMs) {
+      await new Promise((r) => setTimeout(r, 0));
+      t0 = performance.now();
+    }
+  }
+  return '[' + parts.join(',') + ']';
+}
+
+/** Groups sorted by title compared in upper case; equal titles keep their order. */
+export function sortByTitle(groups: DeviceGroup[]): DeviceGroup[] {
+  return groups.sort((a, b) => {
+    const x = a.title.toUpperCase();
+    const y = b.title.toUpperCase();
+    return x < y ? -1 : x > y ? 1 : 0;
+  });
+}
+
+/**
+ * The fleet as last loaded and merged (`devicesElements`), with an index of
+ * every device by id so that a merge of latest positions touches only the
+ * changed devices. It holds server records and the client fields every screen
+ * shares (time-ago text, status); what a screen shows of it (filter, search,
+ * folds) is that screen's own.
+ *
+ * The time-ago renewal after the first pass only visits the merged devices
+ * and those whose text reaches its next minute.
+ */
+export class FleetList {
+  private readonly list: DeviceGroup[] = [];
+  private groupById = new Map<string, DeviceGroup>();
+  private slotById = new Map<number, Slot>();
+  /** Device ids by the second at which their time-ago text changes; one entry per device. */
+  private due = new Map<number, Set<number>>();
+  private dueAt = new Map<number, number>();
+  private doneUpTo = 0;
+  private fullPass = true;
+  private passGeneration = -1;
+
+  constructor(
+    private readonly status: StatusConfig,
+    private readonly ago: AgoText,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  /** The group list (always the same object). */
+  get groups(): DeviceGroup[] {
+    return this.list;
+  }
+
+  /** The device of an id as the list holds it. */
+  find(id: number): DeviceItem | undefined {
+    const slot = this.slotById.get(Number(id));
+    return slot?.group.items[slot.index];
+  }
+
+  /**
+   * The list pass of decoded device groups: client fields of every device
+   * (each handed to `each`), and the groups sorted by title.
+   */
+  load(groups: readonly DeviceGroup[], each: (d: DeviceItem) => void = () => undefined): DeviceGroup[] {
+    const now = this.now();
+    const next: DeviceGroup[] = [];
+    for (const g of groups) {
+      for (const d of g.items) {
+        this.renewAgo(d, now);
+        applyStatus(d, this.status);
+        each(d);
+      }
+      next.push(g);
+    }
+    sortByTitle(next);
+    this.list.length = 0;
+    for (const g of next) this.list.push(g);
+    this.reindex();
+    this.fullPass = true;
+    return this.list;
+  }
+
+  private reindex(): void {
+    this.groupById.clear();
+    this.slotById.clear();
+    for (const g of this.list) {
+      this.groupById.set(groupKey(g.id), g);
+      g.items.forEach((d, index) => this.slotById.set(Number(d.id), { group: g, index }));
+    }
+  }
+
+  /**
+   * Merges a latest-positions reply: every item gets its client fields (its
+   * list fields decode on first read), replaces the device's record in its
+   * group, and is returned for the marker rule (also when no group holds it).
+   * A malformed list field of one item gives that item the previous value of
+   * the field and leaves the rest of the reply alone.
+   */
+  merge(reply: DevicesLatestReply | null | undefined): DeviceItem[] {
+    const items: unknown = isRecord(reply) ? reply.items : undefined;
+    if (!Array.isArray(items)) return [];
+    const now = this.now();
+    const merged: DeviceItem[] = [];
+    for (const raw of items) {
+      if (!isRecord(raw)) continue;
+      const id = Number(raw['id']);
+      if (!Number.isFinite(id)) continue;
+      const d = raw as unknown as DeviceItem;
+      const slot = this.slotById.get(id);
+      const old = slot?.group.items[slot.index];
+      d.sensors = lazyList(raw['sensors'], old?.sensors);
+      d.services = lazyList(raw['services'], old?.services);
+      d.tail = lazyList(raw['tail'], old?.tail);
+      this.renewAgo(d, now);
+      applyStatus(d, this.status);
+      this.place(d, id, slot);
+      merged.push(d);
+    }
+    return merged;
+  }
+
+  private place(d: DeviceItem, id: number, slot: Slot | undefined): void {
+    const profile = isRecord(d.device_data) ? d.device_data : undefined;
+    const group = this.groupById.get(groupKey(profile?.group_id));
+    if (!group) return;
+    let index = slot && slot.group === group && Number(group.items[slot.index]?.id) === id ? slot.index : -1;
+    if (index < 0) {
+      index = group.items.findIndex((x) => Number(x.id) === id);
+      if (index < 0) return;
+      this.slotById.set(id, { group, index });
+    }
+    group.items[index] = d;
+  }
+
+  /**
+   * Renews the time-ago text of every device whose text changed since the
+   * last renewal; the first one, and the first after a dictionary change,
+   * visits every device.
+   */
+  renewTimes(): void {
+    const now = this.now();
+    if (this.fullPass || this.ago.generation !== this.passGeneration) {
+      this.renewAll(now);
+      return;
+    }
+    const nowS = Math.floor(now / 1000);
+    for (let s = this.doneUpTo + 1; s <= nowS; s++) {
+      const ids = this.due.get(s);
+      if (!ids) continue;
+      this.due.delete(s);
+      for (const id of ids) {
+        this.dueAt.delete(id);
+        const d = this.find(id);
+        if (d) this.renewAgo(d, now, true);
+      }
+    }
+    this.doneUpTo = Math.max(this.doneUpTo, nowS);
+  }
+
+  private renewAll(now: number): void {
+    this.due.clear();
+    this.dueAt.clear();
+    for (const g of this.list) for (const d of g.items) this.renewAgo(d, now, true);
+    this.fullPass = false;
+    this.passGeneration = this.ago.generation;
+    this.doneUpTo = Math.floor(now / 1000);
+  }
+
+  private renewAgo(d: DeviceItem, now: number, reschedule = false): void {
+    const t = d as Tagged;
+    const ts = Number(d.timestamp) || 0;
+    const m = AgoText.minutes(ts, now);
+    const fresh = t[AGO_MINUTE] !== m || t[AGO_GEN] !== this.ago.generation || m < 0;
+    if (fresh) {
+      t[AGO_MINUTE] = m;
+      t[AGO_GEN] = this.ago.generation;
+      d.timeText = this.ago.text(ts, now);
+    }
+    if (!fresh && !reschedule) return;
+    // The text changes when the age reaches its next whole minute.
+    const next = Math.ceil((ts * 1000 + (Math.max(m, -1) + 1) * 60_000) / 1000);
+    this.schedule(Number(d.id), Number.isFinite(next) ? next : Math.floor(now / 1000) + 60);
+  }
+
+  private schedule(id: number, at: number): void {
+    const old = this.dueAt.get(id);
+    if (old === at) return;
+    if (old !== undefined) {
+      const bucket = this.due.get(old);
+      bucket?.delete(id);
+      if (bucket && !bucket.size) this.due.delete(old);
+    }
+    let bucket = this.due.get(at);
+    if (!bucket) this.due.set(at, (bucket = new Set()));
+    bucket.add(id);
+    this.dueAt.set(id, at);
+  }
+}

@@ -1,0 +1,230 @@
+import { Injectable, computed, inject, signal } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+import { ApiService } from '../../core/api.service';
+import { APP_CONFIG } from '../../core/app-config';
+import { DeviceStore } from '../../core/device-store';
+import { PrefKey } from '../../core/preference-keys';
+import { PreferencesService } from '../../core/preferences.service';
+import type { DeviceGroup, DeviceItem, DevicesLatestReply } from '../../core/records/fleet-records';
+import { UtilsService } from '../../core/utils.service';
+import { StatusCounter, type DeviceCounts } from '../device-counts';
+import { fixVersion, versionOf } from '../server-version';
+import { AgoText } from './ago-text';
+import { DevicesLatestPoll } from './devices-latest-poll';
+import { FleetList, groupsJson } from './fleet-list';
+
+/** What changed in the fleet: a whole list load, or the items of one merge. */
+export interface FleetChange {
+  readonly kind: 'load' | 'merge';
+  /** The records that went through the load or merge (never-reported ones included). */
+  readonly items: readonly DeviceItem[];
+}
+
+/** How the screens hear of the fleet's changes: "api" (each screen polls) or "socket" (the live map's poll feeds all). */
+export type ConnectionType = 'api' | 'socket';
+
+/** Wait after a load or merge before the list goes to `DeviceStore` (and, after a load, to `allDevices`). */
+const SHARE_MS = 200;
+
+/**
+ * The live fleet: the one owner of the account's device list for every fleet
+ * screen. It loads the list, runs the one latest-positions poll chain while a
+ * fleet screen is shown, merges the replies, and keeps the server version and
+ * the status counters. Screens read it through signals and `onChange`; each
+ * keeps its own view (filter, search, folds) and its own timing of when to
+ * load and when to start the poll.
+ */
+@Injectable({ providedIn: 'root' })
+export class FleetLiveService {
+  private readonly api = inject(ApiService);
+  private readonly prefs = inject(PreferencesService);
+  private readonly store = inject(DeviceStore);
+  private readonly utils = inject(UtilsService);
+  readonly config = inject(APP_CONFIG);
+
+  readonly ago = new AgoText((ts) => this.utils.formatAgo(ts));
+  private readonly fleet = new FleetList(this.config, this.ago);
+  private readonly counter = new StatusCounter();
+  /** The latest record of every reported device (`dataElement`). */
+  private readonly reported = new Map<number, DeviceItem>();
+  private readonly listeners = new Set<(c: FleetChange) => void>();
+  private retryTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly shareTimers = new Set<ReturnType<typeof setTimeout>>();
+
+  /** The group list; signalled on every load and merge (the same list object, changed in place). */
+  readonly groups = signal<readonly DeviceGroup[]>(this.fleet.groups, { equal: () => false });
+  /** A list load has succeeded at least once. */
+  readonly loaded = signal(false);
+  /** The last server version seen (`version`). */
+  readonly version = signal('');
+  readonly versionFix = computed(() => fixVersion(this.version()));
+  /** The status counters over every reported device. */
+  readonly counts = signal<DeviceCounts>(this.counter.counts);
+  /** The stored `connection_type`, read once. */
+  readonly connectionType: Promise<ConnectionType> = this.prefs
+    .getPreference<string>(PrefKey.connectionType)
+    .then((t) => (t === 'socket' ? 'socket' : 'api') as ConnectionType)
+    .catch(() => 'api' as const);
+
+  private readonly poll = new DevicesLatestPoll({
+    periodSeconds: this.config.reloadDataDevices,
+    fetch: (time) => this.api.getDevicesLatest(time),
+    onReply: (reply) => this.mergeReply(reply),
+  });
+
+  constructor() {
+    const translate = inject(TranslateService);
+    translate.onLangChange.subscribe(() => this.dictionaryChanged());
+    translate.onTranslationChange.subscribe(() => this.dictionaryChanged());
+  }
+
+  private dictionaryChanged(): void {
+    this.ago.clear();
+    this.fleet.renewTimes();
+    this.groups.set(this.fleet.groups);
+  }
+
+  /** The device of an id as the list holds it. */
+  find(id: number): DeviceItem | undefined {
+    return this.fleet.find(id);
+  }
+
+  /** Every reported device's latest record. */
+  reportedDevices(): IterableIterator<DeviceItem> {
+    return this.reported.values();
+  }
+
+  /** Hears of every load and merge, right after the list took it; gives the way to stop. */
+  onChange(fn: (c: FleetChange) => void): () => void {
+    this.listeners.add(fn);
+    return () => this.listeners.delete(fn);
+  }
+
+  // ---- Poll --------------------------------------------------------------------------------
+
+  /** A fleet screen is shown: the poll chain re-arms after each answer. */
+  show(): void {
+    this.poll.active = true;
+  }
+
+  /** The screen is hidden: nothing re-arms; unless `keepPending`, a pending step is cleared. */
+  hide(keepPending = false): void {
+    this.poll.active = false;
+    if (!keepPending) this.poll.cancel();
+  }
+
+  /** Arms the next step after `delayMs` (a period by default), replacing a pending one: one chain at a time. */
+  startPoll(delayMs?: number): void {
+    this.poll.arm(delayMs);
+  }
+
+  /** Clears the pending step; an answer on its way is still merged. */
+  cancelPoll(): void {
+    this.poll.cancel();
+  }
+
+  /** A step waits for its timer. */
+  get polling(): boolean {
+    return this.poll.pending;
+  }
+
+  // ---- List --------------------------------------------------------------------------------
+
+  /**
+   * One list load: the groups into the list, every record through its client
+   * fields. With `start`, the first poll step is armed a period after the
+   * reply. Gives false when the load failed (nothing changed).
+   */
+  async load(start = false): Promise<boolean> {
+    const sent = Date.now();
+    let groups: DeviceGroup[];
+    try {
+      groups = await this.api.getDevices();
+    } catch {
+      return false;
+    }
+    const items: DeviceItem[] = [];
+    this.fleet.load(groups, (d) => {
+      items.push(d);
+      if (Number(d.timestamp)) this.record(d);
+    });
+    this.loaded.set(true);
+    this.poll.markSynced(sent);
+    this.changed({ kind: 'load', items });
+    this.share(true);
+    if (start) this.poll.arm();
+    return true;
+  }
+
+  /** Runs `fn` after `ms` in place of a retry already waiting: one retry of the list at a time. */
+  retryLater(ms: number, fn: () => void): void {
+    this.cancelRetry();
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = null;
+      fn();
+    }, ms);
+  }
+
+  cancelRetry(): void {
+    if (this.retryTimer) clearTimeout(this.retryTimer);
+    this.retryTimer = null;
+  }
+
+  private mergeReply(reply: DevicesLatestReply): void {
+    this.takeVersion(reply);
+    const items = this.fleet.merge(reply);
+    for (const d of items) if (Number(d.timestamp)) this.record(d);
+    this.fleet.renewTimes();
+    this.changed({ kind: 'merge', items });
+    if (items.length) this.share(false);
+  }
+
+  private record(d: DeviceItem): void {
+    const id = Number(d.id);
+    this.counter.replace(this.reported.get(id), d);
+    this.reported.set(id, d);
+  }
+
+  private changed(c: FleetChange): void {
+    this.counts.set(this.counter.counts);
+    this.groups.set(this.fleet.groups);
+    for (const fn of [...this.listeners]) fn(c);
+  }
+
+  /** Renews the time-ago texts that changed since the last renewal. */
+  renewTimes(): void {
+    this.fleet.renewTimes();
+    this.groups.set(this.fleet.groups);
+  }
+
+  private share(afterLoad: boolean): void {
+    const t = setTimeout(() => {
+      this.shareTimers.delete(t);
+      this.store.devices = this.fleet.groups;
+      if (afterLoad) {
+        void groupsJson(this.fleet.groups)
+          .then((text) => this.prefs.setText(PrefKey.allDevices, text))
+          .catch(() => undefined);
+      }
+    }, SHARE_MS);
+    this.shareTimers.add(t);
+  }
+
+  // ---- Version -----------------------------------------------------------------------------
+
+  /** One latest-positions request whose `version` alone is used (`getVersion`). */
+  async readVersion(): Promise<void> {
+    try {
+      this.takeVersion(await this.api.getDevicesLatest());
+    } catch {
+      // Every poll step reads the version again.
+    }
+  }
+
+  private takeVersion(reply: DevicesLatestReply | null | undefined): void {
+    const v = versionOf(reply);
+    if (!v) return;
+    this.version.set(v);
+    void this.prefs.setPreference(PrefKey.versionServer, v).catch(() => undefined);
+  }
+}

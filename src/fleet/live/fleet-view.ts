@@ -1,0 +1,71 @@
+import type { DeviceGroup, DeviceItem } from '../../core/records/fleet-records';
+import { passesStatus, type StatusFilter } from '../status-filter';
+
+const LOWER_OF = Symbol('lowerOf');
+const LOWER = Symbol('lower');
+
+type Tagged = DeviceItem & { [LOWER_OF]?: string; [LOWER]?: string };
+
+/** What one screen shows of the fleet: its own filter, search and folds. */
+export interface ViewState {
+  /** The search text, lower-cased; empty means no search. */
+  search: string;
+  /** 0 shows every state. */
+  status: StatusFilter;
+  /** The fold the user gave each group, by group id as text. */
+  folds: ReadonlyMap<string, boolean>;
+  /** The fold of groups the user never folded (`collapseList`). */
+  collapseList: boolean;
+  /** Devices that never reported are listed too. */
+  withNeverReported: boolean;
+}
+
+/** A group as one screen shows it. */
+export interface ShownGroup {
+  readonly group: DeviceGroup;
+  readonly id: DeviceGroup['id'];
+  readonly title: string;
+  /** Its devices that pass the screen's filter and search, in list order. */
+  readonly items: readonly DeviceItem[];
+  /** The number of those devices (`count`). */
+  readonly count: number;
+  readonly collapse: boolean;
+}
+
+/** The device's lower-cased name, kept with the record until its name changes. */
+function lowerName(d: DeviceItem): string {
+  const t = d as Tagged;
+  const name = typeof d.name === 'string' ? d.name : String(d.name ?? '');
+  if (t[LOWER_OF] !== name) {
+    t[LOWER_OF] = name;
+    t[LOWER] = name.toLowerCase();
+  }
+  return t[LOWER]!;
+}
+
+/** Whether a device passes the status filter, then the search on its lower-cased name. */
+export function matches(d: DeviceItem, search: string, status: StatusFilter): boolean {
+  if (status !== 0 && !passesStatus(d.online, status)) return false;
+  return !search || lowerName(d).includes(search);
+}
+
+/** Every group with its visible devices, count and fold, in list order. */
+export function shownGroups(groups: readonly DeviceGroup[], v: ViewState): ShownGroup[] {
+  const out: ShownGroup[] = [];
+  for (const g of groups) {
+    const items: DeviceItem[] = [];
+    for (const d of g.items) {
+      if (!v.withNeverReported && !Number(d.timestamp)) continue;
+      if (matches(d, v.search, v.status)) items.push(d);
+    }
+    out.push({
+      group: g,
+      id: g.id,
+      title: g.title,
+      items,
+      count: items.length,
+      collapse: v.folds.get(String(g.id)) ?? v.collapseList,
+    });
+  }
+  return out;
+}

@@ -1,0 +1,104 @@
+/**
+ * Lists that arrive as JSON text and are decoded on first use. A poll step
+ * brings the sensors, services and tail of every changed device as text, but
+ * the screen reads those of a few devices only; decoding them all would cost
+ * more than reading the whole reply. The list behaves as an ordinary array
+ * (it is one, behind a proxy), including `Array.isArray` and JSON output.
+ */
+
+const TEXT = Symbol('text');
+const FALLBACK = Symbol('fallback');
+/** Reads a lazy list's undecoded text without decoding it. */
+const PEEK = Symbol('peek');
+
+type Target = unknown[] & { [TEXT]?: unknown; [FALLBACK]?: unknown };
+
+function decode(value: unknown): unknown[] | null {
+  if (Array.isArray(value)) return value;
+  if (value === null || value === undefined || value === '') return [];
+  if (typeof value !== 'string') return null;
+  try {
+    const parsed: unknown = JSON.parse(value);
+    return Array.isArray(parsed) ? parsed : null;
+  } catch {
+    return null;
+  }
+}
+
+function ensure(t: Target): void {
+  if (t[TEXT] === undefined) return;
+  const text = t[TEXT];
+  const fallback = t[FALLBACK];
+  t[TEXT] = undefined;
+  t[FALLBACK] = undefined;
+  const items = decode(text) ?? decode(fallback) ?? [];
+  for (let i = 0; i < items.length; i++) t.push(items[i]);
+}
+
+const HANDLER: ProxyHandler<Target> = {
+  get(t, k, r) {
+    if (k === PEEK) return t[TEXT];
+    ensure(t);
+    return Reflect.get(t, k, r);
+  },
+  set(t, k, v, r) {
+    ensure(t);
+    return Reflect.set(t, k, v, r);
+  },
+  has(t, k) {
+    ensure(t);
+    return Reflect.has(t, k);
+  },
+  ownKeys(t) {
+    ensure(t);
+    return Reflect.ownKeys(t);
+  },
+  getOwnPropertyDescriptor(t, k) {
+    ensure(t);
+    return Reflect.getOwnPropertyDescriptor(t, k);
+  },
+  deleteProperty(t, k) {
+    ensure(t);
+    return Reflect.deleteProperty(t, k);
+  },
+  defineProperty(t, k, d) {
+    ensure(t);
+    return Reflect.defineProperty(t, k, d);
+  },
+};
+
+/** What a previous list falls back to, without decoding it or keeping a chain of older lists. */
+function fallbackOf(previous: unknown): unknown {
+  if (!Array.isArray(previous)) return undefined;
+  const text = (previous as unknown as Record<symbol, unknown>)[PEEK];
+  return text !== undefined ? text : previous;
+}
+
+/**
+ * A list field of a latest-positions item: an array stays as it is; JSON text
+ * becomes a list decoded on first use, which falls back to the previous
+ * record's list when the text is not a JSON list.
+ */
+export function lazyList<T>(value: unknown, previous: unknown): T[] {
+  if (Array.isArray(value)) return value as T[];
+  if (value === null || value === undefined || value === '' || value === '[]') return [];
+  const t: Target = [];
+  t[TEXT] = value;
+  t[FALLBACK] = fallbackOf(previous);
+  return new Proxy(t, HANDLER) as unknown as T[];
+}
+
+/** A text that opens a JSON list with at least one entry. */
+const LIST_WITH_ENTRIES = /^\s*\[\s*[^\s\]][\s\S]*\]\s*$/;
+
+/**
+ * Whether a list (lazy or not) holds anything. A lazy list whose text opens a
+ * list with entries counts without being decoded; any other text ("null",
+ * a broken text) is decoded first, so a list that comes to nothing is empty.
+ */
+export function hasItems(list: unknown): boolean {
+  if (!Array.isArray(list)) return false;
+  const text = (list as unknown as Record<symbol, unknown>)[PEEK];
+  if (typeof text === 'string' && LIST_WITH_ENTRIES.test(text)) return true;
+  return list.length > 0;
+}

@@ -1,0 +1,151 @@
+import { Injectable, computed, inject, signal } from '@angular/core';
+import { ApiService } from '../../core/api.service';
+import { APP_CONFIG } from '../../core/app-config';
+import type { DeviceItem } from '../../core/records/fleet-records';
+import type { SetupData } from '../../core/records/session-records';
+import { formatDateTime } from '../../core/format-date-time';
+import { UtilsService } from '../../core/utils.service';
+import { applyStatus } from '../device-status';
+import { MapHomeAccount } from './map-home-account';
+import { breakpointText, mapHeightFor, sheetView } from './device-sheet';
+import type { SheetTexts } from './device-sheet.component';
+
+/** Gap between the floating controls and the sheet's top edge. */
+export const FLOAT_GAP_PX = 12;
+
+/**
+ * The live map's selected device and its sheet: the selection, the header
+ * title, the address, the sheet's stop and the lift of the floating controls.
+ * One per live map page.
+ */
+@Injectable()
+export class DeviceSelection {
+  private readonly api = inject(ApiService);
+  private readonly utils = inject(UtilsService);
+  private readonly config = inject(APP_CONFIG);
+
+  /** The selected device (`selectedElement`). */
+  readonly selected = signal<DeviceItem | null>(null);
+  /** Its id (`followDevice`); 0 when none. */
+  readonly followDevice = signal(0);
+  readonly title = signal('');
+  readonly addressDevice = signal<string | null>(null);
+  readonly isDetailOpen = signal(false);
+  /** The sheet's stop as text without its point ("045"); empty when none. */
+  readonly breakpoint = signal('');
+  /** The lift in vh of what floats above the sheet. */
+  readonly breakpointVh = signal(0);
+  private readonly account = inject(MapHomeAccount, { optional: true });
+  /** The account's formats, for the expiry date. */
+  readonly setupData = computed<SetupData | null>(() => this.account?.setupData() ?? null);
+  /** Bumped on every fill of the sheet, so it redraws for a record changed in place. */
+  private readonly filled = signal(0);
+
+  readonly mapHeight = computed(() => mapHeightFor(this.breakpoint()));
+  /** The bottom edge of what floats over the map: just above the sheet. */
+  readonly liftBottom = computed(() => `calc(${this.breakpointVh()}vh + ${FLOAT_GAP_PX}px)`);
+  /** At the top stop the sheet covers the map: nothing floats over it. */
+  readonly sheetCovers = computed(() => this.isDetailOpen() && this.breakpoint() === '099');
+  readonly sheet = computed(() => {
+    this.filled();
+    const d = this.selected();
+    return d ? sheetView(d, this.config) : null;
+  });
+  readonly sheetTexts = computed<SheetTexts>(() => {
+    this.filled();
+    const d = this.selected();
+    const ts = Number(d?.timestamp) || 0;
+    return {
+      online: d ? this.utils.formatAgo(ts) : '',
+      course: d && d.course !== null && d.course !== undefined ? this.utils.course(Number(d.course)) : '',
+      date: d ? this.utils.getDate(ts) : '',
+      time: d ? this.utils.getTime(ts) : '',
+      expiry: formatDateTime(String(d?.device_data?.expiration_date ?? ''), this.setupData()),
+    };
+  });
+  readonly courseTransform = computed(() => {
+    this.filled();
+    const c = Number(this.selected()?.course);
+    return `translate(0px, 0px) rotate(${Number.isFinite(c) ? c : 0}deg) translate(0px, 0px)`;
+  });
+
+  /** A marker tap or a list row: the sheet opens at its first stop. */
+  select(d: DeviceItem): void {
+    this.selected.set(d);
+    this.breakpoint.set('');
+    this.breakpointVh.set(30);
+    this.takeAddress(d);
+    this.infoDevice(d);
+  }
+
+  /** An update of the followed device: its new record refills the open sheet. */
+  updated(d: DeviceItem): void {
+    this.selected.set(d);
+    this.takeAddress(d);
+    this.infoDevice(d);
+  }
+
+  /** The record's own address; with lookups on, `infoDevice` (always run next) asks for one. */
+  private takeAddress(d: DeviceItem): void {
+    if (d.address && d.address !== '-') this.addressDevice.set(String(d.address));
+    else if (!this.config.loadAddress) this.addressDevice.set(null);
+  }
+
+  /** Fills the sheet for a device and opens it. */
+  infoDevice(d: DeviceItem): void {
+    applyStatus(d, this.config);
+    this.title.set(String(d.name ?? ''));
+    this.followDevice.set(Number(d.id));
+    if (this.config.loadAddress) void this.showGeoAddress(d.lat, d.lng);
+    this.filled.update((v) => v + 1);
+    this.isDetailOpen.set(true);
+  }
+
+  async showGeoAddress(lat: unknown, lng: unknown): Promise<void> {
+    const asked = this.followDevice() || this.selected()?.id;
+    try {
+      const text = await this.api.geoAddress(lat as number, lng as number);
+      // A late answer for a device no longer selected must not label the new one.
+      if ((this.followDevice() || this.selected()?.id) !== asked) return;
+      if (typeof text === 'string' && text.trim()) this.addressDevice.set(text);
+    } catch {
+      // The previous address stays.
+    }
+  }
+
+  showSelectedAddress(): void {
+    const d = this.selected();
+    if (d) void this.showGeoAddress(d.lat, d.lng);
+  }
+
+  /** The sheet's dismissal. */
+  closeDetailOpen(): void {
+    this.isDetailOpen.set(false);
+    this.followDevice.set(0);
+    this.breakpoint.set('');
+    this.breakpointVh.set(0);
+  }
+
+  /** Every overlay closes (the sheet among them). */
+  closeAllModals(): void {
+    this.isDetailOpen.set(false);
+    this.breakpoint.set('');
+    this.breakpointVh.set(30);
+  }
+
+  /** Sheet and overlays close, and the selection is cleared. */
+  clear(): void {
+    this.closeDetailOpen();
+    this.closeAllModals();
+    this.selected.set(null);
+    this.followDevice.set(0);
+  }
+
+  /** The sheet reached another stop (`changeMap`). */
+  changeMap(ev: Event): void {
+    const stop = Number((ev as CustomEvent<{ breakpoint: number }>).detail?.breakpoint);
+    if (!Number.isFinite(stop)) return;
+    this.breakpoint.set(breakpointText(stop));
+    this.breakpointVh.set(100 * stop);
+  }
+}

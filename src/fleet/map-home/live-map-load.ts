@@ -1,0 +1,96 @@
+import { Injectable, inject, signal } from '@angular/core';
+import { FleetLiveService, type ConnectionType } from '../live/fleet-live.service';
+import { LiveMap } from './live-map';
+
+/** Wait before a failed list load is tried again. */
+const RETRY_MS = 3000;
+/** Wait after entry before the list load. */
+const ENTRY_LOAD_MS = 1500;
+/** Wait after a load with reveal before the buttons show (and the first fit). */
+const REVEAL_MS = 1000;
+
+/**
+ * The live map's timing of the live fleet: the list load 1.5 s after each
+ * entry (again every 3 s while it fails), the poll while the page is shown,
+ * the buttons revealed and the map fitted after the first load. In "socket"
+ * mode a step pending when the page is left still runs once. One per live
+ * map page.
+ */
+@Injectable()
+export class LiveMapLoad {
+  private readonly live = inject(FleetLiveService);
+  private readonly liveMap = inject(LiveMap);
+
+  readonly loading = signal(false);
+  /** The map's action buttons are shown. */
+  readonly showActions = signal(false);
+  /** From the map's creation until the page is first left. */
+  firstEnter = true;
+  private mode: ConnectionType = 'api';
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private released = false;
+
+  constructor() {
+    void this.live.connectionType.then((m) => (this.mode = m));
+  }
+
+  /** Runs `fn` after `ms` unless the page is gone by then. */
+  later(fn: () => void, ms: number): void {
+    const t = setTimeout(() => {
+      this.timers.delete(t);
+      if (!this.released) fn();
+    }, ms);
+    this.timers.add(t);
+  }
+
+  /** The page is about to be shown. */
+  enter(): void {
+    this.live.show();
+  }
+
+  /** The connected part of an entry: the list load 1.5 s later, the poll started by it. */
+  async enterLoad(): Promise<void> {
+    const mode = await this.live.connectionType;
+    if (mode === 'socket') this.live.cancelPoll();
+    this.later(() => void this.getDevices(true, true), ENTRY_LOAD_MS);
+  }
+
+  leave(): void {
+    this.firstEnter = false;
+    this.live.hide(this.mode === 'socket');
+  }
+
+  /** Loads the fleet; `reveal` shows the buttons (and fits the first load), `start` starts the poll. */
+  async getDevices(reveal = true, start = false): Promise<void> {
+    const ok = await this.live.load(false);
+    if (this.released) return;
+    if (!ok) {
+      this.live.retryLater(RETRY_MS, () => {
+        if (!this.released) void this.getDevices(true, true);
+      });
+      this.showActions.set(true);
+      return;
+    }
+    await this.liveMap.ready;
+    if (reveal) {
+      this.later(() => {
+        this.showActions.set(true);
+        if (this.firstEnter) this.boundsMarker();
+      }, REVEAL_MS);
+    }
+    if (start) this.live.startPoll();
+    this.loading.set(false);
+  }
+
+  /** Fits the map to all markers (`boundsMarker`). */
+  boundsMarker(): void {
+    this.liveMap.fit((fn, ms) => this.later(fn, ms));
+  }
+
+  release(): void {
+    this.released = true;
+    for (const t of this.timers) clearTimeout(t);
+    this.timers.clear();
+    this.live.cancelRetry();
+  }
+}

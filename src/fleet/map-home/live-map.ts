@@ -1,0 +1,212 @@
+import { Injectable, inject, signal } from '@angular/core';
+import type L from 'leaflet';
+import { APP_CONFIG } from '../../core/app-config';
+import { LANGUAGE_KEY, PrefKey } from '../../core/preference-keys';
+import { PreferencesService } from '../../core/preferences.service';
+import type { DeviceItem } from '../../core/records/fleet-records';
+import { insertGoogleScript, type LayerKey } from '../../map/base-layers';
+import { BaseMap } from '../../map/base-map';
+import { DeviceMarkers, DeviceNames, positionOf } from '../../map/device-markers';
+import { DeviceTails } from '../../map/device-tails';
+import { FollowMode } from '../../map/follow-mode';
+import { keyedGoogleLayers } from '../../map/google-keyed';
+import { MapFeatures } from '../../map/map-feature';
+import { createMapView, type MapView } from '../../map/map-view';
+import { OwnPosition } from '../../map/own-position';
+import { isActive } from '../device-status';
+import { FleetLiveService, type FleetChange } from '../live/fleet-live.service';
+import { DeviceSelection } from './device-selection';
+import { MapSwitches } from './map-switches';
+
+/** Where the map starts before the account's own centre is known. */
+export interface MapStart {
+  center: [number, number];
+  zoom: number;
+}
+
+/**
+ * The live map itself: one map with its features attached (base layers with
+ * traffic and mini map, device markers with clusters and names, tails,
+ * follow mode, own position), the switches bound to them, and the marker rule
+ * fed by the live fleet. One per live map page.
+ */
+@Injectable()
+export class LiveMap {
+  private readonly config = inject(APP_CONFIG);
+  private readonly prefs = inject(PreferencesService);
+  private readonly live = inject(FleetLiveService);
+  private readonly selection = inject(DeviceSelection);
+
+  readonly switches = new MapSwitches(this.config, this.prefs);
+  /** The map shows the fit of all markers (`boundsEnable`). */
+  readonly boundsEnable = signal(false);
+
+  map: L.Map | null = null;
+  base: BaseMap | null = null;
+  markers: DeviceMarkers | null = null;
+  tails: DeviceTails | null = null;
+  follow: FollowMode | null = null;
+  own: OwnPosition | null = null;
+  private view: MapView | null = null;
+  private features: MapFeatures | null = null;
+  /** Every device that went through the marker rule (`dataElement`). */
+  readonly dataElement = new Map<number, DeviceItem>();
+  /** Records changed while the page was hidden: drawn on its next entry. */
+  private readonly waiting = new Map<number, DeviceItem>();
+  private shown = true;
+  private readonly stopListening = this.live.onChange((c) => this.fleetChanged(c));
+  private released = false;
+  private mapDone!: () => void;
+  /** Settles once the map and its features exist (or could not be built). */
+  readonly ready = new Promise<void>((resolve) => (this.mapDone = resolve));
+
+  /** Google's web map script with the stored key, unless the build uses the free tiles (`layersGoogle`). */
+  async layersGoogle(): Promise<void> {
+    if (this.config.googleMapApiFree) return;
+    const key = await this.prefs.getPreference<string>(PrefKey.googleMaps).catch(() => null);
+    if (typeof key === 'string' && key) insertGoogleScript(document, key);
+    else await this.prefs.removePreference(PrefKey.googleMaps).catch(() => undefined);
+  }
+
+  /**
+   * Builds the map in `el` and attaches the features (`loadMap`). The stored
+   * switches are read first, so each feature starts as its button shows.
+   */
+  async build(el: HTMLElement, start: () => MapStart, onTap: (id: number) => void): Promise<void> {
+    try {
+      await this.buildMap(el, start, onTap);
+    } finally {
+      this.mapDone();
+    }
+  }
+
+  private async buildMap(el: HTMLElement, start: () => MapStart, onTap: (id: number) => void) {
+    const cfg = this.config;
+    const sw = this.switches;
+    await sw.ready;
+    const googleKey = cfg.googleMapApiFree
+      ? null
+      : await this.prefs.getPreference<string>(PrefKey.googleMaps).catch(() => null);
+    // Without the plugin the free Google tiles serve.
+    const keyedGoogle = googleKey ? await keyedGoogleLayers().catch(() => undefined) : undefined;
+    const stored = await this.prefs.getPreference<string>(PrefKey.mapSelected).catch(() => null);
+    if (this.released) return;
+    const at = start();
+    this.view = createMapView(el, { center: at.center, zoom: at.zoom, scale: true, minZoom: 1 });
+    const map = (this.map = this.view.map);
+    const f = (this.features = new MapFeatures(map));
+    this.base = f.add(
+      new BaseMap({
+        lang: localStorage.getItem(LANGUAGE_KEY) || cfg.languageDefault,
+        mapboxToken: cfg.mapboxApi,
+        website: cfg.website,
+        keyedGoogle,
+        stored,
+        mapStart: cfg.mapStart,
+        miniMap: cfg.lens && !cfg.logoBottomMap,
+        storeChoice: (key) => this.storeLayer(key),
+      }),
+    );
+    const markers = (this.markers = f.add(
+      new DeviceMarkers({
+        imageBase: cfg.imageBase,
+        sizeIcon: cfg.sizeIcon,
+        status: cfg,
+        animate: cfg.animateDeviceMove,
+        periodSeconds: cfg.reloadDataDevices,
+        clustering: sw.on.clusterEnable(),
+        showNames: sw.on.nameDeviceEnable(),
+        onTap,
+      }),
+    ));
+    const names = f.add(new DeviceNames(markers));
+    this.tails = f.add(new DeviceTails(sw.on.tailDeviceEnable(), () => this.dataElement.values()));
+    this.follow = f.add(new FollowMode(markers, sw.on.followEnable(), () => this.selection.followDevice()));
+    this.own = f.add(new OwnPosition());
+    sw.bind('clusterEnable', (on) => markers.setOn(on));
+    sw.bind('nameDeviceEnable', (on) => names.setOn(on));
+    sw.bind('tailDeviceEnable', (on) => this.tails?.setOn(on));
+    sw.bind('followEnable', (on) => this.follow?.setOn(on));
+    sw.bind('trafficEnable', (on) => this.base?.setOn(on));
+    map.on('movestart zoomstart', () => this.boundsEnable.set(false));
+    if (this.shown) this.enter();
+  }
+
+  storeLayer(key: LayerKey): void {
+    void this.prefs.setPreference(PrefKey.mapSelected, key).catch(() => undefined);
+  }
+
+  /** The page is shown: what changed meanwhile is drawn. */
+  enter(): void {
+    this.shown = true;
+    if (!this.waiting.size || !this.markers) return;
+    const records = [...this.waiting.values()];
+    this.waiting.clear();
+    this.addMultipleMarker(records);
+  }
+
+  leave(): void {
+    this.shown = false;
+  }
+
+  private fleetChanged(c: FleetChange): void {
+    const reported = c.items.filter((d) => Number(d.timestamp));
+    if (this.shown && this.markers) {
+      this.addMultipleMarker(reported);
+      return;
+    }
+    // A map not built yet, or not seen, draws nothing; the latest record of each device waits.
+    for (const d of reported) this.waiting.set(Number(d.id), d);
+  }
+
+  /** The marker rule for a batch of records. */
+  addMultipleMarker(records: readonly DeviceItem[]): void {
+    const follow = this.selection.followDevice();
+    for (const d of records) {
+      this.dataElement.set(Number(d.id), d);
+      if (follow && Number(d.id) === follow) this.selection.updated(d);
+    }
+    this.markers?.apply(records, this.follow?.state());
+    this.tails?.apply(records);
+  }
+
+  /** Selects a device: centred at zoom 17 with its sheet open. */
+  select(id: number): DeviceItem | null {
+    const d = this.dataElement.get(id);
+    if (!d) return null;
+    this.selection.select(d);
+    const at = positionOf(d);
+    if (at) this.map?.setView(at, 17);
+    return d;
+  }
+
+  /** The `followDevice` event: a known active device is selected and followed (not stored). */
+  followDevice(id: number): void {
+    const d = this.dataElement.get(id);
+    if (!d || !isActive(d)) return;
+    this.select(id);
+    this.switches.on.followEnable.set(true);
+    this.follow?.setOn(true);
+  }
+
+  /** Fits the map to every marker 200 ms later; 200 ms after that the fit button shows active. */
+  fit(later: (fn: () => void, ms: number) => void): void {
+    later(() => {
+      if (this.markers?.fit()) later(() => this.boundsEnable.set(true), 200);
+    }, 200);
+  }
+
+  /** Centres on the selected device at the current zoom when follow mode is on. */
+  centreSelected(): void {
+    const d = this.selection.selected();
+    if (d && this.switches.on.followEnable()) this.follow?.centre(d);
+  }
+
+  release(): void {
+    this.released = true;
+    this.stopListening();
+    this.features?.release();
+    this.view?.destroy();
+    this.map = null;
+  }
+}

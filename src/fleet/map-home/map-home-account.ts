@@ -1,0 +1,107 @@
+import { Injectable, computed, inject, signal } from '@angular/core';
+import { APP_CONFIG } from '../../core/app-config';
+import { numberOf } from '../../core/records/decode';
+import { NotificationService } from '../../core/notification.service';
+import type { SetupData, UserInfo } from '../../core/records/session-records';
+import { ServerBranding, brandingId } from '../../core/server-branding';
+import { ServerSettingsService } from '../../core/server-settings.service';
+import { SessionService } from '../../core/session.service';
+import { PrefKey } from '../../core/preference-keys';
+import { PreferencesService } from '../../core/preferences.service';
+import { FleetLiveService } from '../live/fleet-live.service';
+import { SHARING_VERSION } from '../server-version';
+import type { MapStart } from './live-map';
+
+/**
+ * The account side of the live map: setup data (with the account's map
+ * centre), branding, the account record and its permissions, the badge.
+ * One per live map page.
+ */
+@Injectable()
+export class MapHomeAccount {
+  private readonly config = inject(APP_CONFIG);
+  private readonly prefs = inject(PreferencesService);
+  private readonly live = inject(FleetLiveService);
+  private readonly notifications = inject(NotificationService);
+  private readonly session = inject(SessionService);
+  private readonly serverSettings = inject(ServerSettingsService);
+  private readonly branding = inject(ServerBranding);
+
+  readonly userData = signal<UserInfo | null>(null);
+  readonly setupData = signal<SetupData | null>(null);
+  /** The account is a master user (its stored `group_id` is 1 or 3). */
+  readonly isMaster = signal(false);
+  private start: MapStart = {
+    center: [this.config.latitudeMap, this.config.longitudeMap],
+    zoom: this.config.zoomMap,
+  };
+
+  readonly permissions = computed(() => this.userData()?.permissions ?? {});
+  readonly daysLeftWarning = computed(() => {
+    const days = this.userData()?.days_left;
+    return days !== null && days !== undefined && days <= 5;
+  });
+  /** Sharing is offered: server version, configuration and the account's permission allow it. */
+  readonly sharingAllowed = computed(
+    () =>
+      this.config.shareActive &&
+      this.live.versionFix() >= SHARING_VERSION &&
+      !!this.permissions()['sharing']?.['view'],
+  );
+
+  /** Where the map starts: the account's centre when its setup data came first. */
+  mapStart(): MapStart {
+    return this.start;
+  }
+
+  /** `editSetupData`: the setup data, the account's map centre and the branding probes. */
+  async editSetupData(): Promise<void> {
+    const reply = await this.serverSettings.editSetupData();
+    if (!reply) return;
+    this.setupData.set(reply);
+    const a = reply.item?.settings?.appearance as Record<string, unknown> | undefined;
+    if (a) {
+      const lat = numberOf(a['map_center_latitude']);
+      const lng = numberOf(a['map_center_longitude']);
+      const zoom = numberOf(a['map_zoom_level']);
+      if (lat !== null && lng !== null) this.start = { ...this.start, center: [lat, lng] };
+      if (zoom !== null) this.start = { ...this.start, zoom };
+    }
+    const id = brandingId(reply);
+    if (this.config.showInfoServer && id !== null) {
+      void this.branding.getLogoServer(id);
+      void this.branding.getBackgroundServer(id);
+    }
+  }
+
+  /** The stored account (`isMaster`), then the session check: no stored hash signs out. */
+  async readStored(): Promise<void> {
+    const info = await this.prefs.getPreference<UserInfo>(PrefKey.userInfo).catch(() => null);
+    this.isMaster.set(info?.group_id === 1 || info?.group_id === 3);
+    await this.session.requireStoredSession();
+  }
+
+  /** `getDataUser`: the account record. */
+  async getDataUser(endLoading: () => void): Promise<void> {
+    const user = await this.session.getDataUser({
+      endLoading,
+      // The expiry reminders come with their own screen work.
+      raiseReminders: () => undefined,
+    });
+    if (user) this.userData.set(user);
+  }
+
+  /** On a phone: the notifications start and the app icon badge goes to 0. */
+  async runNotificationsBadge(): Promise<void> {
+    try {
+      await this.notifications.startNotifications();
+      const { Badge } = await import('@capawesome/capacitor-badge');
+      if (!(await Badge.isSupported()).isSupported) return;
+      await Badge.requestPermissions();
+      await Badge.clear();
+      await Badge.set({ count: 0 });
+    } catch (e) {
+      console.log('Badge: ', e instanceof Error ? e.message : e);
+    }
+  }
+}

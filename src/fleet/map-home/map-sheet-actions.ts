@@ -1,0 +1,71 @@
+import { Injectable, inject } from '@angular/core';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { TranslateService } from '@ngx-translate/core';
+import { Browser } from '@capacitor/browser';
+import { PreferencesService } from '../../core/preferences.service';
+import { googleMapsSearchUrl, streetViewUrl } from '../google-maps-links';
+import { openDevice } from '../open-device';
+import { DeviceSelection } from './device-selection';
+import { LiveMapLoad } from './live-map-load';
+
+/**
+ * What the device sheet and the map's buttons open for the selected device:
+ * its own page, Google Maps, the sharing list. One per live map page.
+ */
+@Injectable()
+export class MapSheetActions {
+  private readonly sel = inject(DeviceSelection);
+  private readonly load = inject(LiveMapLoad);
+  private readonly prefs = inject(PreferencesService);
+  private readonly nav = inject(NavController);
+  private readonly sheets = inject(ActionSheetController);
+  private readonly translate = inject(TranslateService);
+
+  /** Closes the sheet (no device followed) and every overlay. */
+  closeAll(): void {
+    this.sel.closeDetailOpen();
+    this.sel.closeAllModals();
+  }
+
+  /** To the device info page (`openDeviceDetail`). */
+  async openDeviceDetail(): Promise<void> {
+    const d = this.sel.selected();
+    if (!d || !Number(d.timestamp)) return;
+    this.sel.closeAllModals();
+    await openDevice(d, { prefs: this.prefs, nav: this.nav });
+  }
+
+  /** The right column's Google Maps button (`google_maps`). */
+  async google_maps(): Promise<void> {
+    const sheet = await this.sheets.create({
+      header: this.translate.instant('What do you want to do?'),
+      cssClass: '_actionSheetCtrl',
+      buttons: [
+        { text: this.translate.instant('OpenGoogleMaps'), handler: () => void this.openGoogleMaps() },
+        { text: this.translate.instant('OpenStreetView'), handler: () => void this.openStreetView() },
+        { text: this.translate.instant('Cancel'), role: 'cancel' },
+      ],
+    });
+    await sheet.present();
+  }
+
+  async openGoogleMaps(): Promise<void> {
+    const d = this.sel.selected();
+    if (d) await Browser.open({ url: googleMapsSearchUrl(d.lat, d.lng) });
+  }
+
+  async openStreetView(): Promise<void> {
+    const d = this.sel.selected();
+    if (d) await Browser.open({ url: streetViewUrl(d.lat, d.lng) });
+  }
+
+  openDevicesSharing(): void {
+    this.closeAll();
+    this.load.later(() => void this.nav.navigateForward(['home/devices-sharing'], { animated: true }), 250);
+  }
+
+  goToAbout(): void {
+    void this.nav.navigateForward(['home/about'], { animated: true });
+  }
+}

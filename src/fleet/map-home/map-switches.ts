@@ -1,0 +1,134 @@
+import { signal, type WritableSignal } from '@angular/core';
+import type { AppConfigType } from '../../core/app-config';
+import { PrefKey, type PrefKeyName } from '../../core/preference-keys';
+import type { PreferencesService } from '../../core/preferences.service';
+
+export type MapSwitchKey =
+  'clusterEnable' | 'followEnable' | 'nameDeviceEnable' | 'tailDeviceEnable' | 'trafficEnable';
+
+type Config = AppConfigType;
+
+/** One switch of the live map: its stored preference, start value, button and whether it is offered. */
+export interface MapSwitchRow {
+  readonly key: MapSwitchKey;
+  readonly pref: PrefKeyName;
+  /** The value before any stored choice. */
+  readonly initial: (c: Config) => boolean;
+  /** A stored choice applies (read when the map is set up). */
+  readonly stored: (c: Config) => boolean;
+  /** The button is shown. */
+  readonly offered: (c: Config) => boolean;
+  readonly icon: string;
+  readonly testId: string;
+  readonly label: string;
+}
+
+/** The live map's switches, in the order of their buttons. */
+export const MAP_SWITCHES: readonly MapSwitchRow[] = [
+  {
+    key: 'clusterEnable',
+    pref: PrefKey.clusterEnable,
+    initial: (c) => c.clusterEnable,
+    stored: () => true,
+    offered: () => true,
+    icon: 'apps',
+    testId: 'btn-clusters',
+    label: 'Clusters',
+  },
+  {
+    key: 'followEnable',
+    pref: PrefKey.followEnable,
+    initial: (c) => c.followEnable,
+    stored: (c) => c.followActive,
+    offered: (c) => c.followActive,
+    icon: 'eye',
+    testId: 'btn-follow',
+    label: 'Follow',
+  },
+  {
+    key: 'nameDeviceEnable',
+    pref: PrefKey.nameDeviceEnable,
+    initial: (c) => c.nameDeviceEnable,
+    stored: () => true,
+    offered: () => true,
+    icon: 'pricetag',
+    testId: 'btn-names',
+    label: 'Names',
+  },
+  {
+    key: 'tailDeviceEnable',
+    pref: PrefKey.tailDeviceEnable,
+    initial: (c) => c.tailDeviceEnable,
+    stored: () => true,
+    offered: () => true,
+    icon: 'git-commit',
+    testId: 'btn-tails',
+    label: 'Tails',
+  },
+  {
+    // Stored on each change; nothing reads it back.
+    key: 'trafficEnable',
+    pref: PrefKey.trafficEnable,
+    initial: () => false,
+    stored: () => false,
+    offered: (c) => c.trafficActive,
+    icon: 'speedometer',
+    testId: 'btn-traffic',
+    label: 'Traffic',
+  },
+];
+
+/**
+ * The switches' state: one signal per row, the stored choices read once,
+ * each flip stored and handed to the feature bound to it.
+ */
+export class MapSwitches {
+  readonly on = {} as Record<MapSwitchKey, WritableSignal<boolean>>;
+  private readonly handlers = new Map<MapSwitchKey, (on: boolean) => void>();
+  private readonly rows = new Map<MapSwitchKey, MapSwitchRow>();
+  /** Settles once the stored choices are read; the features are built after it. */
+  readonly ready: Promise<void>;
+
+  constructor(
+    private readonly config: Config,
+    private readonly prefs: Pick<PreferencesService, 'getPreference' | 'setPreference'>,
+    table: readonly MapSwitchRow[] = MAP_SWITCHES,
+  ) {
+    for (const row of table) {
+      this.rows.set(row.key, row);
+      this.on[row.key] = signal(row.initial(config));
+    }
+    this.ready = this.read();
+  }
+
+  private async read(): Promise<void> {
+    await Promise.all(
+      [...this.rows.values()]
+        .filter((row) => row.stored(this.config))
+        .map(async (row) => {
+          const v = await this.prefs.getPreference<boolean>(row.pref).catch(() => null);
+          if (v !== null && v !== undefined) this.on[row.key].set(!!v);
+        }),
+    );
+  }
+
+  /** The rows whose buttons are offered, in order. */
+  offered(): MapSwitchRow[] {
+    return [...this.rows.values()].filter((row) => row.offered(this.config));
+  }
+
+  /** The feature that a flip of `key` switches. */
+  bind(key: MapSwitchKey, fn: (on: boolean) => void): void {
+    this.handlers.set(key, fn);
+  }
+
+  /** The button: flips, stores, and switches the bound feature. */
+  toggle(key: MapSwitchKey): boolean {
+    const on = !this.on[key]();
+    this.on[key].set(on);
+    const row = this.rows.get(key);
+    if (row) void this.prefs.setPreference(row.pref, on).catch(() => undefined);
+    this.handlers.get(key)?.(on);
+    return on;
+  }
+}

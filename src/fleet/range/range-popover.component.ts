@@ -1,0 +1,75 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonDatetime } from '@ionic/angular/ion-datetime';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonModal } from '@ionic/angular/ion-modal';
+import { IonPopover } from '@ionic/angular/ion-popover';
+import { IonRadio } from '@ionic/angular/ion-radio';
+import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { calendarOutline, timeOutline } from 'ionicons/icons';
+import { RANGE_PRESETS, type RangeEnd, type RangeFields } from './range-preset';
+import { RangeShortcuts } from './range-shortcuts';
+
+type PickerModal = `${RangeEnd}${'Date' | 'Time'}`;
+
+/**
+ * The range popover of the history and report shortcuts, with the browser
+ * build's four date and time modals. Placed once in the page that provides
+ * `RangeShortcuts`.
+ */
+@Component({
+  selector: 'app-range-popover',
+  imports: [
+    IonPopover,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonRadioGroup,
+    IonRadio,
+    IonButton,
+    IonIcon,
+    IonModal,
+    IonDatetime,
+    TranslatePipe,
+  ],
+  templateUrl: './range-popover.component.html',
+  styleUrl: './range-popover.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class RangePopoverComponent {
+  protected readonly s = inject(RangeShortcuts);
+  protected readonly presets = RANGE_PRESETS;
+  /** The browser build's picker modal shown, if any. */
+  protected readonly modal = signal<PickerModal | null>(null);
+  protected readonly ends = [
+    { end: 'start', label: 'Start', text: this.s.startText, date: 'startDate', time: 'startTime' },
+    { end: 'end', label: 'End', text: this.s.endText, date: 'endDate', time: 'endTime' },
+  ] as const;
+  /** Each modal keeps its last pick while hidden; it opens at the range's own opening value. */
+  protected readonly modals: readonly {
+    kind: PickerModal;
+    presentation: 'date' | 'time';
+    value: (f: RangeFields) => string;
+  }[] = [
+    { kind: 'startDate', presentation: 'date', value: (f) => f.dateStartValue },
+    { kind: 'startTime', presentation: 'time', value: (f) => f.hourStartValue },
+    { kind: 'endDate', presentation: 'date', value: (f) => f.dateEndValue },
+    { kind: 'endTime', presentation: 'time', value: (f) => f.hourEndValue },
+  ];
+
+  constructor() {
+    addIcons({ calendarOutline, timeOutline });
+  }
+
+  protected picked(kind: PickerModal, value: unknown): void {
+    const end: RangeEnd = kind.startsWith('start') ? 'start' : 'end';
+    const v = Array.isArray(value) ? value[0] : value;
+    if (kind.endsWith('Date')) this.s.dateChange(end, v);
+    else this.s.hourChange(end, v);
+  }
+}

@@ -1,0 +1,327 @@
+import L from 'leaflet';
+import type { DeviceItem } from '../core/records/fleet-records';
+import { isActive } from '../fleet/device-status';
+import { deviceClusterGroup } from './cluster-group';
+import {
+  DeviceMarkerIcon,
+  deviceIconSpec,
+  type DeviceIconOptions,
+  type IconContext,
+} from './device-marker-icon';
+import type { MapFeature } from './map-feature';
+import { MarkerGlide } from './marker-glide';
+
+export interface DeviceMarkersOptions extends DeviceIconOptions {
+  /** Markers slide to new positions (`animateDeviceMove`). */
+  animate: boolean;
+  /** The refresh period in seconds; a slide lasts a third of it. */
+  periodSeconds: number;
+  clustering: boolean;
+  showNames: boolean;
+  onTap: (id: number) => void;
+}
+
+/** The followed device: the map keeps it in the middle while it slides. */
+export interface FollowState {
+  id: number;
+  on: boolean;
+}
+
+/** Zoom above which updates slide instead of jumping. */
+export const GLIDE_ABOVE_ZOOM = 13;
+/** Wait before a slide starts, so that the new icon is drawn first. */
+const GLIDE_DELAY_MS = 150;
+/** Markers moved per slice, and the main-thread time one task may spend on slices. */
+const MOVE_SLICE = 50;
+const UPDATE_SLICE = 100;
+const MOVE_BUDGET_MS = 12;
+
+/** A record's position, or null when the server sent none that can be drawn. */
+export function positionOf(d: Pick<DeviceItem, 'lat' | 'lng'>): L.LatLng | null {
+  const lat = Number(d.lat);
+  const lng = Number(d.lng);
+  if (!Number.isFinite(lat) || !Number.isFinite(lng) || Math.abs(lat) > 90 || Math.abs(lng) > 180)
+    return null;
+  return L.latLng(lat, lng);
+}
+
+/**
+ * The device markers of one map: one marker per device, created once and then
+ * moved and re-iconed, all held by one cluster group. Updates are applied in
+ * batches: markers are moved, added and removed in bulk, so that a step of a
+ * thousand devices costs a few cluster passes rather than a thousand. Its
+ * switch is clustering; the cluster group goes on the map with the first
+ * batch, so the first list load is added in one bulk pass.
+ */
+export class DeviceMarkers implements MapFeature {
+  /** The marker of each device shown on the map. */
+  readonly markers = new Map<number, L.Marker>();
+  /** The position of each device that has a marker (`latLngsMarkers`). */
+  readonly positions = new Map<number, L.LatLng>();
+  readonly ctx: IconContext;
+  group: L.MarkerClusterGroup;
+
+  private attached = false;
+  private map!: L.Map;
+  private glide!: MarkerGlide;
+  private pendingGlides = new Map<L.Marker, L.LatLng>();
+  private glideTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Moves waiting for their slice: a cluster pass over a thousand markers would hold the page too long. */
+  private moves = new Map<L.Marker, L.LatLng>();
+  /** Records waiting for their marker's update, by device id. */
+  private updates = new Map<number, DeviceItem>();
+  private follow: FollowState | undefined;
+  private pumpTimer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(private readonly o: DeviceMarkersOptions) {
+    this.ctx = { showNames: o.showNames };
+    this.group = deviceClusterGroup(o.clustering);
+  }
+
+  attach(map: L.Map): void {
+    this.map = map;
+    this.glide = new MarkerGlide(map);
+  }
+
+  /** Clustering on or off. */
+  setOn(on: boolean): void {
+    this.setClustering(on);
+  }
+
+  /** Puts the cluster group on the map (the first batch). */
+  private showGroup(): void {
+    if (this.attached) return;
+    this.attached = true;
+    // The cluster group needs a zoom limit, which normally comes from the base
+    // layer; a map left without one (an unknown stored layer) would refuse it.
+    if (!Number.isFinite(this.map.getMaxZoom())) this.map.setMaxZoom(21);
+    this.map.addLayer(this.group);
+  }
+
+  /**
+   * The marker rule for a batch of records: inactive devices lose their
+   * marker and new ones get one at once; the others are re-iconed and moved
+   * in slices (the followed device first), so a big step never holds the
+   * page for long.
+   */
+  apply(records: readonly DeviceItem[], follow?: FollowState): void {
+    this.showGroup();
+    const removals: L.Marker[] = [];
+    const adds: L.Marker[] = [];
+    for (const d of records) {
+      const id = Number(d.id);
+      if (!Number.isFinite(id)) continue;
+      if (!isActive(d)) {
+        const m = this.markers.get(id);
+        if (m) {
+          removals.push(m);
+          this.forget(m);
+        }
+        this.updates.delete(id);
+        this.markers.delete(id);
+        this.positions.delete(id);
+        continue;
+      }
+      const to = positionOf(d);
+      if (!to) continue;
+      this.positions.set(id, to);
+      if (this.markers.has(id)) {
+        this.updates.set(id, d);
+        continue;
+      }
+      const marker = L.marker(to, {
+        icon: new DeviceMarkerIcon(deviceIconSpec(d, this.o), this.ctx),
+        pmIgnore: true,
+      } as L.MarkerOptions);
+      marker.on('click', () => this.o.onTap(id));
+      this.markers.set(id, marker);
+      adds.push(marker);
+    }
+    if (removals.length) this.group.removeLayers(removals);
+    if (adds.length) this.group.addLayers(adds);
+    this.follow = follow;
+    const followed = follow && this.updates.get(follow.id);
+    if (followed) {
+      this.updates.delete(follow.id);
+      this.update(followed);
+    }
+    this.schedulePump();
+  }
+
+  private forget(m: L.Marker): void {
+    this.moves.delete(m);
+    this.pendingGlides.delete(m);
+    this.glide.stop(m);
+  }
+
+  /** Re-icons one device's marker and moves it: a slide above zoom 13, else a jump. */
+  private update(d: DeviceItem): void {
+    const id = Number(d.id);
+    const m = this.markers.get(id);
+    const to = this.positions.get(id);
+    if (!m || !to) return;
+    const spec = deviceIconSpec(d, this.o);
+    const icon = m.options.icon as DeviceMarkerIcon;
+    if (icon.spec?.key !== spec.key) {
+      // A marker inside a cluster or off screen has no drawing to redo.
+      if ((m as L.Marker & { _icon?: HTMLElement })._icon) m.setIcon(new DeviceMarkerIcon(spec, this.ctx));
+      else icon.respec(spec);
+    }
+    if (m.getLatLng().equals(to) && !this.pendingGlides.has(m) && !this.moves.has(m)) return;
+    if (this.o.animate && this.attached && this.map.getZoom() > GLIDE_ABOVE_ZOOM) {
+      const f = this.follow;
+      if (f?.on && f.id === id) this.map.setView(to, this.map.getZoom(), { animate: false });
+      this.moves.delete(m);
+      if (!this.pendingGlides.has(m)) this.pendingGlides.set(m, this.glide.shownAt(m));
+      (m as L.Marker & { _glideTo?: L.LatLng })._glideTo = to;
+      if (!this.glideTimer) this.glideTimer = setTimeout(() => this.startGlides(), GLIDE_DELAY_MS);
+    } else {
+      this.pendingGlides.delete(m);
+      this.glide.stop(m);
+      this.moves.set(m, to);
+    }
+  }
+
+  private queueMoves(moves: [L.Marker, L.LatLng][]): void {
+    if (!moves.length) return;
+    for (const [m, to] of moves) this.moves.set(m, to);
+    this.schedulePump();
+  }
+
+  private schedulePump(): void {
+    // In a task of its own: the reply's task has already parsed and merged.
+    if (!this.pumpTimer && (this.updates.size || this.moves.size)) this.pumpTimer = setTimeout(this.pump, 0);
+  }
+
+  /** Updates, then moves, slice by slice, yielding to the page between tasks. */
+  private readonly pump = (): void => {
+    this.pumpTimer = null;
+    const t0 = performance.now();
+    while (this.updates.size && performance.now() - t0 < MOVE_BUDGET_MS) {
+      let n = 0;
+      for (const [id, d] of this.updates) {
+        this.updates.delete(id);
+        this.update(d);
+        if (++n === UPDATE_SLICE) break;
+      }
+    }
+    while (!this.updates.size && this.moves.size && performance.now() - t0 < MOVE_BUDGET_MS) {
+      const slice: [L.Marker, L.LatLng][] = [];
+      for (const entry of this.moves) {
+        slice.push(entry);
+        this.moves.delete(entry[0]);
+        if (slice.length === MOVE_SLICE) break;
+      }
+      this.moveNow(slice);
+    }
+    this.schedulePump();
+  };
+
+  private moveNow(moves: [L.Marker, L.LatLng][]): void {
+    if (!moves.length) return;
+    const inGroup = this.attached ? moves.map(([m]) => m).filter((m) => this.group.hasLayer(m)) : [];
+    if (inGroup.length) this.group.removeLayers(inGroup);
+    for (const [m, to] of moves) m.setLatLng(to);
+    if (inGroup.length) this.group.addLayers(inGroup);
+  }
+
+  private startGlides(): void {
+    this.glideTimer = null;
+    const starts = [...this.pendingGlides];
+    this.pendingGlides.clear();
+    const view = this.map.getBounds().pad(0.2);
+    const now: [L.Marker, L.LatLng][] = [];
+    const later: [L.Marker, L.LatLng][] = [];
+    const slides: [L.Marker, L.LatLng][] = [];
+    for (const [m, from] of starts) {
+      const to = (m as L.Marker & { _glideTo?: L.LatLng })._glideTo;
+      if (!to) continue;
+      this.moves.delete(m);
+      // Only what can be seen slides; the rest jumps in slices like any move.
+      if (view.contains(from) || view.contains(to)) {
+        now.push([m, to]);
+        slides.push([m, from]);
+      } else {
+        later.push([m, to]);
+      }
+    }
+    this.moveNow(now);
+    const duration = (this.o.periodSeconds / 3) * 1000;
+    for (const [m, from] of slides) this.glide.slide(m, from, duration);
+    this.queueMoves(later);
+  }
+
+  /** Takes one device's marker off the map (the list's visibility switch). */
+  remove(id: number): void {
+    const m = this.markers.get(id);
+    if (!m) return;
+    this.forget(m);
+    this.updates.delete(id);
+    this.group.removeLayer(m);
+    this.markers.delete(id);
+    this.positions.delete(id);
+  }
+
+  /** Switches clustering on or off at once. */
+  setClustering(on: boolean): void {
+    const old = this.group;
+    const all = [...this.markers.values()];
+    old.clearLayers();
+    if (this.attached) this.map.removeLayer(old);
+    this.group = deviceClusterGroup(on);
+    if (this.attached) this.map.addLayer(this.group);
+    this.group.addLayers(all);
+  }
+
+  /** Shows or hides every label, those drawn later included. */
+  setNames(on: boolean): void {
+    this.ctx.showNames = on;
+    this.map
+      .getContainer()
+      .querySelectorAll('.name_device')
+      .forEach((el) => el.classList.toggle('d-none', !on));
+  }
+
+  /** Fits the map to every marker with a 25 px margin; false when there is none. */
+  fit(): boolean {
+    if (!this.positions.size) return false;
+    this.map.fitBounds(L.latLngBounds([...this.positions.values()]), { padding: [25, 25] });
+    return true;
+  }
+
+  /** The device's marker lies outside the visible part of the map. */
+  isOutsideView(id: number): boolean {
+    const p = this.positions.get(id);
+    return !!p && !this.map.getBounds().contains(p);
+  }
+
+  release(): void {
+    if (this.glideTimer) clearTimeout(this.glideTimer);
+    if (this.pumpTimer) clearTimeout(this.pumpTimer);
+    this.glideTimer = this.pumpTimer = null;
+    this.moves.clear();
+    this.updates.clear();
+    this.glide?.destroy();
+    this.group.clearLayers();
+    if (this.attached) this.map.removeLayer(this.group);
+    this.markers.clear();
+    this.positions.clear();
+  }
+}
+
+/** The names switch: the labels of one map's device markers. */
+export class DeviceNames implements MapFeature {
+  constructor(private readonly markers: DeviceMarkers) {}
+
+  attach(): void {
+    // The labels are the markers' own.
+  }
+
+  setOn(on: boolean): void {
+    this.markers.setNames(on);
+  }
+
+  release(): void {
+    // The markers release their labels.
+  }
+}

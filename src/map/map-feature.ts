@@ -1,0 +1,35 @@
+import type L from 'leaflet';
+
+/**
+ * One concern drawn on a shared map (device markers, tails, follow mode, the
+ * own position, base layers, and later geofences, routes and tracks). A map
+ * screen builds its map, attaches the features it wants, switches them on
+ * and off from its buttons, and releases them when it goes.
+ */
+export interface MapFeature {
+  /** Starts drawing on the map; called once, before anything else. */
+  attach(map: L.Map): void;
+  /** The feature's switch: on draws, off hides (a feature without a switch ignores it). */
+  setOn(on: boolean): void;
+  /** Takes everything it drew off the map and stops its timers and watches. */
+  release(): void;
+}
+
+/** The features attached to one map, released together. */
+export class MapFeatures {
+  private readonly list: MapFeature[] = [];
+
+  constructor(readonly map: L.Map) {}
+
+  /** Attaches a feature and gives it back. */
+  add<F extends MapFeature>(feature: F): F {
+    feature.attach(this.map);
+    this.list.push(feature);
+    return feature;
+  }
+
+  /** Releases every feature, the last attached first. */
+  release(): void {
+    for (const f of this.list.splice(0).reverse()) f.release();
+  }
+}

@@ -1,0 +1,43 @@
+import L from 'leaflet';
+import { loadMapStyles } from './map-styles';
+
+export interface MapViewOptions {
+  center: [number, number];
+  zoom: number;
+  /** The metric scale bar (the live map shows one). */
+  scale?: boolean;
+  /** Minimum zoom of the map itself. */
+  minZoom?: number;
+}
+
+export interface MapView {
+  map: L.Map;
+  /** Releases the features, then removes the map. */
+  destroy(): void;
+}
+
+/**
+ * A map in `el` for features to attach to: no zoom buttons, an optional
+ * scale bar, and a size watch so the map re-measures itself when its element
+ * changes height.
+ */
+export function createMapView(el: HTMLElement, o: MapViewOptions): MapView {
+  loadMapStyles(el.ownerDocument);
+  L.Icon.Default.imagePath = 'assets/leaflet/';
+  const map = L.map(el, { zoomControl: false, minZoom: o.minZoom, attributionControl: true }).setView(
+    o.center,
+    o.zoom,
+  );
+  // The drawing tool, where a screen loaded it, must not start in edit mode over the markers.
+  (map as L.Map & { pm?: { disableGlobalEditMode?: () => void } }).pm?.disableGlobalEditMode?.();
+  if (o.scale) L.control.scale({ metric: true, imperial: false }).addTo(map);
+  const watch = new ResizeObserver(() => map.invalidateSize());
+  watch.observe(el);
+  return {
+    map,
+    destroy() {
+      watch.disconnect();
+      map.remove();
+    },
+  };
+}

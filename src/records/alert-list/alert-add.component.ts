@@ -1,0 +1,43 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+
+/** The dialog of the alert list's add button: alerts are created from the live map, so it only closes. */
+@Component({
+  selector: 'app-alert-add',
+  imports: [TranslatePipe, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent],
+  template: `
+    <ion-header>
+      <ion-toolbar color="primary">
+        <ion-title>{{ 'New alert' | translate }}</ion-title>
+        <ion-buttons slot="end">
+          <ion-button data-testid="alert-add-close" [attr.aria-label]="'Close' | translate" (click)="close()">
+            <ion-icon slot="icon-only" name="close" />
+          </ion-button>
+        </ion-buttons>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content />
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class AlertAddComponent {
+  private readonly modal = inject(ModalController);
+
+  constructor() {
+    addIcons({ close });
+  }
+
+  close(): void {
+    void this.modal.dismiss();
+  }
+}

@@ -1,0 +1,107 @@
+import { numberOf, recordsOf, textOf } from '../core/records/decode';
+
+/** One device of a chooser: its id and name. */
+export interface DeviceChoice {
+  id: number;
+  name: string;
+}
+
+/**
+ * The account's devices as one flat list, group by group in the list's
+ * order; null when the reply is not a list of groups. A device without an
+ * id is left out.
+ */
+export function deviceChoices(groups: unknown): DeviceChoice[] | null {
+  if (!Array.isArray(groups)) return null;
+  const out: DeviceChoice[] = [];
+  for (const group of recordsOf(groups)) {
+    for (const device of recordsOf(group['items'])) {
+      const id = numberOf(device['id']);
+      if (id !== null) out.push({ id, name: textOf(device['name']) });
+    }
+  }
+  return out;
+}
+
+export interface DeviceChoicesOptions {
+  /** The groups already held by the app (the shared device store). */
+  held: () => unknown;
+  /** Asks the server for the groups. */
+  fetch: () => Promise<unknown>;
+  /** The list, once known. */
+  done: (list: DeviceChoice[]) => void;
+  /** Every retry failed too; `failure` is the last one. */
+  failed?: (failure: unknown) => void;
+  /** Called before each request to the server. */
+  asking?: () => void;
+}
+
+/** A failed load is asked again after this pause... */
+export const DEVICE_RETRY_MS = 1500;
+/** ...at most this many times. */
+export const DEVICE_RETRIES = 3;
+
+/**
+ * The device list of a chooser: the list the app holds when it holds one,
+ * else the server's, asked again after a pause when it fails, a bounded
+ * number of times. `stop` (the page left, the form closed) ends it, and a
+ * reply that arrives after that is dropped.
+ */
+export class DeviceChoicesLoader {
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private retries = 0;
+  /** Bumped by every start and stop: a reply of an earlier run is dropped. */
+  private run = 0;
+
+  constructor(private readonly o: DeviceChoicesOptions) {}
+
+  /** Starts the load, after `delayMs` when given. */
+  start(delayMs = 0): void {
+    this.stop();
+    this.retries = 0;
+    if (delayMs > 0) this.later(delayMs);
+    else void this.load();
+  }
+
+  stop(): void {
+    this.run++;
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = null;
+  }
+
+  private later(ms: number): void {
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      void this.load();
+    }, ms);
+  }
+
+  private async load(): Promise<void> {
+    const run = this.run;
+    const held = deviceChoices(this.o.held());
+    if (held && held.length > 0) {
+      this.o.done(held);
+      return;
+    }
+    this.o.asking?.();
+    let failure: unknown;
+    try {
+      const list = deviceChoices(await this.o.fetch());
+      if (run !== this.run) return;
+      if (list) {
+        this.o.done(list);
+        return;
+      }
+      failure = null;
+    } catch (e) {
+      if (run !== this.run) return;
+      failure = e;
+    }
+    if (this.retries < DEVICE_RETRIES) {
+      this.retries++;
+      this.later(DEVICE_RETRY_MS);
+    } else {
+      this.o.failed?.(failure);
+    }
+  }
+}

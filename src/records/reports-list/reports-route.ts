@@ -1,0 +1,51 @@
+/** The matrix parameters of the reports list, all texts. */
+export interface ReportsRouteParams {
+  deviceId: string;
+  /** "YYYY-MM-DD 00:00:00" after a preset, "YYYY-MM-DD" after a custom range. */
+  fromDate: string;
+  /** "HH:mm:ss" from the live map; empty from the device info page. */
+  fromTime: string;
+  toDate: string;
+  toTime: string;
+  deviceName: string;
+  extra: string;
+}
+
+interface Params {
+  get(name: string): string | null;
+}
+
+/** The route's parameters, each empty when missing. */
+export function reportsRouteFields(params: Params): ReportsRouteParams {
+  const text = (name: string) => params.get(name) ?? '';
+  return {
+    deviceId: text('deviceId'),
+    fromDate: text('fromDate'),
+    fromTime: text('fromTime'),
+    toDate: text('toDate'),
+    toTime: text('toTime'),
+    deviceName: text('deviceName'),
+    extra: text('extra'),
+  };
+}
+
+/** The route's parameters; null without a `deviceId`. */
+export function readReportsRoute(params: Params): ReportsRouteParams | null {
+  const fields = reportsRouteFields(params);
+  return fields.deviceId ? fields : null;
+}
+
+const BARE_DATE = /^\d{4}-\d{2}-\d{2}$/;
+
+/**
+ * The period of the report request. A custom range arrives as bare dates with
+ * the picked times beside them; the times join their dates so the report covers
+ * what was picked. A preset's dates already carry their time.
+ */
+export function reportPeriod(p: Pick<ReportsRouteParams, 'fromDate' | 'fromTime' | 'toDate' | 'toTime'>): {
+  dateFrom: string;
+  dateTo: string;
+} {
+  const join = (date: string, time: string) => (BARE_DATE.test(date) && time ? date + ' ' + time : date);
+  return { dateFrom: join(p.fromDate, p.fromTime), dateTo: join(p.toDate, p.toTime) };
+}

@@ -1,0 +1,176 @@
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonDatetime } from '@ionic/angular/ion-datetime';
+import { IonDatetimeButton } from '@ionic/angular/ion-datetime-button';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonModal } from '@ionic/angular/ion-modal';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { closeOutline, saveOutline } from 'ionicons/icons';
+import { ApiService } from '../../core/api.service';
+import { FeedbackService } from '../../core/feedback.service';
+import { NativeDatePicker } from '../../core/native-date-picker';
+import { IS_NATIVE } from '../../core/platform';
+import { serverErrorText } from '../../core/server-error-text';
+import {
+  BY_DAYS,
+  localDay,
+  newServiceForm,
+  serviceFields,
+  withFormData,
+  withKind,
+  withPickedDate,
+  type ServiceFormState,
+} from './service-form';
+
+type TextField = 'name' | 'interval' | 'trigger_event_left' | 'description' | 'email' | 'mobile_phone';
+
+/** The form of a new maintenance service of one device, opened as a modal over the list. */
+@Component({
+  selector: 'app-service-add',
+  imports: [
+    TranslatePipe,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonInput,
+    IonTextarea,
+    IonSelect,
+    IonSelectOption,
+    IonCheckbox,
+    IonDatetime,
+    IonDatetimeButton,
+    IonModal,
+  ],
+  templateUrl: './service-add.page.html',
+  styleUrl: './service-add.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ServiceAddPage implements OnInit, OnDestroy {
+  private readonly api = inject(ApiService);
+  private readonly modals = inject(ModalController);
+  private readonly translate = inject(TranslateService);
+  private readonly feedback = inject(FeedbackService);
+  private readonly picker = inject(NativeDatePicker);
+  readonly native = inject(IS_NATIVE);
+  readonly byDays = BY_DAYS;
+
+  /** Given by the list when it opens the form. */
+  deviceId = 0;
+  deviceName = '';
+
+  readonly title = signal('');
+  readonly state = signal<ServiceFormState>(newServiceForm(0, localDay(new Date())));
+  /** The server's form data arrived: the fields show. */
+  readonly ready = signal(false);
+  readonly enviando = signal(false);
+  private closed = false;
+
+  constructor() {
+    addIcons({ saveOutline, closeOutline });
+  }
+
+  ngOnInit(): void {
+    this.title.set(
+      `${this.translate.instant('Add')} ${this.translate.instant('Services')} - ${this.deviceName}`,
+    );
+    this.state.set(newServiceForm(Number(this.deviceId), localDay(new Date())));
+    void this.getServicesData();
+  }
+
+  ngOnDestroy(): void {
+    this.closed = true;
+  }
+
+  async getServicesData(): Promise<void> {
+    try {
+      const data = await this.api.getServicesData(this.deviceId);
+      if (this.closed) return;
+      this.state.update((s) => withFormData(s, data, localDay(new Date())));
+      this.ready.set(true);
+    } catch (e) {
+      if (!this.closed) void this.feedback.presentToast(this.failureText(e), 'danger');
+    }
+  }
+
+  setText(field: TextField, value: unknown): void {
+    const text = typeof value === 'string' ? value : String(value ?? '');
+    this.state.update((s) => ({ ...s, [field]: text }));
+  }
+
+  /** The number typed as "Last Service" (expiry by a reading). */
+  setLastService(value: unknown): void {
+    const text = typeof value === 'string' ? value : String(value ?? '');
+    this.state.update((s) => ({ ...s, last_service: text }));
+  }
+
+  setExpiration(key: unknown): void {
+    if (typeof key !== 'string') return;
+    this.state.update((s) => withKind(s, key, localDay(new Date())));
+  }
+
+  /** The phone's own date picker, from the date last picked (today at first). */
+  async openDateTimeNative(): Promise<void> {
+    const start = String(this.state().last_service);
+    const day = await this.picker.pickDay(start, {
+      ok: this.translate.instant('Ok'),
+      cancel: this.translate.instant('Cancel'),
+    });
+    if (day && !this.closed) this.state.update((s) => withPickedDate(s, day));
+  }
+
+  /** The browser build's date picker. */
+  dateServiceChange(value: unknown): void {
+    if (typeof value === 'string') this.state.update((s) => withPickedDate(s, value));
+  }
+
+  onUpdateRenew(checked: boolean): void {
+    this.state.update((s) => ({ ...s, renew_after_expiration: checked }));
+  }
+
+  /** Sends the new service; one request at a time. */
+  async saveService(): Promise<void> {
+    if (this.enviando()) return;
+    this.enviando.set(true);
+    try {
+      await this.api.storeService(serviceFields(this.state()));
+    } catch (e) {
+      this.enviando.set(false);
+      void this.feedback.presentToast(this.failureText(e), 'danger');
+      return;
+    }
+    this.enviando.set(false);
+    const saved = `${this.translate.instant('Service')} ${this.translate.instant('Saved')}`;
+    void this.feedback.presentToast(saved, 'success');
+    await this.modals.dismiss().catch(() => false);
+  }
+
+  close(): void {
+    void this.modals.dismiss().catch(() => false);
+  }
+
+  private failureText(failure: unknown): string {
+    return serverErrorText(failure, this.translate.instant('Incorrect Data'));
+  }
+}
