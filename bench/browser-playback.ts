@@ -4,8 +4,7 @@
  * page drawing the same line with a canvas renderer; then a replay at the
  * fastest speed (long tasks, step timing) and zooms of the map with the line.
  */
-import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { build } from 'esbuild';
@@ -17,7 +16,6 @@ import {
   keepSession,
   mainTasks,
   marks,
-  newest,
   openContext,
   signIn,
   traced,
@@ -233,7 +231,6 @@ async function measureBare(browser: Browser, sim: Sim) {
 
 export async function measurePlayback(): Promise<PlaybackResults> {
   const { startSim } = await import('../sim/server');
-  if (existsSync(join(PROD, 'index.html')) && newest(PROD) < newest('src')) spawnSync('rm', ['-rf', PROD]);
   ensureBuilt(PROD, 'build');
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
   const sim = await startSim({ port: 0, control: true, staticDir: PROD, quiet: true });
