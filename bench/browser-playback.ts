@@ -33,6 +33,8 @@ export interface PlaybackResults {
   appMs: number;
   /** From the reply to the line drawn on the bare page, ms. */
   bareMs: number;
+  /** From the reply to the line and the marker on frame 0 drawn (before frame 0 is published), ms. */
+  drawnMs: number;
   replay: { steps: number; longestMs: number; over50: number; worstLateMs: number; intervalMs: number };
   zoom: { zooms: number; longestMs: number };
 }
@@ -41,7 +43,7 @@ const STEP_MS = 150;
 
 /** The harness's watch on the page: frame 0's date, then every move of the replay marker. */
 function watchFrames(): void {
-  const w = window as unknown as { __frame0?: number; __steps: number[] };
+  const w = window as unknown as { __frame0?: number; __drawn?: boolean; __steps: number[] };
   w.__steps = [];
   // The reply is complete when its load event starts, before the app's own listener runs.
   const open = XMLHttpRequest.prototype.open;
@@ -64,6 +66,10 @@ function watchFrames(): void {
     if (w.__frame0 === undefined && document.querySelector('[data-testid=date-trip]')) {
       w.__frame0 = performance.now();
       console.timeStamp('bench:frame0');
+    }
+    if (!w.__drawn && document.querySelector('.playback-marker')) {
+      w.__drawn = true;
+      console.timeStamp('bench:drawn');
     }
     const pane = document.querySelector('.leaflet-marker-pane');
     if (pane && !seen.has(pane)) {
@@ -129,9 +135,15 @@ async function measureApp(browser: Browser, sim: Sim) {
   if (reply === undefined || frame0 === undefined) throw new Error('no history reply or frame 0 never shown');
   // Frame 0 is shown when the task that wrote its date ends. (Whatever follows, the loading
   // overlay's closing animation among it, is not the frame's.)
-  const holder = mainTasks(events).find((t) => t.ts <= frame0 && t.ts + (t.dur ?? 0) >= frame0);
-  const appMs = ((holder ? holder.ts + (holder.dur ?? 0) : frame0) - reply) / 1000;
-  return { page, context, frames, appMs };
+  const mine = mainTasks(events);
+  const taskEnd = (at: number) => {
+    const holder = mine.find((t) => t.ts <= at && t.ts + (t.dur ?? 0) >= at);
+    return holder ? holder.ts + (holder.dur ?? 0) : at;
+  };
+  const appMs = (taskEnd(frame0) - reply) / 1000;
+  const drawn = marks(events, 'bench:drawn')[0];
+  const drawnMs = drawn === undefined ? Number.NaN : (taskEnd(drawn) - reply) / 1000;
+  return { page, context, frames, appMs, drawnMs };
 }
 
 async function measureReplay(browser: Browser, page: Page) {
@@ -225,6 +237,7 @@ async function measureBare(browser: Browser, sim: Sim) {
   await context.close();
   const at = marks(events, 'bare:reply')[0];
   if (at === undefined) throw new Error('no history reply on the bare page');
+  // Until the line is painted: the thread rests once it is.
   const w = windowFrom(mainTasks(events), at, 100);
   return (w.at + w.stats.wallMs * 1000 - at) / 1000;
 }
@@ -240,7 +253,7 @@ export async function measurePlayback(): Promise<PlaybackResults> {
     const replay = await measureReplay(browser, app.page);
     const zoom = await measureZoom(browser, app.page);
     await app.context.close();
-    return { frames: app.frames, appMs: app.appMs, bareMs, replay, zoom };
+    return { frames: app.frames, appMs: app.appMs, drawnMs: app.drawnMs, bareMs, replay, zoom };
   } finally {
     await sim.close();
     await browser.close();

@@ -12,7 +12,6 @@ import { buildHistoryFrames } from '../src/device/playback/history-frames';
 import { LONG_HISTORY } from '../sim/history';
 import { startSim } from '../sim/server';
 import { OPERATOR } from '../src/core/operator';
-import { median } from './median';
 
 setFlagsFromString('--expose-gc');
 const gc = runInNewContext('gc') as () => void;
@@ -96,9 +95,10 @@ function stepper(text: string) {
         build.push(t3 - t2);
       }
     },
+    // The least time of the runs: the machine is shared, and other work only ever adds to a run.
     result(): FramesResult {
-      const parseMs = median(parse);
-      const buildMs = median(build);
+      const parseMs = Math.min(...parse);
+      const buildMs = Math.min(...build);
       return { positions, frames, parseMs, buildMs, ratio: buildMs / parseMs };
     },
   };

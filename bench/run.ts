@@ -138,6 +138,12 @@ async function playback(): Promise<void> {
     pass: ratio <= 2,
   });
   rows.push({
+    name: `  the same, to the line and marker drawn on frame 0, before its 200 ms publication (${fmt(r.drawnMs, 0)} ms)`,
+    value: fmt(r.drawnMs / r.bareMs),
+    target: '',
+    pass: null,
+  });
+  rows.push({
     name: `playback at ${r.replay.intervalMs} ms a step: longest task (${r.replay.over50} over 50 ms, ${r.replay.steps} steps)`,
     value: fmt(r.replay.longestMs, 1) + ' ms',
     target: '<= 50 ms',

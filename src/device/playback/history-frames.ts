@@ -106,15 +106,14 @@ function frameLatitude(v: unknown): number | null {
  */
 export function buildHistoryFrames(history: HistoryData): HistoryFrames {
   const segments = history.items;
-  let count = 0;
-  for (const segment of segments)
-    for (const p of segment.items) if (frameLatitude(p.latitude) !== null) count++;
-
-  const latitude = new Float64Array(count);
-  const longitude = new Float64Array(count);
-  const angule = new Float64Array(count);
-  const speed = new Float64Array(count);
-  const positions: HistoryPosition[] = new Array<HistoryPosition>(count);
+  // Sized for every position and cut to the framed ones after: one pass over the positions.
+  let total = 0;
+  for (const segment of segments) total += segment.items.length;
+  const lat = new Float64Array(total);
+  const lng = new Float64Array(total);
+  const course = new Float64Array(total);
+  const speeds = new Float64Array(total);
+  const positions: HistoryPosition[] = new Array<HistoryPosition>(total);
   const listDetallesPoint: number[] = [];
   const markers: (SegmentMarker | null)[] = [];
   const imagesDetalles = table(history.images, 'value');
@@ -124,23 +123,31 @@ export function buildHistoryFrames(history: HistoryData): HistoryFrames {
     const list = segment.items;
     listDetallesPoint.push(k);
     const first = list[0];
-    const lat = first ? numberOf(first.lat) : null;
-    const lng = first ? numberOf(first.lng) : null;
+    const mLat = first ? numberOf(first.lat) : null;
+    const mLng = first ? numberOf(first.lng) : null;
     markers.push(
-      lat !== null && lng !== null ? { lat, lng, image: imagesDetalles.get(textOf(segment.status)) } : null,
+      mLat !== null && mLng !== null
+        ? { lat: mLat, lng: mLng, image: imagesDetalles.get(textOf(segment.status)) }
+        : null,
     );
     for (let i = 0; i < list.length; i++) {
       const p = list[i]!;
       const la = frameLatitude(p.latitude);
       if (la === null) continue;
-      latitude[k] = la;
-      longitude[k] = num0(p.longitude);
-      angule[k] = num0(p.course);
-      speed[k] = num0(p.speed);
+      lat[k] = la;
+      lng[k] = num0(p.longitude);
+      course[k] = num0(p.course);
+      speeds[k] = num0(p.speed);
       positions[k] = p;
       k++;
     }
   }
+  const count = k;
+  positions.length = count;
+  const latitude = lat.subarray(0, count);
+  const longitude = lng.subarray(0, count);
+  const angule = course.subarray(0, count);
+  const speed = speeds.subarray(0, count);
 
   const playBackRoute = (v: number): PlaybackPoint | null => {
     const p = positions[v];
