@@ -48,7 +48,8 @@ export const OSM_URL = 'https://{s}.tile.openstreetmap.org/{z}/{x}/{y}.png';
 export const MAPBOX_URL =
   'https://api.mapbox.com/styles/v1/{id}/tiles/{z}/{x}/{y}?access_token={accessToken}';
 
-function attribution(website: string): string {
+/** The tile layers' attribution: a link to the developer's site. */
+export function attribution(website: string): string {
   const href = /^https?:\/\//i.test(website) ? website.replace(/["<>]/g, '') : '';
   return `<a href="${href}" target="_blank" rel="noopener">Brintel</a>`;
 }

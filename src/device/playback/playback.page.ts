@@ -58,7 +58,8 @@ import { playbackFrames } from '../../map/history/playback-frames';
 import { linkedPicture, PlaybackMarkerIcon } from '../../map/history/playback-marker-icon';
 import { MapFeatures } from '../../map/map-feature';
 import { createMapView, type MapView } from '../../map/map-view';
-import { SingleDeviceBaseMap } from '../../map/single-device-map';
+import { BaseMap } from '../../map/base-map';
+import { singleDeviceLayers } from '../../map/single-device-map';
 import { buildDayStrip, dayLabel, localDay, nextDay } from './day-strip';
 import { formatFrameDate } from './frame-date';
 import { buildHistoryFrames, EMPTY_SUMMARY, jumpFrame, type HistoryFrames } from './history-frames';
@@ -166,7 +167,7 @@ export class PlaybackPage implements ViewWillEnter, ViewWillLeave {
 
   private view: MapView | null = null;
   private features: MapFeatures | null = null;
-  private baseMap: SingleDeviceBaseMap | null = null;
+  private baseMap: BaseMap | null = null;
   private track: HistoryTrack | null = null;
   private icon: PlaybackMarkerIcon | null = null;
   private overlay: OverlayHandle | null = null;
@@ -252,12 +253,19 @@ export class PlaybackPage implements ViewWillEnter, ViewWillLeave {
       zoom: 3,
     }));
     this.features = new MapFeatures(view.map);
+    const tiles = {
+      lang: localStorage.getItem(LANGUAGE_KEY) || cfg.languageDefault,
+      mapboxToken: cfg.mapboxApi,
+      website: cfg.website,
+    };
+    // The chosen layer is neither read nor stored here.
     this.baseMap = this.features.add(
-      new SingleDeviceBaseMap({
-        lang: localStorage.getItem(LANGUAGE_KEY) || cfg.languageDefault,
-        mapboxToken: cfg.mapboxApi,
-        website: cfg.website,
+      new BaseMap({
+        ...tiles,
+        layers: singleDeviceLayers(tiles),
+        stored: null,
         mapStart: cfg.mapStart,
+        miniMap: false,
       }),
     );
     this.track = this.features.add(new HistoryTrack({ color: cfg.color }));
