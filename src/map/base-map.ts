@@ -22,8 +22,6 @@ export interface BaseMapOptions extends BaseLayerOptions {
   miniMap: boolean;
   /** A start layer that replaced the stored one is to be stored. */
   storeChoice?: (key: LayerKey) => void;
-  /** A layer set of the screen's own, in place of `baseLayerSet` of these options. */
-  layers?: BaseLayerSet;
 }
 
 /**
@@ -36,7 +34,7 @@ export class BaseMap implements MapFeature {
   private mini: L.Control | null = null;
 
   constructor(private readonly o: BaseMapOptions) {
-    this.layers = o.layers ?? baseLayerSet(o);
+    this.layers = baseLayerSet(o);
   }
 
   attach(map: L.Map): void {

@@ -59,7 +59,6 @@ import { linkedPicture, PlaybackMarkerIcon } from '../../map/history/playback-ma
 import { MapFeatures } from '../../map/map-feature';
 import { createMapView, type MapView } from '../../map/map-view';
 import { BaseMap } from '../../map/base-map';
-import { singleDeviceLayers } from '../../map/single-device-map';
 import { buildDayStrip, dayLabel, localDay, nextDay } from './day-strip';
 import { formatFrameDate } from './frame-date';
 import { buildHistoryFrames, EMPTY_SUMMARY, jumpFrame, type HistoryFrames } from './history-frames';
@@ -253,16 +252,13 @@ export class PlaybackPage implements ViewWillEnter, ViewWillLeave {
       zoom: 3,
     }));
     this.features = new MapFeatures(view.map);
-    const tiles = {
-      lang: localStorage.getItem(LANGUAGE_KEY) || cfg.languageDefault,
-      mapboxToken: cfg.mapboxApi,
-      website: cfg.website,
-    };
     // The chosen layer is neither read nor stored here.
     this.baseMap = this.features.add(
       new BaseMap({
-        ...tiles,
-        layers: singleDeviceLayers(tiles),
+        lang: localStorage.getItem(LANGUAGE_KEY) || cfg.languageDefault,
+        mapboxToken: cfg.mapboxApi,
+        website: cfg.website,
+        singleDevice: true,
         stored: null,
         mapStart: cfg.mapStart,
         miniMap: false,

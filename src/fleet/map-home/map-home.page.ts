@@ -47,6 +47,9 @@ import { MapHomeAccount } from './map-home-account';
 import { LiveMapLoad } from './live-map-load';
 import type { MapSwitchKey } from './map-switches';
 import { MapSheetActions } from './map-sheet-actions';
+import { MapCommands } from './map-commands';
+import { PowerButtonsComponent } from './power-buttons.component';
+import { CommandPopoverComponent } from '../../device/commands/command-popover.component';
 import { RangePopoverComponent } from '../range/range-popover.component';
 import { RangeShortcuts } from '../range/range-shortcuts';
 
@@ -78,9 +81,19 @@ interface MapButton {
     IonModal,
     DeviceSheetComponent,
     StatusLegendComponent,
+    PowerButtonsComponent,
+    CommandPopoverComponent,
     RangePopoverComponent,
   ],
-  providers: [DeviceSelection, LiveMap, MapHomeAccount, LiveMapLoad, MapSheetActions, RangeShortcuts],
+  providers: [
+    DeviceSelection,
+    LiveMap,
+    MapHomeAccount,
+    LiveMapLoad,
+    MapSheetActions,
+    MapCommands,
+    RangeShortcuts,
+  ],
   templateUrl: './map-home.page.html',
   styleUrl: './map-home.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -101,6 +114,7 @@ export class MapHomePage implements OnInit, AfterViewInit, ViewWillEnter, ViewWi
   readonly account = inject(MapHomeAccount);
   readonly load = inject(LiveMapLoad);
   readonly actions = inject(MapSheetActions);
+  readonly mapCommands = inject(MapCommands);
   readonly shortcuts = inject(RangeShortcuts);
 
   private readonly mapEl = viewChild.required<ElementRef<HTMLElement>>('mapDevices');
@@ -179,6 +193,7 @@ export class MapHomePage implements OnInit, AfterViewInit, ViewWillEnter, ViewWi
     this.liveMap.enter();
     this.liveMap.follow?.startChecks(() => this.sel.selected());
     this.load.enter();
+    this.mapCommands.enter();
     this.load.later(() => void this.liveMap.own?.watch(), 1500);
     void this.enterWithNetwork();
   }
@@ -203,6 +218,7 @@ export class MapHomePage implements OnInit, AfterViewInit, ViewWillEnter, ViewWi
 
   ionViewWillLeave(): void {
     this.load.leave();
+    this.mapCommands.leave();
     this.liveMap.leave();
     this.liveMap.follow?.stopChecks();
   }
