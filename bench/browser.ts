@@ -14,10 +14,10 @@ import { OPERATOR } from '../src/core/operator';
 import { type FirstLoad, STATS, measureFirstLoad } from './first-load';
 type Sim = { url: string; close(): Promise<unknown> };
 
-const PROD = 'dist/vantrel/browser';
-const E2E = 'dist/e2e/browser';
+export const PROD = 'dist/vantrel/browser';
+export const E2E = 'dist/e2e/browser';
 
-interface TraceEvent {
+export interface TraceEvent {
   name: string;
   ph: string;
   ts: number;
@@ -72,7 +72,7 @@ export interface DevicesListResults {
  * sources; the production build also writes the stats file that the first
  * load's breakdown reads.
  */
-function ensureBuilt(dir: string, script: string): void {
+export function ensureBuilt(dir: string, script: string): void {
   const stats = dir === PROD ? ['--', '--stats-json'] : [];
   const built = existsSync(join(dir, 'index.html'));
   if (built && newest(dir) >= newest('src') && (!stats.length || existsSync(STATS))) return;
@@ -82,7 +82,7 @@ function ensureBuilt(dir: string, script: string): void {
 }
 
 /** A phone-sized context on the simulator, its network closed. */
-async function openContext(browser: Browser, sim: Sim): Promise<BrowserContext> {
+export async function openContext(browser: Browser, sim: Sim): Promise<BrowserContext> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, baseURL: sim.url });
   await closeNetwork(context, sim.url);
   return context;
@@ -136,7 +136,7 @@ async function topUpMoves(sim: Sim, hash: string, natural: number, target: numbe
   return () => clearInterval(timer);
 }
 
-async function signIn(page: Page): Promise<string> {
+export async function signIn(page: Page): Promise<string> {
   const res = await page.request.post('/api/login', {
     data: { email: OPERATOR.demoUsername, password: OPERATOR.demoPassword, remember_me: false },
   });
@@ -153,7 +153,7 @@ function first<T>(list: readonly T[], what: string): T {
 }
 
 /** The app starts signed in with `hash` (the browser build keeps preferences in local storage). */
-async function keepSession(page: Page, hash: string): Promise<void> {
+export async function keepSession(page: Page, hash: string): Promise<void> {
   await page.addInitScript((h) => localStorage.setItem('CapacitorStorage.keyUser', JSON.stringify(h)), hash);
 }
 
@@ -164,7 +164,7 @@ async function keepSession(page: Page, hash: string): Promise<void> {
  * page's work. Windows that a harness call starts (a typed key, a scroll)
  * keep them.
  */
-function mainTasks(events: TraceEvent[], withoutHarness = false): TraceEvent[] {
+export function mainTasks(events: TraceEvent[], withoutHarness = false): TraceEvent[] {
   const threads = events.filter(
     (e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain',
   );
@@ -195,7 +195,7 @@ function mainTasks(events: TraceEvent[], withoutHarness = false): TraceEvent[] {
 }
 
 /** The tasks from the one running at `at` until the thread rests `gapMs` (or, when given, until `until`). */
-function windowFrom(
+export function windowFrom(
   mine: TraceEvent[],
   at: number,
   gapMs: number,
@@ -224,7 +224,7 @@ function windowFrom(
 }
 
 /** Splits a trace into windows that start at each finished reply of `endpoint` (harness calls left out). */
-function windows(
+export function windows(
   events: TraceEvent[],
   endpoint: RegExp,
   gapMs = 100,
@@ -247,7 +247,7 @@ function windows(
 }
 
 /** When the page's `console.timeStamp(label)` calls ran. */
-function marks(events: TraceEvent[], label?: string): number[] {
+export function marks(events: TraceEvent[], label?: string): number[] {
   return events
     .filter((e) => e.name === 'TimeStamp' && (label === undefined || e.args?.data?.message === label))
     .map((e) => e.ts)
@@ -268,7 +268,7 @@ function markWindows(events: TraceEvent[], label: string, maxMs = 500, gapMs = 1
   });
 }
 
-async function traced(browser: Browser, page: Page, run: () => Promise<void>): Promise<TraceEvent[]> {
+export async function traced(browser: Browser, page: Page, run: () => Promise<void>): Promise<TraceEvent[]> {
   await browser.startTracing(page, {
     categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel'],
   });
@@ -528,7 +528,7 @@ async function measureHeap(browser: Browser, sim: Sim, a: number, b: number): Pr
   return [h1, h2];
 }
 
-function newest(dir: string): number {
+export function newest(dir: string): number {
   let t = 0;
   for (const f of readdirSync(dir, { recursive: true }) as string[])
     t = Math.max(t, statSync(join(dir, f)).mtimeMs);

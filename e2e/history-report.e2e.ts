@@ -78,6 +78,9 @@ test('History for yesterday lands in playback with that day handed over', async 
   ]);
   const stored = (await pref(page, 'historyData')) as { items: unknown[] };
   expect(stored.items.length).toBeGreaterThan(0);
+  // The page shows the handed-over history at its first frame, without asking again.
+  await expect(page.getByTestId('date-trip')).toBeVisible();
+  expect(await historyRequests(sim)).toHaveLength(1);
   expect(((await pref(page, 'deviceData')) as Item).id).toBe(target.id);
   expect(consoleErrors(consoleLines)).toEqual([]);
 });

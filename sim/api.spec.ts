@@ -3,8 +3,10 @@ import { after, before, describe, it } from 'node:test';
 import { OPERATOR } from '../src/core/operator';
 import { distanceToNetwork } from './city';
 import { DEMO_USER_ID, SECOND_USER_ID } from './fleet';
+import { LONG_HISTORY } from './history';
 import { isReporting } from './model';
 import type { Sim } from './server';
+import { itemAt } from './checked-index';
 import { Client, type Reply, T0, at, form, shape, step, testSim } from './testing';
 
 const DEVICE =
@@ -981,6 +983,27 @@ describe('records that follow the world', () => {
       at((await history(client, 114, '2025-03-03 00:00:00', '2025-03-04 00:00:00')).json, 'items'),
       [],
     );
+  });
+
+  it('holds 100,000 positions of the long-haul truck in the 100,000 seconds from a midnight', async () => {
+    const r = await history(client, LONG_HISTORY.deviceId, '2025-03-03 00:00:00', '2025-03-04 03:46:39');
+    const segments = at(r.json, 'items') as { status: number; items: Record<string, number | string>[] }[];
+    const drives = segments.filter((s) => s.status === 1).flatMap((s) => s.items);
+    assert.equal(drives.length, LONG_HISTORY.positions);
+    assert.deepEqual(
+      [
+        itemAt(segments, 0).status,
+        segments.at(-1)?.status,
+        itemAt(drives, 0)['raw_time'],
+        drives.at(-1)?.['raw_time'],
+      ],
+      [3, 4, '2025-03-03 00:00:00', '2025-03-04 03:46:39'],
+    );
+    for (let i = 0; i < drives.length; i += 997) {
+      const p = itemAt(drives, i);
+      assert.ok(distanceToNetwork(p['latitude'] as number, p['longitude'] as number) < 1);
+    }
+    assert.ok(new Set(drives.map((p) => p['id'])).size === drives.length, 'one id per position');
   });
 
   it('serves the generated report as a PDF file', async () => {

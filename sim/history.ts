@@ -4,6 +4,7 @@ import { type Device, type User, isReporting } from './model';
 import { currentCourse, currentPosition, drive, targetSpeed, type Vehicle } from './motion';
 import { Rng, mixSeed } from './prng';
 import { displayFormat, unitsOf, userOffset } from './records';
+import { DEMO_USER_ID } from './fleet';
 import { BOGOTA_OFFSET } from './setup-options';
 import type { World } from './world';
 
@@ -25,8 +26,57 @@ interface Leg {
   fixes: [Fix, ...Fix[]];
 }
 
+/**
+ * The demo fleet's long-haul truck: a tracker that reports every second, on a
+ * relay of drivers around the clock, so that one day holds 86,400 positions
+ * and the 100,000 seconds from a midnight hold 100,000.
+ */
+export const LONG_HISTORY = { deviceId: 102, userId: DEMO_USER_ID, fixMs: 1000, positions: 100_000 };
+
+function isLongHaul(dev: Device): boolean {
+  return dev.id === LONG_HISTORY.deviceId && dev.userId === LONG_HISTORY.userId;
+}
+
+/** The long-haul truck's day: one drive from midnight to midnight, one position a second. */
+function longHaulLegs(w: World, dev: Device, dayStartMs: number): Leg[] {
+  const dayIndex = Math.floor(dayStartMs / DAY);
+  const rng = new Rng(mixSeed(w.seed, dev.id, dayIndex));
+  const v: Vehicle = {
+    from: dev.home,
+    to: rng.pick(neighbours(dev.home)),
+    pos: 0,
+    corners: [],
+    rng,
+    kind: dev.kind,
+  };
+  const fixes: Fix[] = [];
+  let speed = 30;
+  const step = LONG_HISTORY.fixMs;
+  for (let ms = dayStartMs, seq = 0; ms < dayStartMs + DAY; ms += step, seq++) {
+    if (seq > 0) {
+      // The target is drawn once every 15 s, as a driver holds a speed.
+      if (seq % 15 === 0) speed = Math.max(5, Math.min(88, speed * 0.6 + targetSpeed(v) * 0.4));
+      drive(v, (speed * step) / 3600);
+      v.corners.length = 0;
+    }
+    const [lat, lng] = currentPosition(v);
+    fixes.push({
+      id: (dayIndex % 100_000) * 100_000 + seq,
+      ms,
+      lat,
+      lng,
+      speed: Math.round(speed),
+      course: currentCourse(v),
+    });
+  }
+  const [first, ...rest] = fixes;
+  if (!first) return [];
+  return [{ kind: 'drive', startMs: dayStartMs, endMs: dayStartMs + DAY - step, fixes: [first, ...rest] }];
+}
+
 /** One day of the vehicle's life, from midnight to midnight: parked, then a few trips. */
 function dayLegs(w: World, dev: Device, dayStartMs: number): Leg[] {
+  if (isLongHaul(dev)) return longHaulLegs(w, dev, dayStartMs);
   const dayIndex = Math.floor(dayStartMs / DAY);
   const rng = new Rng(mixSeed(w.seed, dev.id, dayIndex));
   const home = dev.home;

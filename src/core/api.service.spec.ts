@@ -53,6 +53,14 @@ interface Row {
 const H = 'user_api_hash=h%20%26%231';
 const HB = 'h &#1';
 const B = '/server/api/';
+const HISTORY_REPLY = { items: [{ status: 3, items: [{ latitude: 4.6 }, 'x'] }] };
+const HISTORY = {
+  items: [{ status: 3, items: [{ latitude: 4.6 }] }],
+  device: undefined,
+  images: [],
+  sensors: [],
+  item_class: [],
+};
 
 // Every operation of the server client: method, address with its query in
 // order, and body fields in order. The hash holds characters that must be encoded.
@@ -292,21 +300,27 @@ const rows: Row[] = [
   },
   {
     op: 'getHistory (T)',
-    call: (a) => a.getHistory(9, '2024-03-05T08:00:00', '2024-03-05T10:00:00', 'x'),
+    call: (a) => a.getHistory(9, '2024-03-05T08:00:00', '2024-03-05T10:00:00'),
     method: 'GET',
     url: `${B}get_history?${H}&from_date=2024-03-05&from_time=08%3A00%3A00&to_date=2024-03-05&to_time=10%3A00%3A00&device_id=9`,
+    reply: HISTORY_REPLY,
+    gives: HISTORY,
   },
   {
     op: 'getHistory (blank)',
     call: (a) => a.getHistory(9, '2024-03-05 08:00', '2024-03-05 10:00'),
     method: 'GET',
     url: `${B}get_history?${H}&from_date=2024-03-05&from_time=08%3A00&to_date=2024-03-05&to_time=10%3A00&device_id=9`,
+    reply: '',
+    gives: null,
   },
   {
     op: 'getHistory (unsplittable)',
     call: (a) => a.getHistory(9, '20240305', '20240306'),
     method: 'GET',
     url: `${B}get_history?${H}&from_date=&from_time=&to_date=&to_time=&device_id=9`,
+    reply: HISTORY_REPLY,
+    gives: HISTORY,
   },
   {
     op: 'storeGeofence (circle)',
@@ -601,6 +615,11 @@ describe('ApiService', () => {
     ['getServices', (a: ApiService) => a.getServices(1), [{ data: 'x' }, { status: 1 }, []]],
     ['getServicesData', (a: ApiService) => a.getServicesData(1), [{ odometer_value: 1 }, [], 'ok']],
     ['getSharingId', (a: ApiService) => a.getSharingId(1), [[], 'ok', null]],
+    [
+      'getHistory',
+      (a: ApiService) => a.getHistory(1, '2024-03-05 00:00:00', '2024-03-06 00:00:00'),
+      [[], 'ok', { status: 0 }],
+    ],
   ] as const)('%s fails a reply of the wrong shape like a refused call', async (_, call, replies) => {
     for (const reply of replies) {
       const { api, http } = setup();

@@ -21,6 +21,7 @@ import {
   type DevicesLatestReply,
 } from './records/fleet-records';
 import { isRecord } from './is-record';
+import { decodeHistory, type HistoryData } from './records/history-records';
 import {
   decodeActionReply,
   decodeDeviceCommands,
@@ -276,13 +277,11 @@ export class ApiService {
     return decodeReportTypes(await this.get<unknown>('get_reports_types'));
   }
 
-  /** A device's history; `from` and `to` join date and time with "T" or a blank. */
-  async getHistory<T = unknown>(
-    deviceId: number | string,
-    from: string,
-    to: string,
-    _unused?: unknown,
-  ): Promise<T> {
+  /**
+   * A device's history; `from` and `to` join date and time with "T" or a blank.
+   * A reply that is empty altogether gives null.
+   */
+  async getHistory(deviceId: number | string, from: string, to: string): Promise<HistoryData | null> {
     const [fromDate, fromTime, toDate, toTime] = splitHistoryDates(from, to);
     const params: Params = [
       ['user_api_hash', await this.hash()],
@@ -292,7 +291,8 @@ export class ApiService {
       ['to_time', toTime],
       ['device_id', deviceId],
     ];
-    return this.http.sendMethodGet<T>(await this.address('get_history', params));
+    const raw = await this.http.sendMethodGet<unknown>(await this.address('get_history', params));
+    return replyCame(raw) ? decodeHistory(raw) : null;
   }
 
   /** Creates a geofence; `polygon` is sent only when given. */
