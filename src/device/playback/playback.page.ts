@@ -11,7 +11,6 @@ import {
 } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -29,51 +28,30 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import {
-  carSport,
-  chevronBack,
-  handLeft,
-  informationCircle,
-  layers,
-  play,
-  speedometer,
-  stop,
-  stopwatch,
-  timer,
-  trailSign,
-} from 'ionicons/icons';
-import type L from 'leaflet';
 import { register as registerSwiper } from 'swiper/element/bundle';
-import { ApiService } from '../../core/api.service';
 import { APP_CONFIG } from '../../core/app-config';
 import { FeedbackService } from '../../core/feedback.service';
-import { LoadingOverlay, type OverlayHandle } from '../../core/loading-overlay';
 import { HistoryHandOver } from '../../core/history-hand-over';
-import { LANGUAGE_KEY } from '../../core/preference-keys';
 import type { HistoryData } from '../../core/records/history-records';
 import type { SetupData } from '../../core/records/session-records';
 import { ServerSettingsService } from '../../core/server-settings.service';
-import { HistoryTrack } from '../../map/history/history-track';
 import { playbackFrames } from '../../map/history/playback-frames';
-import { linkedPicture, PlaybackMarkerIcon } from '../../map/history/playback-marker-icon';
-import { MapFeatures } from '../../map/map-feature';
-import { createMapView, type MapView } from '../../map/map-view';
-import { BaseMap } from '../../map/base-map';
-import { buildDayStrip, dayLabel, localDay, nextDay } from './day-strip';
+import { linkedPicture } from '../../map/history/playback-marker-icon';
 import { formatFrameDate } from './frame-date';
 import { buildHistoryFrames, EMPTY_SUMMARY, jumpFrame, type HistoryFrames } from './history-frames';
+import { PlaybackDays, type SwiperHost } from './playback-days';
+import { PlaybackHistoryLoad } from './playback-history-load';
+import { PlaybackMap } from './playback-map';
 import { PlaybackPlayer } from './playback-player';
+import * as icons from './playback.icons';
 import { readPlaybackParams, type PlaybackRouteParams } from './playback-route-params';
 import { speedEntries } from './playback-speeds';
 import { periodLine, segmentRow, type SegmentRow } from './segment-rows';
 
 registerSwiper();
 
-const LOADING_LIMIT = 15_000;
 const LEAVE_FRAME_DELAY = 3000;
 const EMPTY_TEXT = 'No se encontraron datos.';
-
-type SwiperHost = HTMLElement & { swiper?: { slideTo(index: number, speed?: number): void } };
 
 /** A device's history replayed on a map, with a day strip, a frame slider and speeds. */
 @Component({
@@ -96,48 +74,44 @@ type SwiperHost = HTMLElement & { swiper?: { slideTo(index: number, speed?: numb
     IonItem,
   ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  providers: [PlaybackMap, PlaybackDays, PlaybackHistoryLoad],
   templateUrl: './playback.page.html',
   styleUrl: './playback.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PlaybackPage implements ViewWillEnter, ViewWillLeave {
-  private readonly api = inject(ApiService);
   private readonly route = inject(ActivatedRoute);
   private readonly nav = inject(NavController);
   private readonly translate = inject(TranslateService);
   private readonly feedback = inject(FeedbackService);
-  private readonly loading = inject(LoadingOverlay);
-  private readonly sheets = inject(ActionSheetController);
   private readonly handOver = inject(HistoryHandOver);
   private readonly serverSettings = inject(ServerSettingsService);
   readonly config = inject(APP_CONFIG);
+  readonly map = inject(PlaybackMap);
+  readonly dayStrip = inject(PlaybackDays);
+  private readonly load = inject(PlaybackHistoryLoad);
 
   private readonly mapEl = viewChild.required<ElementRef<HTMLElement>>('mapPlayback');
-  private readonly strip = viewChild<ElementRef<SwiperHost>>('strip');
+  private readonly stripEl = viewChild<ElementRef<SwiperHost>>('strip');
 
   readonly daysHistory = this.config.daysHistory;
   readonly iconNewPlayback = this.config.iconNewPlayback;
   readonly player = new PlaybackPlayer({
-    showFrame: (course, label) => {
-      this.icon?.turn(course);
-      this.icon?.setLabel(label);
-    },
-    centre: (lat, lng) => this.centre(lat, lng),
+    showFrame: (course, label) => this.map.showFrame(course, label),
+    // Keeps the camera on the frame; while playing it pans over the step time.
+    centre: (lat, lng) => this.map.centre(lat, lng, this.player.isPlay(), this.player.interval()),
     formatDate: (text) => this.formatDate(text),
   });
 
   // Page state.
   readonly item = signal<HistoryData | null>(null);
   readonly frames = signal<HistoryFrames | null>(null);
-  readonly fechas = signal<string[]>([]);
-  readonly fechaSelected = signal('');
   readonly detalles = signal(false);
   readonly value = signal('0');
   readonly speedOpen = signal(false);
   readonly speedEvent = signal<Event | null>(null);
   readonly params = signal<PlaybackRouteParams>(readPlaybackParams({ get: () => null }));
   private readonly setupData = signal<SetupData | null>(null);
-  private readonly lang = signal('es');
 
   readonly summary = computed(() => this.frames()?.dataHistory ?? EMPTY_SUMMARY);
   readonly hasSegments = computed(() => this.summary().data > 0);
@@ -146,13 +120,6 @@ export class PlaybackPage implements ViewWillEnter, ViewWillLeave {
   readonly frameShown = computed(() => this.player.courseValue() !== null);
   readonly headerImage = computed(() => linkedPicture(this.params().imagePath));
   readonly headerName = computed(() => String(this.item()?.device?.name ?? ''));
-  readonly days = computed(() =>
-    this.fechas().map((day) => ({
-      day,
-      ...dayLabel(day, this.lang()),
-      active: day === this.fechaSelected(),
-    })),
-  );
   readonly speeds = computed(() =>
     speedEntries(this.player.interval(), (k) => this.translate.instant(k) as string),
   );
@@ -166,38 +133,19 @@ export class PlaybackPage implements ViewWillEnter, ViewWillLeave {
   });
   readonly rows = signal<SegmentRow[]>([]);
 
-  private view: MapView | null = null;
-  private features: MapFeatures | null = null;
-  private baseMap: BaseMap | null = null;
-  private track: HistoryTrack | null = null;
-  private icon: PlaybackMarkerIcon | null = null;
-  private overlay: OverlayHandle | null = null;
   private leaveTimer: ReturnType<typeof setTimeout> | null = null;
-  private request = 0;
   private destroyed = false;
 
   constructor() {
-    addIcons({
-      carSport,
-      chevronBack,
-      handLeft,
-      informationCircle,
-      layers,
-      play,
-      speedometer,
-      stop,
-      stopwatch,
-      timer,
-      trailSign,
-    });
+    addIcons(icons);
     const unlisten = this.player.listen();
     inject(DestroyRef).onDestroy(() => {
       this.destroyed = true;
+      this.dayStrip.release();
       unlisten();
       this.cancelLeaveFrame();
-      this.closeOverlay();
-      this.features?.release();
-      this.view?.destroy();
+      this.load.closeOverlay();
+      this.map.release();
     });
     void this.serverSettings.editSetupData().then((s) => this.setupData.set(s));
   }
@@ -209,19 +157,11 @@ export class PlaybackPage implements ViewWillEnter, ViewWillLeave {
   private async enter(): Promise<void> {
     this.cancelLeaveFrame();
     this.player.currentFrame.set(0);
-    // The date library's language is the translation of "en": "es" in Spanish, "en" in English.
-    this.lang.set(this.translate.instant('en') === 'en' ? 'en' : 'es');
     const p = readPlaybackParams(this.route.snapshot.queryParamMap);
     this.params.set(p);
     this.player.deviceName = p.deviceName;
-    const strip = buildDayStrip(p.fromDate, localDay(new Date()));
-    this.fechaSelected.set(strip.fechaSelected);
-    this.fechas.set(strip.fechas);
-    // Once the slides exist: the selected day becomes the first one in view.
-    setTimeout(() => {
-      if (!this.destroyed) this.strip()?.nativeElement.swiper?.slideTo(Math.max(0, strip.selectedIndex), 0);
-    });
-    this.icon = new PlaybackMarkerIcon(p);
+    this.dayStrip.enter(p.fromDate, () => this.stripEl()?.nativeElement);
+    this.map.useIcon(p);
     this.clearHistory();
     const handed = await this.handOver.take();
     if (this.destroyed) return;
@@ -229,7 +169,7 @@ export class PlaybackPage implements ViewWillEnter, ViewWillLeave {
       this.item.set(handed);
       this.historyDataShow(handed);
     } else {
-      this.showOverlay();
+      this.load.showOverlay();
       void this.getHistory();
     }
   }
@@ -250,34 +190,10 @@ export class PlaybackPage implements ViewWillEnter, ViewWillLeave {
 
   // ---- History -------------------------------------------------------------------------------
 
-  private loadMap(): L.Map {
-    if (this.view) return this.view.map;
-    const cfg = this.config;
-    const view = (this.view = createMapView(this.mapEl().nativeElement, {
-      center: [cfg.latitudeMap, cfg.longitudeMap],
-      zoom: 3,
-    }));
-    this.features = new MapFeatures(view.map);
-    // The chosen layer is neither read nor stored here.
-    this.baseMap = this.features.add(
-      new BaseMap({
-        lang: localStorage.getItem(LANGUAGE_KEY) || cfg.languageDefault,
-        mapboxToken: cfg.mapboxApi,
-        website: cfg.website,
-        singleDevice: true,
-        stored: null,
-        mapStart: cfg.mapStart,
-        miniMap: false,
-      }),
-    );
-    this.track = this.features.add(new HistoryTrack({ color: cfg.color }));
-    return view.map;
-  }
-
   /** Takes the shown history off the map and empties what it gave. */
   private clearHistory(): void {
     this.player.detach();
-    this.track?.clear();
+    this.map.clear();
     this.frames.set(null);
     this.rows.set([]);
   }
@@ -285,22 +201,12 @@ export class PlaybackPage implements ViewWillEnter, ViewWillLeave {
   async getHistory(): Promise<void> {
     this.loadMap();
     this.clearHistory();
-    const p = this.params();
-    const asked = ++this.request;
-    let reply: HistoryData | null;
-    try {
-      reply = await this.api.getHistory(p.deviceId, `${p.fromDate} ${p.fromTime}`, `${p.toDate} ${p.toTime}`);
-    } catch {
-      // No message: the overlay closes by itself.
-      return;
-    }
-    // A later day tap has asked again: this answer is no longer wanted. An empty reply is
-    // taken as a failure: the overlay closes by itself.
-    if (asked !== this.request || this.destroyed || !reply) return;
+    const reply = await this.load.fetch(this.params());
+    if (this.destroyed || !reply) return;
     this.item.set(reply);
     if (reply.items.length > 0) this.historyDataShow(reply);
     else this.showEmpty();
-    this.closeOverlay();
+    this.load.closeOverlay();
   }
 
   /** Draws a history and gets its replay ready on frame 0. */
@@ -319,8 +225,12 @@ export class PlaybackPage implements ViewWillEnter, ViewWillLeave {
       ),
     );
     this.frames.set(frames);
-    const marker = this.track!.draw(frames, this.icon!.icon, this.player.interval());
+    const marker = this.map.draw(frames, this.player.interval());
     this.player.attach(frames, marker);
+  }
+
+  private loadMap(): void {
+    this.map.build(() => this.mapEl().nativeElement);
   }
 
   private showEmpty(): void {
@@ -329,37 +239,15 @@ export class PlaybackPage implements ViewWillEnter, ViewWillLeave {
 
   reportChangeDate(day: string): void {
     this.player.stopAnimation();
-    this.showOverlay();
-    this.fechaSelected.set(day);
-    this.params.update((p) => ({ ...p, fromDate: `${day} 00:00:00`, toDate: `${nextDay(day)} 00:00:00` }));
+    this.load.showOverlay();
+    const period = this.dayStrip.select(day);
+    this.params.update((p) => ({ ...p, ...period }));
     void this.getHistory();
-  }
-
-  private showOverlay(): void {
-    this.closeOverlay();
-    this.overlay = this.loading.show(LOADING_LIMIT);
-  }
-
-  private closeOverlay(): void {
-    this.overlay?.close();
-    this.overlay = null;
   }
 
   private cancelLeaveFrame(): void {
     if (this.leaveTimer !== null) clearTimeout(this.leaveTimer);
     this.leaveTimer = null;
-  }
-
-  /** Keeps the camera on the frame; while playing it pans over the step time, with the marker's glide. */
-  private centre(lat: number, lng: number): void {
-    const map = this.view?.map;
-    // Already there (frame 0 after the drawing): a move would only redraw the whole line.
-    if (!map || map.getCenter().equals([lat, lng])) return;
-    map.panTo([lat, lng], {
-      animate: this.player.isPlay(),
-      duration: this.player.interval() / 1000,
-      easeLinearity: 1,
-    });
   }
 
   formatDate(text: string): string {
@@ -393,19 +281,5 @@ export class PlaybackPage implements ViewWillEnter, ViewWillLeave {
 
   verDetalles(): void {
     this.detalles.update((d) => !d);
-  }
-
-  async layers(): Promise<void> {
-    const base = this.baseMap;
-    if (!base) return;
-    const sheet = await this.sheets.create({
-      header: this.translate.instant('Select the map type') as string,
-      cssClass: 'mapTilesSelected',
-      buttons: [
-        ...base.entries().map((e) => ({ text: e.text, handler: () => base.choose(e.key) })),
-        { text: 'Cancelar', role: 'cancel' },
-      ],
-    });
-    await sheet.present();
   }
 }
