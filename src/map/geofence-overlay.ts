@@ -80,7 +80,9 @@ export class GeofenceOverlay implements MapFeature {
   /** Fits the map to a geofence's bounds with a margin on each side. */
   fit(bounds: readonly [number, number][], padding = 25): boolean {
     if (!this.map || !bounds.length) return false;
-    this.map.fitBounds(L.latLngBounds(bounds.map(([lat, lng]) => L.latLng(lat, lng))), { padding: [padding, padding] });
+    this.map.fitBounds(L.latLngBounds(bounds.map(([lat, lng]) => L.latLng(lat, lng))), {
+      padding: [padding, padding],
+    });
     return true;
   }
 

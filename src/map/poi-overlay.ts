@@ -71,6 +71,11 @@ export class PoiOverlay implements MapFeature {
     }
   }
 
+  /** Centres the map on a point. */
+  centre(at: [number, number], zoom: number): void {
+    this.map?.setView(at, zoom);
+  }
+
   /** Takes every point off (`deletePois`, the drawing part). */
   clear(): void {
     this.layer.clearLayers();

@@ -45,6 +45,8 @@ import { DeviceSelection } from './device-selection';
 import { LiveMap } from './live-map';
 import { MapHomeAccount } from './map-home-account';
 import { LiveMapLoad } from './live-map-load';
+import { MapOverlays } from './map-overlays';
+import { ListModalComponent } from '../list-modal/list-modal.component';
 import type { MapSwitchKey } from './map-switches';
 import { MapSheetActions } from './map-sheet-actions';
 import { RangePopoverComponent } from '../range/range-popover.component';
@@ -79,8 +81,17 @@ interface MapButton {
     DeviceSheetComponent,
     StatusLegendComponent,
     RangePopoverComponent,
+    ListModalComponent,
   ],
-  providers: [DeviceSelection, LiveMap, MapHomeAccount, LiveMapLoad, MapSheetActions, RangeShortcuts],
+  providers: [
+    DeviceSelection,
+    LiveMap,
+    MapOverlays,
+    MapHomeAccount,
+    LiveMapLoad,
+    MapSheetActions,
+    RangeShortcuts,
+  ],
   templateUrl: './map-home.page.html',
   styleUrl: './map-home.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -102,6 +113,7 @@ export class MapHomePage implements OnInit, AfterViewInit, ViewWillEnter, ViewWi
   readonly load = inject(LiveMapLoad);
   readonly actions = inject(MapSheetActions);
   readonly shortcuts = inject(RangeShortcuts);
+  private readonly overlays = inject(MapOverlays);
 
   private readonly mapEl = viewChild.required<ElementRef<HTMLElement>>('mapDevices');
 
@@ -134,6 +146,9 @@ export class MapHomePage implements OnInit, AfterViewInit, ViewWillEnter, ViewWi
     this.switchButtons.get('clusterEnable'),
     { ...this.action('btn-fit', 'scan', 'Fit', () => this.fitBounds()), active: this.liveMap.boundsEnable },
     this.switchButtons.get('followEnable'),
+    this.switchButtons.get('geofenceDeviceEnable'),
+    this.switchButtons.get('routeDeviceEnable'),
+    this.switchButtons.get('poiDeviceEnable'),
     this.switchButtons.get('nameDeviceEnable'),
     this.switchButtons.get('tailDeviceEnable'),
     this.switchButtons.get('trafficEnable'),
@@ -241,10 +256,12 @@ export class MapHomePage implements OnInit, AfterViewInit, ViewWillEnter, ViewWi
       const overlay = await this.loadingCtrl.create({ spinner: 'dots', duration: 2000 });
       void overlay.present();
     }
+    this.overlays.refresh();
     await this.load.getDevices(true, false);
   }
 
   async refreshResume(): Promise<void> {
+    this.overlays.refresh();
     await this.load.getDevices(false, false);
     this.load.later(() => this.liveMap.centreSelected(), 1000);
   }
