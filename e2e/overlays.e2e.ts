@@ -106,15 +106,12 @@ test.describe('list modal', () => {
       .first();
     const id = Number(await row.getAttribute('data-id'));
     await expect(page.locator(`.leaf-device-marker-${id}`)).toHaveCount(1);
-    const sent = page.waitForRequest((r) => r.url().endsWith('/api/change_active_device'));
+    await sim.clearRequests();
     await row.getByTestId('device-box').click();
-    expect((await sent).postDataJSON()).toMatchObject({
-      active: false,
-      id: String(id),
-      lang: expect.any(String),
-    });
     await expect(page.locator(`.leaf-device-marker-${id}`)).toHaveCount(0);
     await expect(page.getByTestId('list-rows')).toBeHidden();
+    const [sent] = await sim.requests('change_active_device');
+    expect(sent?.json).toMatchObject({ active: false, id: String(id), lang: expect.any(String) });
     const held = await (await page.request.get(`/__sim/devices/${id}`)).json();
     expect(held).toMatchObject({ device_data: { active: 0 } });
 
