@@ -1,7 +1,7 @@
 import L from 'leaflet';
 import type { ListedGeofence } from './geofence-shapes';
 import { shapeColour } from './geofence-shapes';
-import { geofenceLabelMarker } from './geofence-label';
+import { LABEL_PANE, geofenceLabelMarker, overlayPane } from './geofence-label';
 import type { MapFeature } from './map-feature';
 
 /** Outline and fill of a geofence in its colour. */
@@ -40,6 +40,7 @@ export class GeofenceOverlay implements MapFeature {
 
   attach(map: L.Map): void {
     this.map = map;
+    overlayPane(map, LABEL_PANE, 580);
     this.layer.addTo(map);
   }
 

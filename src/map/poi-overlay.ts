@@ -1,6 +1,10 @@
 import L from 'leaflet';
 import type { PoiItem } from '../core/records/overlay-records';
+import { overlayPane } from './geofence-label';
 import type { MapFeature } from './map-feature';
+
+/** The points' own pane, below the device markers. */
+const POI_PANE = 'poiPane';
 
 /** Zoom of the map after a tap on a point's picture. */
 const TAP_ZOOM = 16;
@@ -42,6 +46,7 @@ export class PoiOverlay implements MapFeature {
 
   attach(map: L.Map): void {
     this.map = map;
+    overlayPane(map, POI_PANE, 590);
     this.layer.addTo(map);
   }
 
@@ -60,9 +65,10 @@ export class PoiOverlay implements MapFeature {
       const icon = p.map_icon.url
         ? L.icon(poiIconOptions(p))
         : L.divIcon({ className: 'poi-dot', iconSize: [14, 14] });
-      const m = L.marker(at, { icon, pmIgnore: true } as L.MarkerOptions);
-      m.bindPopup(() => poiPopup(p));
+      const m = L.marker(at, { icon, pane: POI_PANE, pmIgnore: true } as L.MarkerOptions);
+      // The popup is made on the first tap: thousands of points need not hold one each.
       m.on('click', () => {
+        if (!m.getPopup()) m.bindPopup(() => poiPopup(p));
         m.openPopup();
         this.map?.setView(at, TAP_ZOOM);
       });

@@ -1,6 +1,6 @@
 import L from 'leaflet';
 import type { RouteItem } from '../core/records/overlay-records';
-import { geofenceLabelMarker } from './geofence-label';
+import { LABEL_PANE, geofenceLabelMarker, overlayPane } from './geofence-label';
 import { shapeColour } from './geofence-shapes';
 import type { MapFeature } from './map-feature';
 
@@ -18,6 +18,7 @@ export class RouteOverlay implements MapFeature {
   constructor(private readonly fallbackColour: string) {}
 
   attach(map: L.Map): void {
+    overlayPane(map, LABEL_PANE, 580);
     this.layer.addTo(map);
   }
 

@@ -21,7 +21,7 @@ import { closeOutline } from 'ionicons/icons';
 import { APP_CONFIG } from '../../core/app-config';
 import type { GeofenceItem } from '../../core/records/overlay-records';
 import { geofenceMapLayers } from '../geofence-map';
-import { geofenceLabelMarker } from '../../map/geofence-label';
+import { LABEL_PANE, geofenceLabelMarker, overlayPane } from '../../map/geofence-label';
 import { geofenceStyle } from '../../map/geofence-overlay';
 import { geofenceArea, geofenceLabelText, polygonPoints, shapeColour } from '../../map/geofence-shapes';
 import { MapFeatures } from '../../map/map-feature';
@@ -116,6 +116,7 @@ export class GeofencePage implements AfterViewInit, OnDestroy {
     if (!shape || !anchor) return;
     shape.addTo(map);
     const label = geofenceLabelText(g.name, geofenceArea(g) ?? 0);
+    overlayPane(map, LABEL_PANE, 580);
     geofenceLabelMarker(anchor, label, colour, 'leaf-geofence-marker-' + g.id).addTo(map);
     const drawn = shape;
     // A circle is fitted to its outline, so it shows whole (not its centre at the highest zoom).
