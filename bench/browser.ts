@@ -5,7 +5,6 @@
  */
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
 import { spawnSync } from 'node:child_process';
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { build } from 'esbuild';
@@ -13,6 +12,7 @@ import { findChromium } from '../e2e/support/chromium';
 import { closeNetwork } from '../e2e/support/closed-network';
 import { OPERATOR } from '../src/core/operator';
 import { measureOverlays, type OverlayResults } from './overlays';
+import { type FirstLoad, STATS, measureFirstLoad } from './first-load';
 type Sim = { url: string; close(): Promise<unknown> };
 
 const PROD = 'dist/vantrel/browser';
@@ -52,9 +52,7 @@ export interface BrowserResults {
   devices: number;
   heap50: number;
   heap500: number;
-  firstLoadRaw: number;
-  firstLoadGzip: number;
-  firstLoadFiles: number;
+  firstLoad: FirstLoad;
   list: DevicesListResults;
 }
 
@@ -71,9 +69,17 @@ export interface DevicesListResults {
   rowsInPage: number;
 }
 
+/**
+ * Runs `npm run <script>` when `dir` has no build, or one older than the
+ * sources; the production build also writes the stats file that the first
+ * load's breakdown reads.
+ */
 function ensureBuilt(dir: string, script: string): void {
-  if (existsSync(join(dir, 'index.html'))) return;
-  const r = spawnSync('npm', ['run', script], { stdio: 'inherit' });
+  const stats = dir === PROD ? ['--', '--stats-json'] : [];
+  const built = existsSync(join(dir, 'index.html'));
+  if (built && newest(dir) >= newest('src') && (!stats.length || existsSync(STATS))) return;
+  spawnSync('rm', ['-rf', dir]);
+  const r = spawnSync('npm', ['run', script, ...stats], { stdio: 'inherit' });
   if (r.status !== 0) throw new Error(`npm run ${script} failed`);
 }
 
@@ -513,29 +519,6 @@ async function measureHeap(browser: Browser, sim: Sim, a: number, b: number): Pr
   return [h1, h2];
 }
 
-/** Bytes of every file the production build loads before the sign-in screen shows. */
-async function measureFirstLoad(browser: Browser, sim: Sim) {
-  const context = await openContext(browser, sim);
-  const page = await context.newPage();
-  const bodies: Promise<Buffer | null>[] = [];
-  page.on('response', (r) => {
-    const u = new URL(r.url());
-    if (u.origin === new URL(sim.url).origin && !u.pathname.startsWith('/server/')) {
-      bodies.push(r.body().catch(() => null));
-    }
-  });
-  await page.goto('/login');
-  await page.locator('app-login').waitFor();
-  await page.waitForLoadState('networkidle');
-  const files = (await Promise.all(bodies)).filter((b): b is Buffer => !!b);
-  await context.close();
-  return {
-    raw: files.reduce((s, b) => s + b.length, 0),
-    gzip: files.reduce((s, b) => s + gzipSync(b).length, 0),
-    files: files.length,
-  };
-}
-
 function newest(dir: string): number {
   let t = 0;
   for (const f of readdirSync(dir, { recursive: true }) as string[])
@@ -543,17 +526,24 @@ function newest(dir: string): number {
   return t;
 }
 
+/** The first load alone (`npm run bench -- first-load`). */
+export async function measureFirstLoadOnly(): Promise<FirstLoad> {
+  const { startSim } = await import('../sim/server');
+  ensureBuilt(PROD, 'build');
+  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
+  const sim = await startSim({ port: 0, control: true, staticDir: PROD, quiet: true });
+  try {
+    return await measureFirstLoad(browser, sim);
+  } finally {
+    await sim.close();
+    await browser.close();
+  }
+}
+
 export async function measureBrowser(): Promise<BrowserResults> {
   const { startSim } = await import('../sim/server');
-  // Rebuild when the sources are newer than the builds.
-  const src = newest('src');
-  for (const [dir, script] of [
-    [PROD, 'build'],
-    [E2E, 'build:e2e'],
-  ] as const) {
-    if (existsSync(join(dir, 'index.html')) && newest(dir) < src) spawnSync('rm', ['-rf', dir]);
-    ensureBuilt(dir, script);
-  }
+  ensureBuilt(PROD, 'build');
+  ensureBuilt(E2E, 'build:e2e');
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
   const devices = 10_000;
   const steps = 8;
@@ -597,9 +587,7 @@ export async function measureBrowser(): Promise<BrowserResults> {
       devices,
       heap50,
       heap500,
-      firstLoadRaw: firstLoad.raw,
-      firstLoadGzip: firstLoad.gzip,
-      firstLoadFiles: firstLoad.files,
+      firstLoad,
       list,
     };
   } finally {

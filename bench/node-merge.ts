@@ -10,9 +10,10 @@ import dayjs from 'dayjs/esm';
 import duration from 'dayjs/esm/plugin/duration';
 import { AppConfig } from '../src/core/app-config';
 import type { DeviceItem, DevicesLatestReply } from '../src/core/records/fleet-records';
-import { AgoText } from '../src/fleet/ago-text';
+import { AgoText } from '../src/fleet/live/ago-text';
 import { StatusCounter } from '../src/fleet/device-counts';
-import { FleetList } from '../src/fleet/fleet-list';
+import { FleetList } from '../src/fleet/live/fleet-list';
+import { type ViewState, shownGroups } from '../src/fleet/live/fleet-view';
 import { latestReplyText, makeFleet } from './fleet-fixture';
 import { median } from './median';
 
@@ -42,6 +43,14 @@ export interface MergeResult {
 }
 
 /** One fleet loaded into the list, stepped one reply at a time. */
+const VIEW: ViewState = {
+  search: '',
+  status: 0,
+  folds: new Map(),
+  collapseList: false,
+  withNeverReported: false,
+};
+
 function mergeStepper(n: number, groups: number, changed: number) {
   let clock = Date.now();
   const nowS = Math.floor(clock / 1000);
@@ -53,7 +62,7 @@ function mergeStepper(n: number, groups: number, changed: number) {
     counter.replace(dataElement.get(Number(d.id)), d);
     dataElement.set(Number(d.id), d);
   };
-  list.load(JSON.parse(JSON.stringify(fleet.groups)), new Map(), false, record);
+  list.load(JSON.parse(JSON.stringify(fleet.groups)), record);
   let i = 0;
   const parse: number[] = [];
   const step: number[] = [];
@@ -72,7 +81,8 @@ function mergeStepper(n: number, groups: number, changed: number) {
       clock += 5000;
       const merged = list.merge(reply);
       for (const d of merged) record(d);
-      list.searchPass();
+      // What a screen with no search or filter derives after each merge.
+      shownGroups(list.groups, VIEW);
       void counter.counts;
       const t2 = performance.now();
       if (keep) {

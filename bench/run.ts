@@ -1,19 +1,18 @@
 /**
  * Speed and memory measurements, printed as a table with their targets:
  * the Node-side merge, then (with a production build and the simulator) the
- * browser-side poll steps, marker load, long tasks, heap and first-load size.
+ * browser-side poll steps, marker load, long tasks, heap and first-load size
+ * (with its largest parts under the table). `npm run bench -- first-load`
+ * runs the first-load part alone.
  */
+import { type FirstLoad, firstLoadReport } from './first-load';
 import { measureMergePair } from './node-merge';
 import { median } from './median';
-
-interface Row {
-  name: string;
-  value: string;
-  target: string;
-  pass: boolean | null;
-}
+import type { Row } from './row';
 
 const rows: Row[] = [];
+/** Printed under the table. */
+const notes: string[] = [];
 const fmt = (n: number, d = 2) => n.toFixed(d);
 
 function node(): void {
@@ -127,18 +126,13 @@ async function browser(): Promise<void> {
     target: '<= 50 ms',
     pass: o.longestTaskMs <= 50,
   });
-  rows.push({
-    name: `first load before the sign-in screen, raw (${r.firstLoadFiles} files)`,
-    value: fmt(r.firstLoadRaw / 1024, 1) + ' kB',
-    target: '',
-    pass: null,
-  });
-  rows.push({
-    name: 'first load before the sign-in screen, gzip',
-    value: fmt(r.firstLoadGzip / 1024, 1) + ' kB',
-    target: '',
-    pass: null,
-  });
+  firstLoad(r.firstLoad);
+}
+
+function firstLoad(r: FirstLoad): void {
+  const report = firstLoadReport(r);
+  rows.push(...report.rows);
+  notes.push(...report.notes);
 }
 
 function print(): void {
@@ -149,12 +143,21 @@ function print(): void {
   console.log('-'.repeat(w + 40));
   for (const r of rows)
     console.log(line(r.name, r.value, r.target, r.pass === null ? 'info' : r.pass ? 'PASS' : 'FAIL'));
+  for (const n of notes) console.log(n);
 }
 
+/** `npm run bench -- first-load` measures only the first load. */
+const firstLoadOnly = process.argv.slice(2).includes('first-load');
+
 async function main(): Promise<void> {
-  node();
+  if (!firstLoadOnly) node();
   try {
-    await browser();
+    if (firstLoadOnly) {
+      const { measureFirstLoadOnly } = await import('./browser');
+      firstLoad(await measureFirstLoadOnly());
+    } else {
+      await browser();
+    }
   } catch (e) {
     rows.push({
       name: 'browser measurements: ' + (e instanceof Error ? e.message : String(e)),

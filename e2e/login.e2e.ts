@@ -115,7 +115,7 @@ test('two entries of one address: one shows chosen, and the chosen one is stored
   const choice = page.getByTestId('server-choice');
   const checked = page.locator('ion-alert button[role=radio][aria-checked=true]');
   await page.goto('/login');
-  await expect(choice.locator('.select-text')).toHaveText('Talvex');
+  await expect(choice.locator('input')).toHaveValue('Talvex');
   await choice.click();
   await expect(checked).toHaveText(['Talvex']);
   await page.locator('ion-alert button[role=radio]', { hasText: 'Orendo' }).click();
@@ -125,7 +125,7 @@ test('two entries of one address: one shows chosen, and the chosen one is stored
   await reloaded;
   expect(await pref(page, 'serverUrl')).toBe(OPERATOR.server);
   expect(await pref(page, 'serverName')).toBe('Orendo');
-  await expect(choice.locator('.select-text')).toHaveText('Orendo');
+  await expect(choice.locator('input')).toHaveValue('Orendo');
   await choice.click();
   await expect(checked).toHaveText(['Orendo']);
 });

@@ -3,7 +3,7 @@ import { Platform } from '@ionic/angular/platform';
 import { TranslateService } from '@ngx-translate/core';
 import { APP_CONFIG } from '../core/app-config';
 import { AppEvents } from '../core/app-events';
-import { AppUpdateService, isNewerVersion } from '../core/app-update.service';
+import type { AppUpdateService } from '../core/app-update.service';
 import { DeviceStore } from '../core/device-store';
 import { ModeService } from '../core/mode.service';
 import { NativeFacilities } from '../core/native-facilities';
@@ -30,7 +30,6 @@ export class AppStartup {
   private readonly utils = inject(UtilsService);
   private readonly mode = inject(ModeService);
   private readonly notifications = inject(NotificationService);
-  private readonly appUpdate = inject(AppUpdateService);
   private readonly prefs = inject(PreferencesService);
   private readonly store = inject(DeviceStore);
   private readonly translate = inject(TranslateService);
@@ -76,20 +75,23 @@ export class AppStartup {
 
   async storeUpdateCheck(): Promise<void> {
     if (!this.facilities.native) return;
+    // Loaded here: the check runs on a phone only, seconds after the start.
+    const { AppUpdateService, isNewerVersion } = await import('../core/app-update.service');
+    const appUpdate = this.injector.get(AppUpdateService);
     let installed: string;
     let offered: string;
     try {
-      installed = await this.appUpdate.getCurrentAppVersion();
-      offered = await this.appUpdate.getAvailableAppVersion();
+      installed = await appUpdate.getCurrentAppVersion();
+      offered = await appUpdate.getAvailableAppVersion();
     } catch {
       return;
     }
     const later = await this.prefs.getPreference<number>(PrefKey.rememberLaterUpdate).catch(() => null);
     if (typeof later === 'number' && Date.now() / 1000 - later < REMEMBER_LATER_S) return;
-    if (isNewerVersion(offered, installed)) await this.updatePrompt();
+    if (isNewerVersion(offered, installed)) await this.updatePrompt(appUpdate);
   }
 
-  private async updatePrompt(): Promise<void> {
+  private async updatePrompt(appUpdate: AppUpdateService): Promise<void> {
     const t = (key: string) => this.translate.instant(key) as string;
     // Loaded here: the prompt is rare, and the dialog component is large.
     const { AlertController } = await import('@ionic/angular/alert-controller');
@@ -98,7 +100,7 @@ export class AppStartup {
       subHeader: t('You have a previous version of the application, what do you want to do?'),
       backdropDismiss: false,
       buttons: [
-        { text: t('Update'), handler: () => void this.appUpdate.openAppStore().catch(() => undefined) },
+        { text: t('Update'), handler: () => void appUpdate.openAppStore().catch(() => undefined) },
         {
           text: t('Remember later'),
           handler: () =>

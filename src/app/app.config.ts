@@ -6,16 +6,16 @@ import {
 } from '@angular/core';
 import { RouteReuseStrategy, provideRouter, withComponentInputBinding } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslations } from '../core/translation';
 import { routes } from './app.routes';
+import { provideIonic } from './provide-ionic';
 
 export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideIonicAngular({ innerHTMLTemplatesEnabled: false }),
+    provideIonic({ innerHTMLTemplatesEnabled: false }),
     provideHttpClient(),
     provideRouter(routes, withComponentInputBinding()),
     provideTranslations(),

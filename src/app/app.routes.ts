@@ -1,8 +1,10 @@
 import { Routes } from '@angular/router';
+import { LoginPage } from './login/login.page';
 
 export const routes: Routes = [
   { path: '', redirectTo: 'login', pathMatch: 'full' },
-  { path: 'login', loadComponent: () => import('./login/login.page').then((m) => m.LoginPage) },
+  // Every start opens the sign-in page (it resumes a stored session too), so it is part of the first load.
+  { path: 'login', component: LoginPage },
   { path: 'home', loadChildren: () => import('./home/home.routes').then((m) => m.HOME_ROUTES) },
   {
     path: 'disconnect',

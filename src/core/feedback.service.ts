@@ -1,5 +1,5 @@
-import { Injectable, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { Injectable, Injector, inject } from '@angular/core';
+import type { ToastController } from '@ionic/angular/toast-controller';
 
 type ToastPosition = 'top' | 'middle' | 'bottom';
 
@@ -10,7 +10,10 @@ type ToastPosition = 'top' | 'middle' | 'bottom';
  */
 @Injectable({ providedIn: 'root' })
 export class FeedbackService {
-  private readonly toasts = inject(ToastController);
+  private readonly injector = inject(Injector);
+  /** Loaded with the first toast: the toast component is not needed before then. */
+  private readonly toasts = (): Promise<ToastController> =>
+    import('@ionic/angular/toast-controller').then((m) => this.injector.get(m.ToastController));
   private showing: HTMLIonToastElement | null = null;
   /** Toasts are shown in call order, each after the one before has been dismissed. */
   private turn: Promise<void> = Promise.resolve();
@@ -39,7 +42,7 @@ export class FeedbackService {
     position: ToastPosition,
     cssClass: string,
   ): Promise<void> {
-    const toast = await this.toasts.create({ message, color, position, cssClass, duration: 3000 });
+    const toast = await (await this.toasts()).create({ message, color, position, cssClass, duration: 3000 });
     const earlier = this.showing;
     if (earlier) {
       this.showing = null;

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import dayjs from 'dayjs/esm';
 import en from '../assets/i18n/en.json';
 import es from '../assets/i18n/es.json';
 import fr from '../assets/i18n/fr.json';
@@ -77,5 +78,25 @@ describe('dictionaries', () => {
     for (const dict of [es, en, fr] as Record<string, string>[]) {
       for (const [key, text] of Object.entries(dict)) expect(text.trim(), key).not.toBe('');
     }
+  });
+});
+
+describe('UtilsService.getDate and getTime', () => {
+  // The screens showed dayjs's local "DD-MM-YYYY" and "HH:mm:ss"; these keep its output.
+  it.each([
+    0,
+    1_718_452_800,
+    1_718_495_999.9,
+    -86_401,
+    253_402_300_799,
+    Number.NaN,
+    '1718452800' as unknown as number,
+  ])('%s reads as dayjs writes it', (seconds) => {
+    const utils = setup('en');
+    const d = dayjs.unix(Number(seconds));
+    expect([utils.getDate(seconds), utils.getTime(seconds)]).toEqual([
+      d.format('DD-MM-YYYY'),
+      d.format('HH:mm:ss'),
+    ]);
   });
 });

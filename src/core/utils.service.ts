@@ -1,9 +1,18 @@
 import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import dayjs from 'dayjs/esm';
 import { APP_CONFIG } from './app-config';
 import { NativeFacilities } from './native-facilities';
 import { COMPASS_POINTS, agoParts, compassIndex } from './time-text';
+
+/** Written for a time that is not one, as dayjs writes it elsewhere in the app. */
+const INVALID = 'Invalid Date';
+const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+
+/** `unixSeconds` as a local time; null when it is not a time. */
+function localTime(unixSeconds: number): Date | null {
+  const d = new Date(Number(unixSeconds) * 1000);
+  return Number.isNaN(d.getTime()) ? null : d;
+}
 
 /** Time-ago texts, dates, compass arrows and the status-bar style. */
 @Injectable({ providedIn: 'root' })
@@ -35,12 +44,14 @@ export class UtilsService {
 
   /** Local date as "DD-MM-YYYY". */
   getDate(unixSeconds: number): string {
-    return dayjs.unix(Number(unixSeconds)).format('DD-MM-YYYY');
+    const d = localTime(unixSeconds);
+    return d ? `${pad(d.getDate())}-${pad(d.getMonth() + 1)}-${pad(d.getFullYear(), 4)}` : INVALID;
   }
 
   /** Local time as "HH:mm:ss". */
   getTime(unixSeconds: number): string {
-    return dayjs.unix(Number(unixSeconds)).format('HH:mm:ss');
+    const d = localTime(unixSeconds);
+    return d ? `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}` : INVALID;
   }
 
   /** The course as an arrow and a compass letter; empty when the course is not a number. */

@@ -1,5 +1,4 @@
-import { Injectable, computed, inject, signal } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
+import { Injectable, Injector, computed, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { ApiService } from '../../core/api.service';
@@ -66,7 +65,7 @@ export class LoginFlow {
   private readonly translate = inject(TranslateService);
   private readonly links = inject(OutsideLinks);
   private readonly location = inject(LocationPermission);
-  private readonly loadingCtrl = inject(LoadingController);
+  private readonly injector = inject(Injector);
 
   readonly serverChoice = this.config.server;
   readonly multipleServer = this.config.multipleServer;
@@ -193,13 +192,16 @@ export class LoginFlow {
   }
 
   private showOverlay(): void {
-    this.loadingBiometric ??= this.loadingCtrl.create({
-      message: this.t('Starting'),
-      spinner: 'bubbles',
-      duration: STARTING_OVERLAY_MS,
-      backdropDismiss: false,
-      keyboardClose: false,
-    });
+    // Loaded here: most starts never show this overlay.
+    this.loadingBiometric ??= import('@ionic/angular/loading-controller').then((m) =>
+      this.injector.get(m.LoadingController).create({
+        message: this.t('Starting'),
+        spinner: 'bubbles',
+        duration: STARTING_OVERLAY_MS,
+        backdropDismiss: false,
+        keyboardClose: false,
+      }),
+    );
     void this.loadingBiometric.then((o) => o.present()).catch(() => undefined);
   }
 

@@ -5,35 +5,20 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonIcon } from '../ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonModal } from '@ionic/angular/ion-modal';
-import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import {
-  close,
-  contrast,
-  eye,
-  eyeOff,
-  fingerPrint,
-  logInOutline,
-  logoWhatsapp,
-  moon,
-  people,
-  person,
-  sunny,
-  trashOutline,
-} from 'ionicons/icons';
 import { APP_CONFIG } from '../../core/app-config';
 import { ModeService } from '../../core/mode.service';
+import { SelectFieldComponent } from '../select-field/select-field.component';
 import { TraductionComponent } from '../traduction/traduction.component';
 import { LoginFlow } from './login-flow';
 
@@ -47,7 +32,7 @@ import { LoginFlow } from './login-flow';
     IonContent,
     IonItem,
     IonInput,
-    IonSelect,
+    SelectFieldComponent,
     IonSelectOption,
     IonCheckbox,
     IonButton,
@@ -74,23 +59,6 @@ export class LoginPage implements ViewWillEnter {
   protected readonly supportActive = this.config.supportActive;
   protected readonly saveListUser = this.config.saveListUser;
   protected readonly demo = this.config.demoUser && !!this.config.demoUsername && !!this.config.demoPassword;
-
-  constructor() {
-    addIcons({
-      close,
-      contrast,
-      eye,
-      eyeOff,
-      fingerPrint,
-      logInOutline,
-      logoWhatsapp,
-      moon,
-      people,
-      person,
-      sunny,
-      trashOutline,
-    });
-  }
 
   ionViewWillEnter(): void {
     void this.flow.enter();

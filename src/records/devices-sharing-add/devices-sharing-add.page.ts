@@ -50,6 +50,8 @@ const SUMMARY_MS = 200;
   templateUrl: './devices-sharing-add.page.html',
   styleUrl: './devices-sharing-add.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // The app provides no modal controller of its own (see provide-ionic.ts).
+  providers: [ModalController],
 })
 export class DevicesSharingAddPage implements OnDestroy {
   private readonly api = inject(ApiService);
