@@ -51,6 +51,7 @@ import { geofenceSaveArgs, newGeofenceForm, withDrawn, type GeofenceFormState } 
   ],
   templateUrl: './geofence-add.page.html',
   styleUrl: './geofence-add.page.scss',
+  providers: [ModalController],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class GeofenceAddPage implements AfterViewInit, OnDestroy {

@@ -36,6 +36,7 @@ import { serverErrorText } from '../../core/server-error-text';
   ],
   templateUrl: './geofence-list.page.html',
   styleUrl: './geofence-list.page.scss',
+  providers: [ModalController],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class GeofenceListPage implements OnDestroy {

@@ -68,6 +68,7 @@ const FIT_MS = 200;
       height: 22px;
     }
   `,
+  providers: [ModalController],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class GeofencePage implements AfterViewInit, OnDestroy {
