@@ -3,6 +3,7 @@ import { after, before, describe, it } from 'node:test';
 import { OPERATOR } from '../src/core/operator';
 import { distanceToNetwork } from './city';
 import { DEMO_USER_ID, SECOND_USER_ID } from './fleet';
+import { isReporting } from './model';
 import type { Sim } from './server';
 import { Client, type Reply, T0, at, form, shape, step, testSim } from './testing';
 
@@ -560,6 +561,7 @@ describe('strictness', () => {
       ['report without period', () => client.get('generate_report', { 'devices[]': 101, format: 'pdf', type: 3 }), ['date_from', 'date_to']],
       ['command without its attribute', () => client.post('send_gprs_command', { device_id: '101', type: 'custom' }), ['data']],
       ['command the tracker does not take', () => client.post('send_gprs_command', { device_id: '101', type: 'requestPhoto' }), ['type']],
+      ['SOS number that is no phone, slot out of the list', () => client.post('send_gprs_command', { device_id: '101', type: 'setSosNumber', phone: 'call me', slot: '7' }), ['phone', 'slot']],
       ['device edit without name', () => client.post('edit_device', { device_id: 101, name: '', fuel_measurement_id: 1 }), ['name']],
       ['address out of range', () => client.get('geo_address', { lat: 123, lon: 'x' }), ['lat', 'lon']],
     ];
@@ -570,6 +572,46 @@ describe('strictness', () => {
       assert.deepEqual(Object.keys(body.errors), fields, label);
       assert.equal(body.message.split(' (')[0], body.errors[fields[0]][0], label);
     }
+  });
+
+  it('offers parameters of every kind: choices, integers, texts, phones, defaults, required marks, HTML help', async () => {
+    const list = (await client.get('get_device_commands', { device_id: 101 })).json as {
+      type: string;
+      attributes?: { type: string; required: boolean; default: unknown; description: string }[];
+    }[];
+    const attrs = list.flatMap((c) => c.attributes ?? []);
+    assert.deepEqual([...new Set(attrs.map((a) => a.type))].sort(), [
+      'integer',
+      'select',
+      'string',
+      'tel',
+      'text',
+    ]);
+    assert.ok(attrs.some((a) => a.required) && attrs.some((a) => !a.required));
+    assert.ok(attrs.some((a) => a.default === 0) && attrs.some((a) => a.default === false));
+    assert.ok(attrs.some((a) => /<img [^>]*onerror/.test(a.description)));
+    assert.ok(list.some((c) => !c.attributes));
+    const sent = await client.post('send_gprs_command', {
+      device_id: '101',
+      type: 'setSosNumber',
+      phone: '+573001234567',
+      slot: '2',
+    });
+    assert.equal(at(sent.json, 'message'), 'Comando enviado correctamente.');
+  });
+
+  it('answers a second engine stop with both a message and an error', async () => {
+    const dev = sim.state
+      .userDevices(DEMO_USER_ID)
+      .find((d) => d.commands === 'full' && isReporting(d.phase))!;
+    const body = { device_id: String(dev.id), type: 'engineStop' };
+    assert.equal(at((await client.post('send_gprs_command', body)).json, 'error'), undefined);
+    const again = (await client.post('send_gprs_command', body)).json;
+    assert.deepEqual(
+      [at(again, 'message'), at(again, 'error')],
+      ['Comando enviado correctamente.', 'El motor ya estaba bloqueado.'],
+    );
+    await client.post('send_gprs_command', { ...body, type: 'engineResume' });
   });
 
   it('refuses a command to an offline tracker with an error on a 200', async () => {

@@ -490,7 +490,10 @@ const sendCommand: Endpoint = {
     const command = commands.find((c) => c.type === type)!;
     for (const attr of command.attributes ?? []) {
       if (attr.type === 'integer') v.number(attr.name, { required: attr.required, integer: true, min: 1 });
-      else if (attr.type === 'select')
+      else if (attr.type === 'tel') {
+        const phone = v.string(attr.name, { required: attr.required, max: 20 });
+        if (phone && !/^\+?[0-9]{7,15}$/.test(phone)) v.fail(attr.name, 'regex');
+      } else if (attr.type === 'select')
         v.oneOf(
           attr.name,
           attr.options!.map((o) => o.id),
@@ -503,6 +506,9 @@ const sendCommand: Endpoint = {
       return ok({ status: 0, error: msg(dev.phase === 'never' ? 'noPositions' : 'deviceOffline', lang) });
     }
     if (type === 'engineStop') {
+      // The tracker takes the command again, and says its relay was already open.
+      if (dev.blocked)
+        return ok({ message: msg('commandSent', lang), error: msg('engineAlreadyStopped', lang) });
       w.setBlocked(dev, true, now);
       return ok({ message: msg('engineStopSent', lang) });
     }

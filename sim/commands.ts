@@ -5,7 +5,8 @@ export interface CommandAttribute {
   name: string;
   title: string;
   description: string;
-  type: 'select' | 'integer' | 'text' | 'string';
+  /** "select", "integer", or the input type the app shows ("string" is the server's name for plain text). */
+  type: 'select' | 'integer' | 'text' | 'string' | 'tel' | 'email' | 'password';
   default: string | number | null;
   required: boolean;
   options?: { id: string; title: string }[];
@@ -98,6 +99,46 @@ export function commandsFor(dev: Device, lang: Lang): DeviceCommand[] {
           type: 'text',
           default: null,
           required: true,
+        },
+      ],
+    },
+    {
+      type: 'setSosNumber',
+      title: T(lang, 'Número SOS', 'SOS number'),
+      attributes: [
+        {
+          name: 'phone',
+          title: T(lang, 'Teléfono', 'Phone'),
+          // Written by an installer in the server's back office: the app must show it as formatting only.
+          description: T(
+            lang,
+            '<b>Con indicativo</b><img src=x onerror=alert(1)>, p. ej. +573001234567.',
+            '<b>With the country code</b><img src=x onerror=alert(1)>, e.g. +573001234567.',
+          ),
+          type: 'tel',
+          default: null,
+          required: true,
+        },
+        {
+          name: 'contact',
+          title: T(lang, 'Contacto', 'Contact'),
+          description: '',
+          type: 'string',
+          default: false,
+          required: false,
+        },
+        {
+          name: 'slot',
+          title: T(lang, 'Posición', 'Slot'),
+          description: T(lang, 'Hasta <i>tres</i> números.', 'Up to <i>three</i> numbers.'),
+          type: 'select',
+          default: 1,
+          required: false,
+          options: [
+            { id: '1', title: '1' },
+            { id: '2', title: '2' },
+            { id: '3', title: '3' },
+          ],
         },
       ],
     },

@@ -18,6 +18,10 @@ const MESSAGES = {
     en: 'Engine stop command sent. The engine stops once the vehicle slows down.',
   },
   engineResumeSent: { es: 'Comando de desbloqueo enviado.', en: 'Engine resume command sent.' },
+  engineAlreadyStopped: {
+    es: 'El motor ya estaba bloqueado.',
+    en: 'The engine was already stopped.',
+  },
   deviceOffline: {
     es: 'El dispositivo está desconectado; no se pudo enviar el comando.',
     en: 'The device is offline; the command could not be sent.',

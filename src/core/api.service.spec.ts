@@ -326,7 +326,7 @@ const rows: Row[] = [
       radius: 300,
     },
     reply: { status: 1, item: { id: '41' } },
-    gives: { error: null, id: 41 },
+    gives: { id: 41 },
   },
   {
     op: 'storeGeofence (polygon)',
@@ -344,7 +344,7 @@ const rows: Row[] = [
       polygon: [{ lat: 1, lng: 2 }],
     },
     reply: { status: 0, error: 'Limit reached' },
-    gives: { error: 'Limit reached', id: null },
+    gives: { error: 'Limit reached' },
   },
   {
     op: 'getGeofences',
@@ -489,13 +489,59 @@ const rows: Row[] = [
     call: (a) => a.getDeviceCommands(9),
     method: 'GET',
     url: `${B}get_device_commands?${H}&lang=en&device_id=9`,
+    reply: [
+      { type: 'engineStop', title: 'Stop', attributes: null },
+      { title: 'no type' },
+      'junk',
+      {
+        type: 'custom',
+        title: 'Custom',
+        attributes: [
+          { name: 'data', title: 'Data', type: 'text', required: 1, default: 0 },
+          { title: 'no name' },
+          { name: 'u', type: 'select', options: [{ id: 'a', title: 'A' }, { title: 'no id' }, { id: 2 }] },
+        ],
+      },
+    ],
+    gives: [
+      { type: 'engineStop', title: 'Stop' },
+      {
+        type: 'custom',
+        title: 'Custom',
+        attributes: [
+          {
+            name: 'data',
+            title: 'Data',
+            description: '',
+            type: 'text',
+            default: 0,
+            required: true,
+            options: [],
+          },
+          {
+            name: 'u',
+            title: '',
+            description: '',
+            type: 'select',
+            default: undefined,
+            required: false,
+            options: [
+              { id: 'a', title: 'A' },
+              { id: 2, title: '2' },
+            ],
+          },
+        ],
+      },
+    ],
   },
   {
     op: 'sendSystemCommand',
-    call: (a) => a.sendSystemCommand(9, 'custom', { message: 'hi', b: 2 }),
+    call: (a) => a.sendSystemCommand(9, 'custom', { message: 'hi', b: 2, user_api_hash: 'x', type: 'y' }),
     method: 'POST',
     url: B + 'send_gprs_command',
     body: { user_api_hash: HB, lang: 'en', device_id: '9', type: 'custom', message: 'hi', b: 2 },
+    reply: { status: 0, error: 'Offline', message: '', extra: 1 },
+    gives: { error: 'Offline' },
   },
   {
     op: 'getSharing',
@@ -638,6 +684,8 @@ describe('ApiService', () => {
     ['getDevices', (a: ApiService) => a.getDevices(), { error: 1 }],
     ['getDevicesLatest', (a: ApiService) => a.getDevicesLatest(1), [1]],
     ['servicesKeys', (a: ApiService) => a.servicesKeys(), 'text'],
+    ['getDeviceCommands', (a: ApiService) => a.getDeviceCommands(1), { items: [] }],
+    ['sendSystemCommand', (a: ApiService) => a.sendSystemCommand(1, 'x'), [1]],
   ] as const)('%s fails with a clear message on a reply of the wrong shape', async (_, call, reply) => {
     const { api, http } = setup();
     const done = call(api);

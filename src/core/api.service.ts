@@ -21,6 +21,12 @@ import {
   type DevicesLatestReply,
 } from './records/fleet-records';
 import { isRecord } from './is-record';
+import {
+  decodeActionReply,
+  decodeDeviceCommands,
+  type ActionReply,
+  type DeviceCommand,
+} from './records/command-records';
 import { decodeAlerts, replyCame, type AlertItem } from './records/alert-records';
 import { decodeEvents, type ListedEvent } from './records/event-records';
 import {
@@ -37,11 +43,9 @@ import {
   type SharingItem,
 } from './records/sharing-records';
 import {
-  decodeActionReply,
   decodeGeofences,
   decodePois,
   decodeRoutes,
-  type ActionReply,
   type GeofenceItem,
   type PoiItem,
   type RouteItem,
@@ -360,17 +364,22 @@ export class ApiService {
     return decodeServiceKeys(await this.get<unknown>('services_keys', [], false));
   }
 
-  getDeviceCommands<T = unknown>(deviceId: number | string): Promise<T> {
-    return this.get<T>('get_device_commands', [['device_id', deviceId]]);
+  /** The commands the server offers for a device, in its order. */
+  async getDeviceCommands(deviceId: number | string): Promise<DeviceCommand[]> {
+    return decodeDeviceCommands(await this.get<unknown>('get_device_commands', [['device_id', deviceId]]));
   }
 
   /** Sends a command; each parameter becomes a field of its own, in the record's order. */
-  sendSystemCommand<T = unknown>(
+  async sendSystemCommand(
     deviceId: number | string,
     type: string,
     params: Record<string, unknown> = {},
-  ): Promise<T> {
-    return this.post<T>('send_gprs_command', { device_id: String(deviceId), type, ...params });
+  ): Promise<ActionReply> {
+    const fields: Record<string, unknown> = { device_id: String(deviceId), type };
+    // The fixed fields keep their values whatever a parameter is named.
+    for (const [k, v] of Object.entries(params))
+      if (!(k in fields) && k !== 'user_api_hash' && k !== 'lang') fields[k] = v;
+    return decodeActionReply(await this.post<unknown>('send_gprs_command', fields));
   }
 
   /** Edits a device; the plate is sent only when non-empty, the IMEI only when not null. */

@@ -33,6 +33,26 @@ describe('baseLayerSet', () => {
     expect(googleTileUrl('m', 'e&x=1')).toContain('hl=e%26x%3D1&');
   });
 
+  it('gives a one-device map free Google tiles from zoom 3, the hybrid unversioned, and no night layer', () => {
+    const set = baseLayerSet({
+      lang: 'en',
+      mapboxToken: 'tok',
+      website: '',
+      singleDevice: true,
+      keyedGoogle: () => L.layerGroup(),
+    });
+    const tiles = set as Record<string, L.TileLayer & { _url: string }>;
+    expect(tiles['hybrid']._url).toContain('lyrs=y&hl=en');
+    expect(['standard', 'hybrid', 'satellite', 'traffic'].map((k) => tiles[k].options.minZoom)).toEqual([
+      3, 3, 3, 3,
+    ]);
+    expect([tiles['mapboxStreet'].options.keepBuffer, tiles['mapboxDark'].options.keepBuffer]).toEqual([
+      5, 5,
+    ]);
+    expect(set.darkGoogle).toBeUndefined();
+    expect(chooserEntries(set)).toHaveLength(6);
+  });
+
   it('has a night layer only with keyed Google layers', () => {
     expect(free().darkGoogle).toBeUndefined();
     expect(chooserEntries(free()).map((e) => e.text)).not.toContain('Google Maps Night Mode');

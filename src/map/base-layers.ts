@@ -34,6 +34,11 @@ export interface BaseLayerOptions {
   keyedGoogle?: (type: 'roadmap' | 'hybrid' | 'satellite', night: boolean, traffic: boolean) => L.Layer;
   /** Google layers to leave out (the single-device maps build only the free ones they need). */
   only?: readonly LayerKey[];
+  /**
+   * The tiles of a one-device map: free Google layers from zoom 3 with the
+   * hybrid layer unversioned, and an edge buffer of 5 tiles on both vector styles.
+   */
+  singleDevice?: boolean;
 }
 
 const GOOGLE_SUBDOMAINS = ['mt0', 'mt1', 'mt2', 'mt3'];
@@ -53,10 +58,14 @@ function attribution(website: string): string {
   return `<a href="${href}" target="_blank" rel="noopener">Brintel</a>`;
 }
 
-export function freeGoogleLayer(lyrs: string, o: Pick<BaseLayerOptions, 'lang' | 'website'>): L.TileLayer {
+export function freeGoogleLayer(
+  lyrs: string,
+  o: Pick<BaseLayerOptions, 'lang' | 'website'>,
+  minZoom = 0,
+): L.TileLayer {
   return L.tileLayer(googleTileUrl(lyrs, o.lang), {
     subdomains: GOOGLE_SUBDOMAINS,
-    minZoom: 0,
+    minZoom,
     maxZoom: 21,
     keepBuffer: 5,
     attribution: attribution(o.website),
@@ -108,9 +117,15 @@ export function baseLayerSet(o: BaseLayerOptions): BaseLayerSet {
       keepBuffer,
       attribution: att,
     } as L.TileLayerOptions);
-  set.mapboxStreet = mapbox('mapbox/streets-v11', 0);
+  const single = o.singleDevice === true;
+  set.mapboxStreet = mapbox('mapbox/streets-v11', single ? 5 : 0);
   set.mapboxDark = mapbox('mapbox/dark-v10', 5);
-  if (o.keyedGoogle) {
+  if (single) {
+    set.standard = freeGoogleLayer('m', o, 3);
+    set.hybrid = freeGoogleLayer('y', o, 3);
+    set.satellite = freeGoogleLayer('s', o, 3);
+    set.traffic = freeGoogleLayer('m,traffic', o, 3);
+  } else if (o.keyedGoogle) {
     set.standard = o.keyedGoogle('roadmap', false, false);
     set.hybrid = o.keyedGoogle('hybrid', false, false);
     set.satellite = o.keyedGoogle('satellite', false, false);

@@ -20,7 +20,8 @@ export function appendTailPoint(d: DeviceItem): TailPoint[] {
   return tail;
 }
 
-function toLatLngs(points: readonly TailPoint[]): L.LatLng[] {
+/** The points of a tail that can be drawn. */
+export function toLatLngs(points: readonly TailPoint[]): L.LatLng[] {
   const out: L.LatLng[] = [];
   for (const p of points) {
     const ll = p && positionOf(p as { lat: number; lng: number });

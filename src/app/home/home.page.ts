@@ -1,8 +1,9 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import { Component, DestroyRef, OnInit, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular';
+import type { ViewDidEnter, ViewDidLeave, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -15,6 +16,7 @@ import { carOutline, map, mapOutline, notificationsOutline, settingsOutline } fr
 import { APP_CONFIG } from '../../core/app-config';
 import { AppEvents } from '../../core/app-events';
 import { UtilsService } from '../../core/utils.service';
+import { TabLifecycle } from './tab-lifecycle';
 
 interface ShellTab {
   tab: string;
@@ -35,7 +37,7 @@ interface ShellTab {
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
 })
-export class HomePage implements OnInit {
+export class HomePage implements OnInit, ViewWillEnter, ViewDidEnter, ViewWillLeave, ViewDidLeave {
   private readonly events = inject(AppEvents);
   private readonly nav = inject(NavController);
   private readonly router = inject(Router);
@@ -88,6 +90,13 @@ export class HomePage implements OnInit {
   readonly leftTabs = this.tabs.slice(0, 2);
   readonly rightTabs = this.tabs.slice(2);
 
+  private readonly ionTabs = viewChild(IonTabs);
+  /** The shown tab page hears when a page outside the shell covers it and when it is shown again. */
+  private readonly tabLife = new TabLifecycle(() => {
+    const outlet = this.ionTabs()?.outlet;
+    return outlet?.isActivated ? outlet.component : null;
+  });
+
   readonly activeMap = signal<string | null>('active');
   readonly route = signal('');
   readonly new_message = signal('');
@@ -104,12 +113,29 @@ export class HomePage implements OnInit {
       .subscribe((value) => this.activeMap.set(value));
   }
 
+  ionViewWillEnter(): void {
+    this.tabLife.willEnter();
+  }
+
+  ionViewDidEnter(): void {
+    this.tabLife.didEnter();
+  }
+
+  ionViewWillLeave(): void {
+    this.tabLife.willLeave();
+  }
+
+  ionViewDidLeave(): void {
+    this.tabLife.didLeave();
+  }
+
   async goToMap(): Promise<void> {
     await this.nav.navigateRoot('home/map', { animated: true });
     this.events.emit('activeMap', 'active');
   }
 
   checkPage(_event?: unknown): void {
+    this.tabLife.noteShown();
     const url = this.router.url;
     this.route.set(url);
     if (this.headerMap) return;

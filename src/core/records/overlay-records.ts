@@ -52,12 +52,6 @@ export interface PoiItem {
   map_icon: PoiIcon;
 }
 
-/** What an add call answered: the server's refusal text, the new record's id. */
-export interface ActionReply {
-  error: string | null;
-  id: number | null;
-}
-
 /** A point from a record with `lat` and `lng` (numbers or decimal texts) in range; null otherwise. */
 export function pointOf(raw: unknown): LatLngPoint | null {
   if (!isRecord(raw)) return null;
@@ -171,13 +165,4 @@ export function decodePois(raw: unknown): PoiItem[] {
     });
   }
   return out;
-}
-
-/** An add call's reply: its `error` text when set, and `item.id` or `id`. */
-export function decodeActionReply(raw: unknown): ActionReply {
-  if (!isRecord(raw)) return { error: null, id: null };
-  const e = raw['error'];
-  const error = typeof e === 'string' && e ? e : null;
-  const item = isRecord(raw['item']) ? raw['item'] : null;
-  return { error, id: numberOf(item?.['id']) ?? numberOf(raw['id']) };
 }

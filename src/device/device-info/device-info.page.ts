@@ -1,17 +1,215 @@
-import { Component } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import type { ViewDidEnter, ViewDidLeave, ViewWillLeave } from '@ionic/angular';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { layers } from 'ionicons/icons';
+import { ApiService } from '../../core/api.service';
+import { APP_CONFIG } from '../../core/app-config';
+import { isRecord } from '../../core/is-record';
+import { LANGUAGE_KEY, PrefKey } from '../../core/preference-keys';
+import { PreferencesService } from '../../core/preferences.service';
+import type { DeviceItem } from '../../core/records/fleet-records';
+import type { SetupData } from '../../core/records/session-records';
+import { ServerSettingsService } from '../../core/server-settings.service';
+import { deviceStatus, getHexColor, getTextColor } from '../../fleet/device-status';
+import { FleetLiveService } from '../../fleet/live/fleet-live.service';
+import { CommandPopoverComponent } from '../commands/command-popover.component';
+import { injectDeviceCommands } from '../commands/device-commands';
+import { DeviceInfoFeed } from './device-info-feed';
+import { DeviceInfoMap } from './device-info-map';
+import { DeviceInfoPanelComponent, type PanelStatus } from './device-info-panel.component';
+import {
+  START_DELAY_MS,
+  deviceIdOf,
+  entryAddress,
+  updateAddress,
+  type AddressStep,
+} from './device-info-rules';
 
+/** One device followed live: its map above, its state below. */
 @Component({
   selector: 'app-device-info',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
-  template: `
-    <ion-header>
-      <ion-toolbar><ion-title>Device info</ion-title></ion-toolbar>
-    </ion-header>
-    <ion-content />
-  `,
+  imports: [
+    TranslatePipe,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonIcon,
+    DeviceInfoPanelComponent,
+    CommandPopoverComponent,
+  ],
+  templateUrl: './device-info.page.html',
+  styleUrl: './device-info.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class DeviceInfoPage {}
+export class DeviceInfoPage implements ViewDidEnter, ViewWillLeave, ViewDidLeave {
+  private readonly prefs = inject(PreferencesService);
+  private readonly api = inject(ApiService);
+  private readonly live = inject(FleetLiveService);
+  private readonly translate = inject(TranslateService);
+  private readonly sheets = inject(ActionSheetController);
+  private readonly serverSettings = inject(ServerSettingsService);
+  readonly config = inject(APP_CONFIG);
+  readonly commands = injectDeviceCommands();
+
+  private readonly mapEl = viewChild.required<ElementRef<HTMLElement>>('mapInfo');
+
+  /** The page's record of the device (`deviceData`). */
+  readonly record = signal<DeviceItem | null>(null);
+  readonly addressDevice = signal<string | null>(null);
+  readonly setupData = signal<SetupData | null>(null);
+  readonly status = computed<PanelStatus | null>(() => {
+    const d = this.record();
+    if (!d) return null;
+    const s = deviceStatus(d, this.config);
+    return {
+      key: s.key ?? d.status,
+      colour: s.displayColor,
+      textColour: getTextColor(getHexColor(s.displayColor)),
+    };
+  });
+
+  /** The followed device, as the route's `data` gives it. */
+  private deviceId: number | string | null = null;
+  /** The centre the re-centring keeps. */
+  private centre: [number, number] | null = null;
+  private entry = 0;
+  private startTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly map = new DeviceInfoMap(this.config, () => localStorage.getItem(LANGUAGE_KEY) ?? 'es');
+  private readonly feed = new DeviceInfoFeed(this.live, {
+    periodSeconds: this.config.reloadDataDevices,
+    onRecord: (d) => this.updated(d),
+    onMoved: (d) => this.moved(d),
+  });
+
+  constructor() {
+    addIcons({ layers });
+    inject(ActivatedRoute).queryParamMap.subscribe((p) => (this.deviceId = deviceIdOf(p.get('data'))));
+    inject(DestroyRef).onDestroy(() => this.release());
+    void this.readSetupData();
+  }
+
+  private async readSetupData(): Promise<void> {
+    const stored = await this.prefs.getPreference<unknown>(PrefKey.setupData).catch(() => null);
+    if (isRecord(stored)) this.setupData.set(stored as SetupData);
+    else this.setupData.set(await this.serverSettings.editSetupData());
+  }
+
+  async ionViewDidEnter(): Promise<void> {
+    const entry = ++this.entry;
+    this.commands.setShown(true);
+    const stored = await this.prefs.getPreference<unknown>(PrefKey.deviceData).catch(() => null);
+    if (entry !== this.entry) return;
+    void this.feed.enter(this.deviceId ?? 0);
+    if (!isRecord(stored)) return;
+    const d = stored as DeviceItem;
+    this.record.set(d);
+    this.centre = [Number(d.lat), Number(d.lng)];
+    this.map.load(this.mapEl().nativeElement, d);
+    this.startTimer = setTimeout(() => {
+      this.startTimer = null;
+      if (entry === this.entry) this.start();
+    }, START_DELAY_MS);
+  }
+
+  /** 200 ms after entry: the commands, the address and the re-centring. */
+  private start(): void {
+    const d = this.record();
+    if (!d) return;
+    this.commands.load({ id: d.id, name: d.name });
+    this.address(entryAddress(d, this.config.loadAddress), d);
+    this.map.startRecentre(() => this.centre);
+  }
+
+  /** A matching update, at once: the record, the panel and the stored copy. */
+  private updated(d: DeviceItem): void {
+    this.record.set(d);
+    void this.prefs.setPreference(PrefKey.deviceData, d).catch(() => undefined);
+  }
+
+  /** The same update a second later: the centre, the marker and the address. */
+  private moved(d: DeviceItem): void {
+    this.centre = [Number(d.lat), Number(d.lng)];
+    this.map.draw(d);
+    this.address(updateAddress(this.config.loadAddress), d);
+  }
+
+  private address(step: AddressStep, d: DeviceItem): void {
+    if (step.replace) this.addressDevice.set(step.text);
+    if (step.lookup) void this.showGeoAddress(d.lat, d.lng);
+  }
+
+  /** `showGeoAddress`: the looked-up text becomes the address; a failure leaves it as it was. */
+  async showGeoAddress(lat: unknown, lng: unknown): Promise<void> {
+    const entry = this.entry;
+    try {
+      const text = await this.api.geoAddress(lat as number, lng as number);
+      if (entry === this.entry && typeof text === 'string' && text.trim()) this.addressDevice.set(text);
+    } catch {
+      // The address stays as it was.
+    }
+  }
+
+  showRecordAddress(): void {
+    const d = this.record();
+    if (d) void this.showGeoAddress(d.lat, d.lng);
+  }
+
+  /** The layers button: the chooser, whose choice is not stored. */
+  async layers(): Promise<void> {
+    const entries = this.map.layerEntries();
+    if (!entries.length) return;
+    const sheet = await this.sheets.create({
+      header: this.translate.instant('Select the map type'),
+      cssClass: 'mapTilesSelected',
+      buttons: [
+        ...entries.map((e) => ({ text: e.text, handler: () => this.map.chooseLayer(e.key) })),
+        { text: this.translate.instant('Cancel'), role: 'cancel' },
+      ],
+    });
+    await sheet.present();
+  }
+
+  ionViewWillLeave(): void {
+    this.entry++;
+    if (this.startTimer) clearTimeout(this.startTimer);
+    this.startTimer = null;
+    this.map.stopRecentre();
+    this.feed.leave();
+    this.commands.setShown(false);
+    this.commands.close();
+  }
+
+  /** Once hidden the record is forgotten; the map keeps what it drew until the next update. */
+  ionViewDidLeave(): void {
+    this.record.set(null);
+  }
+
+  private release(): void {
+    this.entry++;
+    if (this.startTimer) clearTimeout(this.startTimer);
+    this.feed.destroy();
+    this.map.release();
+  }
+}

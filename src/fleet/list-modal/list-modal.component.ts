@@ -274,12 +274,12 @@ export class ListModalComponent {
 
   // ---- Row taps ---------------------------------------------------------------------------------
 
-  /** A device row (`openInfoDevice`): an active device is selected at zoom 17 with its sheet, and the modal closes. */
+  /**
+   * A device row (`openInfoDevice`): an active device is selected at zoom 17
+   * with its sheet (the selection loads its commands), and the modal closes.
+   */
   openInfoDevice(id: unknown): void {
-    const d = this.liveMap.openMarkerDevice(Number(id));
-    if (!d) return;
-    this.actions.loadCommands(d);
-    this.sel.isListObjectOpen.set(false);
+    if (this.liveMap.openMarkerDevice(Number(id))) this.sel.isListObjectOpen.set(false);
   }
 
   // ---- Row texts --------------------------------------------------------------------------------

@@ -71,9 +71,13 @@ export class DeviceSelection {
     return `translate(0px, 0px) rotate(${Number.isFinite(c) ? c : 0}deg) translate(0px, 0px)`;
   });
 
+  /** Counts the selections (a marker tap, a list row, the followed device), not the updates of one. */
+  readonly picks = signal(0);
+
   /** A marker tap or a list row: the sheet opens at its first stop. */
   select(d: DeviceItem): void {
     this.selected.set(d);
+    this.picks.update((n) => n + 1);
     this.breakpoint.set('');
     this.breakpointVh.set(30);
     this.takeAddress(d);

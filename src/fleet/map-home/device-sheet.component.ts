@@ -25,6 +25,9 @@ import {
   wifiOutline,
   searchOutline,
   shareSocialOutline,
+  lockClosed,
+  chatbubbleEllipsesOutline,
+  power,
   analyticsOutline,
   documentTextOutline,
 } from 'ionicons/icons';
@@ -67,6 +70,13 @@ export class DeviceSheetComponent {
   readonly streetView = output<void>();
   readonly follow = output<void>();
   readonly share = output<void>();
+  readonly commands = output<void>();
+  /** The compact style's power row (`OnOffActive`), and which of its tiles the device offers. */
+  readonly power = input(false);
+  readonly powerOn = input(false);
+  readonly powerOff = input(false);
+  readonly turnOn = output<void>();
+  readonly turnOff = output<void>();
   readonly history = output<void>();
   readonly reports = output<void>();
 
@@ -116,6 +126,9 @@ export class DeviceSheetComponent {
       wifiOutline,
       searchOutline,
       shareSocialOutline,
+      lockClosed,
+      chatbubbleEllipsesOutline,
+      power,
     });
   }
 

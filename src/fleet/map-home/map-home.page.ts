@@ -49,6 +49,9 @@ import { MapOverlays } from './map-overlays';
 import { ListModalComponent } from '../list-modal/list-modal.component';
 import type { MapSwitchKey } from './map-switches';
 import { MapSheetActions } from './map-sheet-actions';
+import { MapCommands } from './map-commands';
+import { PowerButtonsComponent } from './power-buttons.component';
+import { CommandPopoverComponent } from '../../device/commands/command-popover.component';
 import { RangePopoverComponent } from '../range/range-popover.component';
 import { RangeShortcuts } from '../range/range-shortcuts';
 
@@ -80,6 +83,8 @@ interface MapButton {
     IonModal,
     DeviceSheetComponent,
     StatusLegendComponent,
+    PowerButtonsComponent,
+    CommandPopoverComponent,
     RangePopoverComponent,
     ListModalComponent,
   ],
@@ -90,6 +95,7 @@ interface MapButton {
     MapHomeAccount,
     LiveMapLoad,
     MapSheetActions,
+    MapCommands,
     RangeShortcuts,
   ],
   templateUrl: './map-home.page.html',
@@ -112,6 +118,7 @@ export class MapHomePage implements OnInit, AfterViewInit, ViewWillEnter, ViewWi
   readonly account = inject(MapHomeAccount);
   readonly load = inject(LiveMapLoad);
   readonly actions = inject(MapSheetActions);
+  readonly mapCommands = inject(MapCommands);
   readonly shortcuts = inject(RangeShortcuts);
   private readonly overlays = inject(MapOverlays);
 
@@ -194,6 +201,7 @@ export class MapHomePage implements OnInit, AfterViewInit, ViewWillEnter, ViewWi
     this.liveMap.enter();
     this.liveMap.follow?.startChecks(() => this.sel.selected());
     this.load.enter();
+    this.mapCommands.enter();
     this.load.later(() => void this.liveMap.own?.watch(), 1500);
     void this.enterWithNetwork();
   }
@@ -218,6 +226,7 @@ export class MapHomePage implements OnInit, AfterViewInit, ViewWillEnter, ViewWi
 
   ionViewWillLeave(): void {
     this.load.leave();
+    this.mapCommands.leave();
     this.liveMap.leave();
     this.liveMap.follow?.stopChecks();
   }

@@ -4,7 +4,6 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { Browser } from '@capacitor/browser';
 import { PreferencesService } from '../../core/preferences.service';
-import type { DeviceItem } from '../../core/records/fleet-records';
 import { googleMapsSearchUrl, streetViewUrl } from '../google-maps-links';
 import { openDevice } from '../open-device';
 import { DeviceSelection } from './device-selection';
@@ -27,15 +26,6 @@ export class MapSheetActions {
   closeAll(): void {
     this.sel.closeDetailOpen();
     this.sel.closeAllModals();
-  }
-
-  /**
-   * Loads the commands of a device selected from the list modal, for its
-   * sheet and power buttons. The device commands feature fills this in; until
-   * it does, the sheet opens without them.
-   */
-  loadCommands(_d: DeviceItem): void {
-    // Nothing to load yet.
   }
 
   /** To the device info page (`openDeviceDetail`). */

@@ -1,0 +1,99 @@
+import { isRecord } from '../is-record';
+import { expectList, expectRecord, numberOf, recordsOf, textOf } from './decode';
+
+/** One choice of a "select" parameter: `title` is shown, `id` is sent. */
+export interface CommandOption {
+  id: string | number;
+  title: string;
+}
+
+/** A parameter of a device command. */
+export interface CommandAttribute {
+  /** The request field; the form field is "attributes-" + name. */
+  name: string;
+  title: string;
+  /** Help text holding HTML, shown after sanitising. */
+  description: string;
+  /** "select", "integer", or an input type. */
+  type: string;
+  default?: unknown;
+  required: boolean;
+  options: CommandOption[];
+}
+
+/** A command the server offers for a device. */
+export interface DeviceCommand {
+  type: string;
+  title: string;
+  /** Missing when the command takes no parameters (an empty list is a list). */
+  attributes?: CommandAttribute[];
+}
+
+/** The reply of a sent command: refused (`error`), accepted (`message`), or both. */
+export interface ActionReply {
+  error?: string;
+  message?: string;
+  /** The new record's id of an add call (`item.id`, or `id`). */
+  id?: number;
+}
+
+function truthy(v: unknown): boolean {
+  return v === true || v === 1 || v === '1' || v === 'true';
+}
+
+function optionsOf(raw: unknown): CommandOption[] {
+  const out: CommandOption[] = [];
+  for (const o of recordsOf(raw)) {
+    const id = o['id'];
+    if (typeof id !== 'string' && !(typeof id === 'number' && Number.isFinite(id))) continue;
+    out.push({ id, title: textOf(o['title']) || String(id) });
+  }
+  return out;
+}
+
+function attributesOf(raw: unknown): CommandAttribute[] | undefined {
+  if (!Array.isArray(raw)) return undefined;
+  const out: CommandAttribute[] = [];
+  for (const a of recordsOf(raw)) {
+    const name = textOf(a['name']);
+    if (!name) continue;
+    out.push({
+      name,
+      title: textOf(a['title']),
+      description: textOf(a['description']),
+      type: textOf(a['type']),
+      default: a['default'],
+      required: truthy(a['required']),
+      options: optionsOf(a['options']),
+    });
+  }
+  return out;
+}
+
+/** The reply of `get_device_commands`: the commands in the server's order; entries without a type are dropped. */
+export function decodeDeviceCommands(raw: unknown): DeviceCommand[] {
+  const out: DeviceCommand[] = [];
+  for (const c of expectList(raw, 'device commands')) {
+    const type = textOf(c['type']);
+    if (!type) continue;
+    const attributes = attributesOf(c['attributes']);
+    const command: DeviceCommand = { type, title: textOf(c['title']) || type };
+    if (attributes) command.attributes = attributes;
+    out.push(command);
+  }
+  return out;
+}
+
+/** The reply of `send_gprs_command`; a reply that is no record fails. */
+export function decodeActionReply(raw: unknown): ActionReply {
+  const r = expectRecord(raw, 'command reply');
+  const out: ActionReply = {};
+  const error = textOf(r['error']);
+  const message = textOf(r['message']);
+  if (error) out.error = error;
+  if (message) out.message = message;
+  const item = r['item'];
+  const id = numberOf(isRecord(item) ? item['id'] : undefined) ?? numberOf(r['id']);
+  if (id !== null) out.id = id;
+  return out;
+}

@@ -1,0 +1,120 @@
+import type { ActionReply, CommandAttribute, DeviceCommand } from '../../core/records/command-records';
+import { sanitizeDescription } from './sanitize-description';
+
+/** Input types a parameter may ask for; any other type gives a text field. */
+export const INPUT_TYPES: readonly string[] = [
+  'text',
+  'number',
+  'email',
+  'tel',
+  'password',
+  'date',
+  'time',
+  'datetime-local',
+];
+
+/** One field of the command form, built from a parameter. */
+export interface CommandField {
+  /** The form control: "attributes-" + name. */
+  control: string;
+  name: string;
+  title: string;
+  /** The description as safe markup. */
+  description: string;
+  kind: 'select' | 'input';
+  inputType: string;
+  /** Hints of an "integer" field: step 1, minimum 1 (only `required` is checked). */
+  step: number | null;
+  min: number | null;
+  /** Choice values as text, in the server's order. */
+  options: { value: string; title: string }[];
+  /** The pre-filled value. */
+  initial: string;
+  required: boolean;
+}
+
+/** The pre-filled text of a default: a missing or false-like one (0 and false included) gives nothing. */
+export function defaultText(v: unknown): string {
+  if (v === null || v === undefined || v === false || v === 0 || v === '' || Number.isNaN(v)) return '';
+  return typeof v === 'object' ? '' : String(v);
+}
+
+/** The input type of a non-select parameter. */
+export function inputTypeOf(type: string): string {
+  if (type === 'integer') return 'number';
+  return INPUT_TYPES.includes(type) ? type : 'text';
+}
+
+/** The form's fields for a command's parameters, one per parameter in order. */
+export function commandFields(attrs: readonly CommandAttribute[]): CommandField[] {
+  return attrs.map((a) => {
+    const select = a.type === 'select';
+    const integer = a.type === 'integer';
+    return {
+      control: 'attributes-' + a.name,
+      name: a.name,
+      title: a.title,
+      description: sanitizeDescription(a.description),
+      kind: select ? 'select' : 'input',
+      inputType: select ? 'text' : inputTypeOf(a.type),
+      step: integer ? 1 : null,
+      min: integer ? 1 : null,
+      options: select ? a.options.map((o) => ({ value: String(o.id), title: o.title })) : [],
+      initial: defaultText(a.default),
+      required: a.required,
+    };
+  });
+}
+
+/** The form's values when a command is chosen: each field at its default. */
+export function initialValues(fields: readonly CommandField[]): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const f of fields) out[f.control] = f.initial;
+  return out;
+}
+
+/** The form can be sent: a command is chosen and every required field holds a value. */
+export function formComplete(
+  command: DeviceCommand | null,
+  fields: readonly CommandField[],
+  values: Readonly<Record<string, string>>,
+): boolean {
+  if (!command) return false;
+  return fields.every((f) => !f.required || (values[f.control] ?? '').trim() !== '');
+}
+
+/**
+ * The parameters of the chosen command: each parameter's name with its own
+ * field's value, in the command's order; a choice sends its option's id as
+ * the server gave it. A command without parameters has none.
+ */
+export function commandParams(
+  command: DeviceCommand,
+  values: Readonly<Record<string, string>>,
+): Record<string, string | number> {
+  const out: Record<string, string | number> = {};
+  for (const a of command.attributes ?? []) {
+    const v = values['attributes-' + a.name] ?? '';
+    const option = a.type === 'select' ? a.options.find((o) => String(o.id) === v) : undefined;
+    out[a.name] = option ? option.id : v;
+  }
+  return out;
+}
+
+/** What a command's reply shows: the refusal at once, and the acceptance (closing the popover). */
+export interface ReplyOutcome {
+  /** Top "danger" toast at once. */
+  danger: string | null;
+  /** Top "success" toast 700 ms after the popover closed. */
+  success: string | null;
+  /** The popover closes. */
+  close: boolean;
+}
+
+export function replyOutcome(reply: ActionReply): ReplyOutcome {
+  return {
+    danger: reply.error ?? null,
+    success: reply.message ?? null,
+    close: !!reply.message,
+  };
+}

@@ -1,0 +1,91 @@
+import type { DeviceItem } from '../../core/records/fleet-records';
+
+/** Wait after a matching update before the map follows it. */
+export const UPDATE_DELAY_MS = 1000;
+/** Wait after entry before the commands, the address and the re-centring start. */
+export const START_DELAY_MS = 200;
+/** Period of the re-centring on the device. */
+export const RECENTRE_MS = 3000;
+/** The zoom the map view is created at. */
+export const DEVICE_ZOOM = 17;
+/** Wait before the marker slides, so that its new icon is drawn first. */
+export const SLIDE_DELAY_MS = 150;
+
+/** The first poll step after entry: half a period. */
+export function firstPollMs(periodSeconds: number): number {
+  return (periodSeconds * 1000) / 2;
+}
+
+/** How long the marker slides to a new position: the period divided by 1.5. */
+export function slideMs(periodSeconds: number): number {
+  return (periodSeconds * 1000) / 1.5;
+}
+
+/**
+ * The followed device's id from the route's `data` parameter (the id as
+ * JSON text): a number, a text, or null when it names no device.
+ */
+export function deviceIdOf(param: unknown): number | string | null {
+  if (typeof param !== 'string' || param === '') return null;
+  let v: unknown = param;
+  try {
+    v = JSON.parse(param);
+  } catch {
+    // An id sent as bare text.
+  }
+  if (typeof v === 'number' && Number.isFinite(v)) return v;
+  if (typeof v === 'string' && v.trim() !== '') return v.trim();
+  return null;
+}
+
+/** An id of a record and the followed id are one device: a number and its decimal text count as equal. */
+export function sameDevice(id: unknown, followed: number | string | null): boolean {
+  if (followed === null || followed === 0 || followed === '') return false;
+  if (id === followed) return true;
+  const a = typeof id === 'number' ? id : typeof id === 'string' && id.trim() !== '' ? Number(id) : NaN;
+  const b = typeof followed === 'number' ? followed : Number(followed);
+  return Number.isFinite(a) && a === b;
+}
+
+/** The first record of `items` that is the followed device. */
+export function matchDevice<T extends { id: unknown }>(
+  items: readonly T[],
+  followed: number | string | null,
+): T | null {
+  return items.find((d) => sameDevice(d.id, followed)) ?? null;
+}
+
+/**
+ * The page's own copy of a record: the live fleet's objects are never
+ * changed here (the page appends to the tail on every update).
+ */
+export function ownCopy(d: DeviceItem): DeviceItem {
+  return {
+    ...d,
+    icon: d.icon ? { ...d.icon } : d.icon,
+    device_data: d.device_data ? { ...d.device_data } : d.device_data,
+    sensors: Array.isArray(d.sensors) ? [...d.sensors] : [],
+    services: Array.isArray(d.services) ? [...d.services] : [],
+    tail: Array.isArray(d.tail) ? d.tail.map((p) => ({ ...p })) : [],
+  };
+}
+
+/** What the address shows: a known text, or a lookup to ask for (`lookup`), or nothing (the link). */
+export interface AddressStep {
+  text: string | null;
+  lookup: boolean;
+  /** False: the address shown stays as it is. */
+  replace: boolean;
+}
+
+/** The address rule on entry: the record's own text unless "-", else a lookup when lookups are on, else the link. */
+export function entryAddress(d: Pick<DeviceItem, 'address'>, loadAddress: boolean): AddressStep {
+  const own = typeof d.address === 'string' ? d.address.trim() : '';
+  if (own && own !== '-') return { text: own, lookup: false, replace: true };
+  return { text: null, lookup: loadAddress, replace: true };
+}
+
+/** The address rule after an update: a lookup of the new position when lookups are on, else no change. */
+export function updateAddress(loadAddress: boolean): AddressStep {
+  return { text: null, lookup: loadAddress, replace: false };
+}

@@ -1,0 +1,43 @@
+import type L from 'leaflet';
+import type { MapFeature } from './map-feature';
+
+/**
+ * Brings the map back to a point at a fixed period, at the zoom the user
+ * chose: the user may pan away, and the view returns within one period.
+ */
+export class Recentre implements MapFeature {
+  private map: L.Map | null = null;
+  private timer: ReturnType<typeof setInterval> | null = null;
+
+  constructor(private readonly everyMs: number) {}
+
+  attach(map: L.Map): void {
+    this.map = map;
+  }
+
+  /** The re-centring is started and stopped by the screen, not by a switch. */
+  setOn(): void {}
+
+  /** Starts re-centring on `centre()` (none: this round is skipped), replacing a running one. */
+  start(centre: () => L.LatLngExpression | null): void {
+    this.stop();
+    this.timer = setInterval(() => {
+      const at = centre();
+      if (this.map && at) this.map.setView(at, this.map.getZoom(), { animate: false });
+    }, this.everyMs);
+  }
+
+  stop(): void {
+    if (this.timer) clearInterval(this.timer);
+    this.timer = null;
+  }
+
+  get running(): boolean {
+    return this.timer !== null;
+  }
+
+  release(): void {
+    this.stop();
+    this.map = null;
+  }
+}

@@ -1,0 +1,39 @@
+import L from 'leaflet';
+import type { TailPoint } from '../core/records/fleet-records';
+import { toLatLngs } from './device-tails';
+import type { MapFeature } from './map-feature';
+
+/** Colour of a tail whose device names none. */
+const DEFAULT_COLOUR = '#3388ff';
+
+/** One device's recent track as one line in its tail colour, at every zoom. */
+export class TailLine implements MapFeature {
+  line: L.Polyline | null = null;
+  private map: L.Map | null = null;
+
+  attach(map: L.Map): void {
+    this.map = map;
+  }
+
+  /** The line has no switch. */
+  setOn(): void {}
+
+  /** Replaces the line by the whole of `points`. */
+  show(points: readonly TailPoint[], colour: unknown): void {
+    if (!this.map) return;
+    this.line?.remove();
+    const color = typeof colour === 'string' && colour ? colour : DEFAULT_COLOUR;
+    this.line = L.polyline(toLatLngs(points), {
+      color,
+      interactive: false,
+      pmIgnore: true,
+    } as L.PolylineOptions);
+    this.line.addTo(this.map);
+  }
+
+  release(): void {
+    this.line?.remove();
+    this.line = null;
+    this.map = null;
+  }
+}
