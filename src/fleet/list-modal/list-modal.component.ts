@@ -195,12 +195,7 @@ export class ListModalComponent {
 
   // ---- Modal, tabs and search -----------------------------------------------------------------
 
-  /** The modal went (`closeDevicesList`): the search is emptied. */
-  dismissed(): void {
-    this.sel.isListObjectOpen.set(false);
-    this.search.set('');
-  }
-
+  /** The modal closes (`closeDevicesList`): the search is emptied. */
   close(): void {
     this.sel.isListObjectOpen.set(false);
     this.search.set('');

@@ -2,6 +2,7 @@ import type { DeviceItem } from '../../core/records/fleet-records';
 import type { PoiItem } from '../../core/records/overlay-records';
 import type { ListedGeofence } from '../../map/geofence-shapes';
 import type { ShownGroup } from '../live/fleet-view';
+import { isActive } from '../device-status';
 import { arrowPicture, pictureUrl } from '../picture-url';
 
 /** The display choices of the modal's device rows. */
@@ -67,11 +68,6 @@ export function shortTitle(title: string): string {
   return title.length > 20 ? title.slice(0, 20) + '...' : title;
 }
 
-function isOn(d: DeviceItem): boolean {
-  const a: unknown = d.device_data?.active;
-  return a === 1 || a === true || a === '1';
-}
-
 /** The detail lines of a device, in their order, each under its condition. */
 export function deviceLines(d: DeviceItem, o: ListRowOptions): DeviceLine[] {
   const reported = Number(d.timestamp) > 0;
@@ -119,7 +115,7 @@ export function deviceTabRows(groups: readonly ShownGroup[], o: ListRowOptions):
       title: g.title,
       count: g.count,
       collapse: g.collapse,
-      active: g.group.items.length > 0 && g.group.items.every(isOn),
+      active: g.group.items.length > 0 && g.group.items.every(isActive),
     });
     if (g.collapse) continue;
     for (const d of g.items) {
