@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { spawnSync } from 'node:child_process';
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { build } from 'esbuild';
-import { findChromium } from '../e2e/support/chromium';
+import { chromiumPath } from '../e2e/support/chromium';
 import { closeNetwork } from '../e2e/support/closed-network';
 import { OPERATOR } from '../src/core/operator';
 import { measureOverlays, type OverlayResults } from './overlays';
@@ -114,10 +114,11 @@ async function topUpMoves(sim: Sim, hash: string, natural: number, target: numbe
   let step = 0;
   const tick = async () => {
     step++;
-    const batch = Array.from(
-      { length: Math.min(perStep, parked.length) },
-      () => parked[next++ % parked.length],
-    );
+    const batch: Parked[] = [];
+    for (let i = 0; i < Math.min(perStep, parked.length); i++) {
+      const d = parked[next++ % parked.length];
+      if (d) batch.push(d);
+    }
     const move = (d: Parked) =>
       fetch(`${sim.url}/__sim/devices/${d.id}`, {
         method: 'POST',
@@ -146,6 +147,13 @@ async function signIn(page: Page): Promise<string> {
   return reply.user_api_hash;
 }
 
+/** The first of `list`: a measurement without it has nothing to report. */
+function first<T>(list: readonly T[], what: string): T {
+  const [head] = list;
+  if (head === undefined) throw new Error(`bench: no ${what} found`);
+  return head;
+}
+
 /** The app starts signed in with `hash` (the browser build keeps preferences in local storage). */
 async function keepSession(page: Page, hash: string): Promise<void> {
   await page.addInitScript((h) => localStorage.setItem('CapacitorStorage.keyUser', JSON.stringify(h)), hash);
@@ -163,7 +171,7 @@ function mainTasks(events: TraceEvent[], withoutHarness = false): TraceEvent[] {
     (e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain',
   );
   const tasks = events.filter((e) => e.name === 'RunTask' && e.ph === 'X' && e.dur !== undefined);
-  let main = threads[0];
+  let main = first(threads, 'renderer main thread in the trace');
   let most = -1;
   for (const t of threads) {
     const n = tasks.filter((e) => e.pid === t.pid && e.tid === t.tid).length;
@@ -183,8 +191,8 @@ function mainTasks(events: TraceEvent[], withoutHarness = false): TraceEvent[] {
     .sort((a, b) => a - b);
   let h = 0;
   return mine.filter((t) => {
-    while (h < harness.length && harness[h] < t.ts) h++;
-    return !(h < harness.length && harness[h] <= t.ts + (t.dur ?? 0));
+    while ((harness[h] ?? Infinity) < t.ts) h++;
+    return !((harness[h] ?? Infinity) <= t.ts + (t.dur ?? 0));
   });
 }
 
@@ -316,7 +324,7 @@ async function measurePolling(
   stop();
   await context.close();
   return {
-    load: windows(events, LIST)[0].stats,
+    load: first(windows(events, LIST), 'list load in the trace').stats,
     // The first step can meet the fit of the first load; the rest are plain steps.
     steps: windows(events, LATEST)
       .slice(1)
@@ -341,7 +349,7 @@ async function barePage(): Promise<string> {
   const css = ['leaflet/dist/leaflet.css', 'leaflet.markercluster/dist/MarkerCluster.css']
     .map((p) => readFileSync(join('node_modules', p), 'utf8'))
     .join('\n');
-  return `<!doctype html><html><head><meta charset="utf-8"><style>${css} html,body,#map{margin:0;height:100%}</style></head><body><div id="map"></div><script>${out.outputFiles[0].text}</script></body></html>`;
+  return `<!doctype html><html><head><meta charset="utf-8"><style>${css} html,body,#map{margin:0;height:100%}</style></head><body><div id="map"></div><script>${first(out.outputFiles, 'bundle of the bare page').text}</script></body></html>`;
 }
 
 function measureBare(browser: Browser, sim: Sim, steps: number, period: number, moves: [number, number]) {
@@ -475,7 +483,10 @@ async function measureDevicesList(
   await context.unrouteAll({ behavior: 'ignoreErrors' });
   release('quiet');
   await context.close();
-  const [stepsFrom, stepsTo] = [marks(events, 'bench:steps')[0], marks(events, 'bench:type')[0]];
+  const [stepsFrom, stepsTo] = [
+    first(marks(events, 'bench:steps'), 'steps mark'),
+    first(marks(events, 'bench:type'), 'typing mark'),
+  ];
   return {
     renderMs: markWindows(events, 'bench:rows').map((w) => w.busyMs),
     stepMs: windows(events, LATEST, 100, 500)
@@ -530,7 +541,7 @@ function newest(dir: string): number {
 export async function measureFirstLoadOnly(): Promise<FirstLoad> {
   const { startSim } = await import('../sim/server');
   ensureBuilt(PROD, 'build');
-  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
   const sim = await startSim({ port: 0, control: true, staticDir: PROD, quiet: true });
   try {
     return await measureFirstLoad(browser, sim);
@@ -544,7 +555,7 @@ export async function measureBrowser(): Promise<BrowserResults> {
   const { startSim } = await import('../sim/server');
   ensureBuilt(PROD, 'build');
   ensureBuilt(E2E, 'build:e2e');
-  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
   const devices = 10_000;
   const steps = 8;
   // The app's default refresh period; the bare page polls at the same.

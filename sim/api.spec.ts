@@ -70,7 +70,8 @@ const CATALOGUE: Row[] = [
     ],
     check: (json) => {
       const item = at(json, 'items.0') as Record<string, string>;
-      for (const field of ['sensors', 'services', 'tail']) assert.ok(Array.isArray(JSON.parse(item[field])));
+      for (const field of ['sensors', 'services', 'tail'])
+        assert.ok(Array.isArray(JSON.parse(String(item[field]))));
     },
   },
   {
@@ -442,7 +443,7 @@ describe('sign-in', () => {
     for (const [email, password] of [
       [OPERATOR.demoUsername, 'nope'],
       ['nobody@vantrel.example', OPERATOR.demoPassword],
-    ]) {
+    ] as const) {
       const wrong = await attempt(email, password);
       assert.equal(wrong.status, 200);
       assert.deepEqual(Object.keys(wrong.json as object), ['status', 'message']);
@@ -471,7 +472,7 @@ describe('sign-in', () => {
       ['abc', 'abc'],
       ['abcdef1', 'abcdef2'],
       ['', ''],
-    ]) {
+    ] as const) {
       const r = await form(client, 'change_password', { password, password_confirmation: confirmation });
       assert.equal(r.status, 422, `${password}/${confirmation}`);
       assert.deepEqual(Object.keys(at(r.json, 'errors') as object), ['password']);
@@ -570,7 +571,7 @@ describe('strictness', () => {
       assert.equal(r.status, 422, `${label}: ${r.text}`);
       const body = r.json as { message: string; errors: Record<string, string[]> };
       assert.deepEqual(Object.keys(body.errors), fields, label);
-      assert.equal(body.message.split(' (')[0], body.errors[fields[0]][0], label);
+      assert.equal(body.message.split(' (')[0], body.errors[String(fields[0])]?.[0], label);
     }
   });
 
@@ -680,6 +681,7 @@ describe('accounts', () => {
   it('does not find another account’s ids, to read them or to write them', async () => {
     const w = sim.state;
     const [device] = w.userDevices(SECOND_USER_ID);
+    assert.ok(device);
     const theirs = (m: Map<number, { userId: number; id: number }>) =>
       [...m.values()].find((r) => r.userId === SECOND_USER_ID)!.id;
     const id = device.id;
@@ -794,7 +796,7 @@ describe('writes', () => {
       latest.map((d) => d['id']),
       [106],
     );
-    assert.deepEqual([latest[0]['name'], at(latest[0], 'device_data.plate_number')], ['Grúa 7', 'XYZ987']);
+    assert.deepEqual([latest[0]?.['name'], at(latest[0], 'device_data.plate_number')], ['Grúa 7', 'XYZ987']);
     assert.equal((await devices()).find((d) => d['id'] === 106)!['name'], 'Grúa 7');
   });
 
@@ -917,6 +919,7 @@ describe('writes', () => {
     };
     await client.post('edit_setup', units);
     const [after] = await devices();
+    assert.ok(before && after);
     assert.equal(after['distance_unit_hour'], 'mph');
     assert.ok(
       Math.abs((after['total_distance'] as number) - (before['total_distance'] as number) * 0.621371) < 0.05,
@@ -997,7 +1000,7 @@ describe('records that follow the world', () => {
         `${p['latitude']},${p['longitude']}`,
       );
       assert.ok(
-        p['raw_time'] >= '2025-03-03 06:00:00' && p['raw_time'] <= '2025-03-03 18:00:00',
+        String(p['raw_time']) >= '2025-03-03 06:00:00' && String(p['raw_time']) <= '2025-03-03 18:00:00',
         String(p['raw_time']),
       );
     }

@@ -26,6 +26,7 @@ import type {
   VehicleKind,
 } from './model';
 import { currentCourse, currentPosition, drive, placeVehicle, targetSpeed } from './motion';
+import { cyclic, itemAt } from './checked-index';
 import { Rng, mixSeed } from './prng';
 import { BOGOTA_OFFSET, BOGOTA_TIMEZONE } from './setup-options';
 import type { World } from './world';
@@ -329,7 +330,7 @@ function makeDevice(w: World, s: DeviceSeed, startMs: number): Device {
     owner: s.owner,
     expirationDate,
     fuelMeasurementId: 1,
-    tailColor: TAIL_COLORS[s.ordinal % TAIL_COLORS.length],
+    tailColor: cyclic(TAIL_COLORS, s.ordinal),
     active: 1,
     driverId: s.drivers.length && rng.chance(0.65) ? rng.pick(s.drivers).id : null,
     iconType,
@@ -468,7 +469,7 @@ function buildDemo(w: World, startMs: number): void {
   const n = w.fleetSize;
   const g = groupsFor(n);
   for (let i = 0; i < g; i++) {
-    const plan = GROUP_PLANS[i % GROUP_PLANS.length];
+    const plan = cyclic(GROUP_PLANS, i);
     const title =
       g <= 4
         ? plan.title
@@ -478,10 +479,10 @@ function buildDemo(w: World, startMs: number): void {
   const drivers = makeDrivers(w, DEMO_USER_ID, Math.max(8, Math.ceil(n / 60)), rng, 'vantrel.example');
   for (let i = 0; i < n; i++) {
     const group = Math.min(g - 1, Math.floor((i * g) / n));
-    const plan = GROUP_PLANS[group % GROUP_PLANS.length];
+    const plan = cyclic(GROUP_PLANS, group);
     const phase =
       !w.large && i < 400
-        ? PATTERN[i % PATTERN.length]
+        ? cyclic(PATTERN, i)
         : rng.weighted<Phase>([
             ['drive', 15],
             ['idle', 5],
@@ -489,7 +490,7 @@ function buildDemo(w: World, startMs: number): void {
             ['offline', 20],
             ['never', 5],
           ]);
-    const kind = plan.kinds[i % plan.kinds.length];
+    const kind = cyclic(plan.kinds, i);
     const dev = makeDevice(
       w,
       {
@@ -500,7 +501,7 @@ function buildDemo(w: World, startMs: number): void {
         groupId: group + 1,
         kind,
         phase: i === 6 ? 'drive' : phase,
-        hub: DEMO_HUBS[i % DEMO_HUBS.length],
+        hub: cyclic(DEMO_HUBS, i),
         drivers,
         owner: rng.chance(0.7)
           ? 'Transportes Vantrel S.A.S.'
@@ -536,7 +537,7 @@ function buildSecond(w: World, startMs: number): void {
           groupId,
           kind,
           phase,
-          hub: SECOND_HUBS[i % SECOND_HUBS.length],
+          hub: cyclic(SECOND_HUBS, i),
           drivers,
           owner: 'Transportes Andinos S.A.S.',
         },
@@ -554,8 +555,8 @@ function at(n: number, k: number): LatLng {
 function streetPath(corners: [number, number][]): LatLng[] {
   const out: LatLng[] = [];
   for (let c = 0; c + 1 < corners.length; c++) {
-    const [n0, k0] = corners[c];
-    const [n1, k1] = corners[c + 1];
+    const [n0, k0] = itemAt(corners, c);
+    const [n1, k1] = itemAt(corners, c + 1);
     const steps = Math.max(Math.abs(n1 - n0), Math.abs(k1 - k0));
     for (let i = c === 0 ? 0 : 1; i <= steps; i++) {
       const n = n0 + Math.round(((n1 - n0) * i) / steps);
@@ -855,8 +856,8 @@ function buildRecords(w: World, startMs: number): void {
     ? demo.filter((_, i) => i % 50 === 0)
     : demo.filter((_, i) => [0, 1, 2, 4, 8, 9, 15, 23].includes(i));
   withServices.forEach((dev, i) => {
-    addService(dev, 'Cambio de aceite', 'odometer', 5000, [1200, 300, -150, 2500][i % 4]);
-    if (i % 2 === 0) addService(dev, 'Revisión técnico-mecánica', 'days', 365, [25, 200, 9, -3][i % 4]);
+    addService(dev, 'Cambio de aceite', 'odometer', 5000, cyclic([1200, 300, -150, 2500], i));
+    if (i % 2 === 0) addService(dev, 'Revisión técnico-mecánica', 'days', 365, cyclic([25, 200, 9, -3], i));
     if (i % 3 === 0) addService(dev, 'Mantenimiento de motor', 'engine_hours', 500, 120);
   });
   if (second[0]) addService(second[0], 'Cambio de llantas', 'odometer', 40000, 6500);
@@ -945,7 +946,7 @@ function buildRecords(w: World, startMs: number): void {
     const times = Array.from({ length: count }, () => startMs - evRng.int(5, 6 * 60) * 60_000);
     times.sort((a, b) => a - b);
     times.forEach((ms, i) => {
-      const [type, message, detail] = plan[i % plan.length];
+      const [type, message, detail] = cyclic(plan, i);
       const zone = type.startsWith('zone_');
       const alert = alertsOf(userId).find((a) =>
         zone
@@ -954,9 +955,12 @@ function buildRecords(w: World, startMs: number): void {
           : a.type === type,
       );
       const candidates = alert ? reported.filter((d) => alert.devices.includes(d.id)) : reported;
-      const dev = evRng.pick(candidates.length ? candidates : reported);
+      const pool = candidates.length ? candidates : reported;
+      // Drawn even from an empty pool, so that the next account's events stay as seeded.
+      const dev = pool[Math.floor(evRng.next() * pool.length)];
       if (!dev) return;
-      const geofence = zone && alert ? w.geofences.get(alert.geofences[0]) : undefined;
+      const geofenceId = zone ? alert?.geofences[0] : undefined;
+      const geofence = geofenceId === undefined ? undefined : w.geofences.get(geofenceId);
       const driver = dev.driverId ? (w.drivers.get(dev.driverId)?.name ?? '') : '';
       const event = w.raise(
         dev,

@@ -21,7 +21,8 @@ interface Leg {
   kind: 'drive' | 'stop';
   startMs: number;
   endMs: number;
-  fixes: Fix[];
+  /** Never empty. */
+  fixes: [Fix, ...Fix[]];
 }
 
 /** One day of the vehicle's life, from midnight to midnight: parked, then a few trips. */
@@ -44,10 +45,9 @@ function dayLegs(w: World, dev: Device, dayStartMs: number): Leg[] {
   const lastStart = dayStartMs + 20 * 3600_000;
   for (let trip = 0; trip < trips && t < lastStart; trip++) {
     const end = t + rng.int(15, 60) * 60_000;
-    const fixes: Fix[] = [];
     let speed = rng.float(8, 15);
     let now = t;
-    fixes.push({ ...stopFix(now), speed: Math.round(speed) });
+    const fixes: Leg['fixes'] = [{ ...stopFix(now), speed: Math.round(speed) }];
     while (now < end) {
       const dt = rng.int(10, 20) * 1000;
       const target = targetSpeed(v) * (rng.chance(0.08) ? 1.25 : 1);
@@ -75,7 +75,7 @@ function dayLegs(w: World, dev: Device, dayStartMs: number): Leg[] {
     t = stopEnd;
   }
   const last = legs[legs.length - 1];
-  if (last.endMs < dayStartMs + DAY - 1000) last.endMs = dayStartMs + DAY - 1000;
+  if (last && last.endMs < dayStartMs + DAY - 1000) last.endMs = dayStartMs + DAY - 1000;
   return legs;
 }
 
@@ -115,12 +115,12 @@ export function buildHistory(
         const start = Math.max(leg.startMs, fromMs);
         const end = Math.min(leg.endMs, limit);
         if (end < start) continue;
-        const fixes =
+        const [first, ...rest] =
           leg.kind === 'drive'
             ? leg.fixes.filter((f) => f.ms >= start && f.ms <= end)
             : [{ ...leg.fixes[0], ms: start }];
-        if (fixes.length === 0) continue;
-        legs.push({ kind: leg.kind, startMs: start, endMs: end, fixes });
+        if (!first) continue;
+        legs.push({ kind: leg.kind, startMs: start, endMs: end, fixes: [first, ...rest] });
       }
     }
   }
@@ -149,8 +149,10 @@ export function buildHistory(
   let top = 0;
   let moveMs = 0;
   let stopMs = 0;
-  if (legs.length) {
-    const first = legs[0].fixes[0];
+  const firstLeg = legs[0];
+  const lastLeg = legs[legs.length - 1];
+  if (firstLeg && lastLeg) {
+    const first = firstLeg.fixes[0];
     items.push({
       status: 3,
       time: '',
@@ -204,8 +206,7 @@ export function buildHistory(
         });
       }
     }
-    const lastLeg = legs[legs.length - 1];
-    const last = { ...lastLeg.fixes[lastLeg.fixes.length - 1], ms: lastLeg.endMs };
+    const last = { ...(lastLeg.fixes[lastLeg.fixes.length - 1] ?? lastLeg.fixes[0]), ms: lastLeg.endMs };
     items.push({
       status: 4,
       time: '',

@@ -317,7 +317,7 @@ function deviceRecordJson(w: World, dev: Device, user: User, nowMs: number, asTe
 
 /** One device as the server describes it, its lists as lists. */
 export function deviceItem(w: World, dev: Device, user: User, nowMs: number): Record<string, unknown> {
-  return JSON.parse(deviceJson(w, dev, user, nowMs).toString('utf8'));
+  return JSON.parse(deviceJson(w, dev, user, nowMs).toString('utf8')) as Record<string, unknown>;
 }
 
 /** The device's JSON for the full list, encoded once until its data changes. */

@@ -691,7 +691,9 @@ describe('ApiService', () => {
     const done = call(api);
     await tick();
     http.expectOne(() => true).flush(reply);
-    await expect(done).rejects.toMatchObject({ message: expect.stringContaining('Unexpected reply') });
+    await expect(done).rejects.toMatchObject({
+      message: expect.stringContaining('Unexpected reply') as string,
+    });
   });
 
   it.each([
@@ -720,7 +722,9 @@ describe('ApiService', () => {
       const done = call(api);
       await tick();
       http.expectOne(() => true).flush(reply);
-      await expect(done).rejects.toMatchObject({ message: expect.stringMatching(/^Unexpected reply/) });
+      await expect(done).rejects.toMatchObject({
+        message: expect.stringMatching(/^Unexpected reply/) as string,
+      });
     }
   });
 
@@ -756,7 +760,9 @@ describe('ApiService', () => {
       const done = api.getDevicesLatest();
       await tick();
       const req = http.expectOne(B + 'get_devices_latest');
-      expect(req.request.body.time).toBe(Date.parse('2024-03-05T10:00:00Z') / 1000 - 10);
+      expect((req.request.body as { time: number }).time).toBe(
+        Date.parse('2024-03-05T10:00:00Z') / 1000 - 10,
+      );
       req.flush({ items: [] });
       await done;
     } finally {

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { APP_CONFIG } from './app-config';
 import { ApiHttpService } from './api-http.service';
-import { buildQuery } from './parameter-builder';
+import { buildQuery, type QueryValue } from './parameter-builder';
 import { IS_NATIVE } from './platform';
 import { PreferencesService } from './preferences.service';
 import { LANGUAGE_KEY, PrefKey, SIGN_OUT_KEYS } from './preference-keys';
@@ -57,7 +57,7 @@ import {
   type ReportType,
 } from './records/report-records';
 
-type Params = readonly (readonly [string, unknown])[];
+type Params = readonly (readonly [string, QueryValue])[];
 
 /** The record without its undefined fields (a field never set stays out of a body), in its order. */
 function definedOnly(fields: Record<string, unknown>): Record<string, unknown> {

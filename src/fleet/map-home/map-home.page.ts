@@ -142,7 +142,7 @@ export class MapHomePage implements OnInit, AfterViewInit, ViewWillEnter, ViewWi
         label: row.label,
         active: () => this.sw.on[row.key](),
         tap: () => this.toggle(row.key),
-      } as MapButton,
+      } satisfies MapButton,
     ]),
   );
   /** The right column in its order; switch rows come from the switch table. */
@@ -178,13 +178,17 @@ export class MapHomePage implements OnInit, AfterViewInit, ViewWillEnter, ViewWi
     return { testId, icon, label, active: () => false, tap };
   }
 
-  async ngOnInit(): Promise<void> {
+  ngOnInit(): void {
     this.notifications.openNotificationPush.set(false);
     this.subs.add(this.events.on('followDevice').subscribe((id) => this.liveMap.followDevice(Number(id))));
-    await this.account.readStored();
+    void this.account.readStored();
   }
 
-  async ngAfterViewInit(): Promise<void> {
+  ngAfterViewInit(): void {
+    void this.buildMap();
+  }
+
+  private async buildMap(): Promise<void> {
     this.load.loading.set(true);
     await this.liveMap.layersGoogle();
     void this.serverSettings.servicesKeys();
@@ -283,7 +287,7 @@ export class MapHomePage implements OnInit, AfterViewInit, ViewWillEnter, ViewWi
       this.liveMap.storeLayer(key);
     };
     const sheet = await this.sheets.create({
-      header: this.translate.instant('Select the map type'),
+      header: this.translate.instant('Select the map type') as string,
       cssClass: 'mapTilesSelected',
       buttons: [
         ...base.entries().map((e) => ({ text: e.text, handler: () => choose(e.key) })),
