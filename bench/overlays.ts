@@ -192,8 +192,8 @@ async function measureBare(browser: Browser, sim: Sim, f: OverlayFixture, hash: 
         await new Promise((r) => requestAnimationFrame(r));
         return [shown, performance.now() - t0];
       }, k);
-      on[k].push(a!);
-      off[k].push(b!);
+      on[k].push(a);
+      off[k].push(b);
     }
   }
   await context.close();

@@ -112,7 +112,7 @@ test.describe('list modal', () => {
     await expect(page.getByTestId('list-rows')).toBeHidden();
     const [sent] = await sim.requests('change_active_device');
     expect(sent?.json).toMatchObject({ active: false, id: String(id), lang: expect.any(String) });
-    const held = await (await page.request.get(`/__sim/devices/${id}`)).json();
+    const held = (await (await page.request.get(`/__sim/devices/${id}`)).json()) as unknown;
     expect(held).toMatchObject({ device_data: { active: 0 } });
 
     await openList(page);

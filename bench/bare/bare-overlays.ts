@@ -23,6 +23,26 @@ const urls: Record<Kind, string> = {
   poi: '/server/api/get_user_map_icons',
 };
 
+/** The reply fields this page reads, as the simulated server sends them. */
+interface Reply {
+  items: {
+    geofences: {
+      type: string;
+      name: string;
+      polygon_color: string;
+      center: Pt;
+      radius: number;
+      coordinates: string;
+    }[];
+    mapIcons: {
+      name: string;
+      coordinates: string;
+      map_icon: { url: string; width: number; height: number };
+    }[];
+  };
+  routes: { name: string; color: string; coordinates: Pt[] }[];
+}
+
 function label(at: L.LatLngExpression, text: string, colour: string): L.Marker {
   const box = document.createElement('div');
   box.className = 'name_geofence';
@@ -35,7 +55,7 @@ function label(at: L.LatLngExpression, text: string, colour: string): L.Marker {
 }
 
 async function show(kind: Kind): Promise<number> {
-  const reply = await (await fetch(urls[kind])).json();
+  const reply = (await (await fetch(urls[kind])).json()) as Reply;
   const g = groups[kind];
   let n = 0;
   if (kind === 'geofence') {
@@ -59,7 +79,7 @@ async function show(kind: Kind): Promise<number> {
     }
   } else if (kind === 'route') {
     for (const r of reply.routes) {
-      const pts = (r.coordinates as Pt[]).map((p) => [p.lat, p.lng] as L.LatLngTuple);
+      const pts = r.coordinates.map((p) => [p.lat, p.lng] as L.LatLngTuple);
       g.addLayer(L.polyline(pts, { color: r.color, weight: 3, interactive: false }));
       g.addLayer(label(pts[0]!, r.name, r.color));
       n++;

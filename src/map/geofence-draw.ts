@@ -42,7 +42,7 @@ export class GeofenceDraw implements MapFeature {
     pm.setLang((this.o.lang === 'en' ? 'en' : 'es') satisfies DrawLang);
     pm.setGlobalOptions({
       pathOptions: { color: this.o.colour, fillColor: 'green', fillOpacity: 0.25 },
-    } as Parameters<typeof pm.setGlobalOptions>[0]);
+    });
     pm.addControls({
       position: 'topleft',
       drawMarker: false,
@@ -58,11 +58,11 @@ export class GeofenceDraw implements MapFeature {
       cutPolygon: false,
       removalMode: false,
     });
-    map.on('pm:create', this.created, this);
+    map.on('pm:create', this.created);
   }
 
-  private created(e: L.LeafletEvent): void {
-    const layer = (e as L.LeafletEvent & { layer: L.Layer }).layer;
+  private readonly created = (e: { layer: L.Layer }): void => {
+    const layer = e.layer;
     if (this.shape && this.shape !== layer) this.map?.removeLayer(this.shape);
     this.shape = layer;
     layer.on('pm:change', () => {
@@ -72,7 +72,7 @@ export class GeofenceDraw implements MapFeature {
     });
     const ev = drawEventOf('create', layer);
     if (ev) this.o.drawn(ev);
-  }
+  };
 
   setOn(): void {
     // Always offered.
@@ -82,7 +82,7 @@ export class GeofenceDraw implements MapFeature {
     const map = this.map;
     this.map = null;
     if (!map) return;
-    map.off('pm:create', this.created, this);
+    map.off('pm:create', this.created);
     map.pm?.removeControls();
     if (this.shape) map.removeLayer(this.shape);
     this.shape = null;

@@ -36,5 +36,5 @@ export function geofenceLabelMarker(
     keyboard: false,
     pane: LABEL_PANE,
     pmIgnore: true,
-  } as L.MarkerOptions);
+  });
 }

@@ -65,7 +65,7 @@ export class PoiOverlay implements MapFeature {
       const icon = p.map_icon.url
         ? L.icon(poiIconOptions(p))
         : L.divIcon({ className: 'poi-dot', iconSize: [14, 14] });
-      const m = L.marker(at, { icon, pane: POI_PANE, pmIgnore: true } as L.MarkerOptions);
+      const m = L.marker(at, { icon, pane: POI_PANE, pmIgnore: true });
       // The popup is made on the first tap: thousands of points need not hold one each.
       m.on('click', () => {
         if (!m.getPopup()) m.bindPopup(() => poiPopup(p));

@@ -37,7 +37,7 @@ export class RouteOverlay implements MapFeature {
       const colour = shapeColour(r.color, this.fallbackColour);
       const line = L.polyline(
         r.coordinates.map((p) => [p.lat, p.lng] as L.LatLngTuple),
-        { color: colour, weight: 3, opacity: 1, interactive: false, pmIgnore: true } as L.PolylineOptions,
+        { color: colour, weight: 3, opacity: 1, interactive: false, pmIgnore: true },
       );
       const label = geofenceLabelMarker([first.lat, first.lng], r.name, colour, 'leaf-route-marker-' + r.id);
       this.layer.addLayer(line);

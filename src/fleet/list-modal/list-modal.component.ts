@@ -127,7 +127,10 @@ export class ListModalComponent {
   readonly toggles = new VisibilityToggles(this.api, {
     openOverlay: () => this.openOverlay(),
     failed: (e) =>
-      void this.feedback.presentToast(serverErrorText(e, this.translate.instant('Incorrect Data')), 'danger'),
+      void this.feedback.presentToast(
+        serverErrorText(e, this.translate.instant('Incorrect Data') as string),
+        'danger',
+      ),
     deviceSwitched: (id, active) => this.deviceSwitched(id, active),
     reload: (kind) => this.reload(kind),
     later: (fn, ms) => this.load.later(fn, ms),

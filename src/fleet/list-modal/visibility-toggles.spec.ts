@@ -5,7 +5,7 @@ function setup(refuse = false) {
   const call = (name: string) =>
     vi.fn(async (...args: unknown[]) => {
       log.push(`${name} ${JSON.stringify(args)}`);
-      if (refuse) throw { status: 422, error: { message: 'No permitido' } };
+      if (refuse) throw Object.assign(new Error(), { status: 422, error: { message: 'No permitido' } });
       return { status: 1 };
     });
   const source = {

@@ -75,7 +75,12 @@ export class GeofenceAddPage implements AfterViewInit, OnDestroy {
     addIcons({ closeOutline, locate, saveOutline });
   }
 
-  async ngAfterViewInit(): Promise<void> {
+  ngAfterViewInit(): void {
+    void this.openMap();
+  }
+
+  /** Loads the drawing tool, then builds the map with its layers, the drawing toolbar and the own position. */
+  private async openMap(): Promise<void> {
     await loadGeoman();
     if (this.closed) return;
     const cfg = this.config;
@@ -104,7 +109,10 @@ export class GeofenceAddPage implements AfterViewInit, OnDestroy {
   }
 
   setName(value: unknown): void {
-    this.state.update((s) => ({ ...s, name: typeof value === 'string' ? value : String(value ?? '') }));
+    this.state.update((s) => ({
+      ...s,
+      name: typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '',
+    }));
   }
 
   setColour(ev: Event): void {
@@ -129,7 +137,10 @@ export class GeofenceAddPage implements AfterViewInit, OnDestroy {
       reply = await this.api.storeGeofence(...geofenceSaveArgs(this.state()));
     } catch (e) {
       this.enviando.set(false);
-      void this.feedback.presentToast(serverErrorText(e, this.translate.instant('Incorrect Data')), 'danger');
+      void this.feedback.presentToast(
+        serverErrorText(e, this.translate.instant('Incorrect Data') as string),
+        'danger',
+      );
       return;
     }
     this.enviando.set(false);
@@ -137,7 +148,7 @@ export class GeofenceAddPage implements AfterViewInit, OnDestroy {
       void this.feedback.presentToast(reply.error, 'danger');
       return;
     }
-    void this.feedback.presentToast(this.translate.instant('Geofence saved'), 'success');
+    void this.feedback.presentToast(this.translate.instant('Geofence saved') as string, 'success');
     await this.modals.dismiss().catch(() => false);
   }
 

@@ -96,7 +96,7 @@ export class GeofenceListPage implements OnDestroy {
       this.geofences.set(now);
     }
     void this.feedback.presentToast(
-      serverErrorText(failure, this.translate.instant('Incorrect Data')),
+      serverErrorText(failure, this.translate.instant('Incorrect Data') as string),
       'danger',
     );
   }
