@@ -11,6 +11,7 @@ import { build } from 'esbuild';
 import { chromiumPath } from '../e2e/support/chromium';
 import { closeNetwork } from '../e2e/support/closed-network';
 import { OPERATOR } from '../src/core/operator';
+import { measureOverlays, type OverlayResults } from './overlays';
 import { type FirstLoad, STATS, measureFirstLoad } from './first-load';
 type Sim = { url: string; close(): Promise<unknown> };
 
@@ -41,6 +42,7 @@ export interface WindowStats {
 }
 
 export interface BrowserResults {
+  overlays: OverlayResults;
   appLoad: WindowStats;
   bareLoad: WindowStats;
   appSteps: WindowStats[];
@@ -570,12 +572,23 @@ export async function measureBrowser(): Promise<BrowserResults> {
     const bare = await measureBare(browser, sim, steps, period, moves);
     await sim.close();
 
+    const overlaySim = await startSim({
+      port: 0,
+      control: true,
+      staticDir: PROD,
+      quiet: true,
+      devices: 1000,
+    });
+    const overlays = await measureOverlays(browser, overlaySim);
+    await overlaySim.close();
+
     const heapSim = await startSim({ port: 0, control: true, staticDir: E2E, quiet: true, devices });
     const list = await measureDevicesList(browser, heapSim);
     const [heap50, heap500] = await measureHeap(browser, heapSim, 50, 500);
     await heapSim.close();
 
     return {
+      overlays,
       appLoad: app.load,
       bareLoad: bare.load,
       appSteps: app.steps,

@@ -118,6 +118,33 @@ async function browser(): Promise<void> {
     target: '',
     pass: null,
   });
+  const o = r.overlays;
+  const c = o.counts;
+  const what = {
+    geofence: `${c.geofences.toLocaleString('en')} geofences (half polygons of ${c.vertices} vertices)`,
+    route: `${c.routes} routes of ${c.routePoints} points`,
+    poi: `${c.pois.toLocaleString('en')} points of interest`,
+  } as const;
+  for (const k of ['geofence', 'route', 'poi'] as const) {
+    for (const [phase, v] of [
+      ['drawn (switched on)', o.on[k]],
+      ['taken off (switched off)', o.off[k]],
+    ] as const) {
+      const ratio = v.app / v.bare;
+      rows.push({
+        name: `live map, ${what[k]} ${phase}, app / bare (${fmt(v.app, 0)} / ${fmt(v.bare, 0)} ms)`,
+        value: fmt(ratio),
+        target: '<= 1.5',
+        pass: ratio <= 1.5,
+      });
+    }
+  }
+  rows.push({
+    name: `longest task during ${o.pollSteps} poll steps with every overlay shown`,
+    value: fmt(o.longestTaskMs, 1) + ' ms',
+    target: '<= 50 ms',
+    pass: o.longestTaskMs <= 50,
+  });
   firstLoad(r.firstLoad);
 }
 

@@ -265,7 +265,14 @@ test.describe('live map', () => {
   test('draws as the stored switches say from the first load, and the first tap switches', async ({
     page,
   }) => {
-    await seedPreferences(page, { clusterEnable: false, nameDeviceEnable: false, tailDeviceEnable: false });
+    // Geofences and routes off too: the tails are then the only lines on the map.
+    await seedPreferences(page, {
+      clusterEnable: false,
+      nameDeviceEnable: false,
+      tailDeviceEnable: false,
+      geofenceDeviceEnable: false,
+      routeDeviceEnable: false,
+    });
     await openMap(page);
     await page.reload();
     await expect(page.getByTestId('btn-fit')).toHaveClass(/active/);

@@ -284,7 +284,8 @@ const CATALOGUE: Row[] = [
     call: (c) => c.get('get_geofences'),
     check: (json) => {
       for (const g of at(json, 'items.geofences') as unknown[]) {
-        shape(g, 'id:number name:string type:string coordinates:string polygon_color:string active:number');
+        shape(g, 'id:number name:string type:string coordinates:string polygon_color:string');
+        shape(g, 'active:number|string|boolean');
         shape(g, 'center:object|null radius:number|null');
       }
     },
@@ -768,6 +769,19 @@ describe('writes', () => {
     assert.equal((await client.query('DELETE', 'destroy_geofence', { geofence_id: id })).status, 404);
   });
 
+  it('serves geofences and points in the forms the server mixes', async () => {
+    const geofences = await listed('get_geofences', 'items.geofences');
+    assert.deepEqual(
+      new Set(geofences.map((g) => typeof g['active'])),
+      new Set(['number', 'string', 'boolean']),
+    );
+    assert.ok(geofences.some((g) => g['type'] === 'line'));
+    const pois = await listed('get_user_map_icons', 'items.mapIcons');
+    assert.deepEqual(new Set(pois.map((p) => typeof p['coordinates'])), new Set(['string', 'object']));
+    assert.ok(pois.some((p) => !('description' in p)));
+    assert.ok(pois.some((p) => p['description'] === ''));
+  });
+
   it('renames a device in the full list and in the next latest positions', async () => {
     const from = Math.floor(sim.clock.now() / 1000);
     await client.post('edit_device', {
@@ -810,6 +824,24 @@ describe('writes', () => {
     assert.equal(
       (await services()).some((s) => s['id'] === id),
       false,
+    );
+  });
+
+  it('switches one device by its id as text, and the next latest positions carry it', async () => {
+    const from = Math.floor(sim.clock.now() / 1000) - 1;
+    await client.post('change_active_device', { active: false, id: '103' });
+    const latest = (await client.post('get_devices_latest', { time: from })).json as {
+      items: Record<string, unknown>[];
+    };
+    const d = latest.items.find((i) => i['id'] === 103)!;
+    assert.equal(at(d, 'device_data.active'), 0);
+    await client.post('change_active_device', { active: true, id: '103' });
+    assert.equal(
+      at(
+        (await devices()).find((i) => i['id'] === 103),
+        'device_data.active',
+      ),
+      1,
     );
   });
 

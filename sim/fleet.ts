@@ -576,9 +576,13 @@ function buildRecords(w: World, startMs: number): void {
   const addGeofence = (
     userId: number,
     createdMs: number,
-    g: { name: string; polygonColor: string; active?: 0 | 1 } & (
-      { center: LatLng; radius: number } | { coordinates: LatLng[] }
-    ),
+    g: {
+      name: string;
+      polygonColor: string;
+      active?: 0 | 1;
+      activeAs?: Geofence['activeAs'];
+      line?: true;
+    } & ({ center: LatLng; radius: number } | { coordinates: LatLng[] }),
   ): Geofence => {
     const circle = 'center' in g;
     const geofence: Geofence = {
@@ -586,9 +590,10 @@ function buildRecords(w: World, startMs: number): void {
       userId,
       createdMs,
       name: g.name,
-      type: circle ? 'circle' : 'polygon',
+      type: circle ? 'circle' : g.line ? 'line' : 'polygon',
       polygonColor: g.polygonColor,
       active: g.active ?? 1,
+      activeAs: g.activeAs,
       center: circle ? g.center : null,
       radius: circle ? g.radius : null,
       coordinates: circle ? [] : g.coordinates,
@@ -605,6 +610,7 @@ function buildRecords(w: World, startMs: number): void {
   addGeofence(DEMO_USER_ID, startMs - 180 * DAY, {
     name: 'Zona Industrial Montevideo',
     polygonColor: '#43a047',
+    activeAs: 'text',
     coordinates: [at(13, 68), at(19, 68), at(19, 74), at(15, 76), at(13, 74)],
   });
   addGeofence(DEMO_USER_ID, startMs - 150 * DAY, {
@@ -615,6 +621,7 @@ function buildRecords(w: World, startMs: number): void {
   const cliente = addGeofence(DEMO_USER_ID, startMs - 90 * DAY, {
     name: 'Cliente Usaquén',
     polygonColor: '#fb8c00',
+    activeAs: 'boolean',
     center: at(119, 7),
     radius: 250,
   });
@@ -622,7 +629,15 @@ function buildRecords(w: World, startMs: number): void {
     name: 'Centro Histórico',
     polygonColor: '#8e24aa',
     active: 0,
+    activeAs: 'text',
     coordinates: [at(6, 1), at(19, 1), at(19, 10), at(6, 10)],
+  });
+  // A kind of the web client that the app leaves out.
+  addGeofence(DEMO_USER_ID, startMs - 45 * DAY, {
+    name: 'Corredor Avenida 68',
+    polygonColor: '#6d4c41',
+    line: true,
+    coordinates: [at(13, 40), at(60, 40), at(60, 68)],
   });
   const patio = addGeofence(SECOND_USER_ID, startMs - 40 * DAY, {
     name: 'Patio Andinos',
@@ -756,11 +771,12 @@ function buildRecords(w: World, startMs: number): void {
   const addPoi = (
     userId: number,
     name: string,
-    description: string,
+    description: string | null,
     icon: 'fuel' | 'workshop' | 'shop' | 'parking',
     n: number,
     k: number,
     active: 0 | 1 = 1,
+    coordinatesAs: 'text' | 'object' = 'text',
   ) => {
     const id = w.ids.poi++;
     const p = at(n, k);
@@ -770,6 +786,7 @@ function buildRecords(w: World, startMs: number): void {
       name,
       description,
       active,
+      coordinatesAs,
       lat: p.lat,
       lng: p.lng,
       icon,
@@ -791,6 +808,8 @@ function buildRecords(w: World, startMs: number): void {
     'workshop',
     19,
     40,
+    1,
+    'object',
   );
   addPoi(
     DEMO_USER_ID,
@@ -801,6 +820,7 @@ function buildRecords(w: World, startMs: number): void {
     68,
   );
   addPoi(DEMO_USER_ID, 'Parqueadero Nocturno', '', 'parking', 13, 72, 0);
+  addPoi(DEMO_USER_ID, 'Punto de Encuentro Norte', null, 'parking', 100, 20);
   addPoi(SECOND_USER_ID, 'Bodega Andinos Norte', 'Cargue y descargue', 'shop', 160, 47);
 
   // Maintenance services.

@@ -670,6 +670,7 @@ export function newSessionHash(): string {
 }
 
 export function geofenceContains(g: Geofence, lat: number, lng: number): boolean {
+  if (g.type === 'line') return false;
   if (g.type === 'circle') {
     return !!g.center && g.radius !== null && distanceM(g.center.lat, g.center.lng, lat, lng) <= g.radius;
   }

@@ -44,6 +44,14 @@ import {
   type SharingItem,
 } from './records/sharing-records';
 import {
+  decodeGeofences,
+  decodePois,
+  decodeRoutes,
+  type GeofenceItem,
+  type PoiItem,
+  type RouteItem,
+} from './records/overlay-records';
+import {
   decodeReportResult,
   decodeReportTypes,
   type ReportResult,
@@ -149,16 +157,16 @@ export class ApiService {
     return decodeDevicesLatest(await this.post<unknown>('get_devices_latest', { time: since }));
   }
 
-  /** Switches a device, or a whole group, on or off the map. */
-  activateDesactivateDevice<T = unknown>(
-    id: number | null,
-    groupId: number | null,
+  /** Switches a device, or a whole group, on or off the map. True when the reply carried anything. */
+  async activateDesactivateDevice(
+    id: number | string | null,
+    groupId: number | string | null,
     active: boolean,
-  ): Promise<T> {
+  ): Promise<boolean> {
     const fields: Record<string, unknown> = { active: !!active };
     if (id !== null && id !== undefined) fields['id'] = id;
     if (groupId !== null && groupId !== undefined) fields['group_id'] = groupId;
-    return this.post<T>('change_active_device', fields);
+    return replyCame(await this.post<unknown>('change_active_device', fields));
   }
 
   /** The account record; null (an empty reply) means signed out. */
@@ -295,47 +303,55 @@ export class ApiService {
     return replyCame(raw) ? decodeHistory(raw) : null;
   }
 
-  /** Creates a geofence; `polygon` is sent only when given. */
-  storeGeofence<T = unknown>(
+  /** Creates a geofence; `polygon` is sent only when given. Gives the reply's `error` and the new id. */
+  async storeGeofence(
     name: string,
     colour: string,
     polygon: unknown,
     type: string,
     center: unknown,
     radius: unknown,
-  ): Promise<T> {
+  ): Promise<ActionReply> {
     const fields: Record<string, unknown> = { name, polygon_color: colour, type, center, radius };
     if (polygon !== null && polygon !== undefined) fields['polygon'] = polygon;
-    return this.post<T>('add_geofence', fields);
+    return decodeActionReply(await this.post<unknown>('add_geofence', fields));
   }
 
-  getGeofences<T = unknown>(): Promise<T> {
-    return this.get<T>('get_geofences');
+  /** The account's geofences (`items.geofences`), circles and polygons, in the server's order. */
+  async getGeofences(): Promise<GeofenceItem[]> {
+    return decodeGeofences(await this.get<unknown>('get_geofences'));
   }
 
-  activateDesactivateGeofence<T = unknown>(id: number | string, active: boolean): Promise<T> {
-    return this.post<T>('change_active_geofence', { active: !!active, id }, false);
+  /** Switches a geofence on or off the map; no language. True when the reply carried anything. */
+  async activateDesactivateGeofence(id: number | string, active: boolean): Promise<boolean> {
+    return replyCame(await this.post<unknown>('change_active_geofence', { active: !!active, id }, false));
   }
 
-  async deleteGeofence<T = unknown>(geofenceId: number | string): Promise<T> {
+  /** Deletes a geofence. True when the reply carried anything. */
+  async deleteGeofence(geofenceId: number | string): Promise<boolean> {
     const params: Params = [
       ['user_api_hash', await this.hash()],
       ['lang', this.lang()],
       ['geofence_id', geofenceId],
     ];
-    return this.http.sendMethodDelete<T>(await this.address('destroy_geofence', params));
+    return replyCame(
+      await this.http.sendMethodDelete<unknown>(await this.address('destroy_geofence', params)),
+    );
   }
 
-  getRoutes<T = unknown>(): Promise<T> {
-    return this.get<T>('get_routes');
+  /** The account's routes (`routes`). */
+  async getRoutes(): Promise<RouteItem[]> {
+    return decodeRoutes(await this.get<unknown>('get_routes'));
   }
 
-  getPois<T = unknown>(): Promise<T> {
-    return this.get<T>('get_user_map_icons');
+  /** The account's points of interest (`items.mapIcons`). */
+  async getPois(): Promise<PoiItem[]> {
+    return decodePois(await this.get<unknown>('get_user_map_icons'));
   }
 
-  activateDesactivatePoi<T = unknown>(id: number | string, active: boolean): Promise<T> {
-    return this.post<T>('change_active_map_icon', { active: !!active, id }, false);
+  /** Switches a point of interest on or off the map; no language. True when the reply carried anything. */
+  async activateDesactivatePoi(id: number | string, active: boolean): Promise<boolean> {
+    return replyCame(await this.post<unknown>('change_active_map_icon', { active: !!active, id }, false));
   }
 
   /** Registers the push token; goes out even before sign-in. */

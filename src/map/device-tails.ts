@@ -98,7 +98,7 @@ export class DeviceTails implements MapFeature {
       line.setLatLngs(latlngs);
       line.setStyle(style);
     } else {
-      line = L.polyline(latlngs, { ...style, pmIgnore: true } as L.PolylineOptions);
+      line = L.polyline(latlngs, { ...style, pmIgnore: true });
       this.lines.set(id, line);
     }
     if (!this.map.hasLayer(line)) line.addTo(this.map);

@@ -45,6 +45,8 @@ import { DeviceSelection } from './device-selection';
 import { LiveMap } from './live-map';
 import { MapHomeAccount } from './map-home-account';
 import { LiveMapLoad } from './live-map-load';
+import { MapOverlays } from './map-overlays';
+import { ListModalComponent } from '../list-modal/list-modal.component';
 import type { MapSwitchKey } from './map-switches';
 import { MapSheetActions } from './map-sheet-actions';
 import { MapCommands } from './map-commands';
@@ -84,10 +86,12 @@ interface MapButton {
     PowerButtonsComponent,
     CommandPopoverComponent,
     RangePopoverComponent,
+    ListModalComponent,
   ],
   providers: [
     DeviceSelection,
     LiveMap,
+    MapOverlays,
     MapHomeAccount,
     LiveMapLoad,
     MapSheetActions,
@@ -116,6 +120,7 @@ export class MapHomePage implements OnInit, AfterViewInit, ViewWillEnter, ViewWi
   readonly actions = inject(MapSheetActions);
   readonly mapCommands = inject(MapCommands);
   readonly shortcuts = inject(RangeShortcuts);
+  private readonly overlays = inject(MapOverlays);
 
   private readonly mapEl = viewChild.required<ElementRef<HTMLElement>>('mapDevices');
 
@@ -148,6 +153,9 @@ export class MapHomePage implements OnInit, AfterViewInit, ViewWillEnter, ViewWi
     this.switchButtons.get('clusterEnable'),
     { ...this.action('btn-fit', 'scan', 'Fit', () => this.fitBounds()), active: this.liveMap.boundsEnable },
     this.switchButtons.get('followEnable'),
+    this.switchButtons.get('geofenceDeviceEnable'),
+    this.switchButtons.get('routeDeviceEnable'),
+    this.switchButtons.get('poiDeviceEnable'),
     this.switchButtons.get('nameDeviceEnable'),
     this.switchButtons.get('tailDeviceEnable'),
     this.switchButtons.get('trafficEnable'),
@@ -261,10 +269,12 @@ export class MapHomePage implements OnInit, AfterViewInit, ViewWillEnter, ViewWi
       const overlay = await this.loadingCtrl.create({ spinner: 'dots', duration: 2000 });
       void overlay.present();
     }
+    this.overlays.refresh();
     await this.load.getDevices(true, false);
   }
 
   async refreshResume(): Promise<void> {
+    this.overlays.refresh();
     await this.load.getDevices(false, false);
     this.load.later(() => this.liveMap.centreSelected(), 1000);
   }
