@@ -1,12 +1,13 @@
 import { defineConfig } from '@playwright/test';
-import { findChromium } from './e2e/support/chromium';
+import { chromiumPath } from './e2e/support/chromium';
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
   fullyParallel: true,
   workers: process.env['CI'] ? 4 : undefined,
-  retries: process.env['CI'] ? 1 : 0,
+  // A flaky test shows as a failure, never as a pass on its second try.
+  retries: 0,
   reporter: process.env['CI'] ? [['line']] : [['list']],
   timeout: 30_000,
   expect: { timeout: 7_000 },
@@ -14,7 +15,7 @@ export default defineConfig({
     browserName: 'chromium',
     viewport: { width: 390, height: 844 },
     launchOptions: {
-      executablePath: findChromium(),
+      executablePath: chromiumPath(),
       args: [
         '--disable-gpu',
         '--disable-quic',

@@ -8,17 +8,18 @@ import { join } from 'node:path';
 import { spawnSync } from 'node:child_process';
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { build } from 'esbuild';
-import { findChromium } from '../e2e/support/chromium';
+import { chromiumPath } from '../e2e/support/chromium';
 import { closeNetwork } from '../e2e/support/closed-network';
 import { OPERATOR } from '../src/core/operator';
+import { measureOverlays, type OverlayResults } from './overlays';
 import { type FirstLoad, STATS, measureFirstLoad } from './first-load';
 import { measureTabSwitch, type TabSwitchResults } from './tab-switch';
 type Sim = { url: string; close(): Promise<unknown> };
 
-const PROD = 'dist/vantrel/browser';
-const E2E = 'dist/e2e/browser';
+export const PROD = 'dist/vantrel/browser';
+export const E2E = 'dist/e2e/browser';
 
-interface TraceEvent {
+export interface TraceEvent {
   name: string;
   ph: string;
   ts: number;
@@ -42,6 +43,7 @@ export interface WindowStats {
 }
 
 export interface BrowserResults {
+  overlays: OverlayResults;
   appLoad: WindowStats;
   bareLoad: WindowStats;
   appSteps: WindowStats[];
@@ -74,7 +76,7 @@ export interface DevicesListResults {
  * sources; the production build also writes the stats file that the first
  * load's breakdown reads.
  */
-function ensureBuilt(dir: string, script: string): void {
+export function ensureBuilt(dir: string, script: string): void {
   const stats = dir === PROD ? ['--', '--stats-json'] : [];
   const built = existsSync(join(dir, 'index.html'));
   if (built && newest(dir) >= newest('src') && (!stats.length || existsSync(STATS))) return;
@@ -114,10 +116,11 @@ async function topUpMoves(sim: Sim, hash: string, natural: number, target: numbe
   let step = 0;
   const tick = async () => {
     step++;
-    const batch = Array.from(
-      { length: Math.min(perStep, parked.length) },
-      () => parked[next++ % parked.length],
-    );
+    const batch: Parked[] = [];
+    for (let i = 0; i < Math.min(perStep, parked.length); i++) {
+      const d = parked[next++ % parked.length];
+      if (d) batch.push(d);
+    }
     const move = (d: Parked) =>
       fetch(`${sim.url}/__sim/devices/${d.id}`, {
         method: 'POST',
@@ -146,6 +149,13 @@ export async function signIn(page: Page): Promise<string> {
   return reply.user_api_hash;
 }
 
+/** The first of `list`: a measurement without it has nothing to report. */
+function first<T>(list: readonly T[], what: string): T {
+  const [head] = list;
+  if (head === undefined) throw new Error(`bench: no ${what} found`);
+  return head;
+}
+
 /** The app starts signed in with `hash` (the browser build keeps preferences in local storage). */
 export async function keepSession(page: Page, hash: string): Promise<void> {
   await page.addInitScript((h) => localStorage.setItem('CapacitorStorage.keyUser', JSON.stringify(h)), hash);
@@ -158,12 +168,12 @@ export async function keepSession(page: Page, hash: string): Promise<void> {
  * page's work. Windows that a harness call starts (a typed key, a scroll)
  * keep them.
  */
-function mainTasks(events: TraceEvent[], withoutHarness = false): TraceEvent[] {
+export function mainTasks(events: TraceEvent[], withoutHarness = false): TraceEvent[] {
   const threads = events.filter(
     (e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain',
   );
   const tasks = events.filter((e) => e.name === 'RunTask' && e.ph === 'X' && e.dur !== undefined);
-  let main = threads[0];
+  let main = first(threads, 'renderer main thread in the trace');
   let most = -1;
   for (const t of threads) {
     const n = tasks.filter((e) => e.pid === t.pid && e.tid === t.tid).length;
@@ -183,13 +193,13 @@ function mainTasks(events: TraceEvent[], withoutHarness = false): TraceEvent[] {
     .sort((a, b) => a - b);
   let h = 0;
   return mine.filter((t) => {
-    while (h < harness.length && harness[h] < t.ts) h++;
-    return !(h < harness.length && harness[h] <= t.ts + (t.dur ?? 0));
+    while ((harness[h] ?? Infinity) < t.ts) h++;
+    return !((harness[h] ?? Infinity) <= t.ts + (t.dur ?? 0));
   });
 }
 
 /** The tasks from the one running at `at` until the thread rests `gapMs` (or, when given, until `until`). */
-function windowFrom(
+export function windowFrom(
   mine: TraceEvent[],
   at: number,
   gapMs: number,
@@ -218,7 +228,7 @@ function windowFrom(
 }
 
 /** Splits a trace into windows that start at each finished reply of `endpoint` (harness calls left out). */
-function windows(
+export function windows(
   events: TraceEvent[],
   endpoint: RegExp,
   gapMs = 100,
@@ -241,7 +251,7 @@ function windows(
 }
 
 /** When the page's `console.timeStamp(label)` calls ran. */
-function marks(events: TraceEvent[], label?: string): number[] {
+export function marks(events: TraceEvent[], label?: string): number[] {
   return events
     .filter((e) => e.name === 'TimeStamp' && (label === undefined || e.args?.data?.message === label))
     .map((e) => e.ts)
@@ -262,7 +272,7 @@ function markWindows(events: TraceEvent[], label: string, maxMs = 500, gapMs = 1
   });
 }
 
-async function traced(browser: Browser, page: Page, run: () => Promise<void>): Promise<TraceEvent[]> {
+export async function traced(browser: Browser, page: Page, run: () => Promise<void>): Promise<TraceEvent[]> {
   await browser.startTracing(page, {
     categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel'],
   });
@@ -316,7 +326,7 @@ async function measurePolling(
   stop();
   await context.close();
   return {
-    load: windows(events, LIST)[0].stats,
+    load: first(windows(events, LIST), 'list load in the trace').stats,
     // The first step can meet the fit of the first load; the rest are plain steps.
     steps: windows(events, LATEST)
       .slice(1)
@@ -341,7 +351,7 @@ async function barePage(): Promise<string> {
   const css = ['leaflet/dist/leaflet.css', 'leaflet.markercluster/dist/MarkerCluster.css']
     .map((p) => readFileSync(join('node_modules', p), 'utf8'))
     .join('\n');
-  return `<!doctype html><html><head><meta charset="utf-8"><style>${css} html,body,#map{margin:0;height:100%}</style></head><body><div id="map"></div><script>${out.outputFiles[0].text}</script></body></html>`;
+  return `<!doctype html><html><head><meta charset="utf-8"><style>${css} html,body,#map{margin:0;height:100%}</style></head><body><div id="map"></div><script>${first(out.outputFiles, 'bundle of the bare page').text}</script></body></html>`;
 }
 
 function measureBare(browser: Browser, sim: Sim, steps: number, period: number, moves: [number, number]) {
@@ -475,7 +485,10 @@ async function measureDevicesList(
   await context.unrouteAll({ behavior: 'ignoreErrors' });
   release('quiet');
   await context.close();
-  const [stepsFrom, stepsTo] = [marks(events, 'bench:steps')[0], marks(events, 'bench:type')[0]];
+  const [stepsFrom, stepsTo] = [
+    first(marks(events, 'bench:steps'), 'steps mark'),
+    first(marks(events, 'bench:type'), 'typing mark'),
+  ];
   return {
     renderMs: markWindows(events, 'bench:rows').map((w) => w.busyMs),
     stepMs: windows(events, LATEST, 100, 500)
@@ -519,7 +532,7 @@ async function measureHeap(browser: Browser, sim: Sim, a: number, b: number): Pr
   return [h1, h2];
 }
 
-function newest(dir: string): number {
+export function newest(dir: string): number {
   let t = 0;
   for (const f of readdirSync(dir, { recursive: true }) as string[])
     t = Math.max(t, statSync(join(dir, f)).mtimeMs);
@@ -530,7 +543,7 @@ function newest(dir: string): number {
 export async function measureFirstLoadOnly(): Promise<FirstLoad> {
   const { startSim } = await import('../sim/server');
   ensureBuilt(PROD, 'build');
-  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
   const sim = await startSim({ port: 0, control: true, staticDir: PROD, quiet: true });
   try {
     return await measureFirstLoad(browser, sim);
@@ -544,7 +557,7 @@ export async function measureBrowser(): Promise<BrowserResults> {
   const { startSim } = await import('../sim/server');
   ensureBuilt(PROD, 'build');
   ensureBuilt(E2E, 'build:e2e');
-  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
   const devices = 10_000;
   const steps = 8;
   // The app's default refresh period; the bare page polls at the same.
@@ -565,12 +578,23 @@ export async function measureBrowser(): Promise<BrowserResults> {
     const bare = await measureBare(browser, sim, steps, period, moves);
     await sim.close();
 
+    const overlaySim = await startSim({
+      port: 0,
+      control: true,
+      staticDir: PROD,
+      quiet: true,
+      devices: 1000,
+    });
+    const overlays = await measureOverlays(browser, overlaySim);
+    await overlaySim.close();
+
     const heapSim = await startSim({ port: 0, control: true, staticDir: E2E, quiet: true, devices });
     const list = await measureDevicesList(browser, heapSim);
     const [heap50, heap500] = await measureHeap(browser, heapSim, 50, 500);
     await heapSim.close();
 
     return {
+      overlays,
       appLoad: app.load,
       bareLoad: bare.load,
       appSteps: app.steps,

@@ -94,6 +94,7 @@ export function makeFleet(n: number, groupCount: number, nowS: number, seed = 1)
   for (let i = 0; i < n; i++) {
     const id = 1000 + i;
     const g = groups[i % groupCount];
+    if (!g) throw new Error('a fleet needs at least one group');
     g.items.push(device(id, g.id, r, nowS));
     ids.push(id);
   }
@@ -108,6 +109,7 @@ export function latestReplyText(fleet: Fleet, k: number, step: number, nowS: num
   for (let j = 0; j < k; j++) {
     const idx = Math.floor((j * fleet.ids.length) / k + step) % fleet.ids.length;
     const id = fleet.ids[idx];
+    if (id === undefined) throw new Error('an empty fleet has no moves');
     const d = device(id, (idx % groupCount) + 1, r, nowS) as Record<string, unknown>;
     d['timestamp'] = Math.floor(nowS - r() * 5);
     d['sensors'] = JSON.stringify(d['sensors']);

@@ -1,5 +1,5 @@
 /** The middle value (the upper one of an even count); NaN when there are none. */
 export function median(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b);
-  return s.length ? s[Math.floor(s.length / 2)] : NaN;
+  return s[Math.floor(s.length / 2)] ?? NaN;
 }

@@ -9,7 +9,11 @@ import { runInNewContext } from 'node:vm';
 import dayjs from 'dayjs/esm';
 import duration from 'dayjs/esm/plugin/duration';
 import { AppConfig } from '../src/core/app-config';
-import type { DeviceItem, DevicesLatestReply } from '../src/core/records/fleet-records';
+import {
+  type DeviceItem,
+  type DevicesLatestReply,
+  decodeDeviceGroups,
+} from '../src/core/records/fleet-records';
 import { AgoText } from '../src/fleet/live/ago-text';
 import { StatusCounter } from '../src/fleet/device-counts';
 import { FleetList } from '../src/fleet/live/fleet-list';
@@ -62,7 +66,7 @@ function mergeStepper(n: number, groups: number, changed: number) {
     counter.replace(dataElement.get(Number(d.id)), d);
     dataElement.set(Number(d.id), d);
   };
-  list.load(JSON.parse(JSON.stringify(fleet.groups)), record);
+  list.load(decodeDeviceGroups(JSON.parse(JSON.stringify(fleet.groups))), record);
   let i = 0;
   const parse: number[] = [];
   const step: number[] = [];

@@ -3,10 +3,12 @@
  * the Node-side merge, then (with a production build and the simulator) the
  * browser-side poll steps, marker load, long tasks, heap and first-load size
  * (with its largest parts under the table). `npm run bench -- first-load`
- * runs the first-load part alone.
+ * runs the first-load part alone. Then the playback page with a 100,000-position
+ * history, and the frame builder in Node.
  */
 import { type FirstLoad, firstLoadReport } from './first-load';
 import { measureMergePair } from './node-merge';
+import { measureFramesPair } from './node-history';
 import { median } from './median';
 import type { Row } from './row';
 import { oneChain, type TabSwitchResults } from './tab-switch';
@@ -33,6 +35,23 @@ function node(): void {
   const growth = big.stepMs / small.stepMs;
   rows.push({
     name: 'merge step 20,000 case / 10,000 case',
+    value: fmt(growth),
+    target: '<= 2.2',
+    pass: growth <= 2.2,
+  });
+}
+
+async function nodeFrames(): Promise<void> {
+  const { big, half } = await measureFramesPair();
+  rows.push({
+    name: `frame builder, ${big.positions.toLocaleString('en')} positions / JSON.parse (${fmt(big.buildMs)} / ${fmt(big.parseMs)} ms)`,
+    value: fmt(big.ratio),
+    target: '<= 1.0',
+    pass: big.ratio <= 1,
+  });
+  const growth = big.buildMs / half.buildMs;
+  rows.push({
+    name: `frame builder, ${big.positions.toLocaleString('en')} case / ${half.positions.toLocaleString('en')} case`,
     value: fmt(growth),
     target: '<= 2.2',
     pass: growth <= 2.2,
@@ -108,6 +127,33 @@ async function browser(): Promise<void> {
     target: '',
     pass: null,
   });
+  const o = r.overlays;
+  const c = o.counts;
+  const what = {
+    geofence: `${c.geofences.toLocaleString('en')} geofences (half polygons of ${c.vertices} vertices)`,
+    route: `${c.routes} routes of ${c.routePoints} points`,
+    poi: `${c.pois.toLocaleString('en')} points of interest`,
+  } as const;
+  for (const k of ['geofence', 'route', 'poi'] as const) {
+    for (const [phase, v] of [
+      ['drawn (switched on)', o.on[k]],
+      ['taken off (switched off)', o.off[k]],
+    ] as const) {
+      const ratio = v.app / v.bare;
+      rows.push({
+        name: `live map, ${what[k]} ${phase}, app / bare (${fmt(v.app, 0)} / ${fmt(v.bare, 0)} ms)`,
+        value: fmt(ratio),
+        target: '<= 1.5',
+        pass: ratio <= 1.5,
+      });
+    }
+  }
+  rows.push({
+    name: `longest task during ${o.pollSteps} poll steps with every overlay shown`,
+    value: fmt(o.longestTaskMs, 1) + ' ms',
+    target: '<= 50 ms',
+    pass: o.longestTaskMs <= 50,
+  });
   firstLoad(r.firstLoad);
 }
 
@@ -133,6 +179,42 @@ function tabSwitch(t: TabSwitchResults): void {
   });
 }
 
+async function playback(): Promise<void> {
+  const { measurePlayback } = await import('./browser-playback');
+  const r = await measurePlayback();
+  const ratio = r.appMs / r.bareMs;
+  rows.push({
+    name: `playback: ${r.frames.toLocaleString('en')}-position reply to frame 0 shown, app / bare line (${fmt(r.appMs, 0)} / ${fmt(r.bareMs, 0)} ms)`,
+    value: fmt(ratio),
+    target: '<= 2',
+    pass: ratio <= 2,
+  });
+  rows.push({
+    name: `  the same, to the line and marker drawn on frame 0, before its 200 ms publication (${fmt(r.drawnMs, 0)} ms)`,
+    value: fmt(r.drawnMs / r.bareMs),
+    target: '',
+    pass: null,
+  });
+  rows.push({
+    name: `playback at ${r.replay.intervalMs} ms a step: longest task (${r.replay.over50} over 50 ms, ${r.replay.steps} steps)`,
+    value: fmt(r.replay.longestMs, 1) + ' ms',
+    target: '<= 50 ms',
+    pass: r.replay.longestMs <= 50,
+  });
+  rows.push({
+    name: 'playback: each step published within 20 ms of its time (worst)',
+    value: fmt(r.replay.worstLateMs, 1) + ' ms',
+    target: '<= 20 ms',
+    pass: r.replay.steps > 10 && r.replay.worstLateMs <= 20,
+  });
+  rows.push({
+    name: `playback: longest task of a zoom with the line (${r.zoom.zooms} zooms)`,
+    value: fmt(r.zoom.longestMs, 1) + ' ms',
+    target: '<= 100 ms',
+    pass: r.zoom.longestMs <= 100,
+  });
+}
+
 function print(): void {
   const w = Math.max(...rows.map((r) => r.name.length), 10);
   const line = (a: string, b: string, c: string, d: string) =>
@@ -148,7 +230,10 @@ function print(): void {
 const firstLoadOnly = process.argv.slice(2).includes('first-load');
 
 async function main(): Promise<void> {
-  if (!firstLoadOnly) node();
+  if (!firstLoadOnly) {
+    node();
+    await nodeFrames();
+  }
   try {
     if (firstLoadOnly) {
       const { measureFirstLoadOnly } = await import('./browser');
@@ -159,6 +244,16 @@ async function main(): Promise<void> {
   } catch (e) {
     rows.push({
       name: 'browser measurements: ' + (e instanceof Error ? e.message : String(e)),
+      value: '-',
+      target: '',
+      pass: false,
+    });
+  }
+  try {
+    if (!firstLoadOnly) await playback();
+  } catch (e) {
+    rows.push({
+      name: 'playback measurements: ' + (e instanceof Error ? e.message : String(e)),
       value: '-',
       target: '',
       pass: false,

@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { consoleErrors, expect, signedIn, test, type SimControl } from './support/fixtures';
 import { expectToast } from './support/login';
 import { expectIcon } from './support/icons';
+import { present } from './support/present';
 
 interface Served {
   id: number;
@@ -95,7 +96,7 @@ for (const style of [2, 1] as const) {
 test.describe('alert list', () => {
   test('deletes an alert only after "Sí", with the id first in the query', async ({ page, sim }) => {
     const { hash, alerts } = await openAlerts(page);
-    const gone = alerts[1];
+    const gone = present(alerts[1], 'a second alert');
     await sim.clearRequests();
     const dialog = page.locator('ion-alert');
     await row(page, gone.id).getByTestId('alert-delete').click();
@@ -111,7 +112,7 @@ test.describe('alert list', () => {
     await dialog.getByRole('button', { name: 'Sí' }).click();
     await expect(row(page, gone.id)).toHaveCount(0);
     await expect(rows(page)).toHaveCount(alerts.length - 1);
-    const [sent] = await sim.requests('destroy_alert');
+    const sent = present((await sim.requests('destroy_alert'))[0], 'the delete request');
     expect(sent.params).toEqual([
       ['alert_id', String(gone.id)],
       ['user_api_hash', hash],

@@ -3,6 +3,7 @@ import { DEMO_USER_ID } from '../sim/fleet';
 import type { Device } from '../sim/model';
 import type { Sim } from '../sim/server';
 import { consoleErrors, expect, signedIn, test, type SimControl } from './support/fixtures';
+import { present } from './support/present';
 
 const isLatest = (path: string) => /\/api\/get_devices_latest$/.test(path);
 
@@ -30,7 +31,9 @@ async function openPage(page: Page, id: number): Promise<Locator> {
   // The way to the page is the last row of the sheet's first section: the sheet is swiped to its top.
   await page
     .locator('ion-modal.device-sheet-modal')
-    .evaluate((m) => (m as HTMLIonModalElement).setCurrentBreakpoint(0.99));
+    .evaluate((m) =>
+      (m as HTMLElement & { setCurrentBreakpoint(v: number): Promise<void> }).setCurrentBreakpoint(0.99),
+    );
   await page.getByTestId('sheet-follow').click();
   await expect(page).toHaveURL(new RegExp(`/device-info\\?data=${id}$`));
   const marker = page.getByTestId('device-info-map').locator(`.leaf-device-marker-${id}`);
@@ -138,7 +141,7 @@ test.describe('device info page', () => {
     await expect(popover).toHaveCount(0);
     await expect(toast(page, 'Comando enviado correctamente.', 'success')).toBeVisible();
     const [body] = await commandBodies(sim);
-    expect(Object.entries(body).slice(1)).toEqual([
+    expect(Object.entries(present(body, 'recorded command body')).slice(1)).toEqual([
       ['lang', 'es'],
       ['device_id', String(dev.id)],
       ['type', 'setSosNumber'],
@@ -207,8 +210,9 @@ test.describe('device info page', () => {
       .toBeGreaterThanOrEqual(2);
     const times = (await sim.requests('get_devices_latest')).map((r) => r.time - entered);
     // First step half a period after entry, the next a period after the answer.
-    expect(times[0]).toBeGreaterThan(1500);
-    expect(times[1] - times[0]).toBeGreaterThan(4500);
+    const [first, second] = [present(times[0], 'first step'), present(times[1], 'second step')];
+    expect(first).toBeGreaterThan(1500);
+    expect(second - first).toBeGreaterThan(4500);
     // The page's own command popover.
     await page.getByTestId('device-info-commands').click();
     const popover = page.getByTestId('command-popover');

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { OPERATOR } from '../src/core/operator';
 import { consoleErrors, expect, signedIn, test, type SimControl } from './support/fixtures';
 import { expectToast } from './support/login';
+import { present } from './support/present';
 
 interface Share {
   id: number;
@@ -26,8 +27,8 @@ function expiryText(ms: number): string {
 
 /** "DD-MM-YYYY HH:mm:ss" as the cards write it: "DD-MM-YYYY hh:mm:ss A". */
 function cardDate(text: string): string {
-  const [date, time] = text.split(' ');
-  const [h, m, s] = time.split(':').map(Number);
+  const [date, time = ''] = text.split(' ');
+  const [h = 0, m = 0, s = 0] = time.split(':').map(Number);
   return `${date} ${two(h % 12 === 0 ? 12 : h % 12)}:${two(m)}:${two(s)} ${h < 12 ? 'AM' : 'PM'}`;
 }
 
@@ -91,7 +92,11 @@ test('creates a share, opens its public page until it expires, and deletes it af
   const groups = (await (
     await page.request.post('/api/get_devices', { data: { user_api_hash: hash, lang: 'es' } })
   ).json()) as { items: { id: number; name: string; timestamp: number }[] }[];
-  const [a, b] = groups.flatMap((g) => g.items).filter((d) => d.timestamp > 0);
+  const reported = groups.flatMap((g) => g.items).filter((d) => d.timestamp > 0);
+  const [a, b] = [
+    present(reported[0], 'a reported device'),
+    present(reported[1], 'a second reported device'),
+  ];
   await expect(cards(page).first()).toBeVisible();
   await sim.clearRequests();
 
@@ -110,7 +115,10 @@ test('creates a share, opens its public page until it expires, and deletes it af
   await expectToast(page, 'Compartir Vehiculo creado Correctamente', 'success');
   await expect(form).toHaveCount(0);
 
-  const [sent] = await sim.requests('sharing').then((r) => r.filter((x) => x.method === 'POST'));
+  const sent = present(
+    (await sim.requests('sharing')).find((x) => x.method === 'POST'),
+    'the new share',
+  );
   expect(sent.json).toEqual({
     user_api_hash: hash,
     lang: 'es',
@@ -175,10 +183,15 @@ test('sends a share through the share sheet with the name the server gives', asy
   await page.addInitScript(() => {
     const w = window as unknown as { shared: unknown[] };
     w.shared = [];
-    Object.assign(navigator, { share: async (data: unknown) => void w.shared.push(data) });
+    Object.assign(navigator, {
+      share: (data: unknown) => {
+        w.shared.push(data);
+        return Promise.resolve();
+      },
+    });
   });
   const { hash } = await openSharing(page, sim);
-  const [first] = await shares(page, hash);
+  const first = present((await shares(page, hash))[0], 'a share');
   await card(page, first.name).getByTestId('share-send').click();
   await expect
     .poll(() => page.evaluate(() => (window as unknown as { shared: unknown[] }).shared))
@@ -222,7 +235,10 @@ test('warns without a duration, shows the refusal of a share without vehicles, a
       .join('\n'),
     'danger',
   );
-  const [sent] = (await sim.requests('sharing')).filter((r) => r.method === 'POST');
+  const sent = present(
+    (await sim.requests('sharing')).find((r) => r.method === 'POST'),
+    'the new share',
+  );
   expect(sent.json).toMatchObject({ devices: [] });
   expect(sent.json).not.toHaveProperty('name');
   await expect(form.getByTestId('share-save')).toBeVisible();
@@ -237,7 +253,7 @@ test('warns without a duration, shows the refusal of a share without vehicles, a
 
 test('puts a card back when the server refuses its delete', async ({ page, sim }) => {
   const { hash } = await openSharing(page, sim);
-  const [first] = await shares(page, hash);
+  const first = present((await shares(page, hash))[0], 'a share');
   await expect(card(page, first.name)).toHaveCount(1);
   await sim.fail({
     endpoint: 'sharing',

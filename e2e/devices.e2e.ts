@@ -1,6 +1,8 @@
 import type { Locator, Page, Response } from '@playwright/test';
 import { consoleErrors, expect, signedIn, test } from './support/fixtures';
 import { pref } from './support/login';
+import { countPageRequests, countPreferenceWrites } from './support/page-requests';
+import { present } from './support/present';
 import { tabButton } from './support/shell';
 
 interface Item {
@@ -163,34 +165,45 @@ test.describe('devices list', () => {
   });
 
   test('folded groups stay folded after leaving and entering the tab', async ({ page }) => {
+    const asked = await countPageRequests(page, 'get_devices_latest');
+    const shared = await countPreferenceWrites(page, 'allDevices');
     const groups = await viaMap(page);
     const [first, second] = expected(groups).filter((r) => r.includes(' ('));
-    const title = first.replace(/ \(\d+\)$/, '');
-    const group = groups.find((g) => g.title === title)!;
+    const title = present(first, 'a group').replace(/ \(\d+\)$/, '');
+    const group = present(
+      groups.find((g) => g.title === title),
+      title,
+    );
+    const folded = present(group.items[0], `a device of ${title}`).id;
     await header(page, title).click();
     await expect(header(page, title)).toHaveAttribute('aria-expanded', 'false');
-    await expect(row(page, group.items[0].id)).toHaveCount(0);
+    await expect(row(page, folded)).toHaveCount(0);
 
-    // The map loads the list again when it is shown.
+    // The map loads the list again when it is shown, and hands it to the other screens.
+    const handed = await shared();
     const reload = page.waitForResponse(isList);
     await page.getByTestId('centre-map').click();
     await reload;
-    await page.waitForTimeout(300);
+    await expect.poll(shared).toBeGreaterThan(handed);
     await tabButton(page, 'devices').click();
-    await page.waitForTimeout(400);
+    // The tab's own first step after entry: by then it has applied what it holds.
+    const entered = (await asked()).started;
+    await expect.poll(async () => (await asked()).settled).toBeGreaterThan(entered);
     await expect(header(page, title)).toHaveAttribute('aria-expanded', 'false');
-    await expect(row(page, group.items[0].id)).toHaveCount(0);
-    const next = second.replace(/ \(\d+\)$/, '');
+    await expect(row(page, folded)).toHaveCount(0);
+    const next = present(second, 'a second group').replace(/ \(\d+\)$/, '');
     await expect(header(page, next)).toHaveAttribute('aria-expanded', 'true');
   });
 
   test('the eye follows the device on the map; the crossed eye only tells why not', async ({ page }) => {
     const hash = await signedIn(page);
     const groups = await fleet(page, hash);
-    const [followed, off] = expected(groups)
+    const reported = expected(groups)
       .filter((r) => !r.includes(' ('))
       .map(Number)
       .filter((id) => groups.some((g) => g.items.some((d) => d.id === id && d.timestamp)));
+    const followed = present(reported[0], 'a device that reported');
+    const off = present(reported[1], 'a second device that reported');
     await page.request.post('/api/change_active_device', {
       data: { user_api_hash: hash, id: off, active: false },
     });
@@ -202,7 +215,10 @@ test.describe('devices list', () => {
     );
     await expect(page).toHaveURL(/\/home\/devices$/);
 
-    const device = groups.flatMap((g) => g.items).find((d) => d.id === followed)!;
+    const device = present(
+      groups.flatMap((g) => g.items).find((d) => d.id === followed),
+      `device ${followed}`,
+    );
     await row(page, followed).getByTestId('device-follow').click();
     await expect(page).toHaveURL(/\/home\/map$/);
     await expect(page.getByTestId('device-sheet')).toBeVisible();
@@ -211,15 +227,22 @@ test.describe('devices list', () => {
 
   test('a tap opens the device info route with the record handed over', async ({ page }) => {
     const groups = await openDevices(page);
-    const never = groups.flatMap((g) => g.items).find((d) => !d.timestamp)!;
+    const never = present(
+      groups.flatMap((g) => g.items).find((d) => !d.timestamp),
+      'a device that never reported',
+    );
     await (await reveal(page, never.id)).getByTestId('device-open').click();
-    await page.waitForTimeout(500);
+    // Opening hands the record over first thing; nothing was handed over.
+    expect(await pref(page, 'deviceData')).toBeNull();
     await expect(page).toHaveURL(/\/home\/devices$/);
 
     await scrollTo(page, 0);
-    const [id] = expected(groups)
-      .filter((r) => !r.includes(' ('))
-      .map(Number);
+    const id = present(
+      expected(groups)
+        .filter((r) => !r.includes(' ('))
+        .map(Number)[0],
+      'a device row',
+    );
     await row(page, id).getByTestId('device-open').click();
     await expect(page).toHaveURL(new RegExp(`/device-info\\?data=${id}$`));
     expect(await pref(page, 'deviceData')).toMatchObject({ id });
@@ -246,7 +269,7 @@ test.describe('devices list with 10,000 devices', () => {
       await expect
         .poll(async () => {
           const now = await rendered(page);
-          const start = all.indexOf(now[0]);
+          const start = now[0] === undefined ? -1 : all.indexOf(now[0]);
           // The rows in the page are one stretch of the list, in order.
           return start >= 0 && now.every((r, i) => all[start + i] === r) ? now.length : -1;
         })
@@ -257,14 +280,17 @@ test.describe('devices list with 10,000 devices', () => {
       const boxes = await page.locator(ROWS).evaluateAll((els) =>
         els.map((e) => {
           const r = e.getBoundingClientRect();
-          return [r.top, r.bottom];
+          return [r.top, r.bottom] as const;
         }),
       );
       const top = await vp.evaluate((el) => el.getBoundingClientRect().top);
-      for (let i = 1; i < boxes.length; i++) expect(boxes[i][0]).toBeCloseTo(boxes[i - 1][1], 0);
-      expect(boxes[0][0]).toBeLessThanOrEqual(top);
-      expect(boxes[boxes.length - 1][1]).toBeGreaterThanOrEqual(top + height);
+      const [firstBox] = boxes;
+      const lastBox = boxes[boxes.length - 1];
+      for (const [i, [rowTop]] of boxes.entries())
+        if (i > 0) expect(rowTop).toBeCloseTo(present(boxes[i - 1], 'the row above')[1], 0);
+      expect(present(firstBox, 'a drawn row')[0]).toBeLessThanOrEqual(top);
+      expect(present(lastBox, 'a drawn row')[1]).toBeGreaterThanOrEqual(top + height);
     }
-    expect(await rendered(page)).toContain(all[all.length - 1]);
+    expect(await rendered(page)).toContain(present(all[all.length - 1], 'the last row'));
   });
 });

@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { MARKUP_NAME } from '../sim/fleet';
 import { consoleErrors, expect, signedIn, test, type SimControl } from './support/fixtures';
 import { expectIcon } from './support/icons';
+import { present } from './support/present';
 
 interface Listed {
   id: number;
@@ -57,10 +58,11 @@ test.describe('events page', () => {
     expect(ids.length).toBeGreaterThan(3);
     expect(ids).toEqual(events.slice(0, ids.length).map((e) => e.id));
 
-    const first = card(page, events[0].id);
-    await expect(first.getByTestId('event-time')).toHaveText(events[0].time);
-    await expect(first.getByTestId('event-device')).toHaveText(events[0].device_name);
-    await expect(first.getByTestId('event-message')).toHaveText(events[0].message);
+    const newest = present(events[0], 'an event');
+    const first = card(page, newest.id);
+    await expect(first.getByTestId('event-time')).toHaveText(newest.time);
+    await expect(first.getByTestId('event-device')).toHaveText(newest.device_name);
+    await expect(first.getByTestId('event-message')).toHaveText(newest.message);
     const sos = events.slice(0, ids.length).find((e) => e.type === 'sos');
     if (sos)
       await expectIcon(card(page, sos.id).getByTestId('event-icon'), 'item-icon fa fa-solid fa-bell-on');
@@ -68,7 +70,7 @@ test.describe('events page', () => {
     if (unknown) await expect(card(page, unknown.id).getByTestId('event-icon')).toHaveCount(0);
 
     // The refresh button asks again at once; a new event comes first.
-    const [dev] = [events[0].device_id];
+    const dev = newest.device_id;
     const raised = (await sim.events({
       device_id: dev,
       type: 'overspeed',
@@ -81,25 +83,25 @@ test.describe('events page', () => {
     await expectIcon(cards(page).first().getByTestId('event-icon'), 'item-icon fa fa-solid fa-gauge-high');
 
     // The address link looks the address up and does not open the event.
-    const target = card(page, events[0].id);
+    const target = card(page, newest.id);
     await sim.clearRequests();
     await target.getByTestId('event-show-address').click();
     await expect(target.getByTestId('event-address')).toHaveText(/Bogotá, Colombia$/);
     await expect(target.getByTestId('event-show-address')).toHaveCount(0);
     expect(page.url()).toMatch(/\/home\/events$/);
-    const [lookup] = await sim.requests('geo_address');
+    const lookup = present((await sim.requests('geo_address'))[0], 'the address lookup');
     expect(lookup.params).toEqual([
       ['user_api_hash', hash],
       ['lang', 'es'],
-      ['lat', String(events[0].latitude)],
-      ['lon', String(events[0].longitude)],
+      ['lat', String(newest.latitude)],
+      ['lon', String(newest.longitude)],
     ]);
     const address = (await target.getByTestId('event-address').textContent())!;
 
     await target.getByTestId('event-message').click();
     await expect(page).toHaveURL(/\/notification-map\?data=/);
     const data = JSON.parse(new URL(page.url()).searchParams.get('data')!) as Record<string, unknown>;
-    const e = events[0];
+    const e = newest;
     expect(data).toEqual({
       id: e.id,
       device_id: e.device_id,
@@ -150,7 +152,7 @@ test.describe('events page', () => {
       await page.goto('/home/events');
       await expect(cards(page).first()).toBeVisible();
       const viewport = page.getByTestId('event-list');
-      const last = card(page, events[299].id);
+      const last = card(page, present(events[299], 'the 300th event').id);
       // Down in steps, as a thumb would: each step lands on drawn cards.
       await expect(async () => {
         await viewport.evaluate((el) => el.scrollBy(0, el.clientHeight * 3));
@@ -179,6 +181,12 @@ test.describe('events page', () => {
 async function expectNoGaps(viewport: Locator): Promise<void> {
   const boxes = await viewport
     .getByTestId('event-card')
-    .evaluateAll((els) => els.map((el) => el.getBoundingClientRect()).map((r) => [r.top, r.bottom]));
-  for (let i = 1; i < boxes.length; i++) expect(Math.abs(boxes[i][0] - boxes[i - 1][1])).toBeLessThan(1);
+    .evaluateAll((els) =>
+      els.map((el) => el.getBoundingClientRect()).map((r) => ({ top: r.top, bottom: r.bottom })),
+    );
+  for (let i = 1; i < boxes.length; i++) {
+    const { top } = present(boxes[i], `card ${i}`);
+    const { bottom } = present(boxes[i - 1], `card ${i - 1}`);
+    expect(Math.abs(top - bottom)).toBeLessThan(1);
+  }
 }

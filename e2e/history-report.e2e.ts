@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { consoleErrors, expect, signedIn, test, type SimControl } from './support/fixtures';
 import { pref } from './support/login';
+import { present } from './support/present';
 
 interface Item {
   id: number;
@@ -25,7 +26,7 @@ async function openSheet(page: Page, sim: SimControl): Promise<Item> {
   const res = await page.request.post('/api/get_devices', { data: { user_api_hash: hash, lang: 'es' } });
   const items = ((await res.json()) as { items: Item[] }[]).flatMap((g) => g.items);
   const reported = items.filter((d) => d.timestamp && d.device_data?.active === 1);
-  const target = reported[0];
+  const target = present(reported[0], 'a reported device');
   const lat = Math.max(...reported.map((d) => d.lat)) + 0.3;
   await sim.device(target.id, { online: 'ack', lat, lng: target.lng, address: '-' });
   await page.goto('/home/map');
@@ -77,6 +78,9 @@ test('History for yesterday lands in playback with that day handed over', async 
   ]);
   const stored = (await pref(page, 'historyData')) as { items: unknown[] };
   expect(stored.items.length).toBeGreaterThan(0);
+  // The page shows the handed-over history at its first frame, without asking again.
+  await expect(page.getByTestId('date-trip')).toBeVisible();
+  expect(await historyRequests(sim)).toHaveLength(1);
   expect(((await pref(page, 'deviceData')) as Item).id).toBe(target.id);
   expect(consoleErrors(consoleLines)).toEqual([]);
 });
@@ -89,11 +93,14 @@ test('a custom start date picked in the browser picker is the date requested', a
   await page.getByTestId('pick-start-date').click();
   const picker = page.getByTestId('picker-startDate');
   const now = new Date();
-  await picker
-    .locator(
-      `.calendar-day[data-day="1"][data-month="${now.getMonth() + 1}"][data-year="${now.getFullYear()}"]`,
-    )
-    .click();
+  const firstDay = picker.locator(
+    `.calendar-day[data-day="1"][data-month="${now.getMonth() + 1}"][data-year="${now.getFullYear()}"]`,
+  );
+  // The calendar slides in and scrolls to its month while the machine is busy, so a tap by
+  // position may land on a day of the month before: the day is tapped as an element instead.
+  await expect(picker).toHaveClass(/datetime-ready/);
+  await firstDay.dispatchEvent('click');
+  await expect(firstDay).toHaveClass(/calendar-day-active/);
   await picker.locator('ion-button', { hasText: /^ok$/i }).last().click();
   const first = day(1 - now.getDate());
   await expect(page.getByTestId('range-start')).toHaveText(
@@ -102,7 +109,7 @@ test('a custom start date picked in the browser picker is the date requested', a
   await page.getByTestId('range-ok').click();
 
   await expect.poll(() => historyRequests(sim)).toHaveLength(1);
-  expect((await historyRequests(sim))[0].slice(0, 4)).toEqual([
+  expect(present((await historyRequests(sim))[0], 'the history request').slice(0, 4)).toEqual([
     `from_date=${first}`,
     'from_time=00:00:00',
     `to_date=${day()}`,

@@ -217,6 +217,8 @@ test.describe('two servers', () => {
   }
 
   test('each saved account signs in against its own server', async ({ page, sim, secrets }) => {
+    // Four sign-ins and four reloads, each form opening 1.5 s after entry.
+    test.setTimeout(60_000);
     await page.goto('/login');
     await expect.poll(() => pref(page, 'serverUrl')).toBe(OPERATOR.server);
     secrets.push(await formSignIn(page, DEMO.email, DEMO.password));
@@ -261,7 +263,7 @@ test.describe('two servers', () => {
   });
 });
 
-test('a stored valid hash resumes without the form', async ({ page, sim, secrets }) => {
+test('a stored valid hash resumes without the form', async ({ page, sim: _resetSim, secrets }) => {
   secrets.push(await signedIn(page));
   await page.addInitScript(() => {
     new MutationObserver(() => {
@@ -269,28 +271,35 @@ test('a stored valid hash resumes without the form', async ({ page, sim, secrets
         (window as { formShown?: boolean }).formShown = true;
     }).observe(document, { childList: true, subtree: true });
   });
+  // The screen each session check was sent from (the live map makes its own a second after entry).
+  const checkedFrom: string[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname.endsWith('/get_user_data')) checkedFrom.push(new URL(page.url()).pathname);
+  });
   await page.goto('/login');
   await expect(page.getByTestId('login-spinner')).toBeVisible();
   await expect(page).toHaveURL(/\/home\/map$/);
-  // The login page's own check; the live map asks again 1 s after its entry.
-  const checks = (await sim.requests('get_user_data')).length;
   expect(await page.evaluate(() => (window as { formShown?: boolean }).formShown)).toBeUndefined();
   expect(await pref(page, 'userInfo')).toMatchObject({ email: DEMO.email });
   await expect.poll(() => pref(page, 'setupData')).toMatchObject({ item: { email: DEMO.email } });
-  expect(checks).toBe(1);
+  expect(checkedFrom.filter((p) => p === '/login')).toEqual(['/login']);
 });
 
 test('a stored stale hash shows the form with the session keys cleared', async ({ page, sim, secrets }) => {
   secrets.push(await signedIn(page));
   await seedPreferences(page, { userInfo: { email: 'old@x.co' }, setupData: { item: { id: 1 } } });
   await sim.expireSessions();
+  await page.clock.install();
   await page.goto('/login');
   await expect(signIn(page)).toBeVisible();
   await expect(page).toHaveURL(/\/login$/);
   for (const key of ['keyUser', 'userInfo', 'setupData']) expect(await pref(page, key), key).toBeNull();
   expect(await pref(page, 'biometricEnable')).toBe(false);
-  await page.waitForTimeout(1700);
+  // Past the page's own timers (the fields open, a resumed session would leave): it stays.
+  await page.clock.runFor(2_000);
+  await expect(field(page, 'email')).toBeEditable();
   await expect(page).toHaveURL(/\/login$/);
+  await expect(signIn(page)).toBeVisible();
 });
 
 test.describe('without a server list', () => {

@@ -1,5 +1,7 @@
 import type { Page, Response } from '@playwright/test';
 import { consoleErrors, expect, seedPreferences, signInDemo, signedIn, test } from './support/fixtures';
+import { countPageRequests } from './support/page-requests';
+import { present } from './support/present';
 import { tabButton } from './support/shell';
 
 interface Item {
@@ -143,13 +145,16 @@ test.describe('live map', () => {
       return reply.items.some((d) => d.id === target.id && d.online === 'online');
     });
     const seen = new Set<string>();
-    for (let i = 0; i < 14; i++) {
-      seen.add(await markerPos(page, target.id));
-      await page.waitForTimeout(150);
-    }
-    seen.delete(before);
     // A slide passes through several places; a jump would show one.
-    expect(seen.size).toBeGreaterThan(2);
+    await expect
+      .poll(
+        async () => {
+          seen.add(await markerPos(page, target.id));
+          return [...seen].filter((p) => p !== before).length;
+        },
+        { intervals: [20] },
+      )
+      .toBeGreaterThan(2);
     await expect.poll(() => shownCounts(page)).toEqual(expectedCounts(held));
   });
 
@@ -157,14 +162,26 @@ test.describe('live map', () => {
     test.use({ appConfig: { reloadDataDevices: 1 } });
 
     test('stops asking while another tab is shown and asks again on return', async ({ page, sim }) => {
+      await page.clock.install();
+      const asked = await countPageRequests(page, 'get_devices_latest');
       await openMap(page);
       await page.waitForResponse(isLatest);
       await page.waitForResponse(isLatest);
       await tabButton(page, 'events').click();
-      await page.waitForTimeout(1500);
+      await expect(page).toHaveURL(/\/home\/events$/);
+      // A request already on its way is answered; the answer must not arm another.
+      await expect
+        .poll(async () => {
+          const { started, settled } = await asked();
+          return started - settled;
+        })
+        .toBe(0);
+      const shownAsked = (await asked()).started;
+      expect(shownAsked, 'the page counter sees the requests').toBeGreaterThanOrEqual(2);
+      // Five periods pass at once: every timer due in them runs now.
+      await page.clock.runFor(5_000);
+      expect((await asked()).started).toBe(shownAsked);
       const hidden = (await sim.requests('get_devices_latest')).length;
-      await page.waitForTimeout(3500);
-      expect((await sim.requests('get_devices_latest')).length).toBe(hidden);
       await page.getByTestId('centre-map').click();
       await expect
         .poll(async () => (await sim.requests('get_devices_latest')).length, { timeout: 10_000 })
@@ -188,12 +205,13 @@ test.describe('live map', () => {
         return reply.items.some((d) => d.id === target.id && d.online === 'offline');
       });
       const reqs = await sim.requests('get_devices_latest');
-      const time = (i: number) => (reqs[i].json as { time: number }).time;
+      const at = (i: number) => present(reqs[i], `request ${i}`);
+      const time = (i: number) => (at(i).json as { time: number }).time;
       expect(reqs.length).toBeGreaterThanOrEqual(before + 4);
       // The first answered request after the failures reaches back to the last good one
       // (one period before it was sent), not just two periods before now.
       expect(time(before + 3)).toBeLessThanOrEqual(time(before - 1) + 2);
-      expect(time(before + 3)).toBeLessThan(Math.floor(reqs[before + 3].time / 1000) - 2);
+      expect(time(before + 3)).toBeLessThan(Math.floor(at(before + 3).time / 1000) - 2);
       await expect.poll(() => shownCounts(page)).toEqual(expectedCounts(held));
     });
   });
@@ -247,7 +265,14 @@ test.describe('live map', () => {
   test('draws as the stored switches say from the first load, and the first tap switches', async ({
     page,
   }) => {
-    await seedPreferences(page, { clusterEnable: false, nameDeviceEnable: false, tailDeviceEnable: false });
+    // Geofences and routes off too: the tails are then the only lines on the map.
+    await seedPreferences(page, {
+      clusterEnable: false,
+      nameDeviceEnable: false,
+      tailDeviceEnable: false,
+      geofenceDeviceEnable: false,
+      routeDeviceEnable: false,
+    });
     await openMap(page);
     await page.reload();
     await expect(page.getByTestId('btn-fit')).toHaveClass(/active/);

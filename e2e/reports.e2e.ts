@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { consoleErrors, expect, signedIn, test } from './support/fixtures';
 import { expectToast } from './support/login';
+import { present } from './support/present';
 
 /** The reports list as the live map opens it after a custom range (matrix parameters). */
 const LIST =
@@ -65,7 +66,7 @@ test('lists the supported report types by name, generates one and downloads it a
   expect(pdf.startsWith('%PDF')).toBe(true);
   expect(pdf).toContain('(Viajes y paradas) Tj');
 
-  const [req] = await sim.requests('generate_report');
+  const req = present((await sim.requests('generate_report'))[0], 'the report request');
   expect(req.params.map(([name, value]) => (name === 'user_api_hash' ? name : `${name}=${value}`))).toEqual([
     'user_api_hash',
     'lang=es',
@@ -128,7 +129,7 @@ test('the report page generates its one report on entry and downloads it from it
   );
   await expect(page.getByTestId('report-title')).toHaveText('Van');
   await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 10_000 });
-  const [req] = await sim.requests('generate_report');
+  const req = present((await sim.requests('generate_report'))[0], 'the report request');
   expect(req.params.filter(([n]) => /^date_|^type$/.test(n))).toEqual([
     ['date_from', '2025-03-03 00:00:00'],
     ['date_to', '2025-03-04 00:00:00'],

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { consoleErrors, expect, signedIn, test } from './support/fixtures';
 import { expectToast } from './support/login';
+import { present } from './support/present';
 
 interface Service {
   id: number;
@@ -90,7 +91,7 @@ test('shows the services of the chosen device, adds one through the form, and de
   await expectToast(page, 'Service Guardado', 'success');
   await expect(form).toHaveCount(0);
 
-  const [sent] = await sim.requests('add_service');
+  const sent = present((await sim.requests('add_service'))[0], 'the new service');
   expect(Object.entries(sent.json as object)).toEqual(
     Object.entries({
       user_api_hash: hash,
@@ -142,7 +143,7 @@ test('sends the date of expiry by days, and shows a refusal one line per field',
     'danger',
   );
   await expect(form.getByTestId('service-save')).toBeVisible();
-  const [first] = await sim.requests('add_service');
+  const first = present((await sim.requests('add_service'))[0], 'the new service');
   expect(Object.keys(first.json as object)).not.toContain('name');
 
   await form.getByTestId('service-kind').click();
@@ -155,7 +156,7 @@ test('sends the date of expiry by days, and shows a refusal one line per field',
   await sim.clearRequests();
   await form.getByTestId('service-save').click();
   await expectToast(page, 'Service Guardado', 'success');
-  const [sent] = await sim.requests('add_service');
+  const sent = present((await sim.requests('add_service'))[0], 'the new service');
   const today = await page.evaluate(() => {
     const d = new Date();
     return [d.getFullYear(), d.getMonth() + 1, d.getDate()].map((n) => String(n).padStart(2, '0')).join('-');

@@ -1,6 +1,7 @@
 import { consoleErrors, expect, test } from './support/fixtures';
 import { expectTitle, openShell, tabButton } from './support/shell';
 import { soundFileNames } from '../src/core/notification-channels';
+import { present } from './support/present';
 
 const SCREENS: [tab: string, title: string][] = [
   ['devices', 'Vehículos'],
@@ -106,7 +107,8 @@ test('choosing English reloads the app in English and later requests carry it', 
   await expect(page.getByTestId('language-code')).toHaveText('ES');
   await expect(page.locator('app-traduction img')).toHaveAttribute('src', 'assets/flags/es.webp');
   await expect.poll(async () => (await sim.requests('get_user_data')).length).toBe(1);
-  expect(new URLSearchParams((await sim.requests('get_user_data'))[0].query).get('lang')).toBe('es');
+  const [before] = await sim.requests('get_user_data');
+  expect(new URLSearchParams(present(before, 'a session check').query).get('lang')).toBe('es');
 
   await page.getByTestId('language-chooser').click();
   const reloaded = page.waitForEvent('load');
@@ -119,7 +121,7 @@ test('choosing English reloads the app in English and later requests carry it', 
   expect(await page.evaluate(() => localStorage.getItem('languageApp'))).toBe('en');
   await expect.poll(async () => (await sim.requests('get_user_data')).length).toBe(2);
   const [, after] = await sim.requests('get_user_data');
-  expect(new URLSearchParams(after.query).get('lang')).toBe('en');
+  expect(new URLSearchParams(present(after, 'a second session check').query).get('lang')).toBe('en');
 });
 
 test.describe('theme', () => {
@@ -155,7 +157,7 @@ test('every channel sound ships as an MP3 file', async ({ request }) => {
     expect(res.status(), name).toBe(200);
     const bytes = await res.body();
     // An MPEG audio frame starts with eleven set bits.
-    expect(bytes[0] === 0xff && (bytes[1] & 0xe0) === 0xe0, name).toBe(true);
+    expect(bytes[0] === 0xff && ((bytes[1] ?? 0) & 0xe0) === 0xe0, name).toBe(true);
     expect(bytes.length, name).toBeGreaterThan(1000);
   }
 });

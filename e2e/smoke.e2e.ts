@@ -16,7 +16,7 @@ test.describe('production build', () => {
     expect(new URL(request.url()).origin).toBe(new URL(page.url()).origin);
     await expect.poll(async () => (await sim.requests()).length).toBeGreaterThan(0);
     const [req] = await sim.requests();
-    expect(req.path).toMatch(/^\/server\/api\//);
+    expect(req?.path).toMatch(/^\/server\/api\//);
     expect(consoleErrors(consoleLines)).toEqual([]);
   });
 });

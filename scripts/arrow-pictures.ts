@@ -34,10 +34,13 @@ const OUTER: Pt[] = [
 
 function inside(p: Pt, poly: Pt[]): boolean {
   let hit = false;
-  for (let i = 0, j = poly.length - 1; i < poly.length; j = i++) {
-    const [xi, yi] = poly[i];
-    const [xj, yj] = poly[j];
+  let prev = poly[poly.length - 1];
+  for (const cur of poly) {
+    if (!prev) break;
+    const [xi, yi] = cur;
+    const [xj, yj] = prev;
     if (yi > p[1] !== yj > p[1] && p[0] < ((xj - xi) * (p[1] - yi)) / (yj - yi) + xi) hit = !hit;
+    prev = cur;
   }
   return hit;
 }

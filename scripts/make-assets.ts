@@ -10,6 +10,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { soundFileNames } from '../src/core/notification-channels';
+import { cyclic } from '../sim/checked-index';
 import { encodePng } from './png';
 
 const ROOT = join(import.meta.dirname, '..', 'src', 'assets');
@@ -102,7 +103,7 @@ function motif(name: string): Note[] {
       const h = hash(name);
       const count = 2 + (h % 3);
       return Array.from({ length: count }, (_, i) => ({
-        freq: SCALE[(h >>> (3 * i + 2)) % SCALE.length],
+        freq: cyclic(SCALE, h >>> (3 * i + 2)),
         ms: 140 + ((h >>> (i + 11)) % 3) * 60,
       }));
     }
@@ -136,14 +137,19 @@ function raster(width: number, height: number, paint: Painter): Buffer {
   for (let y = 0; y < height; y++) {
     rows[y * (width * 4 + 1)] = 0;
     for (let x = 0; x < width; x++) {
-      const sum = [0, 0, 0, 0];
+      const sum: Rgba = [0, 0, 0, 0];
       for (let sy = 0; sy < 4; sy++)
         for (let sx = 0; sx < 4; sx++) {
           const c = paint((x + (sx + 0.5) / 4) / width, (y + (sy + 0.5) / 4) / height);
-          for (let k = 0; k < 4; k++) sum[k] += c[k];
+          sum[0] += c[0];
+          sum[1] += c[1];
+          sum[2] += c[2];
+          sum[3] += c[3];
         }
-      const o = y * (width * 4 + 1) + 1 + x * 4;
-      for (let k = 0; k < 4; k++) rows[o + k] = Math.round(sum[k] / 16);
+      rows.set(
+        sum.map((s) => Math.round(s / 16)),
+        y * (width * 4 + 1) + 1 + x * 4,
+      );
     }
   }
   return encodePng(width, height, rows, 9);

@@ -3,8 +3,10 @@ import { after, before, describe, it } from 'node:test';
 import { OPERATOR } from '../src/core/operator';
 import { distanceToNetwork } from './city';
 import { DEMO_USER_ID, SECOND_USER_ID } from './fleet';
+import { LONG_HISTORY } from './history';
 import { isReporting } from './model';
 import type { Sim } from './server';
+import { itemAt } from './checked-index';
 import { Client, type Reply, T0, at, form, shape, step, testSim } from './testing';
 
 const DEVICE =
@@ -70,7 +72,8 @@ const CATALOGUE: Row[] = [
     ],
     check: (json) => {
       const item = at(json, 'items.0') as Record<string, string>;
-      for (const field of ['sensors', 'services', 'tail']) assert.ok(Array.isArray(JSON.parse(item[field])));
+      for (const field of ['sensors', 'services', 'tail'])
+        assert.ok(Array.isArray(JSON.parse(String(item[field]))));
     },
   },
   {
@@ -281,7 +284,8 @@ const CATALOGUE: Row[] = [
     call: (c) => c.get('get_geofences'),
     check: (json) => {
       for (const g of at(json, 'items.geofences') as unknown[]) {
-        shape(g, 'id:number name:string type:string coordinates:string polygon_color:string active:number');
+        shape(g, 'id:number name:string type:string coordinates:string polygon_color:string');
+        shape(g, 'active:number|string|boolean');
         shape(g, 'center:object|null radius:number|null');
       }
     },
@@ -441,7 +445,7 @@ describe('sign-in', () => {
     for (const [email, password] of [
       [OPERATOR.demoUsername, 'nope'],
       ['nobody@vantrel.example', OPERATOR.demoPassword],
-    ]) {
+    ] as const) {
       const wrong = await attempt(email, password);
       assert.equal(wrong.status, 200);
       assert.deepEqual(Object.keys(wrong.json as object), ['status', 'message']);
@@ -470,7 +474,7 @@ describe('sign-in', () => {
       ['abc', 'abc'],
       ['abcdef1', 'abcdef2'],
       ['', ''],
-    ]) {
+    ] as const) {
       const r = await form(client, 'change_password', { password, password_confirmation: confirmation });
       assert.equal(r.status, 422, `${password}/${confirmation}`);
       assert.deepEqual(Object.keys(at(r.json, 'errors') as object), ['password']);
@@ -569,7 +573,7 @@ describe('strictness', () => {
       assert.equal(r.status, 422, `${label}: ${r.text}`);
       const body = r.json as { message: string; errors: Record<string, string[]> };
       assert.deepEqual(Object.keys(body.errors), fields, label);
-      assert.equal(body.message.split(' (')[0], body.errors[fields[0]][0], label);
+      assert.equal(body.message.split(' (')[0], body.errors[String(fields[0])]?.[0], label);
     }
   });
 
@@ -679,6 +683,7 @@ describe('accounts', () => {
   it('does not find another account’s ids, to read them or to write them', async () => {
     const w = sim.state;
     const [device] = w.userDevices(SECOND_USER_ID);
+    assert.ok(device);
     const theirs = (m: Map<number, { userId: number; id: number }>) =>
       [...m.values()].find((r) => r.userId === SECOND_USER_ID)!.id;
     const id = device.id;
@@ -764,6 +769,19 @@ describe('writes', () => {
     assert.equal((await client.query('DELETE', 'destroy_geofence', { geofence_id: id })).status, 404);
   });
 
+  it('serves geofences and points in the forms the server mixes', async () => {
+    const geofences = await listed('get_geofences', 'items.geofences');
+    assert.deepEqual(
+      new Set(geofences.map((g) => typeof g['active'])),
+      new Set(['number', 'string', 'boolean']),
+    );
+    assert.ok(geofences.some((g) => g['type'] === 'line'));
+    const pois = await listed('get_user_map_icons', 'items.mapIcons');
+    assert.deepEqual(new Set(pois.map((p) => typeof p['coordinates'])), new Set(['string', 'object']));
+    assert.ok(pois.some((p) => !('description' in p)));
+    assert.ok(pois.some((p) => p['description'] === ''));
+  });
+
   it('renames a device in the full list and in the next latest positions', async () => {
     const from = Math.floor(sim.clock.now() / 1000);
     await client.post('edit_device', {
@@ -780,7 +798,7 @@ describe('writes', () => {
       latest.map((d) => d['id']),
       [106],
     );
-    assert.deepEqual([latest[0]['name'], at(latest[0], 'device_data.plate_number')], ['Grúa 7', 'XYZ987']);
+    assert.deepEqual([latest[0]?.['name'], at(latest[0], 'device_data.plate_number')], ['Grúa 7', 'XYZ987']);
     assert.equal((await devices()).find((d) => d['id'] === 106)!['name'], 'Grúa 7');
   });
 
@@ -806,6 +824,24 @@ describe('writes', () => {
     assert.equal(
       (await services()).some((s) => s['id'] === id),
       false,
+    );
+  });
+
+  it('switches one device by its id as text, and the next latest positions carry it', async () => {
+    const from = Math.floor(sim.clock.now() / 1000) - 1;
+    await client.post('change_active_device', { active: false, id: '103' });
+    const latest = (await client.post('get_devices_latest', { time: from })).json as {
+      items: Record<string, unknown>[];
+    };
+    const d = latest.items.find((i) => i['id'] === 103)!;
+    assert.equal(at(d, 'device_data.active'), 0);
+    await client.post('change_active_device', { active: true, id: '103' });
+    assert.equal(
+      at(
+        (await devices()).find((i) => i['id'] === 103),
+        'device_data.active',
+      ),
+      1,
     );
   });
 
@@ -885,6 +921,7 @@ describe('writes', () => {
     };
     await client.post('edit_setup', units);
     const [after] = await devices();
+    assert.ok(before && after);
     assert.equal(after['distance_unit_hour'], 'mph');
     assert.ok(
       Math.abs((after['total_distance'] as number) - (before['total_distance'] as number) * 0.621371) < 0.05,
@@ -965,7 +1002,7 @@ describe('records that follow the world', () => {
         `${p['latitude']},${p['longitude']}`,
       );
       assert.ok(
-        p['raw_time'] >= '2025-03-03 06:00:00' && p['raw_time'] <= '2025-03-03 18:00:00',
+        String(p['raw_time']) >= '2025-03-03 06:00:00' && String(p['raw_time']) <= '2025-03-03 18:00:00',
         String(p['raw_time']),
       );
     }
@@ -978,6 +1015,27 @@ describe('records that follow the world', () => {
       at((await history(client, 114, '2025-03-03 00:00:00', '2025-03-04 00:00:00')).json, 'items'),
       [],
     );
+  });
+
+  it('holds 100,000 positions of the long-haul truck in the 100,000 seconds from a midnight', async () => {
+    const r = await history(client, LONG_HISTORY.deviceId, '2025-03-03 00:00:00', '2025-03-04 03:46:39');
+    const segments = at(r.json, 'items') as { status: number; items: Record<string, number | string>[] }[];
+    const drives = segments.filter((s) => s.status === 1).flatMap((s) => s.items);
+    assert.equal(drives.length, LONG_HISTORY.positions);
+    assert.deepEqual(
+      [
+        itemAt(segments, 0).status,
+        segments.at(-1)?.status,
+        itemAt(drives, 0)['raw_time'],
+        drives.at(-1)?.['raw_time'],
+      ],
+      [3, 4, '2025-03-03 00:00:00', '2025-03-04 03:46:39'],
+    );
+    for (let i = 0; i < drives.length; i += 997) {
+      const p = itemAt(drives, i);
+      assert.ok(distanceToNetwork(p['latitude'] as number, p['longitude'] as number) < 1);
+    }
+    assert.ok(new Set(drives.map((p) => p['id'])).size === drives.length, 'one id per position');
   });
 
   it('serves the generated report as a PDF file', async () => {

@@ -902,12 +902,13 @@ const generateReport: Endpoint = {
     v.boolean('show_addresses');
     v.boolean('skip_blank_results');
     v.check();
-    if (!devices.length) throw notFound(lang, 'device');
+    const [deviceId] = devices;
+    if (deviceId === undefined) throw notFound(lang, 'device');
     const token = w.newToken(20);
     w.reports.set(token, {
       token,
       userId: user.id,
-      deviceId: devices[0],
+      deviceId,
       type: type!,
       title: reportTypeName(type!, lang),
       fromMs: from!,
@@ -918,6 +919,11 @@ const generateReport: Endpoint = {
     return ok({ url: `${origin}/reports/${token}.pdf` });
   },
 };
+
+/** A figure of a built history as text; anything else shows as nothing. */
+function shown(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+}
 
 /** The PDF of a generated report: a title, the period and the device's totals and trips. */
 export function reportPdf(w: World, token: string, now: number, origin: string): Buffer | null {
@@ -935,17 +941,17 @@ export function reportPdf(w: World, token: string, now: number, origin: string):
     { text: `Periodo: ${displayTime(r.fromMs, fmt)} - ${displayTime(to, fmt)}`, size: 10 },
     { text: `Generado: ${displayTime(now, fmt)}`, size: 10 },
     { text: 'Resumen', size: 12, bold: true, gap: 14 },
-    { text: `Distancia recorrida: ${history['distance_sum']}`, gap: 2 },
-    { text: `Velocidad máxima: ${history['top_speed']}` },
-    { text: `Tiempo en movimiento: ${history['move_duration']}` },
-    { text: `Tiempo detenido: ${history['stop_duration']}` },
+    { text: `Distancia recorrida: ${shown(history['distance_sum'])}`, gap: 2 },
+    { text: `Velocidad máxima: ${shown(history['top_speed'])}` },
+    { text: `Tiempo en movimiento: ${shown(history['move_duration'])}` },
+    { text: `Tiempo detenido: ${shown(history['stop_duration'])}` },
     { text: 'Viajes', size: 12, bold: true, gap: 14 },
   ];
   const drives = items.filter((s) => s['status'] === 1);
   if (!drives.length) lines.push({ text: 'Sin viajes en el periodo.' });
   for (const s of drives.slice(0, 40)) {
     lines.push({
-      text: `${s['show']}  -  ${s['left']}   ${s['distance']} km   ${s['time']}   máx. ${s['top_speed']} kph`,
+      text: `${shown(s['show'])}  -  ${shown(s['left'])}   ${shown(s['distance'])} km   ${shown(s['time'])}   máx. ${shown(s['top_speed'])} kph`,
     });
   }
   if (drives.length > 40) lines.push({ text: `… y ${drives.length - 40} viajes más.` });

@@ -7,7 +7,7 @@ export interface CommandAttribute {
   description: string;
   /** "select", "integer", or the input type the app shows ("string" is the server's name for plain text). */
   type: 'select' | 'integer' | 'text' | 'string' | 'tel' | 'email' | 'password';
-  default: string | number | null;
+  default: string | number | boolean | null;
   required: boolean;
   options?: { id: string; title: string }[];
 }

@@ -92,6 +92,7 @@ describe('request recording', () => {
       'application/json',
     );
     const [report] = await recorded('generate_report');
+    assert.ok(report);
     const hash = encodeURIComponent(client.hash!);
     assert.equal(report.method, 'GET');
     assert.equal(report.path, '/api/generate_report');
@@ -108,6 +109,7 @@ describe('request recording', () => {
       [client.hash, 'es', '2025-03-04 00:00:00', '101', ' ', '3'],
     );
     const [poll] = await recorded('get_devices_latest');
+    assert.ok(poll);
     assert.equal(poll.path, '/server/api/get_devices_latest');
     assert.equal(poll.body, JSON.stringify({ user_api_hash: client.hash, lang: 'es', time: 5 }));
     assert.deepEqual(Object.keys(poll.json as object), ['user_api_hash', 'lang', 'time']);
@@ -169,7 +171,7 @@ describe('control of the world', () => {
       ['ack', 0, 4.6627, -74.0631, 'Forzado'],
     );
     const groups = (await client.post('get_devices')).json as { items: Record<string, unknown>[] }[];
-    assert.equal(groups[0].items[0]['online'], 'ack');
+    assert.equal(groups[0]?.items[0]?.['online'], 'ack');
     await client.control('POST', 'clock', { advance: 60 });
     assert.equal(sim.state.device(101)!.online, 'ack', 'a forced state holds for a while');
   });

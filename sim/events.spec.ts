@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import { itemAt } from './checked-index';
 import { distanceToNetwork } from './city';
 import { DEMO_USER_ID } from './fleet';
 import type { Sim } from './server';
@@ -58,7 +59,7 @@ describe('events and alerts', () => {
       assert.equal(typeof e['time'], 'string');
       assert.ok(
         distanceToNetwork(e['latitude'] as number, e['longitude'] as number) < 30,
-        `event ${e['id']}`,
+        `event ${String(e['id'])}`,
       );
     }
   });
@@ -99,7 +100,7 @@ describe('events and alerts', () => {
   });
 
   it('refuses a switch with the server text on demand', async () => {
-    const [a] = await alerts();
+    const a = itemAt(await alerts(), 0);
     await client.control('POST', 'fail', {
       endpoint: 'change_active_alert',
       status: 403,
@@ -111,7 +112,7 @@ describe('events and alerts', () => {
       { lang: false },
     );
     assert.deepEqual([r.status, r.json], [403, { message: 'Sin permiso' }]);
-    assert.equal((await alerts())[0]['active'], a['active'], 'the refused switch changed nothing');
+    assert.equal(itemAt(await alerts(), 0)['active'], a['active'], 'the refused switch changed nothing');
   });
 
   it('raises many events along a vehicle’s trail and lists up to the 300 kept at once', async () => {
@@ -121,10 +122,8 @@ describe('events and alerts', () => {
     await client.control('POST', 'events', { perPage: 30 });
     const page = await events();
     assert.equal(page.length, 30);
-    assert.equal(page[0]['message'], 'Pánico #320');
-    assert.notDeepEqual(
-      [page[0]['latitude'], page[0]['longitude']],
-      [page[1]['latitude'], page[1]['longitude']],
-    );
+    const [first, second] = [itemAt(page, 0), itemAt(page, 1)];
+    assert.equal(first['message'], 'Pánico #320');
+    assert.notDeepEqual([first['latitude'], first['longitude']], [second['latitude'], second['longitude']]);
   });
 });

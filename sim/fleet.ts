@@ -26,6 +26,7 @@ import type {
   VehicleKind,
 } from './model';
 import { currentCourse, currentPosition, drive, placeVehicle, targetSpeed } from './motion';
+import { cyclic, itemAt } from './checked-index';
 import { Rng, mixSeed } from './prng';
 import { BOGOTA_OFFSET, BOGOTA_TIMEZONE } from './setup-options';
 import type { World } from './world';
@@ -329,7 +330,7 @@ function makeDevice(w: World, s: DeviceSeed, startMs: number): Device {
     owner: s.owner,
     expirationDate,
     fuelMeasurementId: 1,
-    tailColor: TAIL_COLORS[s.ordinal % TAIL_COLORS.length],
+    tailColor: cyclic(TAIL_COLORS, s.ordinal),
     active: 1,
     driverId: s.drivers.length && rng.chance(0.65) ? rng.pick(s.drivers).id : null,
     iconType,
@@ -468,7 +469,7 @@ function buildDemo(w: World, startMs: number): void {
   const n = w.fleetSize;
   const g = groupsFor(n);
   for (let i = 0; i < g; i++) {
-    const plan = GROUP_PLANS[i % GROUP_PLANS.length];
+    const plan = cyclic(GROUP_PLANS, i);
     const title =
       g <= 4
         ? plan.title
@@ -478,10 +479,10 @@ function buildDemo(w: World, startMs: number): void {
   const drivers = makeDrivers(w, DEMO_USER_ID, Math.max(8, Math.ceil(n / 60)), rng, 'vantrel.example');
   for (let i = 0; i < n; i++) {
     const group = Math.min(g - 1, Math.floor((i * g) / n));
-    const plan = GROUP_PLANS[group % GROUP_PLANS.length];
+    const plan = cyclic(GROUP_PLANS, group);
     const phase =
       !w.large && i < 400
-        ? PATTERN[i % PATTERN.length]
+        ? cyclic(PATTERN, i)
         : rng.weighted<Phase>([
             ['drive', 15],
             ['idle', 5],
@@ -489,7 +490,7 @@ function buildDemo(w: World, startMs: number): void {
             ['offline', 20],
             ['never', 5],
           ]);
-    const kind = plan.kinds[i % plan.kinds.length];
+    const kind = cyclic(plan.kinds, i);
     const dev = makeDevice(
       w,
       {
@@ -500,7 +501,7 @@ function buildDemo(w: World, startMs: number): void {
         groupId: group + 1,
         kind,
         phase: i === 6 ? 'drive' : phase,
-        hub: DEMO_HUBS[i % DEMO_HUBS.length],
+        hub: cyclic(DEMO_HUBS, i),
         drivers,
         owner: rng.chance(0.7)
           ? 'Transportes Vantrel S.A.S.'
@@ -536,7 +537,7 @@ function buildSecond(w: World, startMs: number): void {
           groupId,
           kind,
           phase,
-          hub: SECOND_HUBS[i % SECOND_HUBS.length],
+          hub: cyclic(SECOND_HUBS, i),
           drivers,
           owner: 'Transportes Andinos S.A.S.',
         },
@@ -554,8 +555,8 @@ function at(n: number, k: number): LatLng {
 function streetPath(corners: [number, number][]): LatLng[] {
   const out: LatLng[] = [];
   for (let c = 0; c + 1 < corners.length; c++) {
-    const [n0, k0] = corners[c];
-    const [n1, k1] = corners[c + 1];
+    const [n0, k0] = itemAt(corners, c);
+    const [n1, k1] = itemAt(corners, c + 1);
     const steps = Math.max(Math.abs(n1 - n0), Math.abs(k1 - k0));
     for (let i = c === 0 ? 0 : 1; i <= steps; i++) {
       const n = n0 + Math.round(((n1 - n0) * i) / steps);
@@ -575,9 +576,13 @@ function buildRecords(w: World, startMs: number): void {
   const addGeofence = (
     userId: number,
     createdMs: number,
-    g: { name: string; polygonColor: string; active?: 0 | 1 } & (
-      { center: LatLng; radius: number } | { coordinates: LatLng[] }
-    ),
+    g: {
+      name: string;
+      polygonColor: string;
+      active?: 0 | 1;
+      activeAs?: Geofence['activeAs'];
+      line?: true;
+    } & ({ center: LatLng; radius: number } | { coordinates: LatLng[] }),
   ): Geofence => {
     const circle = 'center' in g;
     const geofence: Geofence = {
@@ -585,9 +590,10 @@ function buildRecords(w: World, startMs: number): void {
       userId,
       createdMs,
       name: g.name,
-      type: circle ? 'circle' : 'polygon',
+      type: circle ? 'circle' : g.line ? 'line' : 'polygon',
       polygonColor: g.polygonColor,
       active: g.active ?? 1,
+      activeAs: g.activeAs,
       center: circle ? g.center : null,
       radius: circle ? g.radius : null,
       coordinates: circle ? [] : g.coordinates,
@@ -604,6 +610,7 @@ function buildRecords(w: World, startMs: number): void {
   addGeofence(DEMO_USER_ID, startMs - 180 * DAY, {
     name: 'Zona Industrial Montevideo',
     polygonColor: '#43a047',
+    activeAs: 'text',
     coordinates: [at(13, 68), at(19, 68), at(19, 74), at(15, 76), at(13, 74)],
   });
   addGeofence(DEMO_USER_ID, startMs - 150 * DAY, {
@@ -614,6 +621,7 @@ function buildRecords(w: World, startMs: number): void {
   const cliente = addGeofence(DEMO_USER_ID, startMs - 90 * DAY, {
     name: 'Cliente Usaquén',
     polygonColor: '#fb8c00',
+    activeAs: 'boolean',
     center: at(119, 7),
     radius: 250,
   });
@@ -621,7 +629,15 @@ function buildRecords(w: World, startMs: number): void {
     name: 'Centro Histórico',
     polygonColor: '#8e24aa',
     active: 0,
+    activeAs: 'text',
     coordinates: [at(6, 1), at(19, 1), at(19, 10), at(6, 10)],
+  });
+  // A kind of the web client that the app leaves out.
+  addGeofence(DEMO_USER_ID, startMs - 45 * DAY, {
+    name: 'Corredor Avenida 68',
+    polygonColor: '#6d4c41',
+    line: true,
+    coordinates: [at(13, 40), at(60, 40), at(60, 68)],
   });
   const patio = addGeofence(SECOND_USER_ID, startMs - 40 * DAY, {
     name: 'Patio Andinos',
@@ -755,11 +771,12 @@ function buildRecords(w: World, startMs: number): void {
   const addPoi = (
     userId: number,
     name: string,
-    description: string,
+    description: string | null,
     icon: 'fuel' | 'workshop' | 'shop' | 'parking',
     n: number,
     k: number,
     active: 0 | 1 = 1,
+    coordinatesAs: 'text' | 'object' = 'text',
   ) => {
     const id = w.ids.poi++;
     const p = at(n, k);
@@ -769,6 +786,7 @@ function buildRecords(w: World, startMs: number): void {
       name,
       description,
       active,
+      coordinatesAs,
       lat: p.lat,
       lng: p.lng,
       icon,
@@ -790,6 +808,8 @@ function buildRecords(w: World, startMs: number): void {
     'workshop',
     19,
     40,
+    1,
+    'object',
   );
   addPoi(
     DEMO_USER_ID,
@@ -800,6 +820,7 @@ function buildRecords(w: World, startMs: number): void {
     68,
   );
   addPoi(DEMO_USER_ID, 'Parqueadero Nocturno', '', 'parking', 13, 72, 0);
+  addPoi(DEMO_USER_ID, 'Punto de Encuentro Norte', null, 'parking', 100, 20);
   addPoi(SECOND_USER_ID, 'Bodega Andinos Norte', 'Cargue y descargue', 'shop', 160, 47);
 
   // Maintenance services.
@@ -835,8 +856,8 @@ function buildRecords(w: World, startMs: number): void {
     ? demo.filter((_, i) => i % 50 === 0)
     : demo.filter((_, i) => [0, 1, 2, 4, 8, 9, 15, 23].includes(i));
   withServices.forEach((dev, i) => {
-    addService(dev, 'Cambio de aceite', 'odometer', 5000, [1200, 300, -150, 2500][i % 4]);
-    if (i % 2 === 0) addService(dev, 'Revisión técnico-mecánica', 'days', 365, [25, 200, 9, -3][i % 4]);
+    addService(dev, 'Cambio de aceite', 'odometer', 5000, cyclic([1200, 300, -150, 2500], i));
+    if (i % 2 === 0) addService(dev, 'Revisión técnico-mecánica', 'days', 365, cyclic([25, 200, 9, -3], i));
     if (i % 3 === 0) addService(dev, 'Mantenimiento de motor', 'engine_hours', 500, 120);
   });
   if (second[0]) addService(second[0], 'Cambio de llantas', 'odometer', 40000, 6500);
@@ -925,7 +946,7 @@ function buildRecords(w: World, startMs: number): void {
     const times = Array.from({ length: count }, () => startMs - evRng.int(5, 6 * 60) * 60_000);
     times.sort((a, b) => a - b);
     times.forEach((ms, i) => {
-      const [type, message, detail] = plan[i % plan.length];
+      const [type, message, detail] = cyclic(plan, i);
       const zone = type.startsWith('zone_');
       const alert = alertsOf(userId).find((a) =>
         zone
@@ -934,9 +955,12 @@ function buildRecords(w: World, startMs: number): void {
           : a.type === type,
       );
       const candidates = alert ? reported.filter((d) => alert.devices.includes(d.id)) : reported;
-      const dev = evRng.pick(candidates.length ? candidates : reported);
+      const pool = candidates.length ? candidates : reported;
+      // Drawn even from an empty pool, so that the next account's events stay as seeded.
+      const dev = pool[Math.floor(evRng.next() * pool.length)];
       if (!dev) return;
-      const geofence = zone && alert ? w.geofences.get(alert.geofences[0]) : undefined;
+      const geofenceId = zone ? alert?.geofences[0] : undefined;
+      const geofence = geofenceId === undefined ? undefined : w.geofences.get(geofenceId);
       const driver = dev.driverId ? (w.drivers.get(dev.driverId)?.name ?? '') : '';
       const event = w.raise(
         dev,

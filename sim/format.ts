@@ -77,10 +77,10 @@ export function parseLocal(text: unknown, offsetMin: number, timeText?: unknown)
   const dmy = /^(\d{2})-(\d{2})-(\d{4})(?:[ T](\d{2}):(\d{2})(?::(\d{2}))?)?$/.exec(s);
   let y: number, mo: number, d: number, h: number, mi: number, sec: number;
   if (ymd) {
-    [y, mo, d] = [+ymd[1], +ymd[2], +ymd[3]];
+    [y, mo, d] = [Number(ymd[1]), Number(ymd[2]), Number(ymd[3])];
     [h, mi, sec] = [+(ymd[4] ?? 0), +(ymd[5] ?? 0), +(ymd[6] ?? 0)];
   } else if (dmy) {
-    [d, mo, y] = [+dmy[1], +dmy[2], +dmy[3]];
+    [d, mo, y] = [Number(dmy[1]), Number(dmy[2]), Number(dmy[3])];
     [h, mi, sec] = [+(dmy[4] ?? 0), +(dmy[5] ?? 0), +(dmy[6] ?? 0)];
   } else {
     return null;

@@ -4,6 +4,7 @@ import { type Device, type User, isReporting } from './model';
 import { currentCourse, currentPosition, drive, targetSpeed, type Vehicle } from './motion';
 import { Rng, mixSeed } from './prng';
 import { displayFormat, unitsOf, userOffset } from './records';
+import { DEMO_USER_ID } from './fleet';
 import { BOGOTA_OFFSET } from './setup-options';
 import type { World } from './world';
 
@@ -21,11 +22,61 @@ interface Leg {
   kind: 'drive' | 'stop';
   startMs: number;
   endMs: number;
-  fixes: Fix[];
+  /** Never empty. */
+  fixes: [Fix, ...Fix[]];
+}
+
+/**
+ * The demo fleet's long-haul truck: a tracker that reports every second, on a
+ * relay of drivers around the clock, so that one day holds 86,400 positions
+ * and the 100,000 seconds from a midnight hold 100,000.
+ */
+export const LONG_HISTORY = { deviceId: 102, userId: DEMO_USER_ID, fixMs: 1000, positions: 100_000 };
+
+function isLongHaul(dev: Device): boolean {
+  return dev.id === LONG_HISTORY.deviceId && dev.userId === LONG_HISTORY.userId;
+}
+
+/** The long-haul truck's day: one drive from midnight to midnight, one position a second. */
+function longHaulLegs(w: World, dev: Device, dayStartMs: number): Leg[] {
+  const dayIndex = Math.floor(dayStartMs / DAY);
+  const rng = new Rng(mixSeed(w.seed, dev.id, dayIndex));
+  const v: Vehicle = {
+    from: dev.home,
+    to: rng.pick(neighbours(dev.home)),
+    pos: 0,
+    corners: [],
+    rng,
+    kind: dev.kind,
+  };
+  const fixes: Fix[] = [];
+  let speed = 30;
+  const step = LONG_HISTORY.fixMs;
+  for (let ms = dayStartMs, seq = 0; ms < dayStartMs + DAY; ms += step, seq++) {
+    if (seq > 0) {
+      // The target is drawn once every 15 s, as a driver holds a speed.
+      if (seq % 15 === 0) speed = Math.max(5, Math.min(88, speed * 0.6 + targetSpeed(v) * 0.4));
+      drive(v, (speed * step) / 3600);
+      v.corners.length = 0;
+    }
+    const [lat, lng] = currentPosition(v);
+    fixes.push({
+      id: (dayIndex % 100_000) * 100_000 + seq,
+      ms,
+      lat,
+      lng,
+      speed: Math.round(speed),
+      course: currentCourse(v),
+    });
+  }
+  const [first, ...rest] = fixes;
+  if (!first) return [];
+  return [{ kind: 'drive', startMs: dayStartMs, endMs: dayStartMs + DAY - step, fixes: [first, ...rest] }];
 }
 
 /** One day of the vehicle's life, from midnight to midnight: parked, then a few trips. */
 function dayLegs(w: World, dev: Device, dayStartMs: number): Leg[] {
+  if (isLongHaul(dev)) return longHaulLegs(w, dev, dayStartMs);
   const dayIndex = Math.floor(dayStartMs / DAY);
   const rng = new Rng(mixSeed(w.seed, dev.id, dayIndex));
   const home = dev.home;
@@ -44,10 +95,9 @@ function dayLegs(w: World, dev: Device, dayStartMs: number): Leg[] {
   const lastStart = dayStartMs + 20 * 3600_000;
   for (let trip = 0; trip < trips && t < lastStart; trip++) {
     const end = t + rng.int(15, 60) * 60_000;
-    const fixes: Fix[] = [];
     let speed = rng.float(8, 15);
     let now = t;
-    fixes.push({ ...stopFix(now), speed: Math.round(speed) });
+    const fixes: Leg['fixes'] = [{ ...stopFix(now), speed: Math.round(speed) }];
     while (now < end) {
       const dt = rng.int(10, 20) * 1000;
       const target = targetSpeed(v) * (rng.chance(0.08) ? 1.25 : 1);
@@ -75,7 +125,7 @@ function dayLegs(w: World, dev: Device, dayStartMs: number): Leg[] {
     t = stopEnd;
   }
   const last = legs[legs.length - 1];
-  if (last.endMs < dayStartMs + DAY - 1000) last.endMs = dayStartMs + DAY - 1000;
+  if (last && last.endMs < dayStartMs + DAY - 1000) last.endMs = dayStartMs + DAY - 1000;
   return legs;
 }
 
@@ -115,12 +165,12 @@ export function buildHistory(
         const start = Math.max(leg.startMs, fromMs);
         const end = Math.min(leg.endMs, limit);
         if (end < start) continue;
-        const fixes =
+        const [first, ...rest] =
           leg.kind === 'drive'
             ? leg.fixes.filter((f) => f.ms >= start && f.ms <= end)
             : [{ ...leg.fixes[0], ms: start }];
-        if (fixes.length === 0) continue;
-        legs.push({ kind: leg.kind, startMs: start, endMs: end, fixes });
+        if (!first) continue;
+        legs.push({ kind: leg.kind, startMs: start, endMs: end, fixes: [first, ...rest] });
       }
     }
   }
@@ -149,8 +199,10 @@ export function buildHistory(
   let top = 0;
   let moveMs = 0;
   let stopMs = 0;
-  if (legs.length) {
-    const first = legs[0].fixes[0];
+  const firstLeg = legs[0];
+  const lastLeg = legs[legs.length - 1];
+  if (firstLeg && lastLeg) {
+    const first = firstLeg.fixes[0];
     items.push({
       status: 3,
       time: '',
@@ -204,8 +256,7 @@ export function buildHistory(
         });
       }
     }
-    const lastLeg = legs[legs.length - 1];
-    const last = { ...lastLeg.fixes[lastLeg.fixes.length - 1], ms: lastLeg.endMs };
+    const last = { ...(lastLeg.fixes[lastLeg.fixes.length - 1] ?? lastLeg.fixes[0]), ms: lastLeg.endMs };
     items.push({
       status: 4,
       time: '',

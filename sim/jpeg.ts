@@ -3,6 +3,8 @@
  * tables): enough for the server's background picture.
  */
 
+import { itemAt } from './checked-index';
+
 const ZIGZAG = [
   0, 1, 8, 16, 9, 2, 3, 10, 17, 24, 32, 25, 18, 11, 4, 5, 12, 19, 26, 33, 40, 48, 41, 34, 27, 20, 13, 6, 7,
   14, 21, 28, 35, 42, 49, 56, 57, 50, 43, 36, 29, 22, 15, 23, 30, 37, 44, 51, 58, 59, 52, 45, 38, 31, 39, 46,
@@ -82,7 +84,7 @@ function huffmanCodes(bits: number[], values: number[]): Codes {
   let code = 0;
   let k = 0;
   for (let length = 1; length <= 16; length++) {
-    for (let i = 0; i < bits[length - 1]; i++) codes.set(values[k++], [code++, length]);
+    for (let i = 0; i < itemAt(bits, length - 1); i++) codes.set(itemAt(values, k++), [code++, length]);
     code <<= 1;
   }
   return codes;
@@ -126,14 +128,14 @@ function fdct(block: Float64Array): Float64Array {
   for (let y = 0; y < 8; y++) {
     for (let u = 0; u < 8; u++) {
       let s = 0;
-      for (let x = 0; x < 8; x++) s += block[y * 8 + x] * COS[x][u];
+      for (let x = 0; x < 8; x++) s += itemAt(block, y * 8 + x) * itemAt(itemAt(COS, x), u);
       tmp[y * 8 + u] = s * (u === 0 ? Math.SQRT1_2 : 1) * 0.5;
     }
   }
   for (let u = 0; u < 8; u++) {
     for (let v = 0; v < 8; v++) {
       let s = 0;
-      for (let y = 0; y < 8; y++) s += tmp[y * 8 + u] * COS[y][v];
+      for (let y = 0; y < 8; y++) s += itemAt(tmp, y * 8 + u) * itemAt(itemAt(COS, y), v);
       out[v * 8 + u] = s * (v === 0 ? Math.SQRT1_2 : 1) * 0.5;
     }
   }
@@ -154,11 +156,19 @@ function category(v: number): number {
 export function encodeJpeg(width: number, height: number, rgba: Uint8Array, quality = 80): Buffer {
   const qLuma = scaled(LUMA_Q, quality);
   const qChroma = scaled(CHROMA_Q, quality);
-  const dc = [huffmanCodes(DC_LUMA_BITS, DC_VALUES), huffmanCodes(DC_CHROMA_BITS, DC_VALUES)];
-  const ac = [huffmanCodes(AC_LUMA_BITS, AC_LUMA_VALUES), huffmanCodes(AC_CHROMA_BITS, AC_CHROMA_VALUES)];
+  const dc = [huffmanCodes(DC_LUMA_BITS, DC_VALUES), huffmanCodes(DC_CHROMA_BITS, DC_VALUES)] as const;
+  const ac = [
+    huffmanCodes(AC_LUMA_BITS, AC_LUMA_VALUES),
+    huffmanCodes(AC_CHROMA_BITS, AC_CHROMA_VALUES),
+  ] as const;
+  const code = (codes: Codes, symbol: number): [number, number] => {
+    const found = codes.get(symbol);
+    if (!found) throw new RangeError(`no Huffman code for ${symbol}`);
+    return found;
+  };
   const bits = new BitWriter();
   const prev = [0, 0, 0];
-  const blocks = [new Float64Array(64), new Float64Array(64), new Float64Array(64)];
+  const blocks = [new Float64Array(64), new Float64Array(64), new Float64Array(64)] as const;
   for (let by = 0; by < height; by += 8) {
     for (let bx = 0; bx < width; bx += 8) {
       for (let y = 0; y < 8; y++) {
@@ -166,7 +176,7 @@ export function encodeJpeg(width: number, height: number, rgba: Uint8Array, qual
           const px = Math.min(width - 1, bx + x);
           const py = Math.min(height - 1, by + y);
           const i = (py * width + px) * 4;
-          const [r, g, b] = [rgba[i], rgba[i + 1], rgba[i + 2]];
+          const [r, g, b] = [itemAt(rgba, i), itemAt(rgba, i + 1), itemAt(rgba, i + 2)];
           blocks[0][y * 8 + x] = 0.299 * r + 0.587 * g + 0.114 * b - 128;
           blocks[1][y * 8 + x] = -0.168736 * r - 0.331264 * g + 0.5 * b;
           blocks[2][y * 8 + x] = 0.5 * r - 0.418688 * g - 0.081312 * b;
@@ -175,34 +185,34 @@ export function encodeJpeg(width: number, height: number, rgba: Uint8Array, qual
       for (let c = 0; c < 3; c++) {
         const table = c === 0 ? 0 : 1;
         const q = c === 0 ? qLuma : qChroma;
-        const coef = fdct(blocks[c]);
-        const zz = ZIGZAG.map((n) => Math.round(coef[n] / q[n]));
-        const diff = zz[0] - prev[c];
-        prev[c] = zz[0];
+        const coef = fdct(itemAt(blocks, c));
+        const zz = ZIGZAG.map((n) => Math.round(itemAt(coef, n) / itemAt(q, n)));
+        const diff = itemAt(zz, 0) - itemAt(prev, c);
+        prev[c] = itemAt(zz, 0);
         const cat = category(diff);
-        const [dcCode, dcLen] = dc[table].get(cat)!;
+        const [dcCode, dcLen] = code(dc[table], cat);
         bits.write(dcCode, dcLen);
         if (cat) bits.write(diff < 0 ? diff + (1 << cat) - 1 : diff, cat);
         let run = 0;
         for (let k = 1; k < 64; k++) {
-          const v = zz[k];
+          const v = itemAt(zz, k);
           if (v === 0) {
             run++;
             continue;
           }
           while (run > 15) {
-            const [zrl, zrlLen] = ac[table].get(0xf0)!;
+            const [zrl, zrlLen] = code(ac[table], 0xf0);
             bits.write(zrl, zrlLen);
             run -= 16;
           }
           const vc = category(v);
-          const [code, len] = ac[table].get((run << 4) | vc)!;
-          bits.write(code, len);
+          const [acCode, len] = code(ac[table], (run << 4) | vc);
+          bits.write(acCode, len);
           bits.write(v < 0 ? v + (1 << vc) - 1 : v, vc);
           run = 0;
         }
         if (run > 0) {
-          const [eob, eobLen] = ac[table].get(0)!;
+          const [eob, eobLen] = code(ac[table], 0);
           bits.write(eob, eobLen);
         }
       }
@@ -214,7 +224,7 @@ export function encodeJpeg(width: number, height: number, rgba: Uint8Array, qual
     out.push(0xff, marker, ((body.length + 2) >> 8) & 255, (body.length + 2) & 255, ...body);
   };
   segment(0xe0, [0x4a, 0x46, 0x49, 0x46, 0, 1, 1, 0, 0, 1, 0, 1, 0, 0]);
-  segment(0xdb, [0, ...ZIGZAG.map((n) => qLuma[n]), 1, ...ZIGZAG.map((n) => qChroma[n])]);
+  segment(0xdb, [0, ...ZIGZAG.map((n) => itemAt(qLuma, n)), 1, ...ZIGZAG.map((n) => itemAt(qChroma, n))]);
   segment(0xc0, [
     8,
     height >> 8,

@@ -40,11 +40,13 @@ async function main(): Promise<void> {
   if (values.static) console.log(`Serving the app from ${values.static}`);
   console.log(`Demo account: ${OPERATOR.demoUsername} / ${OPERATOR.demoPassword}`);
   console.log(`Second account: ${SECOND_EMAIL} / ${SECOND_PASSWORD}`);
-  console.log(`Fleet: ${sim.state.userDevices(sim.state.users[0].id).length} devices, seed ${values.seed}`);
+  console.log(
+    `Fleet: ${sim.state.userDevices(sim.state.users[0]?.id ?? 0).length} devices, seed ${values.seed}`,
+  );
   if (values.control) console.log(`Control interface: ${sim.url}/__sim/`);
 
   const stop = () => {
-    sim.close().then(() => process.exit(0));
+    void sim.close().then(() => process.exit(0));
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);

@@ -9,7 +9,9 @@ import { startSim } from './server';
 
 function stats(xs: number[]): string {
   const sorted = [...xs].sort((a, b) => a - b);
-  return `median ${sorted[Math.floor(sorted.length / 2)].toFixed(1)} ms, max ${sorted[sorted.length - 1].toFixed(1)} ms`;
+  const median = sorted[Math.floor(sorted.length / 2)] ?? NaN;
+  const max = sorted[sorted.length - 1] ?? NaN;
+  return `median ${median.toFixed(1)} ms, max ${max.toFixed(1)} ms`;
 }
 
 async function main(): Promise<void> {
@@ -31,7 +33,7 @@ async function main(): Promise<void> {
     return res.text();
   };
   const credentials = { email: OPERATOR.demoUsername, password: OPERATOR.demoPassword, remember_me: false };
-  const hash = JSON.parse(await post('login', credentials)).user_api_hash as string;
+  const hash = (JSON.parse(await post('login', credentials)) as { user_api_hash: string }).user_api_hash;
 
   t = performance.now();
   const full = await post('get_devices', { user_api_hash: hash, lang: 'es' });
@@ -50,7 +52,7 @@ async function main(): Promise<void> {
     const text = await post('get_devices_latest', { user_api_hash: hash, lang: 'es', time: since });
     roundTrips.push(performance.now() - begin);
     sizes.push(text.length);
-    counts.push(JSON.parse(text).items.length);
+    counts.push((JSON.parse(text) as { items: unknown[] }).items.length);
   }
   const serverMs = lines
     .filter((l) => l.startsWith('POST /api/get_devices_latest 200'))

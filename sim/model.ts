@@ -175,9 +175,12 @@ export interface Geofence {
   id: number;
   userId: number;
   name: string;
-  type: 'circle' | 'polygon';
+  /** "line" is a kind the server keeps that the app neither draws nor lists. */
+  type: 'circle' | 'polygon' | 'line';
   polygonColor: string;
   active: 0 | 1;
+  /** How `active` is written in replies (a number by default). */
+  activeAs?: 'number' | 'text' | 'boolean';
   center: LatLng | null;
   radius: number | null;
   coordinates: LatLng[];
@@ -198,8 +201,11 @@ export interface Poi {
   id: number;
   userId: number;
   name: string;
-  description: string;
+  /** Null: the reply leaves the field out. */
+  description: string | null;
   active: 0 | 1;
+  /** How `coordinates` is written in replies: JSON text (the default) or the object itself. */
+  coordinatesAs?: 'text' | 'object';
   lat: number;
   lng: number;
   icon: 'fuel' | 'workshop' | 'shop' | 'parking';

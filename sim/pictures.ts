@@ -280,9 +280,10 @@ export function picture(path: string, brandingIds: readonly number[]): { type: s
     key = 'background';
     draw = background;
     type = 'image/jpeg';
-  } else if (photoMatch) {
-    key = `photo-${photoMatch[1]}`;
-    draw = () => photo(photoMatch[1]);
+  } else if (photoMatch?.[1]) {
+    const name = photoMatch[1];
+    key = `photo-${name}`;
+    draw = () => photo(name);
   }
   if (!draw) return null;
   let body = cache.get(key);

@@ -1,4 +1,5 @@
 import { deflateSync } from 'node:zlib';
+import { itemAt } from './checked-index';
 
 const CRC_TABLE = (() => {
   const table = new Uint32Array(256);
@@ -12,7 +13,7 @@ const CRC_TABLE = (() => {
 
 export function crc32(bytes: Uint8Array, start = 0, end = bytes.length): number {
   let c = 0xffffffff;
-  for (let i = start; i < end; i++) c = CRC_TABLE[(c ^ bytes[i]) & 0xff] ^ (c >>> 8);
+  for (let i = start; i < end; i++) c = itemAt(CRC_TABLE, (c ^ itemAt(bytes, i)) & 0xff) ^ (c >>> 8);
   return (c ^ 0xffffffff) >>> 0;
 }
 
@@ -70,12 +71,12 @@ export class Canvas {
     if (a <= 0) return;
     const i = (y * this.width + x) * 4;
     const d = this.data;
-    const outA = a + d[i + 3] * (1 - a);
+    const outA = a + itemAt(d, i + 3) * (1 - a);
     if (outA <= 0) return;
-    const keep = d[i + 3] * (1 - a);
-    d[i] = (c[0] * a + d[i] * keep) / outA;
-    d[i + 1] = (c[1] * a + d[i + 1] * keep) / outA;
-    d[i + 2] = (c[2] * a + d[i + 2] * keep) / outA;
+    const keep = itemAt(d, i + 3) * (1 - a);
+    d[i] = (c[0] * a + itemAt(d, i) * keep) / outA;
+    d[i + 1] = (c[1] * a + itemAt(d, i + 1) * keep) / outA;
+    d[i + 2] = (c[2] * a + itemAt(d, i + 2) * keep) / outA;
     d[i + 3] = outA;
   }
 
@@ -90,7 +91,9 @@ export class Canvas {
     const edges: number[] = [];
     for (const ring of rings) {
       for (let i = 0, j = ring.length - 1; i < ring.length; j = i++) {
-        edges.push(ring[i][0], ring[i][1], ring[j][0], ring[j][1]);
+        const [x1, y1] = itemAt(ring, i);
+        const [x2, y2] = itemAt(ring, j);
+        edges.push(x1, y1, x2, y2);
       }
     }
     const hits = new Float32Array(maxX - minX + 1);
@@ -101,21 +104,22 @@ export class Canvas {
         const py = y + (sy + 0.5) / 4;
         xs.length = 0;
         for (let e = 0; e < edges.length; e += 4) {
-          const y1 = edges[e + 1];
-          const y2 = edges[e + 3];
-          if (y1 > py !== y2 > py) xs.push(edges[e] + ((edges[e + 2] - edges[e]) * (py - y1)) / (y2 - y1));
+          const x1 = itemAt(edges, e);
+          const y1 = itemAt(edges, e + 1);
+          const y2 = itemAt(edges, e + 3);
+          if (y1 > py !== y2 > py) xs.push(x1 + ((itemAt(edges, e + 2) - x1) * (py - y1)) / (y2 - y1));
         }
         if (xs.length < 2) continue;
         xs.sort((a, b) => a - b);
         for (let k = 0; k + 1 < xs.length; k += 2) {
           // Samples at x + 1/8, 3/8, 5/8, 7/8 of each pixel, between the two crossings.
-          const from = Math.max(minX * 4, Math.ceil(xs[k] * 4 - 0.5));
-          const to = Math.min(maxX * 4 + 3, Math.floor(xs[k + 1] * 4 - 0.5));
-          for (let sx = from; sx <= to; sx++) hits[(sx >> 2) - minX] += 1;
+          const from = Math.max(minX * 4, Math.ceil(itemAt(xs, k) * 4 - 0.5));
+          const to = Math.min(maxX * 4 + 3, Math.floor(itemAt(xs, k + 1) * 4 - 0.5));
+          for (let sx = from; sx <= to; sx++) hits[(sx >> 2) - minX] = itemAt(hits, (sx >> 2) - minX) + 1;
         }
       }
       for (let x = minX; x <= maxX; x++) {
-        const h = hits[x - minX];
+        const h = itemAt(hits, x - minX);
         if (h) this.blend(x, y, color, Math.min(16, h) / 16);
       }
     }
@@ -170,10 +174,10 @@ export class Canvas {
   rgba(): Uint8Array {
     const out = new Uint8Array(this.width * this.height * 4);
     for (let i = 0; i < this.data.length; i += 4) {
-      out[i] = Math.round(this.data[i]);
-      out[i + 1] = Math.round(this.data[i + 1]);
-      out[i + 2] = Math.round(this.data[i + 2]);
-      out[i + 3] = Math.round(Math.min(1, this.data[i + 3]) * 255);
+      out[i] = Math.round(itemAt(this.data, i));
+      out[i + 1] = Math.round(itemAt(this.data, i + 1));
+      out[i + 2] = Math.round(itemAt(this.data, i + 2));
+      out[i + 3] = Math.round(Math.min(1, itemAt(this.data, i + 3)) * 255);
     }
     return out;
   }

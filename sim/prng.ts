@@ -1,3 +1,5 @@
+import { itemAt } from './checked-index';
+
 /** A small seeded generator (mulberry32): the world is the same for the same seed. */
 export class Rng {
   private state: number;
@@ -28,7 +30,7 @@ export class Rng {
   }
 
   pick<T>(items: readonly T[]): T {
-    return items[Math.floor(this.next() * items.length)];
+    return itemAt(items, Math.floor(this.next() * items.length));
   }
 
   /** Picks by weight: `[[value, weight], ...]`. */
@@ -39,7 +41,7 @@ export class Rng {
       r -= w;
       if (r < 0) return value;
     }
-    return entries[entries.length - 1][0];
+    return itemAt(entries, entries.length - 1)[0];
   }
 
   digits(n: number): string {

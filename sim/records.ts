@@ -317,7 +317,7 @@ function deviceRecordJson(w: World, dev: Device, user: User, nowMs: number, asTe
 
 /** One device as the server describes it, its lists as lists. */
 export function deviceItem(w: World, dev: Device, user: User, nowMs: number): Record<string, unknown> {
-  return JSON.parse(deviceJson(w, dev, user, nowMs).toString('utf8'));
+  return JSON.parse(deviceJson(w, dev, user, nowMs).toString('utf8')) as Record<string, unknown>;
 }
 
 /** The device's JSON for the full list, encoded once until its data changes. */
@@ -365,16 +365,21 @@ export function groupsJson(w: World, user: User, nowMs: number): Buffer {
   return joinJson('[', groups, ']');
 }
 
+/** A stored on/off state written as the record asks: 1, "1" or true. */
+function activeField(active: 0 | 1, as?: 'number' | 'text' | 'boolean'): unknown {
+  return as === 'text' ? String(active) : as === 'boolean' ? active === 1 : active;
+}
+
 export function geofenceItem(g: Geofence): Record<string, unknown> {
   return {
     id: g.id,
     user_id: g.userId,
     group_id: null,
-    active: g.active,
+    active: activeField(g.active, g.activeAs),
     name: g.name,
     type: g.type,
     polygon_color: g.polygonColor,
-    coordinates: JSON.stringify(g.type === 'polygon' ? g.coordinates : []),
+    coordinates: JSON.stringify(g.type === 'circle' ? [] : g.coordinates),
     center: g.type === 'circle' ? g.center : null,
     radius: g.type === 'circle' ? g.radius : null,
     speed_limit: null,
@@ -400,18 +405,21 @@ const POI_ICONS = { fuel: 1, workshop: 2, shop: 3, parking: 4 } as const;
 
 export function poiItem(p: Poi, origin: string): Record<string, unknown> {
   const path = `images/map_icons/${p.icon}.png`;
-  return {
+  const at = { lat: p.lat, lng: p.lng };
+  const item: Record<string, unknown> = {
     id: p.id,
     user_id: p.userId,
     map_icon_id: POI_ICONS[p.icon],
     active: p.active,
     name: p.name,
     description: p.description,
-    coordinates: JSON.stringify({ lat: p.lat, lng: p.lng }),
+    coordinates: p.coordinatesAs === 'object' ? at : JSON.stringify(at),
     map_icon: { id: POI_ICONS[p.icon], path, url: `${origin}/${path}`, width: 32, height: 37 },
     created_at: stamp(p.createdMs),
     updated_at: stamp(p.createdMs),
   };
+  if (p.description === null) delete item['description'];
+  return item;
 }
 
 export function alertItem(a: Alert): Record<string, unknown> {

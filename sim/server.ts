@@ -3,8 +3,9 @@ import { stat } from 'node:fs/promises';
 import { type IncomingMessage, type Server, type ServerResponse, createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
-import { ENDPOINTS, type ApiReply, type Endpoint, reportPdf } from './api';
+import { ENDPOINTS, type ApiReply, reportPdf } from './api';
 import { privacyPage, reminderPage, reminderSentPage, sharePage } from './pages';
+import { cyclic } from './checked-index';
 import { DEMO_USER_ID } from './fleet';
 import { picture } from './pictures';
 import { deviceItem, deviceLatestJson } from './records';
@@ -226,7 +227,7 @@ export async function startSim(options: SimOptions = {}): Promise<Sim> {
     const method = req.method ?? 'GET';
     const raw = await readBody(req);
     const bodyText = raw?.toString('utf8') ?? '';
-    const [base, arg, ...rest] = name.split('/');
+    const [base = '', arg, ...rest] = name.split('/');
     let record: RecordedRequest | null = null;
     if (options.control) {
       let json: unknown;
@@ -290,7 +291,7 @@ export async function startSim(options: SimOptions = {}): Promise<Sim> {
     if (candidates.length === 0) {
       return refuse(404, `The route ${routePath} could not be found.`);
     }
-    const endpoint = candidates.find((e) => e.method === method) as Endpoint | undefined;
+    const endpoint = candidates.find((e) => e.method === method);
     if (!endpoint) {
       const allowedMethods = candidates.map((e) => e.method).join(', ');
       return refuse(
@@ -366,11 +367,15 @@ export async function startSim(options: SimOptions = {}): Promise<Sim> {
     const raw = await readBody(req);
     let body: Record<string, unknown> = {};
     if (raw && raw.length) {
+      let parsed: unknown;
       try {
-        body = JSON.parse(raw.toString('utf8'));
+        parsed = JSON.parse(raw.toString('utf8'));
       } catch {
         return sendJson(res, 400, { message: 'Malformed JSON body.' });
       }
+      if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed))
+        return sendJson(res, 400, { message: 'The JSON body must be an object.' });
+      body = parsed as Record<string, unknown>;
     }
     const route = path.slice('/__sim/'.length);
     const now = clock.now();
@@ -453,11 +458,12 @@ export async function startSim(options: SimOptions = {}): Promise<Sim> {
           dev,
           null,
           type,
-          String(body['message'] ?? 'Botón de pánico (SOS)') + (count > 1 ? ` #${i + 1}` : ''),
-          String(body['detail'] ?? ''),
+          (typeof body['message'] === 'string' ? body['message'] : 'Botón de pánico (SOS)') +
+            (count > 1 ? ` #${i + 1}` : ''),
+          typeof body['detail'] === 'string' ? body['detail'] : '',
           now - (count - 1 - i) * 60_000,
         );
-        const p = count > 1 && dev.tail.length ? dev.tail[i % dev.tail.length] : null;
+        const p = count > 1 && dev.tail.length ? cyclic(dev.tail, i) : null;
         if (p) {
           event.lat = Number(p.lat);
           event.lng = Number(p.lng);
@@ -469,7 +475,7 @@ export async function startSim(options: SimOptions = {}): Promise<Sim> {
     if (route === 'state' && method === 'GET') {
       const counts: Record<string, number> = { online: 0, ack: 0, engine: 0, offline: 0, never: 0 };
       for (const d of world.devices) {
-        if (d.timestampMs === 0) counts['never']++;
+        if (d.timestampMs === 0) counts['never'] = (counts['never'] ?? 0) + 1;
         else counts[d.online] = (counts[d.online] ?? 0) + 1;
       }
       return sendJson(res, 200, {
@@ -552,7 +558,7 @@ export async function startSim(options: SimOptions = {}): Promise<Sim> {
     }
     const path = url.pathname;
     const apiMatch = /^(?:\/server)?\/api\/(.+)$/.exec(path);
-    if (apiMatch) return api(req, res, url, apiMatch[1], finish);
+    if (apiMatch?.[1]) return api(req, res, url, apiMatch[1], finish);
     if (options.control && path.startsWith('/__sim/')) {
       await control(req, res, url, path);
       return finish(res.statusCode);
@@ -578,7 +584,7 @@ export async function startSim(options: SimOptions = {}): Promise<Sim> {
         });
       }
       const report = /^\/reports\/([0-9a-f]+)\.pdf$/.exec(site);
-      if (report) {
+      if (report?.[1]) {
         const pdf = reportPdf(world, report[1], clock.now(), `http://${req.headers.host}`);
         if (!pdf) return notFound();
         return respond(200, 'application/pdf', pdf, {
@@ -588,7 +594,7 @@ export async function startSim(options: SimOptions = {}): Promise<Sim> {
       if (site === '/password_reminder/create') return respond(200, HTML, reminderPage());
       if (site === '/privacy_policy') return respond(200, HTML, privacyPage());
       const share = /^\/sharing\/([0-9a-zA-Z]+)$/.exec(site);
-      if (share) {
+      if (share?.[1]) {
         const p = sharePage(world, share[1], clock.now());
         return respond(p.status, HTML, p.html);
       }

@@ -50,7 +50,7 @@ export function pickLang(param: unknown, acceptLanguage: string | undefined, fal
     if (p === 'es' || p === 'en') return p;
   }
   if (param === undefined || param === null || param === '') {
-    const first = (acceptLanguage ?? '').split(',')[0].trim().slice(0, 2).toLowerCase();
+    const first = (acceptLanguage ?? '').split(',')[0]?.trim().slice(0, 2).toLowerCase();
     if (first === 'es' || first === 'en') return first;
   }
   return fallback;
@@ -219,8 +219,9 @@ export function ruleText(rule: Rule, field: string, lang: Lang, arg?: string | n
 export function summary(errors: Record<string, string[]>, lang: Lang): string {
   const all = Object.values(errors).flat();
   if (all.length === 0) return '';
-  const more = all.length - 1;
-  if (more === 0) return all[0];
-  if (lang === 'es') return `${all[0]} (y ${more} ${more === 1 ? 'error más' : 'errores más'})`;
-  return `${all[0]} (and ${more} more ${more === 1 ? 'error' : 'errors'})`;
+  const [first = '', ...rest] = all;
+  const more = rest.length;
+  if (more === 0) return first;
+  if (lang === 'es') return `${first} (y ${more} ${more === 1 ? 'error más' : 'errores más'})`;
+  return `${first} (and ${more} more ${more === 1 ? 'error' : 'errors'})`;
 }

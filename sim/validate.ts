@@ -6,7 +6,7 @@ export class HttpError extends Error {
     readonly status: number,
     readonly body: Record<string, unknown>,
   ) {
-    super(String(body['message'] ?? status));
+    super(typeof body['message'] === 'string' ? body['message'] : String(status));
   }
 }
 
@@ -105,7 +105,10 @@ export class Validator {
   ): T | undefined {
     const v = this.take(field, opts.required ?? false);
     if (v === undefined) return undefined;
-    const hit = values.find((x) => String(x) === String(v));
+    const hit =
+      typeof v === 'string' || typeof v === 'number'
+        ? values.find((x) => String(x) === String(v))
+        : undefined;
     if (hit === undefined) this.fail(field, 'in');
     return hit;
   }
@@ -117,8 +120,9 @@ export class Validator {
       this.fail(field, 'array');
       return undefined;
     }
-    if (opts.min !== undefined && v.length < opts.min) this.fail(field, 'min_items', opts.min);
-    return v;
+    const list: unknown[] = v;
+    if (opts.min !== undefined && list.length < opts.min) this.fail(field, 'min_items', opts.min);
+    return list;
   }
 
   /** A keyed list (a JSON object), when given. */

@@ -66,9 +66,9 @@ describe('movement', () => {
           continue;
         }
         assert.ok(d.speed >= 5 && d.speed <= 90, `${d.id} at ${d.speed} km/h`);
-        const [a, b] = d.tail.slice(-2).map((p) => [Number(p.lat), Number(p.lng)]);
-        if (a && b && distanceM(a[0], a[1], b[0], b[1]) > 3) {
-          const heading = bearing(a[0], a[1], b[0], b[1]);
+        const [a, b] = d.tail.slice(-2).map((p) => [Number(p.lat), Number(p.lng)] as const);
+        if (a && b && distanceM(...a, ...b) > 3) {
+          const heading = bearing(...a, ...b);
           const diff = Math.abs(((heading - d.course + 540) % 360) - 180);
           assert.ok(diff < 2, `${d.id} heads ${d.course}° but moved ${heading.toFixed(1)}°`);
           checked++;
@@ -82,7 +82,7 @@ describe('movement', () => {
     const w = new World({ seed: 1, devices: 30 }, T0);
     const tally = () => {
       const c: Record<string, number> = { online: 0, ack: 0, engine: 0, offline: 0 };
-      for (const d of demoDevices(w)) c[d.online]++;
+      for (const d of demoDevices(w)) c[d.online] = (c[d.online] ?? 0) + 1;
       return JSON.stringify(c);
     };
     const seen = new Set([tally()]);

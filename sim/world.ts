@@ -19,6 +19,7 @@ import {
   isReporting,
 } from './model';
 import { currentCourse, currentPosition, drive, targetSpeed } from './motion';
+import { itemAt } from './checked-index';
 
 export const SERVER_VERSION = '3.6.11';
 
@@ -191,7 +192,7 @@ export class World {
         if (!due) continue;
         this.wheel.delete(s);
         for (const index of due) {
-          const dev = this.devices[index];
+          const dev = itemAt(this.devices, index);
           if (dev.nextReportSec === s && isReporting(dev.phase)) {
             this.report(dev, s);
           }
@@ -236,15 +237,15 @@ export class World {
     let hi = this.logT.length;
     while (lo < hi) {
       const mid = (lo + hi) >>> 1;
-      if (this.logT[mid] > timeMs) hi = mid;
+      if (itemAt(this.logT, mid) > timeMs) hi = mid;
       else lo = mid + 1;
     }
     const stamp = ++this.seenStamp;
     for (let i = lo; i < this.logT.length; i++) {
-      const index = this.logD[i];
+      const index = itemAt(this.logD, i);
       if (this.seen[index] === stamp) continue;
       this.seen[index] = stamp;
-      const dev = this.devices[index];
+      const dev = itemAt(this.devices, index);
       if (dev.userId === userId) out.push(dev);
     }
     out.sort((a, b) => a.id - b.id);
@@ -254,9 +255,9 @@ export class World {
   private trimLog(): void {
     const cutoff = this.now - LOG_KEEP_MS;
     let head = this.logHead;
-    while (head < this.logT.length && this.logT[head] <= cutoff) head++;
+    while (head < this.logT.length && itemAt(this.logT, head) <= cutoff) head++;
     if (head > this.logHead) {
-      this.logCoverMs = Math.max(this.logCoverMs, this.logT[head - 1]);
+      this.logCoverMs = Math.max(this.logCoverMs, itemAt(this.logT, head - 1));
       this.logHead = head;
     }
     if (this.logHead > 50_000 && this.logHead * 2 > this.logT.length) {
@@ -602,7 +603,7 @@ export class World {
     const moved = typeof lat === 'number' && typeof lng === 'number';
     if (moved) {
       dev.from = nearestNode(lat, lng);
-      dev.to = neighbours(dev.from)[0];
+      dev.to = itemAt(neighbours(dev.from), 0);
       dev.pos = 0;
     }
     if (isReporting(dev.phase)) {
@@ -669,14 +670,15 @@ export function newSessionHash(): string {
 }
 
 export function geofenceContains(g: Geofence, lat: number, lng: number): boolean {
+  if (g.type === 'line') return false;
   if (g.type === 'circle') {
     return !!g.center && g.radius !== null && distanceM(g.center.lat, g.center.lng, lat, lng) <= g.radius;
   }
   const pts = g.coordinates;
   let inside = false;
   for (let i = 0, j = pts.length - 1; i < pts.length; j = i++) {
-    const a = pts[i];
-    const b = pts[j];
+    const a = itemAt(pts, i);
+    const b = itemAt(pts, j);
     if (a.lng > lng !== b.lng > lng && lat < ((b.lat - a.lat) * (lng - a.lng)) / (b.lng - a.lng) + a.lat) {
       inside = !inside;
     }

@@ -61,7 +61,7 @@ async function load(): Promise<void> {
   group.addLayers(markers);
   map.fitBounds(L.latLngBounds(markers.map((m) => m.getLatLng())), { padding: [25, 25] });
   w.__bareLoaded = markers.length;
-  setTimeout(step, period * 1000);
+  setTimeout(() => void step(), period * 1000);
 }
 
 async function step(): Promise<void> {
@@ -79,7 +79,7 @@ async function step(): Promise<void> {
   group.addLayers(ms);
   w.__bareSteps = (w.__bareSteps ?? 0) + 1;
   w.__bareMoved = moved.length;
-  setTimeout(step, period * 1000);
+  setTimeout(() => void step(), period * 1000);
 }
 
 void load();

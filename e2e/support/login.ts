@@ -31,7 +31,7 @@ export async function expectToast(page: Page, text: string | RegExp, colour: str
 export async function pref(page: Page, key: string): Promise<unknown> {
   return page.evaluate((k) => {
     const text = localStorage.getItem('CapacitorStorage.' + k);
-    return text === null ? null : JSON.parse(text);
+    return text === null ? null : (JSON.parse(text) as unknown);
   }, key);
 }
 

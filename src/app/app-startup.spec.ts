@@ -11,7 +11,6 @@ import { NativeFacilities } from '../core/native-facilities';
 import { NotificationService } from '../core/notification.service';
 import { PreferencesService } from '../core/preferences.service';
 import { UtilsService } from '../core/utils.service';
-import type { DeviceGroup } from '../core/records/fleet-records';
 import { AppStartup } from './app-startup';
 import { BackButtonRule } from './back-button';
 
@@ -121,7 +120,7 @@ describe('AppStartup', () => {
   it('after a sign-out empties the device list at once, renews the token at 700 ms and reloads at 1500 ms', async () => {
     const s = setup();
     s.startup.onViewStart();
-    s.store.devices = [{ id: 1, title: 'G', items: [] } as unknown as DeviceGroup];
+    s.store.devices = [{ id: 1, title: 'G', items: [] }];
     await vi.advanceTimersByTimeAsync(0);
     s.log.length = 0;
     s.events.emit('clearData', true);
@@ -151,8 +150,8 @@ describe('AppStartup', () => {
     vi.setSystemTime(Date.UTC(2026, 0, 10));
     const s = setup();
     await s.startup.storeUpdateCheck();
-    const buttons = (s.alerts.create.mock.calls[0][0] as { buttons: { handler: () => void }[] }).buttons;
-    buttons[1].handler();
+    const buttons = (s.alerts.create.mock.calls[0]?.[0] as { buttons: { handler: () => void }[] }).buttons;
+    buttons[1]?.handler();
     await vi.advanceTimersByTimeAsync(0);
     expect(await s.prefs.getPreference('rememberLaterUpdate')).toBe(Date.UTC(2026, 0, 10) / 1000);
 

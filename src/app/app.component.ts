@@ -1,4 +1,4 @@
-import { Component, OnInit, effect, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, effect, inject } from '@angular/core';
 import { DOCUMENT } from '@angular/common';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
@@ -7,6 +7,7 @@ import { AppStartup } from './app-startup';
 
 @Component({
   selector: 'app-root',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonApp, IonRouterOutlet],
   template: `<ion-app [class.dark-theme]="mode.dark()"><ion-router-outlet id="main" /></ion-app>`,
 })

@@ -43,7 +43,8 @@ export class BackButtonRule {
       const shown = Array.from(this.document.querySelectorAll<OverlayElement>(tag)).filter(
         (o) => !o.classList.contains('overlay-hidden') && typeof o.dismiss === 'function',
       );
-      if (shown.length > 0) return shown[shown.length - 1];
+      const top = shown[shown.length - 1];
+      if (top) return top;
     }
     return null;
   }
@@ -54,7 +55,7 @@ export class BackButtonRule {
       await top.dismiss();
       return;
     }
-    const path = this.router.url.split(/[?#]/)[0];
+    const path = this.router.url.split(/[?#]/)[0] ?? '';
     if (EXIT_PATHS.includes(path)) {
       const now = Date.now();
       if (now - this.lastTimeBackPress < this.timePeriodToExit) {

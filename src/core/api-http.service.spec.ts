@@ -140,7 +140,7 @@ describe('ApiHttpService status rule', () => {
     const done = svc.sendMethodPost(ADDR, { a: 1 });
     if (ok) await expect(done).resolves.toEqual(result);
     else await expect(done).rejects.toEqual(result);
-    expect(spy.mock.calls[0][0]).toMatchObject({
+    expect(spy.mock.calls[0]?.[0]).toMatchObject({
       method: 'POST',
       data: { a: 1 },
       headers: { 'Content-Type': 'application/json' },

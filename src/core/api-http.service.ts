@@ -136,13 +136,13 @@ export class ApiHttpService {
       webFetchExtra: { credentials: 'omit' },
     };
     if (body !== undefined) options.data = body;
-    let res;
+    let res: HttpResponse;
     try {
       res = await this.nativeHttp.request(options);
     } catch (e) {
       throw apiError({ message: e instanceof Error ? e.message : String(e) }, url);
     }
-    const data = reply === 'json' ? parseJsonText(res.data) : res.data;
+    const data: unknown = reply === 'json' ? parseJsonText(res.data) : res.data;
     if (res.status !== 200) {
       // A refusal's body reads as JSON whatever the reply type asked for.
       throw apiError({ error: reply === 'text' ? parseJsonText(data) : data, status: res.status }, url);

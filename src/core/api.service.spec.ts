@@ -53,6 +53,14 @@ interface Row {
 const H = 'user_api_hash=h%20%26%231';
 const HB = 'h &#1';
 const B = '/server/api/';
+const HISTORY_REPLY = { items: [{ status: 3, items: [{ latitude: 4.6 }, 'x'] }] };
+const HISTORY = {
+  items: [{ status: 3, items: [{ latitude: 4.6 }] }],
+  device: undefined,
+  images: [],
+  sensors: [],
+  item_class: [],
+};
 
 // Every operation of the server client: method, address with its query in
 // order, and body fields in order. The hash holds characters that must be encoded.
@@ -84,17 +92,20 @@ const rows: Row[] = [
   },
   {
     op: 'activateDesactivateDevice (device)',
-    call: (a) => a.activateDesactivateDevice(7, null, false),
+    call: (a) => a.activateDesactivateDevice('7', null, false),
     method: 'POST',
     url: B + 'change_active_device',
-    body: { user_api_hash: HB, lang: 'en', active: false, id: 7 },
+    body: { user_api_hash: HB, lang: 'en', active: false, id: '7' },
+    gives: true,
   },
   {
     op: 'activateDesactivateDevice (group)',
-    call: (a) => a.activateDesactivateDevice(null, 3, true),
+    call: (a) => a.activateDesactivateDevice(null, '3', true),
     method: 'POST',
     url: B + 'change_active_device',
-    body: { user_api_hash: HB, lang: 'en', active: true, group_id: 3 },
+    body: { user_api_hash: HB, lang: 'en', active: true, group_id: '3' },
+    reply: {},
+    gives: false,
   },
   { op: 'getUserData', call: (a) => a.getUserData(), method: 'GET', url: `${B}get_user_data?${H}&lang=en` },
   {
@@ -292,21 +303,27 @@ const rows: Row[] = [
   },
   {
     op: 'getHistory (T)',
-    call: (a) => a.getHistory(9, '2024-03-05T08:00:00', '2024-03-05T10:00:00', 'x'),
+    call: (a) => a.getHistory(9, '2024-03-05T08:00:00', '2024-03-05T10:00:00'),
     method: 'GET',
     url: `${B}get_history?${H}&from_date=2024-03-05&from_time=08%3A00%3A00&to_date=2024-03-05&to_time=10%3A00%3A00&device_id=9`,
+    reply: HISTORY_REPLY,
+    gives: HISTORY,
   },
   {
     op: 'getHistory (blank)',
     call: (a) => a.getHistory(9, '2024-03-05 08:00', '2024-03-05 10:00'),
     method: 'GET',
     url: `${B}get_history?${H}&from_date=2024-03-05&from_time=08%3A00&to_date=2024-03-05&to_time=10%3A00&device_id=9`,
+    reply: '',
+    gives: null,
   },
   {
     op: 'getHistory (unsplittable)',
     call: (a) => a.getHistory(9, '20240305', '20240306'),
     method: 'GET',
     url: `${B}get_history?${H}&from_date=&from_time=&to_date=&to_time=&device_id=9`,
+    reply: HISTORY_REPLY,
+    gives: HISTORY,
   },
   {
     op: 'storeGeofence (circle)',
@@ -322,6 +339,8 @@ const rows: Row[] = [
       center: { lat: 1, lng: 2 },
       radius: 300,
     },
+    reply: { status: 1, item: { id: '41' } },
+    gives: { id: 41 },
   },
   {
     op: 'storeGeofence (polygon)',
@@ -338,29 +357,139 @@ const rows: Row[] = [
       radius: null,
       polygon: [{ lat: 1, lng: 2 }],
     },
+    reply: { status: 0, error: 'Limit reached' },
+    gives: { error: 'Limit reached' },
   },
-  { op: 'getGeofences', call: (a) => a.getGeofences(), method: 'GET', url: `${B}get_geofences?${H}&lang=en` },
+  {
+    op: 'getGeofences',
+    call: (a) => a.getGeofences(),
+    method: 'GET',
+    url: `${B}get_geofences?${H}&lang=en`,
+    reply: {
+      items: {
+        geofences: [
+          {
+            id: '2',
+            name: 'C',
+            type: 'circle',
+            center: { lat: '4.6', lng: -74 },
+            radius: '50',
+            polygon_color: '#ff0000',
+            active: '1',
+          },
+          { id: 3, name: 'L', type: 'line', coordinates: '[]', active: 1 },
+          {
+            id: 4,
+            name: 'P',
+            type: 'polygon',
+            coordinates: [{ lat: 1, lng: 2 }],
+            polygon_color: '#00ff00',
+            active: true,
+          },
+          { name: 'no id', type: 'circle' },
+        ],
+      },
+    },
+    gives: [
+      {
+        id: 2,
+        name: 'C',
+        type: 'circle',
+        center: { lat: 4.6, lng: -74 },
+        radius: 50,
+        coordinates: '',
+        polygon_color: '#ff0000',
+        active: 1,
+      },
+      {
+        id: 4,
+        name: 'P',
+        type: 'polygon',
+        center: null,
+        radius: 0,
+        coordinates: '[{"lat":1,"lng":2}]',
+        polygon_color: '#00ff00',
+        active: 1,
+      },
+    ],
+  },
   {
     op: 'activateDesactivateGeofence',
     call: (a) => a.activateDesactivateGeofence(3, false),
     method: 'POST',
     url: B + 'change_active_geofence',
     body: { user_api_hash: HB, active: false, id: 3 },
+    gives: true,
   },
   {
     op: 'deleteGeofence',
     call: (a) => a.deleteGeofence(3),
     method: 'DELETE',
     url: `${B}destroy_geofence?${H}&lang=en&geofence_id=3`,
+    gives: true,
   },
-  { op: 'getRoutes', call: (a) => a.getRoutes(), method: 'GET', url: `${B}get_routes?${H}&lang=en` },
-  { op: 'getPois', call: (a) => a.getPois(), method: 'GET', url: `${B}get_user_map_icons?${H}&lang=en` },
+  {
+    op: 'getRoutes',
+    call: (a) => a.getRoutes(),
+    method: 'GET',
+    url: `${B}get_routes?${H}&lang=en`,
+    reply: {
+      routes: [{ id: 1, name: 'R', color: '#123456', coordinates: [{ lat: 1, lng: 2 }, { lat: 'x' }] }],
+    },
+    gives: [{ id: 1, name: 'R', color: '#123456', coordinates: [{ lat: 1, lng: 2 }] }],
+  },
+  {
+    op: 'getPois',
+    call: (a) => a.getPois(),
+    method: 'GET',
+    url: `${B}get_user_map_icons?${H}&lang=en`,
+    reply: {
+      items: {
+        mapIcons: [
+          {
+            id: 5,
+            name: 'A',
+            coordinates: '{"lat":1,"lng":2}',
+            active: 1,
+            map_icon: { url: 'javascript:alert(1)', width: 32, height: 37 },
+          },
+          {
+            id: 6,
+            name: 'B',
+            description: 'd',
+            coordinates: { lat: 3, lng: 4 },
+            active: '0',
+            map_icon: { url: 'images/p.png', width: '20', height: 24 },
+          },
+        ],
+      },
+    },
+    gives: [
+      {
+        id: 5,
+        name: 'A',
+        description: '',
+        latLng: [1, 2],
+        active: 1,
+        map_icon: { url: '', width: 32, height: 37 },
+      },
+      {
+        id: 6,
+        name: 'B',
+        description: 'd',
+        latLng: [3, 4],
+        active: 0,
+        map_icon: { url: 'images/p.png', width: 20, height: 24 },
+      },
+    ],
+  },
   {
     op: 'activateDesactivatePoi',
     call: (a) => a.activateDesactivatePoi(8, true),
     method: 'POST',
     url: B + 'change_active_map_icon',
     body: { user_api_hash: HB, active: true, id: 8 },
+    gives: true,
   },
   {
     op: 'setFCMToken',
@@ -576,7 +705,9 @@ describe('ApiService', () => {
     const done = call(api);
     await tick();
     http.expectOne(() => true).flush(reply);
-    await expect(done).rejects.toMatchObject({ message: expect.stringContaining('Unexpected reply') });
+    await expect(done).rejects.toMatchObject({
+      message: expect.stringContaining('Unexpected reply') as string,
+    });
   });
 
   it.each([
@@ -599,13 +730,20 @@ describe('ApiService', () => {
     ['getServices', (a: ApiService) => a.getServices(1), [{ data: 'x' }, { status: 1 }, []]],
     ['getServicesData', (a: ApiService) => a.getServicesData(1), [{ odometer_value: 1 }, [], 'ok']],
     ['getSharingId', (a: ApiService) => a.getSharingId(1), [[], 'ok', null]],
+    [
+      'getHistory',
+      (a: ApiService) => a.getHistory(1, '2024-03-05 00:00:00', '2024-03-06 00:00:00'),
+      [[], 'ok', { status: 0 }],
+    ],
   ] as const)('%s fails a reply of the wrong shape like a refused call', async (_, call, replies) => {
     for (const reply of replies) {
       const { api, http } = setup();
       const done = call(api);
       await tick();
       http.expectOne(() => true).flush(reply);
-      await expect(done).rejects.toMatchObject({ message: expect.stringMatching(/^Unexpected reply/) });
+      await expect(done).rejects.toMatchObject({
+        message: expect.stringMatching(/^Unexpected reply/) as string,
+      });
     }
   });
 
@@ -641,7 +779,9 @@ describe('ApiService', () => {
       const done = api.getDevicesLatest();
       await tick();
       const req = http.expectOne(B + 'get_devices_latest');
-      expect(req.request.body.time).toBe(Date.parse('2024-03-05T10:00:00Z') / 1000 - 10);
+      expect((req.request.body as { time: number }).time).toBe(
+        Date.parse('2024-03-05T10:00:00Z') / 1000 - 10,
+      );
       req.flush({ items: [] });
       await done;
     } finally {

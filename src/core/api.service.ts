@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { APP_CONFIG } from './app-config';
 import { ApiHttpService } from './api-http.service';
-import { buildQuery } from './parameter-builder';
+import { buildQuery, type QueryValue } from './parameter-builder';
 import { IS_NATIVE } from './platform';
 import { PreferencesService } from './preferences.service';
 import { LANGUAGE_KEY, PrefKey, SIGN_OUT_KEYS } from './preference-keys';
@@ -16,6 +16,7 @@ import {
 } from './records/session-records';
 import { decodeDevicesLatest, type DeviceGroup, type DevicesLatestReply } from './records/fleet-records';
 import { isRecord } from './is-record';
+import { decodeHistory, type HistoryData } from './records/history-records';
 import {
   decodeActionReply,
   decodeDeviceCommands,
@@ -38,13 +39,21 @@ import {
   type SharingItem,
 } from './records/sharing-records';
 import {
+  decodeGeofences,
+  decodePois,
+  decodeRoutes,
+  type GeofenceItem,
+  type PoiItem,
+  type RouteItem,
+} from './records/overlay-records';
+import {
   decodeReportResult,
   decodeReportTypes,
   type ReportResult,
   type ReportType,
 } from './records/report-records';
 
-type Params = readonly (readonly [string, unknown])[];
+type Params = readonly (readonly [string, QueryValue])[];
 
 /** The record without its undefined fields (a field never set stays out of a body), in its order. */
 function definedOnly(fields: Record<string, unknown>): Record<string, unknown> {
@@ -156,16 +165,16 @@ export class ApiService {
     return decodeDevicesLatest(await this.post<unknown>('get_devices_latest', { time: since }));
   }
 
-  /** Switches a device, or a whole group, on or off the map. */
-  activateDesactivateDevice<T = unknown>(
-    id: number | null,
-    groupId: number | null,
+  /** Switches a device, or a whole group, on or off the map. True when the reply carried anything. */
+  async activateDesactivateDevice(
+    id: number | string | null,
+    groupId: number | string | null,
     active: boolean,
-  ): Promise<T> {
+  ): Promise<boolean> {
     const fields: Record<string, unknown> = { active: !!active };
     if (id !== null && id !== undefined) fields['id'] = id;
     if (groupId !== null && groupId !== undefined) fields['group_id'] = groupId;
-    return this.post<T>('change_active_device', fields);
+    return replyCame(await this.post<unknown>('change_active_device', fields));
   }
 
   /** The account record; null (an empty reply) means signed out. */
@@ -284,13 +293,11 @@ export class ApiService {
     return decodeReportTypes(await this.get<unknown>('get_reports_types'));
   }
 
-  /** A device's history; `from` and `to` join date and time with "T" or a blank. */
-  async getHistory<T = unknown>(
-    deviceId: number | string,
-    from: string,
-    to: string,
-    _unused?: unknown,
-  ): Promise<T> {
+  /**
+   * A device's history; `from` and `to` join date and time with "T" or a blank.
+   * A reply that is empty altogether gives null.
+   */
+  async getHistory(deviceId: number | string, from: string, to: string): Promise<HistoryData | null> {
     const [fromDate, fromTime, toDate, toTime] = splitHistoryDates(from, to);
     const params: Params = [
       ['user_api_hash', await this.hash()],
@@ -300,50 +307,59 @@ export class ApiService {
       ['to_time', toTime],
       ['device_id', deviceId],
     ];
-    return this.http.sendMethodGet<T>(await this.address('get_history', params));
+    const raw = await this.http.sendMethodGet<unknown>(await this.address('get_history', params));
+    return replyCame(raw) ? decodeHistory(raw) : null;
   }
 
-  /** Creates a geofence; `polygon` is sent only when given. */
-  storeGeofence<T = unknown>(
+  /** Creates a geofence; `polygon` is sent only when given. Gives the reply's `error` and the new id. */
+  async storeGeofence(
     name: string,
     colour: string,
     polygon: unknown,
     type: string,
     center: unknown,
     radius: unknown,
-  ): Promise<T> {
+  ): Promise<ActionReply> {
     const fields: Record<string, unknown> = { name, polygon_color: colour, type, center, radius };
     if (polygon !== null && polygon !== undefined) fields['polygon'] = polygon;
-    return this.post<T>('add_geofence', fields);
+    return decodeActionReply(await this.post<unknown>('add_geofence', fields));
   }
 
-  getGeofences<T = unknown>(): Promise<T> {
-    return this.get<T>('get_geofences');
+  /** The account's geofences (`items.geofences`), circles and polygons, in the server's order. */
+  async getGeofences(): Promise<GeofenceItem[]> {
+    return decodeGeofences(await this.get<unknown>('get_geofences'));
   }
 
-  activateDesactivateGeofence<T = unknown>(id: number | string, active: boolean): Promise<T> {
-    return this.post<T>('change_active_geofence', { active: !!active, id }, false);
+  /** Switches a geofence on or off the map; no language. True when the reply carried anything. */
+  async activateDesactivateGeofence(id: number | string, active: boolean): Promise<boolean> {
+    return replyCame(await this.post<unknown>('change_active_geofence', { active: !!active, id }, false));
   }
 
-  async deleteGeofence<T = unknown>(geofenceId: number | string): Promise<T> {
+  /** Deletes a geofence. True when the reply carried anything. */
+  async deleteGeofence(geofenceId: number | string): Promise<boolean> {
     const params: Params = [
       ['user_api_hash', await this.hash()],
       ['lang', this.lang()],
       ['geofence_id', geofenceId],
     ];
-    return this.http.sendMethodDelete<T>(await this.address('destroy_geofence', params));
+    return replyCame(
+      await this.http.sendMethodDelete<unknown>(await this.address('destroy_geofence', params)),
+    );
   }
 
-  getRoutes<T = unknown>(): Promise<T> {
-    return this.get<T>('get_routes');
+  /** The account's routes (`routes`). */
+  async getRoutes(): Promise<RouteItem[]> {
+    return decodeRoutes(await this.get<unknown>('get_routes'));
   }
 
-  getPois<T = unknown>(): Promise<T> {
-    return this.get<T>('get_user_map_icons');
+  /** The account's points of interest (`items.mapIcons`). */
+  async getPois(): Promise<PoiItem[]> {
+    return decodePois(await this.get<unknown>('get_user_map_icons'));
   }
 
-  activateDesactivatePoi<T = unknown>(id: number | string, active: boolean): Promise<T> {
-    return this.post<T>('change_active_map_icon', { active: !!active, id }, false);
+  /** Switches a point of interest on or off the map; no language. True when the reply carried anything. */
+  async activateDesactivatePoi(id: number | string, active: boolean): Promise<boolean> {
+    return replyCame(await this.post<unknown>('change_active_map_icon', { active: !!active, id }, false));
   }
 
   /** Registers the push token; goes out even before sign-in. */

@@ -31,7 +31,7 @@ const defaults = {
     'PLATAFORMA DE Korimap. Esta es una App General, si tiene problemas con el GPS, Uso de la App o Plataforma, hable con su Instalador o Técnico.',
   googleMapApiFree: true,
   googleMapApiFirst: false,
-  googleMapsApi: OPERATOR.googleMapsApi as string | null,
+  googleMapsApi: OPERATOR.googleMapsApi,
   mapboxApi: OPERATOR.mapboxApi,
   demoUser: true,
   demoUsername: OPERATOR.demoUsername as string | null,

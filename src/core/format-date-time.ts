@@ -43,7 +43,7 @@ export function formatDateTime(text: string, setupData: SetupData | null | undef
   if (Number(M) < 1 || Number(M) > 12 || Number(D) < 1 || Number(D) > 31 || hour > 23) return text;
   const p = displayPatterns(setupData.item?.settings?.appearance);
   const hh12 = String(hour % 12 === 0 ? 12 : hour % 12).padStart(2, '0');
-  const parts: Record<string, string> = {
+  const parts: Record<string, string | undefined> = {
     YYYY: Y,
     MM: M,
     DD: D,
@@ -53,6 +53,6 @@ export function formatDateTime(text: string, setupData: SetupData | null | undef
     ss: s,
     A: hour < 12 ? 'AM' : 'PM',
   };
-  const fill = (pattern: string) => pattern.replace(/YYYY|MM|DD|HH|hh|mm|ss|A/g, (t) => parts[t]);
+  const fill = (pattern: string) => pattern.replace(/YYYY|MM|DD|HH|hh|mm|ss|A/g, (t) => parts[t] ?? t);
   return fill(p.date) + ' ' + fill(p.time);
 }

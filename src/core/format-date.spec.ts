@@ -60,11 +60,7 @@ describe('formatPlaybackDate', () => {
     ['"Y-m-d" with "H:i:s"', formats('Y-m-d', 'H:i:s'), '2024-03-05 18:04:03'],
     ['an unknown date format', formats('d/m/Y', 'H:i:s'), '05-03-2024 18:04:03'],
     ['an unknown time format', formats('d-m-Y', 'H:i'), '05-03-2024 18:04:03'],
-    [
-      'an appearance without formats',
-      setup({ server_name: 'x' } as AppearanceSettings),
-      '05-03-2024 18:04:03',
-    ],
+    ['an appearance without formats', setup({ server_name: 'x' }), '05-03-2024 18:04:03'],
   ])('writes a frame time with %s', (_, setupData, shown) => {
     expect(formatPlaybackDate('2024-03-05 18:04:03', setupData)).toBe(shown);
   });

@@ -6,6 +6,12 @@ const ISO_DATE_TIME =
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
+/** Year, month, day, hour, minute and second of a date match; a missing time part is 0. */
+function dateFields(m: RegExpExecArray): [number, number, number, number, number, number] {
+  const n = (i: number) => Number(m[i] ?? 0);
+  return [n(1), n(2), n(3), n(4), n(5), n(6)];
+}
+
 /** Minutes east of UTC of an ISO 8601 zone text ("Z", "+05", "-0500", "-05:00"). */
 function offsetMinutes(zone: string): number | null {
   if (zone === 'Z') return 0;
@@ -21,7 +27,7 @@ function offsetMinutes(zone: string): number | null {
 function readDate(text: string): Date | null {
   const m = ISO_DATE_TIME.exec(text.trim());
   if (!m) return null;
-  const [y, mo, d, h, mi, s] = [m[1], m[2], m[3], m[4], m[5], m[6]].map((v) => Number(v ?? 0));
+  const [y, mo, d, h, mi, s] = dateFields(m);
   const daysInMonth = new Date(y, mo, 0).getDate();
   if (mo < 1 || mo > 12 || d < 1 || d > daysInMonth || h > 23 || mi > 59 || s > 59) return null;
   const zone = m[7];
@@ -63,7 +69,7 @@ export function formatPlaybackDate(text: string, setupData: SetupData | null | u
   if (typeof text !== 'string') return text;
   const m = FRAME_DATE_TIME.exec(text.trim());
   if (!m) return text;
-  const [y, mo, d, h, mi, s] = m.slice(1).map(Number);
+  const [y, mo, d, h, mi, s] = dateFields(m);
   if (mo < 1 || mo > 12 || d < 1 || d > new Date(y, mo, 0).getDate() || h > 23 || mi > 59 || s > 59) {
     return text;
   }
@@ -81,6 +87,6 @@ export function formatPlaybackDate(text: string, setupData: SetupData | null | u
     ss: pad(s),
     A: h < 12 ? 'AM' : 'PM',
   };
-  const fill = (pattern: string) => pattern.replace(/YYYY|MM|DD|HH|hh|mm|ss|A/g, (t) => parts[t]);
+  const fill = (pattern: string) => pattern.replace(/YYYY|MM|DD|HH|hh|mm|ss|A/g, (t) => parts[t] ?? t);
   return fill(patterns.date) + ' ' + fill(patterns.time);
 }

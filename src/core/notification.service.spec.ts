@@ -163,8 +163,8 @@ describe('NotificationService taps', () => {
     expect(plugins.local.scheduled).toHaveLength(1);
     const [shown] = plugins.local.scheduled;
     expect(shown).toMatchObject({ title: 'Overspeed', channelId: 'general', extra: message });
-    expect(shown.id).toBeGreaterThanOrEqual(100);
-    expect(shown.id).toBeLessThanOrEqual(10000);
+    expect(shown?.id).toBeGreaterThanOrEqual(100);
+    expect(shown?.id).toBeLessThanOrEqual(10000);
   });
 
   it('shows nothing more for a foreground push on iOS', async () => {

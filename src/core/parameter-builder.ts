@@ -3,13 +3,16 @@
  * query unchanged; an empty text is sent as `name=`. The first parameter
  * present opens the query with "?". Names are sent as written ("devices[]").
  */
-export function parameterBuilder(query: string, name: string, value: unknown): string {
+/** A value a query can carry. */
+export type QueryValue = string | number | boolean | null | undefined;
+
+export function parameterBuilder(query: string, name: string, value: QueryValue): string {
   if (value === null || value === undefined) return query;
   const next = query + '&' + name + '=' + encodeURIComponent(String(value));
   return '?' + next.slice(1);
 }
 
 /** Chains `parameterBuilder` over pairs, in order. */
-export function buildQuery(params: readonly (readonly [string, unknown])[]): string {
+export function buildQuery(params: readonly (readonly [string, QueryValue])[]): string {
   return params.reduce((q, [name, value]) => parameterBuilder(q, name, value), '');
 }

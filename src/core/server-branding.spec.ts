@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { apiError } from './api-error';
 import { ApiService } from './api.service';
 import { APP_CONFIG, AppConfig } from './app-config';
 import { PreferencesService } from './preferences.service';
@@ -22,7 +23,7 @@ describe('server branding', () => {
     const api = {
       getLogoServer: vi.fn(async () => '\x89PNG...'),
       getBackgroundServer: vi.fn(async () => {
-        throw { status: 404 };
+        throw apiError({ status: 404 });
       }),
     };
     TestBed.resetTestingModule();

@@ -4,7 +4,9 @@ import { isRecord } from './is-record';
 function asText(value: unknown): string {
   if (Array.isArray(value)) return value.map(asText).join(',');
   if (value === null || value === undefined) return '';
-  return typeof value === 'object' ? JSON.stringify(value) : String(value);
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return JSON.stringify(value) ?? '';
 }
 
 /**

@@ -57,8 +57,9 @@ export class UtilsService {
   /** The course as an arrow and a compass letter; empty when the course is not a number. */
   course(degrees: number): string {
     const i = compassIndex(Number(degrees));
-    if (i === null) return '';
-    const [arrow, key] = COMPASS_POINTS[i];
+    const point = i === null ? undefined : COMPASS_POINTS[i];
+    if (!point) return '';
+    const [arrow, key] = point;
     return arrow + this.t(key);
   }
 

@@ -3,8 +3,8 @@ export function sensorIconClasses(type: unknown, scale: unknown): string {
   const t = typeof type === 'string' ? type.replace(/[^\w-]/g, '') : '';
   const parts = ['icon'];
   if (t) parts.push(t);
-  if (t && scale !== null && scale !== undefined && scale !== '')
-    parts.push(`${t}-${String(scale).replace(/[^\w-]/g, '')}`);
+  const level = typeof scale === 'string' || typeof scale === 'number' ? String(scale) : '';
+  if (t && level) parts.push(`${t}-${level.replace(/[^\w-]/g, '')}`);
   return parts.join(' ');
 }
 

@@ -158,6 +158,6 @@ export function getHexColor(name: unknown): string {
 export function getTextColor(hex: string): 'black' | 'white' {
   const m = /^#?([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})/i.exec(hex);
   if (!m) return 'black';
-  const [r, g, b] = [m[1], m[2], m[3]].map((p) => parseInt(p, 16));
+  const [r, g, b] = [m[1], m[2], m[3]].map((p) => parseInt(p ?? '0', 16)) as [number, number, number];
   return (0.299 * r + 0.587 * g + 0.114 * b) / 255 > 0.5 ? 'black' : 'white';
 }

@@ -42,11 +42,11 @@ describe('baseLayerSet', () => {
       keyedGoogle: () => L.layerGroup(),
     });
     const tiles = set as Record<string, L.TileLayer & { _url: string }>;
-    expect(tiles['hybrid']._url).toContain('lyrs=y&hl=en');
-    expect(['standard', 'hybrid', 'satellite', 'traffic'].map((k) => tiles[k].options.minZoom)).toEqual([
+    expect(tiles['hybrid']?._url).toContain('lyrs=y&hl=en');
+    expect(['standard', 'hybrid', 'satellite', 'traffic'].map((k) => tiles[k]?.options.minZoom)).toEqual([
       3, 3, 3, 3,
     ]);
-    expect([tiles['mapboxStreet'].options.keepBuffer, tiles['mapboxDark'].options.keepBuffer]).toEqual([
+    expect([tiles['mapboxStreet']?.options.keepBuffer, tiles['mapboxDark']?.options.keepBuffer]).toEqual([
       5, 5,
     ]);
     expect(set.darkGoogle).toBeUndefined();

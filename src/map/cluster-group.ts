@@ -38,7 +38,7 @@ export function deviceClusterGroup(clustering: boolean): L.MarkerClusterGroup {
     removeOutsideVisibleBounds: true,
     iconCreateFunction: clusterIcon,
     pmIgnore: true,
-  } as L.MarkerClusterGroupOptions);
+  });
   group.on('clusterclick', () => setTimeout(() => group.refreshClusters(), 400));
   return group;
 }

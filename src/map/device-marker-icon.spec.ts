@@ -54,7 +54,7 @@ describe('deviceMarkerIcon', () => {
   it('builds label and picture as text and attributes, turned by a finite course', () => {
     const el = draw(device({ device_data: { name: '<img src=x onerror=alert(1)>', active: 1 } }));
     expect(el.className).toContain('leaf-device-marker leaf-device-marker-7');
-    const [label, img] = Array.from(el.children) as HTMLElement[];
+    const [label, img] = Array.from(el.children) as [HTMLElement, HTMLElement];
     expect(label.id).toBe('name_device7');
     expect(label.textContent).toBe('<img src=x onerror=alert(1)> - 42kph');
     expect(label.querySelector('img')).toBeNull();
@@ -76,7 +76,7 @@ describe('deviceMarkerIcon', () => {
 
   it('hides the label when names are off and keeps icons unturned for "icon"', () => {
     const el = draw(device({ icon_type: 'icon' }), false);
-    expect(el.children[0].classList.contains('d-none')).toBe(true);
+    expect(el.children[0]?.classList.contains('d-none')).toBe(true);
     expect((el.children[1] as HTMLElement).style.transform).toBe('');
   });
 });

@@ -158,7 +158,7 @@ export class DeviceMarkers implements MapFeature {
       const marker = L.marker(to, {
         icon: new DeviceMarkerIcon(deviceIconSpec(d, this.o), this.ctx),
         pmIgnore: true,
-      } as L.MarkerOptions);
+      });
       marker.on('click', () => this.o.onTap(id));
       this.markers.set(id, marker);
       this.fresh.add(marker);

@@ -56,8 +56,8 @@ export class DeviceTails implements MapFeature {
 
   attach(map: L.Map): void {
     this.map = map;
-    map.on('moveend', this.onMoveEnd, this);
-    map.on('zoomend', this.onZoomEnd, this);
+    map.on('moveend', this.onMoveEnd);
+    map.on('zoomend', this.onZoomEnd);
   }
 
   /** The tails switch. */
@@ -65,9 +65,9 @@ export class DeviceTails implements MapFeature {
     this.toggled(on, this.all());
   }
 
-  private onZoomEnd(): void {
+  private readonly onZoomEnd = (): void => {
     this.zoomEnded(this.map.getZoom(), this.all());
-  }
+  };
 
   /** The tail step of the marker rule for a batch of records. */
   apply(records: readonly DeviceItem[]): void {
@@ -98,7 +98,7 @@ export class DeviceTails implements MapFeature {
       line.setLatLngs(latlngs);
       line.setStyle(style);
     } else {
-      line = L.polyline(latlngs, { ...style, pmIgnore: true } as L.PolylineOptions);
+      line = L.polyline(latlngs, { ...style, pmIgnore: true });
       this.lines.set(id, line);
     }
     if (!this.map.hasLayer(line)) line.addTo(this.map);
@@ -148,18 +148,18 @@ export class DeviceTails implements MapFeature {
     if (this.enabled) this.apply(list);
   }
 
-  private onMoveEnd(): void {
+  private readonly onMoveEnd = (): void => {
     if (!this.enabled || !this.visibleZoom) return;
     const view = this.map.getBounds().pad(0.5);
     for (const id of this.records.keys()) {
       const line = this.lines.get(id);
       if (!line || !this.map.hasLayer(line)) this.draw(id, view);
     }
-  }
+  };
 
   release(): void {
-    this.map.off('moveend', this.onMoveEnd, this);
-    this.map.off('zoomend', this.onZoomEnd, this);
+    this.map.off('moveend', this.onMoveEnd);
+    this.map.off('zoomend', this.onZoomEnd);
     for (const line of this.lines.values()) this.map.removeLayer(line);
     this.lines.clear();
     this.points.clear();

@@ -1,3 +1,7 @@
+/// <reference types="@geoman-io/leaflet-geoman-free" />
+// The drawing tool's own options (`pmIgnore` on every layer the app draws)
+// are known wherever the map code is compiled, loaded tool or not.
+
 declare module 'leaflet.gridlayer.googlemutant' {
   import type { GridLayer, GridLayerOptions } from 'leaflet';
   export interface GoogleMutantOptions extends GridLayerOptions {

@@ -21,9 +21,10 @@ interface Glide {
 export class MarkerGlide {
   private glides = new Map<L.Marker, Glide>();
   private frame = 0;
+  private readonly onZoomStart = (): void => this.stopAll();
 
   constructor(private readonly map: L.Map) {
-    map.on('zoomstart', this.stopAll, this);
+    map.on('zoomstart', this.onZoomStart);
   }
 
   /** Where the marker is drawn now (mid-slide or at rest). */
@@ -79,6 +80,6 @@ export class MarkerGlide {
     if (this.frame) cancelAnimationFrame(this.frame);
     this.frame = 0;
     this.glides.clear();
-    this.map.off('zoomstart', this.stopAll, this);
+    this.map.off('zoomstart', this.onZoomStart);
   }
 }

@@ -57,7 +57,7 @@ export class OwnPosition implements MapFeature {
         icon: L.divIcon({ className: 'marker-principal', html: dot, iconSize: [26, 26] }),
         pmIgnore: true,
         interactive: false,
-      } as L.MarkerOptions).addTo(this.map);
+      }).addTo(this.map);
       this.circle = L.circle(to, {
         radius,
         color: '#98c4ec',

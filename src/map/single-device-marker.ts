@@ -42,7 +42,7 @@ export class SingleDeviceMarker implements MapFeature {
     if (!map || !at) return;
     const icon = deviceMarkerIcon(d, this.o, this.ctx);
     if (!this.marker) {
-      this.marker = L.marker(at, { icon, interactive: false, pmIgnore: true } as L.MarkerOptions).addTo(map);
+      this.marker = L.marker(at, { icon, interactive: false, pmIgnore: true }).addTo(map);
       return;
     }
     const marker = this.marker;

@@ -27,7 +27,7 @@ export class TailLine implements MapFeature {
       color,
       interactive: false,
       pmIgnore: true,
-    } as L.PolylineOptions);
+    });
     this.line.addTo(this.map);
   }
 

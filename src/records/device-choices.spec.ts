@@ -1,3 +1,4 @@
+import { apiError } from '../core/api-error';
 import { DEVICE_RETRIES, DEVICE_RETRY_MS, DeviceChoicesLoader, deviceChoices } from './device-choices';
 
 const groups = [
@@ -55,7 +56,7 @@ describe('DeviceChoicesLoader', () => {
 
   it('asks again after 1.5 s when the server fails, at most 3 times, then reports the failure', async () => {
     const { l, done, failed, fetchSpy } = loader([], async () => {
-      throw { status: 500 };
+      throw apiError({ status: 500 });
     });
     l.start();
     await vi.advanceTimersByTimeAsync(0);
@@ -79,7 +80,7 @@ describe('DeviceChoicesLoader', () => {
     l.start();
     await vi.advanceTimersByTimeAsync(DEVICE_RETRY_MS);
     expect(done).toHaveBeenCalledTimes(1);
-    expect(done.mock.calls[0][0]).toHaveLength(3);
+    expect(done.mock.calls[0]![0]).toHaveLength(3);
   });
 
   it('stops retrying when stopped, and drops a reply that comes after', async () => {

@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { App } from '@capacitor/app';
 import type { ViewWillEnter } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -37,6 +37,7 @@ function text(value: unknown): string {
 /** The app's name and version, the operator's contacts and, when switched on, the server account's branding. */
 @Component({
   selector: 'app-about',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButton, IonIcon, TranslatePipe],
   templateUrl: './about.page.html',
   styleUrl: './about.page.scss',
@@ -73,7 +74,11 @@ export class AboutPage implements ViewWillEnter {
     addIcons({ logoFacebook, logoInstagram, logoYoutube, logoTiktok });
   }
 
-  async ionViewWillEnter(): Promise<void> {
+  ionViewWillEnter(): void {
+    void this.enter();
+  }
+
+  private async enter(): Promise<void> {
     void this.readAppInfo();
     this.events.emit('activeMap', null);
     const stored = await this.prefs.getPreference<unknown>(PrefKey.setupData).catch(() => null);

@@ -56,7 +56,7 @@ function start(w: World, opts: Options = {}) {
   const native = opts.native ?? true;
   const nativeHttp = {
     request: vi.fn(async (o: HttpOptions) => {
-      w.sent.push({ url: o.url, data: o.data });
+      w.sent.push({ url: o.url, data: o.data as Record<string, unknown> | undefined });
       if (o.url.includes('/api/login') && w.hold) await w.hold;
       if (o.url.includes('/api/login')) return { ...w.loginReply, headers: {}, url: o.url };
       if (o.url.includes('/api/get_user_data')) return { ...w.userReply, headers: {}, url: o.url };
@@ -125,7 +125,7 @@ function start(w: World, opts: Options = {}) {
 
 const pref = (key: string) => {
   const text = localStorage.getItem('CapacitorStorage.' + key);
-  return text === null ? null : JSON.parse(text);
+  return text === null ? null : (JSON.parse(text) as unknown);
 };
 const setPref = (key: string, value: unknown) =>
   localStorage.setItem('CapacitorStorage.' + key, JSON.stringify(value));
@@ -198,7 +198,7 @@ describe('LoginFlow', () => {
       await vi.advanceTimersByTimeAsync(199);
       expect(w.sent).toEqual([]);
       await vi.advanceTimersByTimeAsync(1);
-      expect(w.sent[0].url).toBe(A + '/api/get_user_data?user_api_hash=bio-hash');
+      expect(w.sent[0]?.url).toBe(A + '/api/get_user_data?user_api_hash=bio-hash');
       await vi.advanceTimersByTimeAsync(1500);
       expect(log).toContain('navigate home/map');
     });
@@ -386,7 +386,7 @@ describe('LoginFlow', () => {
       flow.openDemo();
       expect(flow.loading()).toBe(true);
       await vi.advanceTimersByTimeAsync(200);
-      expect(w.sent[0].data).toEqual({
+      expect(w.sent[0]?.data).toEqual({
         email: AppConfig.demoUsername,
         password: AppConfig.demoPassword,
         remember_me: true,
@@ -425,7 +425,7 @@ describe('LoginFlow', () => {
       await vi.advanceTimersByTimeAsync(0);
       w.sent.length = 0;
       flow.isUserOpen.set(true);
-      await flow.loginUser(flow.usersList()[0]);
+      await flow.loginUser(flow.usersList()[0]!);
       expect(flow.isUserOpen()).toBe(false);
       expect(facilities.reload).not.toHaveBeenCalled();
       expect(w.sent).toEqual([
@@ -438,7 +438,7 @@ describe('LoginFlow', () => {
       await first.flow.enter();
       await vi.advanceTimersByTimeAsync(0);
       w.sent.length = 0;
-      await first.flow.loginUser(first.flow.usersList()[1]);
+      await first.flow.loginUser(first.flow.usersList()[1]!);
       expect(first.facilities.reload).toHaveBeenCalledTimes(1);
       expect(w.sent).toEqual([]);
       expect(pref('serverUrl')).toBe(B);
@@ -450,7 +450,7 @@ describe('LoginFlow', () => {
         { url: B + '/api/login', data: { email: 'luis@x.co', password: 'pw-b', remember_me: true } },
       ]);
       expect(pref('pendingAccount')).toBeNull();
-      expect(pref('usersList')[1]).toEqual({ username: 'luis@x.co', server: B });
+      expect((pref('usersList') as unknown[])[1]).toEqual({ username: 'luis@x.co', server: B });
       await vi.advanceTimersByTimeAsync(1000);
       expect(second.log).toContain('navigate home/map');
     });

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import type { ViewWillEnter } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -25,6 +25,7 @@ import { LoginFlow } from './login-flow';
 /** The first screen, and the one every sign-out leads to. */
 @Component({
   selector: 'app-login',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   // No forms module: the fields live in signals, and its directives would land in the first bundle.
   imports: [
     TranslatePipe,

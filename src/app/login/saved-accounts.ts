@@ -1,3 +1,5 @@
+import { isRecord } from '../../core/is-record';
+
 /** One saved sign-in of the login page; its password lives in the secure credential store. */
 export interface SavedAccount {
   /** The user name (the account's e-mail address); the key of the entry, compared exactly. */
@@ -16,7 +18,7 @@ export function readSavedAccounts(value: unknown): SavedAccount[] {
   if (!Array.isArray(value)) return [];
   return value.filter(
     (e): e is SavedAccount =>
-      typeof e === 'object' && e !== null && typeof e.username === 'string' && typeof e.server === 'string',
+      isRecord(e) && typeof e['username'] === 'string' && typeof e['server'] === 'string',
   );
 }
 

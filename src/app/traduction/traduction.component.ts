@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, input, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal, viewChild } from '@angular/core';
 import { IonAccordion } from '@ionic/angular/ion-accordion';
 import { IonAccordionGroup } from '@ionic/angular/ion-accordion-group';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -20,6 +20,7 @@ type LanguageChoice = string | { detail?: { value?: unknown } } | null | undefin
 /** The language chooser of the login and settings screens: Spanish or English. */
 @Component({
   selector: 'app-traduction',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonAccordionGroup, IonAccordion, IonItem, IonLabel, IonRadioGroup, IonRadio],
   templateUrl: './traduction.component.html',
   styleUrl: './traduction.component.scss',

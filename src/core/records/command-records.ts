@@ -1,4 +1,5 @@
-import { expectList, expectRecord, recordsOf, textOf } from './decode';
+import { isRecord } from '../is-record';
+import { expectList, expectRecord, numberOf, recordsOf, textOf } from './decode';
 
 /** One choice of a "select" parameter: `title` is shown, `id` is sent. */
 export interface CommandOption {
@@ -32,6 +33,8 @@ export interface DeviceCommand {
 export interface ActionReply {
   error?: string;
   message?: string;
+  /** The new record's id of an add call (`item.id`, or `id`). */
+  id?: number;
 }
 
 function truthy(v: unknown): boolean {
@@ -89,5 +92,8 @@ export function decodeActionReply(raw: unknown): ActionReply {
   const message = textOf(r['message']);
   if (error) out.error = error;
   if (message) out.message = message;
+  const item = r['item'];
+  const id = numberOf(isRecord(item) ? item['id'] : undefined) ?? numberOf(r['id']);
+  if (id !== null) out.id = id;
   return out;
 }

@@ -1,4 +1,4 @@
-import { expectList, expectRecord, numberOf, recordsOf } from './decode';
+import { expectList, expectRecord, numberOf, recordsOf, textOf } from './decode';
 
 /** A driver's card, as the server gives it. */
 export interface DriverInfo {
@@ -135,8 +135,7 @@ export function decodeDeviceGroups(raw: unknown): DeviceGroup[] {
   const groups = expectList(raw, 'device list');
   for (const g of groups) {
     g['items'] = devicesOf(g['items']);
-    const title = g['title'];
-    if (typeof title !== 'string') g['title'] = title === null || title === undefined ? '' : String(title);
+    if (typeof g['title'] !== 'string') g['title'] = textOf(g['title']);
   }
   return groups as DeviceGroup[];
 }

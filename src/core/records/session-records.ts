@@ -106,15 +106,15 @@ export function decodeUserInfo(raw: unknown): UserInfo | null {
   const group = numberOf(user['group_id']);
   if (group !== null) user['group_id'] = group;
   if (!isRecord(user['permissions'])) delete user['permissions'];
-  return user as UserInfo;
+  return user;
 }
 
 /** The reply of `edit_setup_data`; null when it holds nothing. */
 export function decodeSetupData(raw: unknown): SetupData | null {
-  return filled(raw) as SetupData | null;
+  return filled(raw);
 }
 
 /** The reply of `services_keys`. */
 export function decodeServiceKeys(raw: unknown): ServiceKeys {
-  return expectRecord(raw, 'service keys') as ServiceKeys;
+  return expectRecord(raw, 'service keys');
 }

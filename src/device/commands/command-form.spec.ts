@@ -75,8 +75,8 @@ describe('command form', () => {
         ['attributes-note', 'input', 'text', null, null, '', false],
       ],
     );
-    expect(fields[0].description).toBe('How <b>often</b>');
-    expect(fields[1].options).toEqual([
+    expect(fields[0]?.description).toBe('How <b>often</b>');
+    expect(fields[1]?.options).toEqual([
       { value: 'second', title: 'Seconds' },
       { value: '2', title: 'Minutes' },
     ]);

@@ -36,7 +36,7 @@ export interface CommandField {
 /** The pre-filled text of a default: a missing or false-like one (0 and false included) gives nothing. */
 export function defaultText(v: unknown): string {
   if (v === null || v === undefined || v === false || v === 0 || v === '' || Number.isNaN(v)) return '';
-  return typeof v === 'object' ? '' : String(v);
+  return typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean' ? String(v) : '';
 }
 
 /** The input type of a non-select parameter. */

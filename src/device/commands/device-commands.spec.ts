@@ -56,7 +56,9 @@ function setup(
   return { c, api, toasts, confirm, sent };
 }
 
-const fail = () => Promise.reject({ error: { message: 'down' } });
+/** A refused call as the HTTP layer gives it: an error carrying the server's reply. */
+const refusal = (reply: unknown) => Object.assign(new Error(), reply);
+const fail = () => Promise.reject(refusal({ error: { message: 'down' } }));
 const flush = () => vi.advanceTimersByTimeAsync(0);
 
 describe('DeviceCommands', () => {
@@ -178,13 +180,13 @@ describe('DeviceCommands', () => {
     ['nothing', () => Promise.resolve({}), [], true],
     [
       'a failed call',
-      () => Promise.reject({ error: { message: 'Gone' } }),
+      () => Promise.reject(refusal({ error: { message: 'Gone' } })),
       [['bottom', 'Gone', 'danger']],
       true,
     ],
     [
       'a failed call without a text',
-      () => Promise.reject({}),
+      () => Promise.reject(refusal({})),
       [['bottom', 't(Incorrect Data)', 'danger']],
       true,
     ],

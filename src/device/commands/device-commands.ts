@@ -185,7 +185,10 @@ export class DeviceCommands {
   }
 
   setValue(control: string, value: unknown): void {
-    const text = value === null || value === undefined ? '' : String(value);
+    const text =
+      typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean'
+        ? String(value)
+        : '';
     this.values.update((v) => ({ ...v, [control]: text }));
   }
 

@@ -115,9 +115,9 @@ describe('DeviceInfoFeed', () => {
     await feed.enter('123');
     await vi.advanceTimersByTimeAsync(2510);
     expect(records.map((d) => [d.id, d.lat])).toEqual([[123, 4.7]]);
-    expect(records[0].tail).toEqual([{ lat: '4.69', lng: '-74.1' }]);
-    records[0].tail!.push({ lat: '1', lng: '1' });
-    records[0].icon = { width: 1 };
+    expect(records[0]?.tail).toEqual([{ lat: '4.69', lng: '-74.1' }]);
+    records[0]!.tail!.push({ lat: '1', lng: '1' });
+    records[0]!.icon = { width: 1 };
     expect(live.find(123)!.tail).toHaveLength(1);
     expect(live.find(123)!.icon).toBeUndefined();
     expect(moved).toEqual([]);

@@ -112,11 +112,15 @@ export class DeviceInfoPage implements ViewDidEnter, ViewWillLeave, ViewDidLeave
 
   private async readSetupData(): Promise<void> {
     const stored = await this.prefs.getPreference<unknown>(PrefKey.setupData).catch(() => null);
-    if (isRecord(stored)) this.setupData.set(stored as SetupData);
+    if (isRecord(stored)) this.setupData.set(stored);
     else this.setupData.set(await this.serverSettings.editSetupData());
   }
 
-  async ionViewDidEnter(): Promise<void> {
+  ionViewDidEnter(): void {
+    void this.enter();
+  }
+
+  private async enter(): Promise<void> {
     const entry = ++this.entry;
     this.commands.setShown(true);
     const stored = await this.prefs.getPreference<unknown>(PrefKey.deviceData).catch(() => null);
@@ -181,11 +185,11 @@ export class DeviceInfoPage implements ViewDidEnter, ViewWillLeave, ViewDidLeave
     const entries = this.map.layerEntries();
     if (!entries.length) return;
     const sheet = await this.sheets.create({
-      header: this.translate.instant('Select the map type'),
+      header: this.translate.instant('Select the map type') as string,
       cssClass: 'mapTilesSelected',
       buttons: [
         ...entries.map((e) => ({ text: e.text, handler: () => this.map.chooseLayer(e.key) })),
-        { text: this.translate.instant('Cancel'), role: 'cancel' },
+        { text: this.translate.instant('Cancel') as string, role: 'cancel' },
       ],
     });
     await sheet.present();

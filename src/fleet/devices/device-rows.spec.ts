@@ -70,7 +70,7 @@ describe('DeviceRows', () => {
     const g = groups();
     const rows = built(g);
     expect(keys(rows)).toEqual(['g:1', 'g:1:1', 'g:1:2', 'g:2', 'g:2:3']);
-    g[0].collapse = true;
+    g[0]!.collapse = true;
     rows.rebuild(view(g));
     expect(keys(rows)).toEqual(['g:1', 'g:2', 'g:2:3']);
   });
@@ -79,8 +79,8 @@ describe('DeviceRows', () => {
     const g = groups();
     const rows = built(g);
     const before = rows.rows;
-    g[0].items[1] = device(2, { lat: 5 });
-    g[1].items[0].timeText = '2 min';
+    g[0]!.items[1] = device(2, { lat: 5 });
+    g[1]!.items[0]!.timeText = '2 min';
     expect(rows.rebuild(view(g))).toEqual({ rows: false, heights: false });
     expect(rows.rows).toBe(before);
     expect(revs(rows)).toEqual([0, 0, 1, 0, 1]);
@@ -90,8 +90,8 @@ describe('DeviceRows', () => {
     const g = groups();
     const rows = built(g);
     const kept = rows.rows[4];
-    g[0].items[0] = device(1, { visible: false });
-    g[0].count = 1;
+    g[0]!.items[0] = device(1, { visible: false });
+    g[0]!.count = 1;
     expect(rows.rebuild(view(g))).toEqual({ rows: true, heights: true });
     expect(keys(rows)).toEqual(['g:1', 'g:1:2', 'g:2', 'g:2:3']);
     expect(rows.rows[3]).toBe(kept);
@@ -102,11 +102,11 @@ describe('DeviceRows', () => {
     const g = groups();
     const rows = built(g);
     const card = (rows.rows[1] as DeviceRow).layout.height;
-    g[0].items[0]['visible'] = false;
+    g[0]!.items[0]!['visible'] = false;
     rows.rebuild(view(g));
     rows.setOptions({ ...CARDS, cards: false });
     rows.rebuild(view(g));
-    g[0].items[0]['visible'] = true;
+    g[0]!.items[0]!['visible'] = true;
     rows.rebuild(view(g));
     const row = rows.rows[1] as DeviceRow;
     expect(row.layout.height).not.toBe(card);
@@ -118,9 +118,9 @@ describe('DeviceRows', () => {
     const rows = built(g);
     const h = (rows.rows[1] as DeviceRow).layout.height;
     expect([...rows.offsets]).toEqual([0, 44, 44 + h, 44 + 2 * h, 88 + 2 * h, 88 + 3 * h]);
-    g[0].items[0] = device(1, { sensors: [{ name: 'Fuel', value: '1' }] });
+    g[0]!.items[0] = device(1, { sensors: [{ name: 'Fuel', value: '1' }] });
     expect(rows.rebuild(view(g)).heights).toBe(true);
-    expect(rows.offsets[2] - rows.offsets[1]).toBe(h + SIZES.sensors);
+    expect(rows.offsets[2]! - rows.offsets[1]!).toBe(h + SIZES.sensors);
   });
 });
 

@@ -177,7 +177,7 @@ function offsetsOf(rows: readonly ListRow[]): Float64Array {
   for (let i = 0; i < rows.length; i++) {
     out[i] = y;
     const r = rows[i];
-    y += r.kind === 'group' ? SIZES.group : r.layout.height;
+    if (r) y += r.kind === 'group' ? SIZES.group : r.layout.height;
   }
   out[rows.length] = y;
   return out;

@@ -2,6 +2,11 @@ import { Injectable } from '@angular/core';
 import type { CdkVirtualScrollViewport, VirtualScrollStrategy } from '@angular/cdk/scrolling';
 import { Subject, distinctUntilChanged } from 'rxjs';
 
+/** The top of row `i`; past the last row, the total height. */
+function topOf(offsets: Float64Array, i: number): number {
+  return offsets[Math.min(i, offsets.length - 1)] ?? 0;
+}
+
 /** The first index whose row ends below `offset`. */
 export function rowAt(offsets: Float64Array, offset: number): number {
   const n = offsets.length - 1;
@@ -9,7 +14,7 @@ export function rowAt(offsets: Float64Array, offset: number): number {
   let hi = n;
   while (lo < hi) {
     const mid = (lo + hi) >> 1;
-    if (offsets[mid + 1] <= offset) lo = mid + 1;
+    if (topOf(offsets, mid + 1) <= offset) lo = mid + 1;
     else hi = mid;
   }
   return Math.min(lo, Math.max(0, n - 1));
@@ -66,7 +71,7 @@ export class RowHeightsStrategy implements VirtualScrollStrategy {
   scrollToIndex(index: number, behavior: ScrollBehavior): void {
     const n = this.offsets.length - 1;
     const i = Math.max(0, Math.min(index, n));
-    this.viewport?.scrollToOffset(this.offsets[i], behavior);
+    this.viewport?.scrollToOffset(topOf(this.offsets, i), behavior);
   }
 
   private update(force: boolean): void {
@@ -74,7 +79,7 @@ export class RowHeightsStrategy implements VirtualScrollStrategy {
     if (!v) return;
     const offsets = this.offsets;
     const n = offsets.length - 1;
-    const total = offsets[n];
+    const total = topOf(offsets, n);
     v.setTotalContentSize(total);
     const size = v.getViewportSize();
     const top = Math.min(v.measureScrollOffset(), Math.max(0, total - size));
@@ -85,13 +90,13 @@ export class RowHeightsStrategy implements VirtualScrollStrategy {
       !force &&
       current.end <= n &&
       current.start < current.end &&
-      (current.start === 0 || top - offsets[current.start] >= this.minBufferPx) &&
-      (current.end === n || offsets[current.end] - bottom >= this.minBufferPx);
+      (current.start === 0 || top - topOf(offsets, current.start) >= this.minBufferPx) &&
+      (current.end === n || topOf(offsets, current.end) - bottom >= this.minBufferPx);
     if (!keep) {
       const start = n ? rowAt(offsets, Math.max(0, top - this.maxBufferPx)) : 0;
       const end = n ? Math.min(n, rowAt(offsets, bottom + this.maxBufferPx) + 1) : 0;
       v.setRenderedRange({ start, end });
-      v.setRenderedContentOffset(offsets[start]);
+      v.setRenderedContentOffset(topOf(offsets, start));
     }
     this.index.next(first);
   }

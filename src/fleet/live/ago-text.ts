@@ -23,7 +23,7 @@ export class AgoText {
     if (!Number.isFinite(m) || m < 0) return this.format(timestamp);
     const clockMinute = Math.floor(nowMs / 60_000);
     if (clockMinute !== this.minuteOfClock) {
-      this.previous = clockMinute === this.minuteOfClock + 1 ? this.current : new Map();
+      this.previous = clockMinute === this.minuteOfClock + 1 ? this.current : new Map<number, string>();
       this.current = new Map();
       this.minuteOfClock = clockMinute;
     }

@@ -38,10 +38,10 @@ function sample(): DeviceGroup[] {
 }
 
 /** The record as the app would store it (lists decoded). */
-const plain = (d: unknown) => JSON.parse(JSON.stringify(d));
+const plain = (d: unknown) => JSON.parse(JSON.stringify(d)) as unknown;
 
 function latest(items: Record<string, unknown>[]): DevicesLatestReply {
-  return { items } as unknown as DevicesLatestReply;
+  return { items };
 }
 
 const VIEW: ViewState = {
@@ -109,7 +109,7 @@ describe('FleetList.merge', () => {
       ]),
     );
     expect(merged).toHaveLength(1);
-    expect(group.items[0]).toBe(merged[0]);
+    expect(group?.items[0]).toBe(merged[0]);
     expect(plain(list.find(10))).toMatchObject({
       lat: 5,
       status: 'stoppedStatus',
@@ -126,7 +126,7 @@ describe('FleetList.merge', () => {
   ])('%s', (_case, item, returned) => {
     const { list } = fleet(sample());
     const before = JSON.stringify(list.groups);
-    expect(list.merge(latest([item as Record<string, unknown>]))).toHaveLength(returned);
+    expect(list.merge(latest([item]))).toHaveLength(returned);
     expect(JSON.stringify(list.groups)).toBe(before);
   });
 

@@ -65,7 +65,7 @@ export class FleetLiveService {
   /** The stored `connection_type`, read once. */
   readonly connectionType: Promise<ConnectionType> = this.prefs
     .getPreference<string>(PrefKey.connectionType)
-    .then((t) => (t === 'socket' ? 'socket' : 'api') as ConnectionType)
+    .then((t): ConnectionType => (t === 'socket' ? 'socket' : 'api'))
     .catch(() => 'api' as const);
 
   private readonly poll = new DevicesLatestPoll({

@@ -14,7 +14,7 @@ const PEEK = Symbol('peek');
 type Target = unknown[] & { [TEXT]?: unknown; [FALLBACK]?: unknown };
 
 function decode(value: unknown): unknown[] | null {
-  if (Array.isArray(value)) return value;
+  if (Array.isArray(value)) return value as unknown[];
   if (value === null || value === undefined || value === '') return [];
   if (typeof value !== 'string') return null;
   try {
@@ -39,7 +39,7 @@ const HANDLER: ProxyHandler<Target> = {
   get(t, k, r) {
     if (k === PEEK) return t[TEXT];
     ensure(t);
-    return Reflect.get(t, k, r);
+    return Reflect.get(t, k, r) as unknown;
   },
   set(t, k, v, r) {
     ensure(t);

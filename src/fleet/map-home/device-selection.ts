@@ -31,6 +31,8 @@ export class DeviceSelection {
   readonly title = signal('');
   readonly addressDevice = signal<string | null>(null);
   readonly isDetailOpen = signal(false);
+  /** The list modal of devices, geofences and points is open (`isListObjectOpen`). */
+  readonly isListObjectOpen = signal(false);
   /** The sheet's stop as text without its point ("045"); empty when none. */
   readonly breakpoint = signal('');
   /** The lift in vh of what floats above the sheet. */
@@ -133,6 +135,7 @@ export class DeviceSelection {
   /** Every overlay closes (the sheet among them). */
   closeAllModals(): void {
     this.isDetailOpen.set(false);
+    this.isListObjectOpen.set(false);
     this.breakpoint.set('');
     this.breakpointVh.set(30);
   }

@@ -1,6 +1,7 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { FleetLiveService, type ConnectionType } from '../live/fleet-live.service';
 import { LiveMap } from './live-map';
+import { MapOverlays } from './map-overlays';
 
 /** Wait before a failed list load is tried again. */
 const RETRY_MS = 3000;
@@ -20,6 +21,7 @@ const REVEAL_MS = 1000;
 export class LiveMapLoad {
   private readonly live = inject(FleetLiveService);
   private readonly liveMap = inject(LiveMap);
+  private readonly overlays = inject(MapOverlays);
 
   readonly loading = signal(false);
   /** The map's action buttons are shown. */
@@ -48,15 +50,19 @@ export class LiveMapLoad {
     this.live.show();
   }
 
-  /** The connected part of an entry: the list load 1.5 s later, the poll started by it. */
+  /** The connected part of an entry: the list and overlay loads 1.5 s later, the poll started by the list. */
   async enterLoad(): Promise<void> {
     const mode = await this.live.connectionType;
     if (mode === 'socket') this.live.cancelPoll();
-    this.later(() => void this.getDevices(true, true), ENTRY_LOAD_MS);
+    this.later(() => {
+      void this.getDevices(true, true);
+      this.overlays.enterLoads();
+    }, ENTRY_LOAD_MS);
   }
 
   leave(): void {
     this.firstEnter = false;
+    this.overlays.leave();
     this.live.hide(this.mode === 'socket');
   }
 
@@ -89,6 +95,7 @@ export class LiveMapLoad {
 
   release(): void {
     this.released = true;
+    this.overlays.leave();
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
     this.live.cancelRetry();

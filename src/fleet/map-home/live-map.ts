@@ -16,6 +16,7 @@ import { OwnPosition } from '../../map/own-position';
 import { isActive } from '../device-status';
 import { FleetLiveService, type FleetChange } from '../live/fleet-live.service';
 import { DeviceSelection } from './device-selection';
+import { MapOverlays } from './map-overlays';
 import { MapSwitches } from './map-switches';
 
 /** Where the map starts before the account's own centre is known. */
@@ -36,6 +37,7 @@ export class LiveMap {
   private readonly prefs = inject(PreferencesService);
   private readonly live = inject(FleetLiveService);
   private readonly selection = inject(DeviceSelection);
+  private readonly overlays = inject(MapOverlays);
 
   readonly switches = new MapSwitches(this.config, this.prefs);
   /** The map shows the fit of all markers (`boundsEnable`). */
@@ -123,6 +125,14 @@ export class LiveMap {
     this.tails = f.add(new DeviceTails(sw.on.tailDeviceEnable(), () => this.dataElement.values()));
     this.follow = f.add(new FollowMode(markers, sw.on.followEnable(), () => this.selection.followDevice()));
     this.own = f.add(new OwnPosition());
+    this.overlays.attach(f, {
+      geofence: sw.on.geofenceDeviceEnable,
+      route: sw.on.routeDeviceEnable,
+      poi: sw.on.poiDeviceEnable,
+    });
+    sw.bind('geofenceDeviceEnable', (on) => this.overlays.toggled('geofence', on));
+    sw.bind('routeDeviceEnable', (on) => this.overlays.toggled('route', on));
+    sw.bind('poiDeviceEnable', (on) => this.overlays.toggled('poi', on));
     sw.bind('clusterEnable', (on) => markers.setOn(on));
     sw.bind('nameDeviceEnable', (on) => names.setOn(on));
     sw.bind('tailDeviceEnable', (on) => this.tails?.setOn(on));
@@ -178,6 +188,29 @@ export class LiveMap {
     const at = positionOf(d);
     if (at) this.map?.setView(at, 17);
     return d;
+  }
+
+  /**
+   * The server took a device's new state from the list modal (`markerDevice`):
+   * its record says so at once, and the marker rule puts its marker and tail
+   * on the map or takes them off. Gives true when a marker went.
+   */
+  markerDevice(id: number, active: boolean): boolean {
+    const d = this.dataElement.get(id) ?? this.live.find(id);
+    if (!d) return false;
+    d.device_data = { ...(d.device_data ?? {}), active: active ? 1 : 0 };
+    if (!Number(d.timestamp)) return false;
+    const had = this.markers?.markers.has(id) ?? false;
+    if (!active && this.selection.followDevice() === id) this.selection.closeDetailOpen();
+    this.addMultipleMarker([d]);
+    return had && !active;
+  }
+
+  /** A device row of the list modal (`openMarkerDevice`): an active device on the map is selected at zoom 17. */
+  openMarkerDevice(id: number): DeviceItem | null {
+    const d = this.dataElement.get(id);
+    if (!d || !isActive(d) || !positionOf(d)) return null;
+    return this.select(id);
   }
 
   /** The `followDevice` event: a known active device is selected and followed (not stored). */

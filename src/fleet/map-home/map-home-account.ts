@@ -59,7 +59,7 @@ export class MapHomeAccount {
     const reply = await this.serverSettings.editSetupData();
     if (!reply) return;
     this.setupData.set(reply);
-    const a = reply.item?.settings?.appearance as Record<string, unknown> | undefined;
+    const a = reply.item?.settings?.appearance;
     if (a) {
       const lat = numberOf(a['map_center_latitude']);
       const lng = numberOf(a['map_center_longitude']);

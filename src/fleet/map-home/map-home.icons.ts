@@ -1,16 +1,20 @@
 /** The icons of the live map page. */
 export {
   apps,
+  car,
   chatbubbles,
   chevronBack,
   eye,
   gitCommit,
+  gitNetwork,
   layers,
   locate,
+  location,
   logoGoogle,
   pricetag,
   refresh,
   scan,
+  shapes,
   shareSocial,
   speedometer,
 } from 'ionicons/icons';

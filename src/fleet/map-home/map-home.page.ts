@@ -45,6 +45,8 @@ import { DeviceSelection } from './device-selection';
 import { LiveMap } from './live-map';
 import { MapHomeAccount } from './map-home-account';
 import { LiveMapLoad } from './live-map-load';
+import { MapOverlays } from './map-overlays';
+import { ListModalComponent } from '../list-modal/list-modal.component';
 import type { MapSwitchKey } from './map-switches';
 import { MapSheetActions } from './map-sheet-actions';
 import { MapCommands } from './map-commands';
@@ -84,10 +86,12 @@ interface MapButton {
     PowerButtonsComponent,
     CommandPopoverComponent,
     RangePopoverComponent,
+    ListModalComponent,
   ],
   providers: [
     DeviceSelection,
     LiveMap,
+    MapOverlays,
     MapHomeAccount,
     LiveMapLoad,
     MapSheetActions,
@@ -116,6 +120,7 @@ export class MapHomePage implements OnInit, AfterViewInit, ViewWillEnter, ViewWi
   readonly actions = inject(MapSheetActions);
   readonly mapCommands = inject(MapCommands);
   readonly shortcuts = inject(RangeShortcuts);
+  private readonly overlays = inject(MapOverlays);
 
   private readonly mapEl = viewChild.required<ElementRef<HTMLElement>>('mapDevices');
 
@@ -137,7 +142,7 @@ export class MapHomePage implements OnInit, AfterViewInit, ViewWillEnter, ViewWi
         label: row.label,
         active: () => this.sw.on[row.key](),
         tap: () => this.toggle(row.key),
-      } as MapButton,
+      } satisfies MapButton,
     ]),
   );
   /** The right column in its order; switch rows come from the switch table. */
@@ -148,6 +153,9 @@ export class MapHomePage implements OnInit, AfterViewInit, ViewWillEnter, ViewWi
     this.switchButtons.get('clusterEnable'),
     { ...this.action('btn-fit', 'scan', 'Fit', () => this.fitBounds()), active: this.liveMap.boundsEnable },
     this.switchButtons.get('followEnable'),
+    this.switchButtons.get('geofenceDeviceEnable'),
+    this.switchButtons.get('routeDeviceEnable'),
+    this.switchButtons.get('poiDeviceEnable'),
     this.switchButtons.get('nameDeviceEnable'),
     this.switchButtons.get('tailDeviceEnable'),
     this.switchButtons.get('trafficEnable'),
@@ -170,13 +178,17 @@ export class MapHomePage implements OnInit, AfterViewInit, ViewWillEnter, ViewWi
     return { testId, icon, label, active: () => false, tap };
   }
 
-  async ngOnInit(): Promise<void> {
+  ngOnInit(): void {
     this.notifications.openNotificationPush.set(false);
     this.subs.add(this.events.on('followDevice').subscribe((id) => this.liveMap.followDevice(Number(id))));
-    await this.account.readStored();
+    void this.account.readStored();
   }
 
-  async ngAfterViewInit(): Promise<void> {
+  ngAfterViewInit(): void {
+    void this.buildMap();
+  }
+
+  private async buildMap(): Promise<void> {
     this.load.loading.set(true);
     await this.liveMap.layersGoogle();
     void this.serverSettings.servicesKeys();
@@ -257,10 +269,12 @@ export class MapHomePage implements OnInit, AfterViewInit, ViewWillEnter, ViewWi
       const overlay = await this.loadingCtrl.create({ spinner: 'dots', duration: 2000 });
       void overlay.present();
     }
+    this.overlays.refresh();
     await this.load.getDevices(true, false);
   }
 
   async refreshResume(): Promise<void> {
+    this.overlays.refresh();
     await this.load.getDevices(false, false);
     this.load.later(() => this.liveMap.centreSelected(), 1000);
   }
@@ -273,7 +287,7 @@ export class MapHomePage implements OnInit, AfterViewInit, ViewWillEnter, ViewWi
       this.liveMap.storeLayer(key);
     };
     const sheet = await this.sheets.create({
-      header: this.translate.instant('Select the map type'),
+      header: this.translate.instant('Select the map type') as string,
       cssClass: 'mapTilesSelected',
       buttons: [
         ...base.entries().map((e) => ({ text: e.text, handler: () => choose(e.key) })),

@@ -39,12 +39,18 @@ export class MapSheetActions {
   /** The right column's Google Maps button (`google_maps`). */
   async google_maps(): Promise<void> {
     const sheet = await this.sheets.create({
-      header: this.translate.instant('What do you want to do?'),
+      header: this.translate.instant('What do you want to do?') as string,
       cssClass: '_actionSheetCtrl',
       buttons: [
-        { text: this.translate.instant('OpenGoogleMaps'), handler: () => void this.openGoogleMaps() },
-        { text: this.translate.instant('OpenStreetView'), handler: () => void this.openStreetView() },
-        { text: this.translate.instant('Cancel'), role: 'cancel' },
+        {
+          text: this.translate.instant('OpenGoogleMaps') as string,
+          handler: () => void this.openGoogleMaps(),
+        },
+        {
+          text: this.translate.instant('OpenStreetView') as string,
+          handler: () => void this.openStreetView(),
+        },
+        { text: this.translate.instant('Cancel') as string, role: 'cancel' },
       ],
     });
     await sheet.present();

@@ -29,12 +29,32 @@ describe('MapSwitches', () => {
       [
         'btn-clusters',
         AppConfig.followActive && 'btn-follow',
+        AppConfig.geofenceActive && 'btn-geofences',
+        AppConfig.routeActive && 'btn-routes',
+        AppConfig.poiActive && 'btn-pois',
         'btn-names',
         'btn-tails',
         AppConfig.trafficActive && 'btn-traffic',
       ].filter(Boolean),
     );
   });
+
+  it.each([
+    ['geofenceActive', 'geofenceDeviceEnable'],
+    ['routeActive', 'routeDeviceEnable'],
+    ['poiActive', 'poiDeviceEnable'],
+  ] as const)(
+    'with %s off, %s is off whatever is stored, and its button is not offered',
+    async (active, key) => {
+      const sw = new MapSwitches({ ...AppConfig, [active]: false }, prefs({ [key]: true }));
+      await sw.ready;
+      expect(sw.on[key]()).toBe(false);
+      expect(sw.offered().some((r) => r.key === key)).toBe(false);
+      const on = new MapSwitches({ ...AppConfig, [active]: true }, prefs({ [key]: false }));
+      await on.ready;
+      expect(on.on[key]()).toBe(false);
+    },
+  );
 
   it('a flip stores the choice and switches the bound feature', async () => {
     const p = prefs({});

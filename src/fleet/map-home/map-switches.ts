@@ -4,7 +4,14 @@ import { PrefKey, type PrefKeyName } from '../../core/preference-keys';
 import type { PreferencesService } from '../../core/preferences.service';
 
 export type MapSwitchKey =
-  'clusterEnable' | 'followEnable' | 'nameDeviceEnable' | 'tailDeviceEnable' | 'trafficEnable';
+  | 'clusterEnable'
+  | 'followEnable'
+  | 'geofenceDeviceEnable'
+  | 'routeDeviceEnable'
+  | 'poiDeviceEnable'
+  | 'nameDeviceEnable'
+  | 'tailDeviceEnable'
+  | 'trafficEnable';
 
 type Config = AppConfigType;
 
@@ -44,6 +51,36 @@ export const MAP_SWITCHES: readonly MapSwitchRow[] = [
     icon: 'eye',
     testId: 'btn-follow',
     label: 'Follow',
+  },
+  {
+    key: 'geofenceDeviceEnable',
+    pref: PrefKey.geofenceDeviceEnable,
+    initial: (c) => c.geofenceActive && c.geofenceDeviceEnable,
+    stored: (c) => c.geofenceActive,
+    offered: (c) => c.geofenceActive,
+    icon: 'shapes',
+    testId: 'btn-geofences',
+    label: 'Geofences',
+  },
+  {
+    key: 'routeDeviceEnable',
+    pref: PrefKey.routeDeviceEnable,
+    initial: (c) => c.routeActive && c.routeDeviceEnable,
+    stored: (c) => c.routeActive,
+    offered: (c) => c.routeActive,
+    icon: 'git-network',
+    testId: 'btn-routes',
+    label: 'Routes',
+  },
+  {
+    key: 'poiDeviceEnable',
+    pref: PrefKey.poiDeviceEnable,
+    initial: (c) => c.poiActive && c.poiDeviceEnable,
+    stored: (c) => c.poiActive,
+    offered: (c) => c.poiActive,
+    icon: 'location',
+    testId: 'btn-pois',
+    label: 'Points of interest',
   },
   {
     key: 'nameDeviceEnable',

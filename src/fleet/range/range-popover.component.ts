@@ -68,7 +68,7 @@ export class RangePopoverComponent {
 
   protected picked(kind: PickerModal, value: unknown): void {
     const end: RangeEnd = kind.startsWith('start') ? 'start' : 'end';
-    const v = Array.isArray(value) ? value[0] : value;
+    const v: unknown = Array.isArray(value) ? value[0] : value;
     if (kind.endsWith('Date')) this.s.dateChange(end, v);
     else this.s.hourChange(end, v);
   }

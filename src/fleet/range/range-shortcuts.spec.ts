@@ -89,7 +89,7 @@ describe('history shortcut', () => {
       '1400ms forward home/playback',
     ]);
     expect(s.open()).toBeNull();
-    expect(nav.navigateForward.mock.calls[0][1]).toEqual({
+    expect(nav.navigateForward.mock.calls[0]![1]).toEqual({
       queryParams: expect.objectContaining({
         deviceId: 101,
         fromDate: '2025-03-03 00:00:00',
@@ -97,7 +97,7 @@ describe('history shortcut', () => {
         fromTime: '00:00:00',
         toTime: '23:59:59',
         imagePath: 'http://img/p.png',
-      }),
+      }) as unknown,
     });
   });
 

@@ -6,10 +6,12 @@ import { APP_CONFIG } from '../../core/app-config';
 import { ApiService } from '../../core/api.service';
 import { DateTimePicker } from '../../core/date-time-picker';
 import { FeedbackService } from '../../core/feedback.service';
+import { HistoryHandOver } from '../../core/history-hand-over';
 import { LoadingOverlay, type OverlayHandle } from '../../core/loading-overlay';
 import { PrefKey } from '../../core/preference-keys';
 import { PreferencesService } from '../../core/preferences.service';
 import type { DeviceItem } from '../../core/records/fleet-records';
+import type { HistoryData } from '../../core/records/history-records';
 import { UtilsService } from '../../core/utils.service';
 import {
   applyRange,
@@ -29,11 +31,11 @@ export interface RangeShortcutsHost {
   /** Closes the page's popovers, modals and sheet. */
   closeAllModals(): void;
   /**
-   * Gives a loaded history to the playback page in memory, before it opens,
-   * and stores it as `historyData` as it sees fit; without it the shortcuts
-   * store it themselves, as a best effort.
+   * Gives a loaded history to the playback page, before it opens; without it
+   * the shortcuts hand it over through `HistoryHandOver` (in memory, and as
+   * `historyData` as a best effort).
    */
-  handOver?(history: unknown): Promise<void>;
+  handOver?(history: HistoryData): Promise<void>;
   /** The reports list gets the picked times (the live map) or none (the device info page). */
   reportTimes?: boolean;
   /** The status-bar style is applied before leaving for the playback page. */
@@ -56,6 +58,7 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 export class RangeShortcuts {
   private readonly api = inject(ApiService);
   private readonly prefs = inject(PreferencesService);
+  private readonly historyHandOver = inject(HistoryHandOver);
   private readonly overlay = inject(LoadingOverlay);
   private readonly feedback = inject(FeedbackService);
   private readonly utils = inject(UtilsService);
@@ -147,13 +150,9 @@ export class RangeShortcuts {
 
   private async getHistory(device: DeviceItem, overlay: OverlayHandle): Promise<void> {
     const f = this.fields();
-    let reply: unknown;
+    let reply: HistoryData | null;
     try {
-      reply = await this.api.getHistory<unknown>(
-        device.id,
-        `${f.fromDate} ${f.fromHour}`,
-        `${f.toDate} ${f.toHour}`,
-      );
+      reply = await this.api.getHistory(device.id, `${f.fromDate} ${f.fromHour}`, `${f.toDate} ${f.toHour}`);
     } catch {
       return this.historyFailed(overlay);
     }
@@ -161,21 +160,21 @@ export class RangeShortcuts {
       case 'play':
         this.closeAll();
         // A history too big for the preferences store must not stop the replay.
-        if (this.host.handOver) await this.host.handOver(reply).catch(() => undefined);
-        else await this.prefs.setPreference(PrefKey.historyData, reply).catch(() => undefined);
+        if (this.host.handOver) await this.host.handOver(reply!).catch(() => undefined);
+        else await this.historyHandOver.put(reply!);
         await this.prefs.setPreference(PrefKey.deviceData, device).catch(() => undefined);
         await wait(HAND_OVER_MS);
         overlay.close();
         if (this.host.styleBarBeforePlayback ?? true) void this.utils.setStyleBar();
         return this.goToPlayback(device);
       case 'play-empty':
-        void this.prefs.removePreference(PrefKey.historyData).catch(() => undefined);
+        void this.historyHandOver.clear();
         overlay.close();
         this.closeAll();
         await wait(HAND_OVER_MS);
         return this.goToPlayback(device);
       case 'no-data':
-        void this.prefs.removePreference(PrefKey.historyData).catch(() => undefined);
+        void this.historyHandOver.clear();
         overlay.close();
         void this.feedback.presentToast(this.t('No data found.'), 'danger');
         return;
@@ -188,7 +187,7 @@ export class RangeShortcuts {
   }
 
   private historyFailed(overlay: OverlayHandle): void {
-    void this.prefs.removePreference(PrefKey.historyData).catch(() => undefined);
+    void this.historyHandOver.clear();
     overlay.close();
   }
 

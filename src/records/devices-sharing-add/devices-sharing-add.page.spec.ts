@@ -68,8 +68,8 @@ describe('DevicesSharingAddPage', () => {
     vi.setSystemTime(new Date(2025, 0, 31, 10, 15, 42));
     void page.saveShare();
     await vi.advanceTimersByTimeAsync(0);
-    expect(sent[0].expiration_date).toBe('28-02-2025 10:15:00');
-    expect(sent[0].duration).toEqual({ title: '1 mes(es)', number: 1, type: 'months' });
+    expect(sent[0]!.expiration_date).toBe('28-02-2025 10:15:00');
+    expect(sent[0]!.duration).toEqual({ title: '1 mes(es)', number: 1, type: 'months' });
   });
 
   it('sends nothing without a duration, warns, and keeps the save button', async () => {
@@ -131,7 +131,7 @@ describe('DevicesSharingAddPage', () => {
     page.durationChange(0);
     void page.saveShare();
     await vi.advanceTimersByTimeAsync(0);
-    expect(sent[0].devices).toEqual([]);
-    expect(sent[0].name).toBeUndefined();
+    expect(sent[0]!.devices).toEqual([]);
+    expect(sent[0]!.name).toBeUndefined();
   });
 });

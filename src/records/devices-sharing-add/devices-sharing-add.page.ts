@@ -21,6 +21,7 @@ import { DeviceStore } from '../../core/device-store';
 import { FeedbackService } from '../../core/feedback.service';
 import type { DurationOption } from '../../core/records/sharing-records';
 import { ServerSettingsService } from '../../core/server-settings.service';
+import { textOf } from '../../core/records/decode';
 import { serverErrorText } from '../../core/server-error-text';
 import { DeviceChoicesLoader, type DeviceChoice } from '../device-choices';
 import { durationOptions, sharingFields, vehiclesSummary } from './sharing-form';
@@ -62,7 +63,9 @@ export class DevicesSharingAddPage implements OnDestroy {
 
   private readonly vehicles = viewChild<IonSelect>('vehicles');
 
-  readonly optionsExpiration: DurationOption[] = durationOptions((key) => this.translate.instant(key));
+  readonly optionsExpiration: DurationOption[] = durationOptions(
+    (key) => this.translate.instant(key) as string,
+  );
   /** The name typed; undefined while the field was never typed into. */
   readonly name = signal<string | undefined>(undefined);
   readonly duration = signal<DurationOption | null>(null);
@@ -91,7 +94,7 @@ export class DevicesSharingAddPage implements OnDestroy {
   }
 
   nameInput(value: unknown): void {
-    this.name.set(typeof value === 'string' ? value : String(value ?? ''));
+    this.name.set(textOf(value));
   }
 
   durationChange(index: unknown): void {
@@ -117,7 +120,7 @@ export class DevicesSharingAddPage implements OnDestroy {
   async saveShare(): Promise<void> {
     const duration = this.duration();
     if (!duration) {
-      void this.feedback.presentToast(this.translate.instant('shareChooseDuration'), 'danger');
+      void this.feedback.presentToast(this.translate.instant('shareChooseDuration') as string, 'danger');
       return;
     }
     if (this.enviando()) return;
@@ -130,7 +133,7 @@ export class DevicesSharingAddPage implements OnDestroy {
       return;
     }
     this.enviando.set(false);
-    void this.feedback.presentToast(this.translate.instant('shareCreated'), 'success');
+    void this.feedback.presentToast(this.translate.instant('shareCreated') as string, 'success');
     await this.modals.dismiss().catch(() => false);
   }
 
@@ -139,6 +142,6 @@ export class DevicesSharingAddPage implements OnDestroy {
   }
 
   private failureText(failure: unknown): string {
-    return serverErrorText(failure, this.translate.instant('Incorrect Data'));
+    return serverErrorText(failure, this.translate.instant('Incorrect Data') as string);
   }
 }

@@ -16,10 +16,10 @@ describe('durationOptions', () => {
     expect(byType('days')).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15, 20, 25, 30]);
     expect(byType('months')).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 24, 36]);
     expect(options.map((o) => o.type)).toEqual([
-      ...Array(13).fill('minutes'),
-      ...Array(23).fill('hours'),
-      ...Array(18).fill('days'),
-      ...Array(14).fill('months'),
+      ...Array<string>(13).fill('minutes'),
+      ...Array<string>(23).fill('hours'),
+      ...Array<string>(18).fill('days'),
+      ...Array<string>(14).fill('months'),
     ]);
   });
 
@@ -27,7 +27,7 @@ describe('durationOptions', () => {
     ['Spanish', es, ['1 minuto(s)', '15 minuto(s)', '23 hora(s)', '30 día(s)', '36 mes(es)']],
     ['English', en, ['1 minute(s)', '15 minute(s)', '23 hour(s)', '30 day(s)', '36 month(s)']],
   ])('writes the titles in %s', (_, dict, titles) => {
-    const options = durationOptions(lookup(dict as Record<string, string>));
+    const options = durationOptions(lookup(dict));
     const pick = (type: string, n: number) => options.find((o) => o.type === type && o.number === n)!.title;
     expect([
       pick('minutes', 1),
@@ -89,7 +89,7 @@ describe('vehiclesSummary', () => {
     [[], null],
     [null, null],
   ])('summarises %j as %j', (chosen, text) => {
-    expect(vehiclesSummary(chosen as (number | string)[] | null, list)).toBe(text);
+    expect(vehiclesSummary(chosen, list)).toBe(text);
   });
 });
 

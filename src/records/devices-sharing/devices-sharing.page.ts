@@ -119,8 +119,8 @@ export class DevicesSharingPage implements ViewWillEnter, ViewWillLeave, OnDestr
     }
     if (name === null) return;
     const content = shareSheetContent(name, shareLink(await this.linkBase(), hash), {
-      title: this.translate.instant('shareSheetTitle'),
-      text: this.translate.instant('shareSheetText'),
+      title: this.translate.instant('shareSheetTitle') as string,
+      text: this.translate.instant('shareSheetText') as string,
     });
     await this.sheet.share(content);
   }
@@ -131,11 +131,11 @@ export class DevicesSharingPage implements ViewWillEnter, ViewWillLeave, OnDestr
 
   async onDelete(id: number): Promise<void> {
     const alert = await this.alerts.create({
-      header: this.translate.instant('Do you want to delete this record?'),
+      header: this.translate.instant('Do you want to delete this record?') as string,
       subHeader: '',
       buttons: [
-        { text: this.translate.instant('Yes'), role: 'accept' },
-        { text: this.translate.instant('No'), role: 'cancel' },
+        { text: this.translate.instant('Yes') as string, role: 'accept' },
+        { text: this.translate.instant('No') as string, role: 'cancel' },
       ],
     });
     await alert.present();
@@ -184,6 +184,6 @@ export class DevicesSharingPage implements ViewWillEnter, ViewWillLeave, OnDestr
   }
 
   private failureText(failure: unknown): string {
-    return serverErrorText(failure, this.translate.instant('Incorrect Data'));
+    return serverErrorText(failure, this.translate.instant('Incorrect Data') as string);
   }
 }

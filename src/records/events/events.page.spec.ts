@@ -63,8 +63,8 @@ describe('EventsPage', () => {
     const { page, nav } = setup();
     await page.list.load();
     page.showGeoAddress(event, new Event('click'));
-    await vi.waitFor(() => expect(page.events()![0].address).toBe('Calle 80 # 50-10'));
-    page.onClickDetails(page.events()![0]);
+    await vi.waitFor(() => expect(page.events()![0]!.address).toBe('Calle 80 # 50-10'));
+    page.onClickDetails(page.events()![0]!);
     const [path, extras] = nav.navigateForward.mock.calls[0] as unknown as [
       string[],
       { queryParams: { data: string } },

@@ -1,17 +1,129 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, computed, inject, signal } from '@angular/core';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { add, arrowBackOutline, eye, refresh, trash } from 'ionicons/icons';
+import { ApiService } from '../../core/api.service';
+import { FeedbackService } from '../../core/feedback.service';
+import type { GeofenceItem } from '../../core/records/overlay-records';
+import { serverErrorText } from '../../core/server-error-text';
 
+/** The account's geofences: see one on a map, delete one, draw a new one. */
 @Component({
   selector: 'app-geofence-list',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
-  template: `
-    <ion-header>
-      <ion-toolbar><ion-title>Geofence list</ion-title></ion-toolbar>
-    </ion-header>
-    <ion-content />
-  `,
+  imports: [
+    TranslatePipe,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonBackButton,
+    IonIcon,
+    IonContent,
+    IonCard,
+    IonSpinner,
+  ],
+  templateUrl: './geofence-list.page.html',
+  styleUrl: './geofence-list.page.scss',
+  providers: [ModalController],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class GeofenceListPage {}
+export class GeofenceListPage implements OnDestroy {
+  private readonly api = inject(ApiService);
+  private readonly modals = inject(ModalController);
+  private readonly feedback = inject(FeedbackService);
+  private readonly translate = inject(TranslateService);
+
+  readonly loading = signal(false);
+  /** The geofences of the last reply; null until one came. */
+  readonly geofences = signal<readonly GeofenceItem[] | null>(null);
+  readonly canAdd = computed(() => !this.loading() && !!this.geofences()?.length);
+  private destroyed = false;
+
+  constructor() {
+    addIcons({ add, arrowBackOutline, eye, refresh, trash });
+    void this.getGeofences(true);
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+  }
+
+  /** Loads the list; a failure leaves the page as it was (a spinner keeps showing). */
+  async getGeofences(spinner = true): Promise<void> {
+    if (spinner) this.loading.set(true);
+    try {
+      const list = await this.api.getGeofences();
+      if (this.destroyed) return;
+      this.geofences.set(list);
+      this.loading.set(false);
+    } catch {
+      // Silent: the next load shows the list.
+    }
+  }
+
+  /** Deletes at once, without a question; a refused or failed delete puts the card back. */
+  async onDelete(id: number): Promise<void> {
+    const before = this.geofences() ?? [];
+    const index = before.findIndex((g) => g.id === id);
+    const removed = before[index];
+    if (!removed) return;
+    this.geofences.set(before.filter((g) => g.id !== id));
+    let failure: unknown = null;
+    try {
+      if (await this.api.deleteGeofence(id)) {
+        await this.getGeofences(false);
+        return;
+      }
+    } catch (e) {
+      failure = e;
+    }
+    if (this.destroyed) return;
+    const now = [...(this.geofences() ?? [])];
+    if (!now.some((g) => g.id === id)) {
+      now.splice(Math.min(index, now.length), 0, removed);
+      this.geofences.set(now);
+    }
+    void this.feedback.presentToast(
+      serverErrorText(failure, this.translate.instant('Incorrect Data') as string),
+      'danger',
+    );
+  }
+
+  /** The drawing form as a modal; the list reloads when it starts to close. */
+  async addGeofence(): Promise<void> {
+    const { GeofenceAddPage } = await import('../geofence-add/geofence-add.page');
+    const modal = await this.modals.create({
+      component: GeofenceAddPage,
+      cssClass: 'modalCreation',
+      backdropDismiss: false,
+    });
+    void modal.onWillDismiss().then(() => this.getGeofences(false));
+    await modal.present();
+  }
+
+  /** One geofence on a map, in a sheet; the list reloads when it starts to close. */
+  async onShow(geofence: GeofenceItem): Promise<void> {
+    const { GeofencePage } = await import('../geofence/geofence.page');
+    const modal = await this.modals.create({
+      component: GeofencePage,
+      componentProps: { geofence },
+      breakpoints: [0.85, 0.99],
+      initialBreakpoint: 0.85,
+      backdropDismiss: false,
+    });
+    void modal.onWillDismiss().then(() => this.getGeofences(false));
+    await modal.present();
+  }
+}

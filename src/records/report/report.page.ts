@@ -61,7 +61,11 @@ export class ReportPage implements ViewWillEnter {
     addIcons({ downloadOutline });
   }
 
-  async ionViewWillEnter(): Promise<void> {
+  ionViewWillEnter(): void {
+    void this.loadReport();
+  }
+
+  private async loadReport(): Promise<void> {
     const overlay = this.overlay.show(REPORT_OVERLAY_MS);
     const query = this.route.snapshot.queryParamMap;
     const p = reportsRouteFields(query);

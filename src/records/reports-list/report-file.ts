@@ -1,6 +1,8 @@
+import { textOf } from '../../core/records/decode';
+
 /** A file-name part reduced to letters, digits, "_" and "-", so no route value can steer the path. */
 export function fileNamePart(value: unknown): string {
-  return String(value ?? '').replace(/[^A-Za-z0-9_-]/g, '');
+  return textOf(value).replace(/[^A-Za-z0-9_-]/g, '');
 }
 
 /** The phone's file name of a report: the prefix, then type, device and the two dates joined by "-". */

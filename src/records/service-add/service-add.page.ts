@@ -25,6 +25,7 @@ import { ApiService } from '../../core/api.service';
 import { FeedbackService } from '../../core/feedback.service';
 import { NativeDatePicker } from '../../core/native-date-picker';
 import { IS_NATIVE } from '../../core/platform';
+import { textOf } from '../../core/records/decode';
 import { serverErrorText } from '../../core/server-error-text';
 import {
   BY_DAYS,
@@ -117,13 +118,13 @@ export class ServiceAddPage implements OnInit, OnDestroy {
   }
 
   setText(field: TextField, value: unknown): void {
-    const text = typeof value === 'string' ? value : String(value ?? '');
+    const text = textOf(value);
     this.state.update((s) => ({ ...s, [field]: text }));
   }
 
   /** The number typed as "Last Service" (expiry by a reading). */
   setLastService(value: unknown): void {
-    const text = typeof value === 'string' ? value : String(value ?? '');
+    const text = textOf(value);
     this.state.update((s) => ({ ...s, last_service: text }));
   }
 
@@ -136,8 +137,8 @@ export class ServiceAddPage implements OnInit, OnDestroy {
   async openDateTimeNative(): Promise<void> {
     const start = String(this.state().last_service);
     const day = await this.picker.pickDay(start, {
-      ok: this.translate.instant('Ok'),
-      cancel: this.translate.instant('Cancel'),
+      ok: this.translate.instant('Ok') as string,
+      cancel: this.translate.instant('Cancel') as string,
     });
     if (day && !this.closed) this.state.update((s) => withPickedDate(s, day));
   }
@@ -173,6 +174,6 @@ export class ServiceAddPage implements OnInit, OnDestroy {
   }
 
   private failureText(failure: unknown): string {
-    return serverErrorText(failure, this.translate.instant('Incorrect Data'));
+    return serverErrorText(failure, this.translate.instant('Incorrect Data') as string);
   }
 }

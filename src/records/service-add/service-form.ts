@@ -85,9 +85,9 @@ export function withFormData(
 
 /** A date picked for "Last Service" ("YYYY-MM-DD"); anything else changes nothing. */
 export function withPickedDate(state: ServiceFormState, day: string): ServiceFormState {
-  const m = /^(\d{4}-\d{2}-\d{2})/.exec(day);
-  if (!m) return state;
-  return { ...state, last_service: m[1], dateShow: shownDate(m[1]) };
+  const picked = /^(\d{4}-\d{2}-\d{2})/.exec(day)?.[1];
+  if (!picked) return state;
+  return { ...state, last_service: picked, dateShow: shownDate(picked) };
 }
 
 /** The request of the form, in the order sent; what was never set stays out. */

@@ -70,8 +70,8 @@ describe('ServiceListPage', () => {
     await vi.advanceTimersByTimeAsync(250);
     page.deviceChange({ id: 5, name: 'Van 5' });
     page.deviceChange({ id: 6, name: 'Moto 6' });
-    calls[1].ok([tyres]);
-    calls[0].ok([oil]);
+    calls[1]!.ok([tyres]);
+    calls[0]!.ok([oil]);
     await vi.advanceTimersByTimeAsync(0);
     expect([page.deviceName(), page.services(), page.loading()]).toEqual(['Moto 6', [tyres], false]);
     page.deviceChange(undefined);
@@ -82,7 +82,7 @@ describe('ServiceListPage', () => {
     const { page, calls, toasts } = setup();
     page.deviceChange({ id: 5 });
     expect(page.loading()).toBe(true);
-    calls[0].ko({ status: 500, error: { message: 'Servidor caído' } });
+    calls[0]!.ko({ status: 500, error: { message: 'Servidor caído' } });
     await vi.advanceTimersByTimeAsync(0);
     expect(page.loading()).toBe(false);
     expect(toasts).toEqual([['Servidor caído', 'danger']]);
@@ -98,7 +98,7 @@ describe('ServiceListPage', () => {
   ])('puts a card back where it was when its delete is %s', async (_, settle, text) => {
     const { page, calls, deletes, toasts } = setup();
     page.deviceChange({ id: 5 });
-    calls[0].ok([oil, tyres]);
+    calls[0]!.ok([oil, tyres]);
     await vi.advanceTimersByTimeAsync(0);
     void page.onDelete(11);
     expect(page.services()).toEqual([tyres]);
@@ -112,10 +112,10 @@ describe('ServiceListPage', () => {
   it('reloads without spinner after a delete the server accepts', async () => {
     const { page, calls, deletes } = setup();
     page.deviceChange({ id: 5 });
-    calls[0].ok([oil, tyres]);
+    calls[0]!.ok([oil, tyres]);
     await vi.advanceTimersByTimeAsync(0);
     void page.onDelete(11);
-    deletes[0].ok(true);
+    deletes[0]!.ok(true);
     await vi.advanceTimersByTimeAsync(0);
     expect([calls.length, page.loading(), page.services()]).toEqual([2, false, [tyres]]);
   });

@@ -145,8 +145,8 @@ export class ServiceListPage implements ViewWillEnter, ViewWillLeave, OnDestroy 
     const deviceId = this.deviceId();
     const before = this.services() ?? [];
     const index = before.findIndex((s) => s.id === id);
-    if (index < 0 || deviceId === null) return;
     const removed = before[index];
+    if (!removed || deviceId === null) return;
     this.services.set(before.filter((s) => s.id !== id));
     let failure: unknown = null;
     try {
@@ -185,6 +185,6 @@ export class ServiceListPage implements ViewWillEnter, ViewWillLeave, OnDestroy 
   }
 
   private failureText(failure: unknown): string {
-    return serverErrorText(failure, this.translate.instant('Incorrect Data'));
+    return serverErrorText(failure, this.translate.instant('Incorrect Data') as string);
   }
 }

@@ -1,0 +1,168 @@
+import { isRecord } from '../is-record';
+import { activeOf } from './alert-records';
+import { expectList, expectRecord, numberOf, textOf } from './decode';
+
+/** A position in degrees. */
+export interface LatLngPoint {
+  lat: number;
+  lng: number;
+}
+
+/** A geofence of the account, as `get_geofences` lists it. */
+export interface GeofenceItem {
+  id: number;
+  name: string;
+  type: 'circle' | 'polygon';
+  /** A circle's centre; null for a polygon or an unreadable centre. */
+  center: LatLngPoint | null;
+  /** A circle's radius in metres (0 when unreadable). */
+  radius: number;
+  /** A polygon's vertices as the server's JSON text (read when drawn: a bad text skips only that polygon). */
+  coordinates: string;
+  /** "#" and six hex digits; another text is replaced by the app's colour when drawn. */
+  polygon_color: string;
+  /** 1 when switched on ("1" and true count too). */
+  active: 0 | 1;
+}
+
+/** A route of the account: a coloured line. */
+export interface RouteItem {
+  id: number;
+  name: string;
+  color: string;
+  coordinates: LatLngPoint[];
+}
+
+/** The picture of a point of interest. */
+export interface PoiIcon {
+  /** An http(s) or relative address; empty when the server's one is neither. */
+  url: string;
+  width: number;
+  height: number;
+}
+
+/** A point of interest of the account. */
+export interface PoiItem {
+  id: number;
+  name: string;
+  description: string;
+  /** [lat, lng] of the point; null when its coordinates cannot be read. */
+  latLng: [number, number] | null;
+  active: 0 | 1;
+  map_icon: PoiIcon;
+}
+
+/** A point from a record with `lat` and `lng` (numbers or decimal texts) in range; null otherwise. */
+export function pointOf(raw: unknown): LatLngPoint | null {
+  if (!isRecord(raw)) return null;
+  const lat = numberOf(raw['lat']);
+  const lng = numberOf(raw['lng']);
+  if (lat === null || lng === null || Math.abs(lat) > 90 || Math.abs(lng) > 180) return null;
+  return { lat, lng };
+}
+
+/** A list of points from a list or its JSON text; unreadable points are dropped; null when no list can be read. */
+export function pointsOf(raw: unknown): LatLngPoint[] | null {
+  let list: unknown = raw;
+  if (typeof raw === 'string') {
+    try {
+      list = JSON.parse(raw);
+    } catch {
+      return null;
+    }
+  }
+  if (!Array.isArray(list)) return null;
+  const out: LatLngPoint[] = [];
+  for (const p of list) {
+    const point = pointOf(p);
+    if (point) out.push(point);
+  }
+  return out;
+}
+
+/** A picture address the app may load: http(s) or relative; empty otherwise. */
+export function safePictureUrl(raw: unknown): string {
+  if (typeof raw !== 'string' || raw === '') return '';
+  try {
+    const u = new URL(raw, 'http://relative.invalid/');
+    return u.protocol === 'http:' || u.protocol === 'https:' ? raw : '';
+  } catch {
+    return '';
+  }
+}
+
+/** The list under `items` / `key`; a reply without it fails. */
+function itemsList(raw: unknown, key: string): Record<string, unknown>[] {
+  const items = expectRecord(expectRecord(raw, key)['items'], key + '.items');
+  return expectList(items[key], `${key}.items.${key}`);
+}
+
+/** The geofences of a `get_geofences` reply in the server's order; other kinds and entries without an id are left out. */
+export function decodeGeofences(raw: unknown): GeofenceItem[] {
+  const out: GeofenceItem[] = [];
+  for (const g of itemsList(raw, 'geofences')) {
+    const id = numberOf(g['id']);
+    const type = g['type'];
+    if (id === null || (type !== 'circle' && type !== 'polygon')) continue;
+    const coords = g['coordinates'];
+    out.push({
+      id,
+      name: textOf(g['name']),
+      type,
+      center: pointOf(g['center']),
+      radius: numberOf(g['radius']) ?? 0,
+      coordinates: typeof coords === 'string' ? coords : coords == null ? '' : JSON.stringify(coords),
+      polygon_color: textOf(g['polygon_color']),
+      active: activeOf(g['active']),
+    });
+  }
+  return out;
+}
+
+/** The routes of a `get_routes` reply (`routes` at the top). */
+export function decodeRoutes(raw: unknown): RouteItem[] {
+  const out: RouteItem[] = [];
+  for (const r of expectList(expectRecord(raw, 'routes')['routes'], 'routes.routes')) {
+    const id = numberOf(r['id']);
+    if (id === null) continue;
+    out.push({
+      id,
+      name: textOf(r['name']),
+      color: textOf(r['color']),
+      coordinates: pointsOf(r['coordinates']) ?? [],
+    });
+  }
+  return out;
+}
+
+/** The points of interest of a `get_user_map_icons` reply (`items.mapIcons`). */
+export function decodePois(raw: unknown): PoiItem[] {
+  const out: PoiItem[] = [];
+  for (const p of itemsList(raw, 'mapIcons')) {
+    const id = numberOf(p['id']);
+    if (id === null) continue;
+    let coords: unknown = p['coordinates'];
+    if (typeof coords === 'string') {
+      try {
+        coords = JSON.parse(coords);
+      } catch {
+        coords = null;
+      }
+    }
+    const at = pointOf(coords);
+    const icon = isRecord(p['map_icon']) ? p['map_icon'] : {};
+    out.push({
+      id,
+      name: textOf(p['name']),
+      description: textOf(p['description']),
+      latLng: at ? [at.lat, at.lng] : null,
+      active: activeOf(p['active']),
+      map_icon: {
+        url: safePictureUrl(icon['url']),
+        width: Math.max(0, numberOf(icon['width']) ?? 0),
+        height: Math.max(0, numberOf(icon['height']) ?? 0),
+      },
+    });
+  }
+  return out;
+}

@@ -1,0 +1,30 @@
+/** The query parameters that open the playback page (`PlaybackRouteParams`), all texts. */
+export interface PlaybackRouteParams {
+  deviceId: string;
+  fromDate: string;
+  fromTime: string;
+  toDate: string;
+  toTime: string;
+  deviceName: string;
+  imagePath: string;
+  iconWidth: string;
+  iconHeight: string;
+  iconType: string;
+}
+
+/** The route's query parameters; a missing one reads as empty. */
+export function readPlaybackParams(q: { get(name: string): string | null }): PlaybackRouteParams {
+  const get = (k: string) => q.get(k) ?? '';
+  return {
+    deviceId: get('deviceId'),
+    fromDate: get('fromDate'),
+    fromTime: get('fromTime'),
+    toDate: get('toDate'),
+    toTime: get('toTime'),
+    deviceName: get('deviceName'),
+    imagePath: get('imagePath'),
+    iconWidth: get('iconWidth'),
+    iconHeight: get('iconHeight'),
+    iconType: get('iconType'),
+  };
+}

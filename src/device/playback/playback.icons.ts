@@ -1,0 +1,14 @@
+/** The icons of the playback page. */
+export {
+  carSport,
+  chevronBack,
+  handLeft,
+  informationCircle,
+  layers,
+  play,
+  speedometer,
+  stop,
+  stopwatch,
+  timer,
+  trailSign,
+} from 'ionicons/icons';

@@ -1,0 +1,66 @@
+import { formatDateTime } from '../../core/format-date-time';
+import { textOf } from '../../core/records/decode';
+import type { HistorySegment } from '../../core/records/history-records';
+import type { SetupData } from '../../core/records/session-records';
+
+/** The translation key of each segment status's word. */
+export const STATUS_WORDS: Record<number, string> = {
+  1: 'drive',
+  2: 'stop',
+  3: 'start',
+  4: 'end',
+  5: 'event',
+};
+
+export interface SegmentRow {
+  image: string | undefined;
+  word: string;
+  /** The details, one line each, as text. */
+  lines: string[];
+  /** The frame a tap jumps to. */
+  frame: number;
+}
+
+/** One row of the segment list; `t` translates a key. */
+export function segmentRow(
+  segment: HistorySegment,
+  frame: number,
+  images: ReadonlyMap<string, string>,
+  distanceSufix: string,
+  t: (key: string) => string,
+): SegmentRow {
+  const status = Number(segment.status);
+  const word = STATUS_WORDS[status];
+  const show = textOf(segment.show);
+  let lines: string[] = [];
+  if (status === 1 || status === 2) {
+    lines = [
+      `${t('Time')}: ${textOf(segment.time)}`,
+      ...(status === 1 ? [`${t('Distance')}: ${textOf(segment.distance)} ${distanceSufix}`] : []),
+      `${t('Start at')}: ${show}`,
+      `${t('Finished at')}: ${textOf(segment.left)}`,
+    ];
+  } else if (status === 3 || status === 4) {
+    lines = [`${t('At')} ${show}`];
+  } else if (status === 5) {
+    lines = [`${textOf(segment.message)}, ${t('At')}: ${show}`];
+  }
+  return { image: images.get(textOf(segment.status)), word: word ? t(word) : '', lines, frame };
+}
+
+/**
+ * The period line shown without the day strip: each end as its date in the
+ * display format and its time; a date that already carries a time is not
+ * followed by the time again.
+ */
+export function periodLine(
+  from: { date: string; time: string },
+  to: { date: string; time: string },
+  setupData: SetupData | null | undefined,
+): string {
+  const end = (p: { date: string; time: string }) => {
+    const carriesTime = /[ T]\d{1,2}:\d{2}/.test(p.date.trim());
+    return formatDateTime(carriesTime ? p.date.trim() : `${p.date.trim()} ${p.time}`.trim(), setupData);
+  };
+  return `${end(from)} a ${end(to)}`;
+}

@@ -1,0 +1,170 @@
+import { Injectable, inject, signal } from '@angular/core';
+import { ApiService } from '../../core/api.service';
+import { APP_CONFIG } from '../../core/app-config';
+import type { GeofenceItem, PoiItem, RouteItem } from '../../core/records/overlay-records';
+import { GeofenceOverlay } from '../../map/geofence-overlay';
+import { listGeofences, type ListedGeofence } from '../../map/geofence-shapes';
+import type { MapFeatures } from '../../map/map-feature';
+import { PoiOverlay } from '../../map/poi-overlay';
+import { RouteOverlay } from '../../map/route-overlay';
+import { DeviceSelection } from './device-selection';
+import { OverlayLoad } from './overlay-load';
+
+/** The three overlay kinds of the live map. */
+export type OverlayKind = 'geofence' | 'route' | 'poi';
+
+/** Zoom of the map when a point of the list modal is brought into view. */
+const POI_ZOOM = 17;
+
+/**
+ * The live map's geofences, routes and points of interest: each kind loaded
+ * whole and redrawn whole, with its own retry, and the lists that the list
+ * modal shows. One per live map page.
+ */
+@Injectable()
+export class MapOverlays {
+  private readonly api = inject(ApiService);
+  private readonly config = inject(APP_CONFIG);
+  private readonly sel = inject(DeviceSelection);
+
+  /** Every geofence of the last reply, drawn or not, in reply order (`geofencesElements`). */
+  readonly geofencesElements = signal<readonly ListedGeofence[]>([]);
+  /** Every point of the last reply, drawn or not (`poisElements`). */
+  readonly poisElements = signal<readonly PoiItem[]>([]);
+
+  geofences: GeofenceOverlay | null = null;
+  routes: RouteOverlay | null = null;
+  pois: PoiOverlay | null = null;
+  private shown: Record<OverlayKind, () => boolean> = {
+    geofence: () => this.config.geofenceActive && this.config.geofenceDeviceEnable,
+    route: () => this.config.routeActive && this.config.routeDeviceEnable,
+    poi: () => this.config.poiActive && this.config.poiDeviceEnable,
+  };
+  private lastRoutes: readonly RouteItem[] = [];
+
+  private readonly geofenceLoad = new OverlayLoad<GeofenceItem[]>({
+    fetch: () => this.api.getGeofences(),
+    took: (items, on) => {
+      const list = listGeofences(items, on);
+      this.geofencesElements.set(list);
+      this.geofences?.show(list);
+    },
+    isOn: () => this.shown.geofence(),
+  });
+  private readonly routeLoad = new OverlayLoad<RouteItem[]>({
+    fetch: () => this.api.getRoutes(),
+    took: (routes) => {
+      this.lastRoutes = routes;
+      this.routes?.show(routes);
+    },
+    isOn: () => this.shown.route(),
+    onlyWhenOn: true,
+  });
+  private readonly poiLoad = new OverlayLoad<PoiItem[]>({
+    fetch: () => this.api.getPois(),
+    took: (pois) => {
+      this.poisElements.set(pois);
+      this.pois?.show(pois);
+    },
+    isOn: () => this.shown.poi(),
+  });
+
+  /** Attaches the three kinds to the map, each shown while its switch is on; what loaded before is drawn. */
+  attach(features: MapFeatures, shown: Record<OverlayKind, () => boolean>): void {
+    this.shown = shown;
+    const colour = this.config.color;
+    this.geofences = features.add(new GeofenceOverlay(colour));
+    this.routes = features.add(new RouteOverlay(colour));
+    this.pois = features.add(new PoiOverlay());
+    this.geofences.setOn(shown.geofence());
+    this.routes.setOn(shown.route());
+    this.pois.setOn(shown.poi());
+    this.geofences.show(this.geofencesElements());
+    if (shown.route()) this.routes.show(this.lastRoutes);
+    this.pois.show(this.poisElements());
+  }
+
+  /** The loads of an entry: geofences always; routes and points only while shown, else taken away. */
+  enterLoads(): void {
+    void this.getGeofences();
+    if (this.shown.poi()) void this.getPois();
+    else this.deletePois();
+    if (this.shown.route()) void this.getRoutes();
+    else this.deleteRoutes();
+  }
+
+  /** The refresh button and app resume: every kind again (`getGeofenceData`, `getRoutesData`, `getPoisData`). */
+  refresh(): void {
+    void this.getGeofences();
+    this.getRoutesData();
+    void this.getPois();
+  }
+
+  /** A switch of the right column was flipped. */
+  toggled(kind: OverlayKind, on: boolean): void {
+    if (kind === 'geofence') {
+      this.geofences?.setOn(on);
+      if (!on) this.geofenceLoad.off();
+      void this.getGeofences();
+    } else if (kind === 'route') {
+      this.routes?.setOn(on);
+      this.getRoutesData();
+    } else {
+      this.pois?.setOn(on);
+      if (!on) this.poiLoad.off();
+      void this.getPois();
+    }
+  }
+
+  getGeofences(): Promise<void> {
+    return this.geofenceLoad.load();
+  }
+
+  getRoutes(): Promise<void> {
+    return this.routeLoad.load();
+  }
+
+  getPois(): Promise<void> {
+    return this.poiLoad.load();
+  }
+
+  /** Routes shown: loaded; hidden: taken off, with no request. */
+  getRoutesData(): void {
+    if (this.shown.route()) void this.getRoutes();
+    else this.deleteRoutes();
+  }
+
+  deleteRoutes(): void {
+    this.routeLoad.off();
+    this.lastRoutes = [];
+    this.routes?.clear();
+  }
+
+  deletePois(): void {
+    this.poiLoad.off();
+    this.poisElements.set([]);
+    this.pois?.clear();
+  }
+
+  /** A geofence row: only a drawn one closes the modal and is fitted into view. */
+  goToUbicationGeofence(g: ListedGeofence): boolean {
+    if (g.item.active !== 1 || !this.shown.geofence() || !g.bounds?.length) return false;
+    this.sel.isListObjectOpen.set(false);
+    return this.geofences?.fit(g.bounds) ?? false;
+  }
+
+  /** A point row: only an active one, while points are shown, closes the modal and is centred at zoom 17. */
+  goToUbicationPoi(p: PoiItem): boolean {
+    if (p.active !== 1 || !this.shown.poi() || !p.latLng) return false;
+    this.sel.isListObjectOpen.set(false);
+    this.pois?.centre(p.latLng, POI_ZOOM);
+    return true;
+  }
+
+  /** The page is left: waiting retries are dropped. */
+  leave(): void {
+    this.geofenceLoad.stop();
+    this.routeLoad.stop();
+    this.poiLoad.stop();
+  }
+}

@@ -1,0 +1,90 @@
+import L from 'leaflet';
+import type { LatLngPoint } from '../core/records/overlay-records';
+import type { DrawEvent } from '../records/geofence-add/geofence-form';
+import type { MapFeature } from './map-feature';
+
+/** The drawing tool's languages the app uses. */
+type DrawLang = 'es' | 'en';
+
+function point(ll: L.LatLng): LatLngPoint {
+  return { lat: ll.lat, lng: ll.lng };
+}
+
+/** What a drawn or edited layer gives the form. */
+export function drawEventOf(kind: 'create' | 'change', layer: L.Layer): DrawEvent | null {
+  if (layer instanceof L.Circle) {
+    return { kind, shape: 'circle', center: point(layer.getLatLng()), radius: layer.getRadius() };
+  }
+  if (layer instanceof L.Polygon) {
+    const rings = layer.getLatLngs() as L.LatLng[][];
+    return { kind, shape: 'polygon', ring: (rings[0] ?? []).map(point) };
+  }
+  return null;
+}
+
+/**
+ * The drawing toolbar of the geofence form: one circle or one polygon at a
+ * time (a new shape replaces the one before), in the app's colour with a
+ * green fill, its texts in the app's language. Each finished shape and each
+ * edit of the kept one goes to `drawn`. The tool must be loaded before the
+ * map is created (`loadGeoman`).
+ */
+export class GeofenceDraw implements MapFeature {
+  private map: L.Map | null = null;
+  /** The one shape kept on the map. */
+  shape: L.Layer | null = null;
+
+  constructor(private readonly o: { colour: string; lang: string; drawn: (ev: DrawEvent) => void }) {}
+
+  attach(map: L.Map): void {
+    this.map = map;
+    const pm = map.pm;
+    pm.setLang((this.o.lang === 'en' ? 'en' : 'es') satisfies DrawLang);
+    pm.setGlobalOptions({
+      pathOptions: { color: this.o.colour, fillColor: 'green', fillOpacity: 0.25 },
+    });
+    pm.addControls({
+      position: 'topleft',
+      drawMarker: false,
+      drawCircleMarker: false,
+      drawPolyline: false,
+      drawRectangle: false,
+      drawText: false,
+      drawPolygon: true,
+      drawCircle: true,
+      editMode: true,
+      dragMode: false,
+      rotateMode: false,
+      cutPolygon: false,
+      removalMode: false,
+    });
+    map.on('pm:create', this.created);
+  }
+
+  private readonly created = (e: { layer: L.Layer }): void => {
+    const layer = e.layer;
+    if (this.shape && this.shape !== layer) this.map?.removeLayer(this.shape);
+    this.shape = layer;
+    layer.on('pm:change', () => {
+      if (this.shape !== layer) return;
+      const ev = drawEventOf('change', layer);
+      if (ev) this.o.drawn(ev);
+    });
+    const ev = drawEventOf('create', layer);
+    if (ev) this.o.drawn(ev);
+  };
+
+  setOn(): void {
+    // Always offered.
+  }
+
+  release(): void {
+    const map = this.map;
+    this.map = null;
+    if (!map) return;
+    map.off('pm:create', this.created);
+    map.pm?.removeControls();
+    if (this.shape) map.removeLayer(this.shape);
+    this.shape = null;
+  }
+}

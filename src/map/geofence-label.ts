@@ -1,0 +1,40 @@
+import L from 'leaflet';
+
+/** The labels' own pane: above the shapes, below the device markers. */
+export const LABEL_PANE = 'overlayLabelPane';
+
+/**
+ * A pane of its own for many overlay elements, kept apart in layout (class
+ * "overlay-pane-apart"), so that the device markers' moves on each poll step
+ * do not lay thousands of labels and pictures out again.
+ */
+export function overlayPane(map: L.Map, name: string, zIndex: number): HTMLElement {
+  const pane = map.getPane(name) ?? map.createPane(name);
+  pane.style.zIndex = String(zIndex);
+  pane.classList.add('overlay-pane-apart');
+  return pane;
+}
+
+/**
+ * A marker without a picture whose whole content is one label box: the
+ * geofence's name and area, or a route's name, on its colour at alpha 0xbb.
+ * The text goes in as text, so markup in a name shows literally.
+ */
+export function geofenceLabelMarker(
+  at: L.LatLngExpression,
+  text: string,
+  colour: string,
+  markerClass: string,
+): L.Marker {
+  const box = document.createElement('div');
+  box.className = 'name_geofence';
+  box.style.background = colour + 'bb';
+  box.textContent = text;
+  return L.marker(at, {
+    icon: L.divIcon({ className: 'leaf-geofence-marker ' + markerClass, html: box, iconSize: [0, 0] }),
+    interactive: false,
+    keyboard: false,
+    pane: LABEL_PANE,
+    pmIgnore: true,
+  });
+}

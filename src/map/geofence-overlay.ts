@@ -1,0 +1,95 @@
+import L from 'leaflet';
+import type { ListedGeofence } from './geofence-shapes';
+import { shapeColour } from './geofence-shapes';
+import { LABEL_PANE, geofenceLabelMarker, overlayPane } from './geofence-label';
+import type { MapFeature } from './map-feature';
+
+/** Outline and fill of a geofence in its colour. */
+export function geofenceStyle(colour: string): L.PathOptions {
+  return { color: colour, fillColor: colour, fillOpacity: 0.25, weight: 3, opacity: 1 };
+}
+
+/** One geofence's shape in its colour: a circle of its radius, or a polygon through its vertices. */
+export function geofenceShape(g: ListedGeofence, colour: string): L.Path | null {
+  const pts = g.points;
+  if (!pts?.length) return null;
+  const style = { ...geofenceStyle(colour), pmIgnore: true, interactive: false } as L.PathOptions;
+  const first = pts[0]!;
+  return g.item.type === 'circle'
+    ? L.circle([first.lat, first.lng], { ...style, radius: g.item.radius } as L.CircleMarkerOptions)
+    : L.polygon(
+        pts.map((p) => [p.lat, p.lng] as L.LatLngTuple),
+        style,
+      );
+}
+
+/**
+ * The account's geofences on the map: each drawn one as a circle or polygon
+ * with its name-and-area label. Every load replaces all of them; off takes
+ * them off at once.
+ */
+export class GeofenceOverlay implements MapFeature {
+  private map: L.Map | null = null;
+  private readonly layer = L.layerGroup();
+  /** Shapes and labels by geofence id (`geofences`, `markersGeofences`). */
+  readonly shapes = new Map<number, L.Path>();
+  readonly labels = new Map<number, L.Marker>();
+  private on = true;
+
+  constructor(private readonly fallbackColour: string) {}
+
+  attach(map: L.Map): void {
+    this.map = map;
+    overlayPane(map, LABEL_PANE, 580);
+    this.layer.addTo(map);
+  }
+
+  setOn(on: boolean): void {
+    this.on = on;
+    if (!on) this.clear();
+  }
+
+  /** Draws the geofences of a load that are marked drawn, in place of all drawn before. */
+  show(list: readonly ListedGeofence[]): void {
+    this.clear();
+    if (!this.on) return;
+    for (const g of list) {
+      if (!g.drawn || !g.latLng) continue;
+      const colour = shapeColour(g.item.polygon_color, this.fallbackColour);
+      const shape = geofenceShape(g, colour);
+      if (!shape) continue;
+      const label = geofenceLabelMarker(
+        g.latLng,
+        g.label ?? g.item.name,
+        colour,
+        'leaf-geofence-marker-' + g.item.id,
+      );
+      this.layer.addLayer(shape);
+      this.layer.addLayer(label);
+      this.shapes.set(g.item.id, shape);
+      this.labels.set(g.item.id, label);
+    }
+  }
+
+  /** Takes every shape and label off (`deleteGeofences`, the drawing part). */
+  clear(): void {
+    this.layer.clearLayers();
+    this.shapes.clear();
+    this.labels.clear();
+  }
+
+  /** Fits the map to a geofence's bounds with a margin on each side. */
+  fit(bounds: readonly [number, number][], padding = 25): boolean {
+    if (!this.map || !bounds.length) return false;
+    this.map.fitBounds(L.latLngBounds(bounds.map(([lat, lng]) => L.latLng(lat, lng))), {
+      padding: [padding, padding],
+    });
+    return true;
+  }
+
+  release(): void {
+    this.clear();
+    this.layer.remove();
+    this.map = null;
+  }
+}

@@ -1,0 +1,25 @@
+import L from 'leaflet';
+
+/** Adds a stylesheet bundle to the page once. */
+function loadStyle(doc: Document, id: string, href: string): void {
+  if (doc.getElementById(id)) return;
+  const link = doc.createElement('link');
+  link.id = id;
+  link.rel = 'stylesheet';
+  link.href = href;
+  doc.head.appendChild(link);
+}
+
+let loaded: Promise<void> | null = null;
+
+/**
+ * Loads the drawing tool on first use (it is not part of the first load). It
+ * patches the global Leaflet object and hooks maps created after it loaded.
+ */
+export function loadGeoman(doc: Document = document): Promise<void> {
+  loadStyle(doc, 'geoman-styles', 'geoman-styles.css');
+  const g = globalThis as { L?: typeof L };
+  g.L ??= L;
+  loaded ??= import('@geoman-io/leaflet-geoman-free').then(() => undefined);
+  return loaded;
+}

@@ -1,0 +1,117 @@
+import L from 'leaflet';
+import type { MapFeature } from '../map-feature';
+import { AnimatedMarker } from './animated-marker';
+import { playbackFrames } from './playback-frames';
+import { linkedPicture } from './playback-marker-icon';
+
+/** What the track draws of a history: the route's vertices and a marker per segment. */
+export interface TrackData {
+  /** The number of vertices, and their places. */
+  count: number;
+  latitude: ArrayLike<number>;
+  longitude: ArrayLike<number>;
+  /** Per segment; null for a segment without a position. */
+  markers: readonly ({ lat: number; lng: number; image?: string } | null)[];
+}
+
+export interface HistoryTrackOptions {
+  /** The route line's colour. */
+  color: string;
+  /** Draws the line; a canvas by default, which keeps a line of 100,000 vertices light. */
+  renderer?: L.Renderer;
+}
+
+/** Zoom levels out from the highest one, once the map stands on frame 0. */
+const ZOOM_OUT = 4;
+/** Frame 0 is published this long after the drawing, once the map has settled. */
+const FIRST_FRAME_DELAY = 200;
+
+/**
+ * One history drawn on a map: a marker per segment, the route line and the
+ * marker that replays it. Drawing another history takes the previous one off
+ * first; `clear` takes it off, its pending timer included.
+ */
+export class HistoryTrack implements MapFeature {
+  private readonly layers: L.Layer[] = [];
+  private readonly renderer: L.Renderer;
+  private firstFrame: ReturnType<typeof setTimeout> | null = null;
+  private map: L.Map | null = null;
+  marker: AnimatedMarker | null = null;
+
+  constructor(private readonly options: HistoryTrackOptions) {
+    this.renderer = options.renderer ?? L.canvas({ padding: 0.3 });
+  }
+
+  attach(map: L.Map): void {
+    this.map = map;
+  }
+
+  setOn(): void {
+    // Always shown while attached.
+  }
+
+  release(): void {
+    this.clear();
+    this.map = null;
+  }
+
+  /** Draws the history; gives its replay marker, or null when no position has a frame. */
+  draw(frames: TrackData, icon: L.Icon | L.DivIcon, interval: number): AnimatedMarker | null {
+    this.clear();
+    const map = this.map;
+    if (!map) return null;
+    for (const m of frames.markers) {
+      const src = m && linkedPicture(m.image);
+      if (!m || !src) continue;
+      const icon32 = L.icon({ iconUrl: src, iconSize: [32, 32], iconAnchor: [16, 32] });
+      this.add(L.marker([m.lat, m.lng], { icon: icon32, interactive: false, keyboard: false }));
+    }
+    if (frames.count === 0) return null;
+    const vertices = new Array<L.LatLng>(frames.count);
+    for (let i = 0; i < frames.count; i++)
+      vertices[i] = new L.LatLng(frames.latitude[i]!, frames.longitude[i]!);
+    // The view goes to frame 0 before the line is added, so the line is projected once.
+    map.setView(vertices[0]!, Math.max(map.getMinZoom(), map.getMaxZoom() - ZOOM_OUT), {
+      animate: false,
+    });
+    const line = L.polyline(vertices, {
+      color: this.options.color,
+      weight: 7,
+      opacity: 0.75,
+      renderer: this.renderer,
+      interactive: false,
+    });
+    this.add(line);
+    // The marker steps over the line's own vertices: frame k is vertex k.
+    const marker = new AnimatedMarker(vertices, {
+      autoStart: false,
+      icon,
+      interval,
+      interactive: false,
+      keyboard: false,
+      zIndexOffset: 1000,
+    });
+    this.add(marker);
+    this.marker = marker;
+    this.firstFrame = setTimeout(() => {
+      this.firstFrame = null;
+      playbackFrames.publish(0);
+    }, FIRST_FRAME_DELAY);
+    return marker;
+  }
+
+  /** Takes the history off the map: the marker is stopped first, so no step reaches the next one. */
+  clear(): void {
+    if (this.firstFrame !== null) clearTimeout(this.firstFrame);
+    this.firstFrame = null;
+    this.marker?.stop();
+    this.marker = null;
+    for (const layer of this.layers) layer.remove();
+    this.layers.length = 0;
+  }
+
+  private add(layer: L.Layer): void {
+    layer.addTo(this.map!);
+    this.layers.push(layer);
+  }
+}

@@ -1,0 +1,26 @@
+export type FrameListener = (frame: number) => void;
+
+/**
+ * A stream of frame numbers that keeps no value: a listener hears only what is
+ * published after it started listening. Publishing is synchronous; every
+ * listener runs to its end, in the order they started, before `publish` returns.
+ */
+export class FrameStream {
+  private listeners: readonly FrameListener[] = [];
+
+  /** Starts listening; the returned function stops it. */
+  listen(listener: FrameListener): () => void {
+    this.listeners = [...this.listeners, listener];
+    return () => {
+      this.listeners = this.listeners.filter((l) => l !== listener);
+    };
+  }
+
+  publish(frame: number): void {
+    // A listener that stops listening meanwhile must not make the next one miss this frame.
+    for (const listener of this.listeners) listener(frame);
+  }
+}
+
+/** The app's one stream of replay frames (`playbackFrames`). */
+export const playbackFrames = new FrameStream();

@@ -1,0 +1,86 @@
+import L from 'leaflet';
+
+export const BLACK_ARROW = 'assets/img/arrow-black.png';
+
+export interface PlaybackIconOptions {
+  deviceName: string;
+  /** "arrow", "rotating" or "icon". */
+  iconType: string;
+  imagePath: string;
+  iconWidth: unknown;
+  iconHeight: unknown;
+}
+
+/**
+ * A picture address taken from a link: only a full http(s) address without
+ * quotes, angle brackets or blanks. A crafted link may name any text here, and
+ * none of it may turn into markup or a request of another kind.
+ */
+export function linkedPicture(text: unknown): string | null {
+  if (typeof text !== 'string' || text === '' || /[\s"'<>`\\]/.test(text)) return null;
+  try {
+    const u = new URL(text);
+    return u.protocol === 'http:' || u.protocol === 'https:' ? u.href : null;
+  } catch {
+    return null;
+  }
+}
+
+function size(v: unknown): number | null {
+  const n = typeof v === 'string' && v.trim() !== '' ? Number(v) : v;
+  return typeof n === 'number' && Number.isFinite(n) && n > 0 && n <= 512 ? n : null;
+}
+
+/** The picture and size of the replay marker: the device's own for "rotating", else the black arrow. */
+export function playbackPicture(o: PlaybackIconOptions): { src: string; width: number; height: number } {
+  const own = o.iconType === 'rotating' ? linkedPicture(o.imagePath) : null;
+  const w = size(o.iconWidth);
+  const h = size(o.iconHeight);
+  if (own && w !== null && h !== null) return { src: own, width: w, height: h };
+  return { src: BLACK_ARROW, width: 29, height: 37 };
+}
+
+/**
+ * The icon of the replay marker: the device name as a label with a black
+ * edge, and the picture, which alone turns with the frame's heading. Built
+ * from text and attributes only.
+ */
+export class PlaybackMarkerIcon {
+  readonly icon: L.DivIcon;
+  private readonly label: HTMLElement;
+  private readonly picture: HTMLImageElement;
+
+  constructor(o: PlaybackIconOptions, doc: Document = document) {
+    const p = playbackPicture(o);
+    const content = doc.createElement('div');
+    content.className = 'playback-marker';
+    this.label = doc.createElement('div');
+    this.label.className = 'name_device';
+    this.label.style.borderLeft = '7px solid black';
+    this.label.textContent = o.deviceName;
+    this.picture = doc.createElement('img');
+    this.picture.alt = '';
+    this.picture.width = p.width;
+    this.picture.height = p.height;
+    this.picture.src = p.src;
+    content.append(this.label, this.picture);
+    this.icon = L.divIcon({
+      className: 'leaf-device-marker',
+      iconSize: [p.width, p.height],
+      iconAnchor: [p.width / 2, p.height / 2],
+      html: content,
+    });
+  }
+
+  turn(degrees: number): void {
+    this.picture.style.transform = `rotate(${degrees}deg)`;
+  }
+
+  setLabel(text: string): void {
+    this.label.textContent = text;
+  }
+
+  get labelText(): string {
+    return this.label.textContent ?? '';
+  }
+}

@@ -1,0 +1,96 @@
+import L from 'leaflet';
+import type { PoiItem } from '../core/records/overlay-records';
+import { overlayPane } from './geofence-label';
+import type { MapFeature } from './map-feature';
+
+/** The points' own pane, below the device markers. */
+const POI_PANE = 'poiPane';
+
+/** Zoom of the map after a tap on a point's picture. */
+const TAP_ZOOM = 16;
+/** Size of a picture whose size the server left out. */
+const DEFAULT_SIZE: [number, number] = [32, 37];
+
+/** A point's icon: its picture at its size, anchored at the middle of its bottom edge, the popup `width` above. */
+export function poiIconOptions(p: PoiItem): L.IconOptions {
+  const w = p.map_icon.width || DEFAULT_SIZE[0];
+  const h = p.map_icon.height || DEFAULT_SIZE[1];
+  return { iconUrl: p.map_icon.url, iconSize: [w, h], iconAnchor: [w / 2, h], popupAnchor: [0, -w] };
+}
+
+/** The popup of a point: its name in bold and, when set, its description below; both as text. */
+export function poiPopup(p: PoiItem): HTMLElement {
+  const box = document.createElement('div');
+  box.className = 'poi-popup';
+  const name = document.createElement('b');
+  name.textContent = p.name;
+  box.appendChild(name);
+  if (p.description) {
+    const line = document.createElement('div');
+    line.textContent = p.description;
+    box.appendChild(line);
+  }
+  return box;
+}
+
+/**
+ * The account's points of interest on the map: each active one as its
+ * picture, whose tap opens its popup and centres the map on it at zoom 16.
+ */
+export class PoiOverlay implements MapFeature {
+  private map: L.Map | null = null;
+  private readonly layer = L.layerGroup();
+  /** Markers by point id (`markersPois`). */
+  readonly markers = new Map<number, L.Marker>();
+  private on = true;
+
+  attach(map: L.Map): void {
+    this.map = map;
+    overlayPane(map, POI_PANE, 590);
+    this.layer.addTo(map);
+  }
+
+  setOn(on: boolean): void {
+    this.on = on;
+    if (!on) this.clear();
+  }
+
+  /** Draws the active points of a load (while shown) in place of those drawn before. */
+  show(pois: readonly PoiItem[]): void {
+    this.clear();
+    if (!this.on) return;
+    for (const p of pois) {
+      const at = p.latLng;
+      if (p.active !== 1 || !at) continue;
+      const icon = p.map_icon.url
+        ? L.icon(poiIconOptions(p))
+        : L.divIcon({ className: 'poi-dot', iconSize: [14, 14] });
+      const m = L.marker(at, { icon, pane: POI_PANE, pmIgnore: true });
+      // The popup is made on the first tap: thousands of points need not hold one each.
+      m.on('click', () => {
+        if (!m.getPopup()) m.bindPopup(() => poiPopup(p));
+        m.openPopup();
+        this.map?.setView(at, TAP_ZOOM);
+      });
+      this.layer.addLayer(m);
+      this.markers.set(p.id, m);
+    }
+  }
+
+  /** Centres the map on a point. */
+  centre(at: [number, number], zoom: number): void {
+    this.map?.setView(at, zoom);
+  }
+
+  /** Takes every point off (`deletePois`, the drawing part). */
+  clear(): void {
+    this.layer.clearLayers();
+    this.markers.clear();
+  }
+
+  release(): void {
+    this.clear();
+    this.layer.remove();
+    this.map = null;
+  }
+}

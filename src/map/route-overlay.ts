@@ -1,0 +1,61 @@
+import L from 'leaflet';
+import type { RouteItem } from '../core/records/overlay-records';
+import { LABEL_PANE, geofenceLabelMarker, overlayPane } from './geofence-label';
+import { shapeColour } from './geofence-shapes';
+import type { MapFeature } from './map-feature';
+
+/**
+ * The account's routes on the map: a line in each route's colour with its
+ * name at its first point. Off takes them off at once.
+ */
+export class RouteOverlay implements MapFeature {
+  private readonly layer = L.layerGroup();
+  /** Lines and labels by route id (`routes`, `markersRoutes`). */
+  readonly lines = new Map<number, L.Polyline>();
+  readonly labels = new Map<number, L.Marker>();
+  private on = true;
+
+  constructor(private readonly fallbackColour: string) {}
+
+  attach(map: L.Map): void {
+    overlayPane(map, LABEL_PANE, 580);
+    this.layer.addTo(map);
+  }
+
+  setOn(on: boolean): void {
+    this.on = on;
+    if (!on) this.clear();
+  }
+
+  /** Draws every route in place of those drawn before; a route without points is left out. */
+  show(routes: readonly RouteItem[]): void {
+    this.clear();
+    if (!this.on) return;
+    for (const r of routes) {
+      const first = r.coordinates[0];
+      if (!first) continue;
+      const colour = shapeColour(r.color, this.fallbackColour);
+      const line = L.polyline(
+        r.coordinates.map((p) => [p.lat, p.lng] as L.LatLngTuple),
+        { color: colour, weight: 3, opacity: 1, interactive: false, pmIgnore: true },
+      );
+      const label = geofenceLabelMarker([first.lat, first.lng], r.name, colour, 'leaf-route-marker-' + r.id);
+      this.layer.addLayer(line);
+      this.layer.addLayer(label);
+      this.lines.set(r.id, line);
+      this.labels.set(r.id, label);
+    }
+  }
+
+  /** Takes every line and label off (`deleteRoutes`). */
+  clear(): void {
+    this.layer.clearLayers();
+    this.lines.clear();
+    this.labels.clear();
+  }
+
+  release(): void {
+    this.clear();
+    this.layer.remove();
+  }
+}
