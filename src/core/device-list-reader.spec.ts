@@ -1,5 +1,10 @@
 import { DeviceListReader } from './device-list-reader';
-import { sliceDeviceList, type ReadRequest, type SliceMessage } from './records/device-list-slices';
+import {
+  PARSE_FAILURE,
+  sliceDeviceList,
+  type ReadRequest,
+  type SliceMessage,
+} from './records/device-list-slices';
 
 /** A worker that slices each reply a moment later, as the real one does; `fail` makes it die instead. */
 class FakeWorker {
@@ -60,7 +65,7 @@ describe('DeviceListReader', () => {
     expect(FakeWorker.last?.transferred).toEqual([bytes]);
     expect(ga.map((g) => g.items.length)).toEqual([3000, 3000, 3000]);
     expect(gb.flatMap((g) => g.items).length).toBe(b.devices);
-    expect(gb[1].items[3]).toEqual({ id: 2003, name: 'Unidad 3 Furgón' });
+    expect(gb[1]?.items[3]).toEqual({ id: 2003, name: 'Unidad 3 Furgón' });
     expect(small).toEqual([{ id: 9, title: 'S', items: [{ id: 5 }] }]);
   });
 
@@ -73,16 +78,16 @@ describe('DeviceListReader', () => {
   it('fails what a dying worker was reading, then reads on the page', async () => {
     const reader = new DeviceListReader();
     FakeWorker.fail = true;
-    await expect(reader.read(bigReply().text)).rejects.toMatchObject({ message: expect.any(String) });
+    await expect(reader.read(bigReply().text)).rejects.toMatchObject({ message: PARSE_FAILURE });
     FakeWorker.fail = false;
     const groups = await reader.read(bigReply(1).text);
-    expect(groups[0].items).toHaveLength(3000);
+    expect(groups[0]?.items).toHaveLength(3000);
     expect(FakeWorker.made).toBe(1);
   });
 
   it('reads on the page where no worker can run', async () => {
     vi.stubGlobal('Worker', undefined);
     const groups = await new DeviceListReader().read(bigReply(1).text);
-    expect(groups[0].items[0]).toEqual({ id: 0, name: 'Unidad 0 Furgón' });
+    expect(groups[0]?.items[0]).toEqual({ id: 0, name: 'Unidad 0 Furgón' });
   });
 });

@@ -40,7 +40,7 @@ describe('device list slices', () => {
       const groups = assembly.result({ groups: 3, devices: 41 });
       expect(groups).toEqual(decodeDeviceGroups(fleet()));
       // Each group keeps its own field order, items in their place.
-      expect(Object.keys(groups[0])).toEqual(['id', 'title', 'extra', 'items']);
+      expect(Object.keys(groups[0] ?? {})).toEqual(['id', 'title', 'extra', 'items']);
       if (chars === 1) expect(slices.length).toBeGreaterThan(40);
     }
   });
