@@ -90,7 +90,7 @@ export async function measureTabSwitch(
   const from = Date.now();
   await page.waitForTimeout(listenPeriods * period * 1000 + 500);
   const heard = latestAt.filter((t) => t >= from);
-  const gaps = heard.slice(1).map((t, k) => (t - heard[k]) / 1000);
+  const gaps = heard.slice(1).map((t, k) => (t - (heard[k] ?? t)) / 1000);
   await context.close();
   return { switches, early, heapEarly, heapEnd, gaps, period, listLoads };
 }
