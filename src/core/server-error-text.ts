@@ -1,3 +1,4 @@
+import type { TranslateService } from '@ngx-translate/core';
 import type { ApiError } from './api-error';
 import { isRecord } from './is-record';
 
@@ -29,4 +30,9 @@ export function serverErrorText(failure: unknown, fallback: string): string {
     }
   }
   return text;
+}
+
+/** `serverErrorText` with the translated "Incorrect Data" as its fallback. */
+export function failureText(failure: unknown, translate: Pick<TranslateService, 'instant'>): string {
+  return serverErrorText(failure, translate.instant('Incorrect Data') as string);
 }

@@ -41,7 +41,7 @@ import { formatDateTime } from '../../core/format-date-time';
 import { PrefKey } from '../../core/preference-keys';
 import { PreferencesService } from '../../core/preferences.service';
 import type { DeviceItem } from '../../core/records/fleet-records';
-import { serverErrorText } from '../../core/server-error-text';
+import { failureText } from '../../core/server-error-text';
 import { UtilsService } from '../../core/utils.service';
 import { RowHeightsStrategy } from '../devices/row-heights-strategy';
 import { engineKey } from '../device-glyphs';
@@ -126,11 +126,7 @@ export class ListModalComponent {
 
   readonly toggles = new VisibilityToggles(this.api, {
     openOverlay: () => this.openOverlay(),
-    failed: (e) =>
-      void this.feedback.presentToast(
-        serverErrorText(e, this.translate.instant('Incorrect Data') as string),
-        'danger',
-      ),
+    failed: (e) => void this.feedback.presentToast(failureText(e, this.translate), 'danger'),
     deviceSwitched: (id, active) => this.deviceSwitched(id, active),
     reload: (kind) => this.reload(kind),
     later: (fn, ms) => this.load.later(fn, ms),

@@ -21,7 +21,7 @@ import { add, refresh, trashOutline } from 'ionicons/icons';
 import { ApiService } from '../../core/api.service';
 import { APP_CONFIG } from '../../core/app-config';
 import { FeedbackService } from '../../core/feedback.service';
-import { serverErrorText } from '../../core/server-error-text';
+import { failureText } from '../../core/server-error-text';
 import { confirmDelete } from '../confirm-delete';
 import { alertTypeIcons, iconClasses } from '../event-type-icons';
 import { AlertAddComponent } from './alert-add.component';
@@ -68,11 +68,7 @@ export class AlertListPage {
       return () => void overlay.dismiss();
     },
     confirmDelete: () => confirmDelete(this.alertCtrl, this.translate),
-    failed: (error) =>
-      void this.feedback.presentToast(
-        serverErrorText(error, this.translate.instant('Incorrect Data') as string),
-        'danger',
-      ),
+    failed: (error) => void this.feedback.presentToast(failureText(error, this.translate), 'danger'),
   });
   readonly alerts = this.list.alerts;
   readonly loading = this.list.loading;

@@ -22,7 +22,7 @@ import { FeedbackService } from '../../core/feedback.service';
 import type { DurationOption } from '../../core/records/sharing-records';
 import { ServerSettingsService } from '../../core/server-settings.service';
 import { textOf } from '../../core/records/decode';
-import { serverErrorText } from '../../core/server-error-text';
+import { failureText } from '../../core/server-error-text';
 import { DeviceChoicesLoader, type DeviceChoice } from '../device-choices';
 import { durationOptions, sharingFields, vehiclesSummary } from './sharing-form';
 
@@ -79,7 +79,7 @@ export class DevicesSharingAddPage implements OnDestroy {
     held: () => this.store.devices,
     fetch: () => this.api.getDevices(),
     done: (list) => this.devicesList.set(list),
-    failed: (e) => void this.feedback.presentToast(this.failureText(e), 'danger'),
+    failed: (e) => void this.feedback.presentToast(failureText(e, this.translate), 'danger'),
   });
 
   constructor() {
@@ -129,7 +129,7 @@ export class DevicesSharingAddPage implements OnDestroy {
       await this.api.storeSharing(sharingFields(this.name(), this.devicesSelected(), duration, new Date()));
     } catch (e) {
       this.enviando.set(false);
-      void this.feedback.presentToast(this.failureText(e), 'danger');
+      void this.feedback.presentToast(failureText(e, this.translate), 'danger');
       return;
     }
     this.enviando.set(false);
@@ -139,9 +139,5 @@ export class DevicesSharingAddPage implements OnDestroy {
 
   close(): void {
     void this.modals.dismiss().catch(() => false);
-  }
-
-  private failureText(failure: unknown): string {
-    return serverErrorText(failure, this.translate.instant('Incorrect Data') as string);
   }
 }

@@ -24,7 +24,7 @@ import { OutsideLinks } from '../../core/outside-links';
 import { IS_NATIVE } from '../../core/platform';
 import type { SharingItem } from '../../core/records/sharing-records';
 import { ServerSettingsService } from '../../core/server-settings.service';
-import { serverErrorText } from '../../core/server-error-text';
+import { failureText } from '../../core/server-error-text';
 import { ShareSheet } from '../../core/share-sheet';
 import { DevicesSharingAddPage } from '../devices-sharing-add/devices-sharing-add.page';
 import { publicBase, shareLink, shareSheetContent } from './share-link';
@@ -114,7 +114,7 @@ export class DevicesSharingPage implements ViewWillEnter, ViewWillLeave, OnDestr
       name = await this.api.getSharingId(id);
     } catch (e) {
       this.loading.set(false);
-      void this.feedback.presentToast(this.failureText(e), 'danger');
+      void this.feedback.presentToast(failureText(e, this.translate), 'danger');
       return;
     }
     if (name === null) return;
@@ -154,7 +154,7 @@ export class DevicesSharingPage implements ViewWillEnter, ViewWillLeave, OnDestr
     } catch (e) {
       this.loading.set(false);
       if (removed) this.putBack(removed, index);
-      void this.feedback.presentToast(this.failureText(e), 'danger');
+      void this.feedback.presentToast(failureText(e, this.translate), 'danger');
       return;
     }
     await this.getSharing();
@@ -181,9 +181,5 @@ export class DevicesSharingPage implements ViewWillEnter, ViewWillLeave, OnDestr
 
   private async linkBase(): Promise<string> {
     return publicBase(this.native, await this.api.serverInUse, this.config.urlBase);
-  }
-
-  private failureText(failure: unknown): string {
-    return serverErrorText(failure, this.translate.instant('Incorrect Data') as string);
   }
 }

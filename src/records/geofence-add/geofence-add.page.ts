@@ -25,7 +25,7 @@ import { ApiService } from '../../core/api.service';
 import { APP_CONFIG } from '../../core/app-config';
 import { FeedbackService } from '../../core/feedback.service';
 import { LANGUAGE_KEY } from '../../core/preference-keys';
-import { serverErrorText } from '../../core/server-error-text';
+import { failureText } from '../../core/server-error-text';
 import { GeofenceDraw } from '../../map/geofence-draw';
 import { loadGeoman } from '../../map/geoman';
 import { MapFeatures } from '../../map/map-feature';
@@ -137,10 +137,7 @@ export class GeofenceAddPage implements AfterViewInit, OnDestroy {
       reply = await this.api.storeGeofence(...geofenceSaveArgs(this.state()));
     } catch (e) {
       this.enviando.set(false);
-      void this.feedback.presentToast(
-        serverErrorText(e, this.translate.instant('Incorrect Data') as string),
-        'danger',
-      );
+      void this.feedback.presentToast(failureText(e, this.translate), 'danger');
       return;
     }
     this.enviando.set(false);

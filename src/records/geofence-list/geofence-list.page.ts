@@ -16,7 +16,7 @@ import { add, arrowBackOutline, eye, refresh, trash } from 'ionicons/icons';
 import { ApiService } from '../../core/api.service';
 import { FeedbackService } from '../../core/feedback.service';
 import type { GeofenceItem } from '../../core/records/overlay-records';
-import { serverErrorText } from '../../core/server-error-text';
+import { failureText } from '../../core/server-error-text';
 
 /** The account's geofences: see one on a map, delete one, draw a new one. */
 @Component({
@@ -95,10 +95,7 @@ export class GeofenceListPage implements OnDestroy {
       now.splice(Math.min(index, now.length), 0, removed);
       this.geofences.set(now);
     }
-    void this.feedback.presentToast(
-      serverErrorText(failure, this.translate.instant('Incorrect Data') as string),
-      'danger',
-    );
+    void this.feedback.presentToast(failureText(failure, this.translate), 'danger');
   }
 
   /** The drawing form as a modal; the list reloads when it starts to close. */

@@ -26,7 +26,7 @@ import { FeedbackService } from '../../core/feedback.service';
 import { NativeDatePicker } from '../../core/native-date-picker';
 import { IS_NATIVE } from '../../core/platform';
 import { textOf } from '../../core/records/decode';
-import { serverErrorText } from '../../core/server-error-text';
+import { failureText } from '../../core/server-error-text';
 import {
   BY_DAYS,
   localDay,
@@ -113,7 +113,7 @@ export class ServiceAddPage implements OnInit, OnDestroy {
       this.state.update((s) => withFormData(s, data, localDay(new Date())));
       this.ready.set(true);
     } catch (e) {
-      if (!this.closed) void this.feedback.presentToast(this.failureText(e), 'danger');
+      if (!this.closed) void this.feedback.presentToast(failureText(e, this.translate), 'danger');
     }
   }
 
@@ -160,7 +160,7 @@ export class ServiceAddPage implements OnInit, OnDestroy {
       await this.api.storeService(serviceFields(this.state()));
     } catch (e) {
       this.enviando.set(false);
-      void this.feedback.presentToast(this.failureText(e), 'danger');
+      void this.feedback.presentToast(failureText(e, this.translate), 'danger');
       return;
     }
     this.enviando.set(false);
@@ -171,9 +171,5 @@ export class ServiceAddPage implements OnInit, OnDestroy {
 
   close(): void {
     void this.modals.dismiss().catch(() => false);
-  }
-
-  private failureText(failure: unknown): string {
-    return serverErrorText(failure, this.translate.instant('Incorrect Data') as string);
   }
 }

@@ -27,7 +27,7 @@ import { ApiService } from '../../core/api.service';
 import { DeviceStore } from '../../core/device-store';
 import { FeedbackService } from '../../core/feedback.service';
 import type { ServiceItem } from '../../core/records/service-records';
-import { serverErrorText } from '../../core/server-error-text';
+import { failureText } from '../../core/server-error-text';
 import { DeviceChoicesLoader, type DeviceChoice } from '../device-choices';
 import { ServiceAddPage } from '../service-add/service-add.page';
 
@@ -84,7 +84,7 @@ export class ServiceListPage implements ViewWillEnter, ViewWillLeave, OnDestroy 
     fetch: () => this.api.getDevices(),
     asking: () => this.devicesList.set([]),
     done: (list) => this.devicesList.set(list),
-    failed: (e) => void this.feedback.presentToast(this.failureText(e), 'danger'),
+    failed: (e) => void this.feedback.presentToast(failureText(e, this.translate), 'danger'),
   });
 
   constructor() {
@@ -126,7 +126,7 @@ export class ServiceListPage implements ViewWillEnter, ViewWillLeave, OnDestroy 
       if (this.deviceId() !== deviceId) return;
       if (spinner) {
         this.loading.set(false);
-        void this.feedback.presentToast(this.failureText(e), 'danger');
+        void this.feedback.presentToast(failureText(e, this.translate), 'danger');
       }
       return;
     }
@@ -164,7 +164,7 @@ export class ServiceListPage implements ViewWillEnter, ViewWillLeave, OnDestroy 
       next.splice(Math.min(index, next.length), 0, removed);
       this.services.set(next);
     }
-    void this.feedback.presentToast(this.failureText(failure), 'danger');
+    void this.feedback.presentToast(failureText(failure, this.translate), 'danger');
   }
 
   /** Opens the form of a new service for the chosen device; its services reload however it closes. */
@@ -182,9 +182,5 @@ export class ServiceListPage implements ViewWillEnter, ViewWillLeave, OnDestroy 
       if (id !== null) void this.getServices(id, false);
     });
     await modal.present();
-  }
-
-  private failureText(failure: unknown): string {
-    return serverErrorText(failure, this.translate.instant('Incorrect Data') as string);
   }
 }
