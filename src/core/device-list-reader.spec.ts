@@ -1,9 +1,11 @@
 import { DeviceListReader } from './device-list-reader';
+import { decodeDeviceGroups } from './records/fleet-records';
 import {
+  DeviceListSlicer,
   PARSE_FAILURE,
-  sliceDeviceList,
-  type ReadRequest,
+  keptListText,
   type SliceMessage,
+  type WorkerRequest,
 } from './records/device-list-slices';
 
 /** A worker that slices each reply a moment later, as the real one does; `fail` makes it die instead. */
@@ -14,15 +16,16 @@ class FakeWorker {
   onmessage: ((e: { data: SliceMessage }) => void) | null = null;
   onerror: (() => void) | null = null;
   transferred: unknown[] = [];
+  private readonly slicer = new DeviceListSlicer((m) => this.onmessage?.({ data: m }), 20_000);
   constructor() {
     FakeWorker.made++;
     FakeWorker.last = this;
   }
-  postMessage(r: ReadRequest, transfer: unknown[] = []): void {
+  postMessage(r: WorkerRequest, transfer: unknown[] = []): void {
     this.transferred.push(...transfer);
     setTimeout(() => {
       if (FakeWorker.fail) return this.onerror?.();
-      sliceDeviceList(r.reply, (m) => this.onmessage?.({ data: { ...m, id: r.id } }), 20_000);
+      this.slicer.take(r);
     });
   }
   terminate(): void {
@@ -83,6 +86,25 @@ describe('DeviceListReader', () => {
     const groups = await reader.read(bigReply(1).text);
     expect(groups[0]?.items).toHaveLength(3000);
     expect(FakeWorker.made).toBe(1);
+  });
+
+  it("gives the worker's kept text of a list it read, or its length when too long", async () => {
+    const reader = new DeviceListReader();
+    const a = bigReply(3);
+    const b = bigReply(4, 2000);
+    const small = await reader.read('[{"id":9,"title":"S","items":[{"id":"5"}]}]');
+    const ga = await reader.read(a.text);
+    await expect(reader.keptText(small)).resolves.toBeNull();
+    const kept = await reader.keptText(ga);
+    expect(kept === keptListText(decodeDeviceGroups(JSON.parse(a.text)))).toBe(true);
+    const gb = await reader.read(b.text);
+    // Only the last read's text is held, and only until it was asked for.
+    await expect(reader.keptText(ga)).resolves.toBeNull();
+    await expect(reader.keptText(gb, 1000)).resolves.toEqual({ chars: expect.any(Number) as number });
+    await expect(reader.keptText(gb)).resolves.toBeNull();
+    const gc = await reader.read(a.text);
+    FakeWorker.fail = true;
+    await expect(reader.keptText(gc)).resolves.toBeNull();
   });
 
   it('reads on the page where no worker can run', async () => {

@@ -3,13 +3,16 @@ import {
   DeviceListAssembly,
   PARSE_FAILURE,
   replyText,
-  type ReadRequest,
   type SliceMessage,
+  type WorkerRequest,
 } from './records/device-list-slices';
 import { decodeDeviceGroups, type DeviceGroup } from './records/fleet-records';
 
 /** Replies up to this size are read at once on the page: a worker would only add its start-up. */
 const WORKER_FROM = 256 * 1024;
+
+/** A kept text, the length of one too long to come over, or none. */
+export type Kept = string | { chars: number } | null;
 
 interface Pending {
   assembly: DeviceListAssembly;
@@ -39,6 +42,9 @@ export function readDeviceListNow(reply: string | ArrayBuffer): DeviceGroup[] {
 export class DeviceListReader {
   private worker: Worker | null | undefined;
   private readonly pending = new Map<number, Pending>();
+  private readonly asked = new Map<number, { text: Promise<Kept>; resolve(k: Kept): void }>();
+  /** The read each list the worker read came from, for its kept text. */
+  private readonly readIds = new WeakMap<readonly DeviceGroup[], number>();
   private lastId = 0;
 
   read(reply: string | ArrayBuffer): Promise<DeviceGroup[]> {
@@ -54,9 +60,29 @@ export class DeviceListReader {
     const id = ++this.lastId;
     return new Promise((resolve, reject) => {
       this.pending.set(id, { assembly: new DeviceListAssembly(), resolve, reject });
-      const request: ReadRequest = { id, reply };
+      const request: WorkerRequest = { id, reply };
       worker.postMessage(request, typeof reply === 'string' ? [] : [reply]);
     });
+  }
+
+  /**
+   * The JSON text the list is kept under (its groups in title order), as the
+   * worker wrote it while reading, so the page does not write it itself; a
+   * text longer than `maxChars` does not come over, only its length. Null
+   * for a list read on the page, and once a later read took its place.
+   */
+  keptText(groups: readonly DeviceGroup[], maxChars = Number.POSITIVE_INFINITY): Promise<Kept> {
+    const id = this.readIds.get(groups);
+    const worker = this.worker;
+    if (id === undefined || !worker) return Promise.resolve(null);
+    const waiting = this.asked.get(id);
+    if (waiting) return waiting.text;
+    let resolve: (k: Kept) => void = () => undefined;
+    const text = new Promise<Kept>((r) => (resolve = r));
+    this.asked.set(id, { text, resolve });
+    const request: WorkerRequest = { id, kept: true, maxChars };
+    worker.postMessage(request);
+    return text;
   }
 
   private ensureWorker(): Worker | null {
@@ -75,6 +101,11 @@ export class DeviceListReader {
   }
 
   private message(m: SliceMessage): void {
+    if (m.kind === 'kept') {
+      this.asked.get(m.id)?.resolve(m.text ?? (m.chars === undefined ? null : { chars: m.chars }));
+      this.asked.delete(m.id);
+      return;
+    }
     // The slices of a read that already failed are dropped.
     const p = this.pending.get(m.id);
     if (!p) return;
@@ -84,8 +115,11 @@ export class DeviceListReader {
         return;
       }
       this.pending.delete(m.id);
-      if (m.kind === 'end') p.resolve(p.assembly.result(m));
-      else p.reject(apiError({ message: m.message }));
+      if (m.kind === 'end') {
+        const groups = p.assembly.result(m);
+        this.readIds.set(groups, m.id);
+        p.resolve(groups);
+      } else p.reject(apiError({ message: m.message }));
     } catch (e) {
       this.pending.delete(m.id);
       p.reject(e);
@@ -97,8 +131,11 @@ export class DeviceListReader {
     this.worker?.terminate();
     this.worker = null;
     const left = [...this.pending.values()];
+    const asked = [...this.asked.values()];
     this.pending.clear();
+    this.asked.clear();
     for (const p of left) p.reject(apiError({ message: PARSE_FAILURE }));
+    for (const a of asked) a.resolve(null);
   }
 }
 

@@ -1,5 +1,12 @@
 import { decodeDeviceGroups } from './fleet-records';
-import { DeviceListAssembly, PARSE_FAILURE, sliceDeviceList, type Slice } from './device-list-slices';
+import {
+  DeviceListAssembly,
+  DeviceListSlicer,
+  PARSE_FAILURE,
+  sliceDeviceList,
+  type Slice,
+  type SliceMessage,
+} from './device-list-slices';
 
 function fleet() {
   return [
@@ -57,5 +64,43 @@ describe('device list slices', () => {
     const assembly = new DeviceListAssembly();
     slices.forEach((m, i) => i !== lost && assembly.take(m.text));
     expect(() => assembly.result({ groups: 3, devices: 41 })).toThrow();
+  });
+});
+
+describe('DeviceListSlicer', () => {
+  it('keeps the text of the last read, groups in title order, for one ask of that read', () => {
+    const sent: SliceMessage[] = [];
+    const slicer = new DeviceListSlicer((m) => sent.push(m));
+    const kept = () => sent.filter((m) => m.kind === 'kept');
+    slicer.take({ id: 1, reply: JSON.stringify(fleet()) });
+    slicer.take({ id: 1, kept: true, maxChars: Infinity });
+    slicer.take({ id: 1, kept: true, maxChars: Infinity });
+    const titles = decodeDeviceGroups(fleet()).sort((a, b) =>
+      a.title.toUpperCase() < b.title.toUpperCase() ? -1 : 1,
+    );
+    expect(kept()).toEqual([
+      { kind: 'kept', id: 1, text: JSON.stringify(titles) },
+      { kind: 'kept', id: 1, text: null },
+    ]);
+    expect(titles.map((g) => g.title)).toEqual(['9', 'Solo', 'Vans']);
+
+    // A later read takes its place; a text over the asked length sends only its length.
+    slicer.take({ id: 2, reply: JSON.stringify(fleet()) });
+    slicer.take({ id: 3, reply: '[{"id":1,"title":"A","items":[{"id":5}]}]' });
+    slicer.take({ id: 2, kept: true, maxChars: Infinity });
+    slicer.take({ id: 3, kept: true, maxChars: 10 });
+    expect(kept().slice(2)).toEqual([
+      { kind: 'kept', id: 2, text: null },
+      { kind: 'kept', id: 3, text: null, chars: 41 },
+    ]);
+  });
+
+  it('keeps nothing of a reply it could not read', () => {
+    const sent: SliceMessage[] = [];
+    const slicer = new DeviceListSlicer((m) => sent.push(m));
+    slicer.take({ id: 1, reply: '{"error": 1}' });
+    slicer.take({ id: 1, kept: true, maxChars: Infinity });
+    expect(sent.map((m) => m.kind)).toEqual(['error', 'kept']);
+    expect(sent[1]).toMatchObject({ text: null });
   });
 });

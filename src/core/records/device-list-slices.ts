@@ -1,4 +1,4 @@
-import { decodeDeviceGroups, type DeviceGroup } from './fleet-records';
+import { decodeDeviceGroups, sortByTitle, type DeviceGroup } from './fleet-records';
 
 /**
  * The device list reply cut into slices. The reply of a fleet of thousands
@@ -16,18 +16,35 @@ export interface GroupPart {
   items: unknown[];
 }
 
-/** What the worker sends: slices, then the end (or a failure instead). */
+/** What the worker sends for a read: slices, then the end (or a failure instead). */
 export type Slice =
   | { kind: 'slice'; text: string }
   | { kind: 'end'; groups: number; devices: number }
   | { kind: 'error'; message: string };
+
+/**
+ * The answer to a request for a read's kept text: null once another read
+ * took its place; only its length when it is longer than was asked for.
+ */
+export interface KeptText {
+  kind: 'kept';
+  text: string | null;
+  chars?: number;
+}
 
 /** A reply (its text, or its UTF-8 bytes) given to the worker; what it sends back carries the same `id`. */
 export interface ReadRequest {
   id: number;
   reply: string | ArrayBuffer;
 }
-export type SliceMessage = Slice & { id: number };
+/** Asks for the kept text of the read `id`, when it has at most `maxChars` characters. */
+export interface KeptTextRequest {
+  id: number;
+  kept: true;
+  maxChars: number;
+}
+export type WorkerRequest = ReadRequest | KeptTextRequest;
+export type SliceMessage = (Slice | KeptText) & { id: number };
 
 /** Text length at which a slice is sent. */
 export const SLICE_CHARS = 600_000;
@@ -48,20 +65,20 @@ export function sliceDeviceList(
   reply: string | ArrayBuffer,
   send: (m: Slice) => void,
   chars = SLICE_CHARS,
-): void {
+): DeviceGroup[] | null {
   let raw: unknown;
   try {
     raw = JSON.parse(replyText(reply));
   } catch {
     send({ kind: 'error', message: PARSE_FAILURE });
-    return;
+    return null;
   }
   let groups: DeviceGroup[];
   try {
     groups = decodeDeviceGroups(raw);
   } catch (e) {
     send({ kind: 'error', message: (e as { message?: string }).message ?? String(e) });
-    return;
+    return null;
   }
   let parts: string[] = [];
   let size = 0;
@@ -99,6 +116,44 @@ export function sliceDeviceList(
   });
   flush();
   send({ kind: 'end', groups: groups.length, devices: groups.reduce((n, g) => n + g.items.length, 0) });
+  return groups;
+}
+
+/**
+ * The text a list is kept under in the preferences: the decoded groups in
+ * title order, as the list shows them. The fields the app computes on the
+ * page (time-ago text, status) are left out; readers compute their own.
+ */
+export function keptListText(groups: readonly DeviceGroup[]): string {
+  return JSON.stringify(sortByTitle([...groups]));
+}
+
+/**
+ * The worker's side of the reader: slices each reply, then writes the text
+ * the list is kept under, so that the page never writes megabytes of JSON
+ * itself. Only the last read's text is held, and only until it is asked for.
+ */
+export class DeviceListSlicer {
+  private kept: { id: number; text: string } | null = null;
+
+  constructor(
+    private readonly send: (m: SliceMessage) => void,
+    private readonly chars = SLICE_CHARS,
+  ) {}
+
+  take(r: WorkerRequest): void {
+    if ('kept' in r) {
+      const text = this.kept?.id === r.id ? this.kept.text : null;
+      if (text !== null) this.kept = null;
+      if (text !== null && text.length > r.maxChars)
+        this.send({ kind: 'kept', text: null, chars: text.length, id: r.id });
+      else this.send({ kind: 'kept', text, id: r.id });
+      return;
+    }
+    this.kept = null;
+    const groups = sliceDeviceList(r.reply, (m) => this.send({ ...m, id: r.id }), this.chars);
+    if (groups) this.kept = { id: r.id, text: keptListText(groups) };
+  }
 }
 
 /** Puts the groups together from the slices, in the reply's order (the page's side). */

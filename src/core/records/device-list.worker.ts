@@ -1,10 +1,11 @@
-import { sliceDeviceList, type ReadRequest, type SliceMessage } from './device-list-slices';
+import { DeviceListSlicer, type SliceMessage, type WorkerRequest } from './device-list-slices';
 
 interface WorkerScope {
-  onmessage: ((e: MessageEvent<ReadRequest>) => void) | null;
+  onmessage: ((e: MessageEvent<WorkerRequest>) => void) | null;
   postMessage(m: SliceMessage): void;
 }
 
-// Reads each device list reply it is given and sends it back in slices.
+// Reads each device list reply it is given, sends it back in slices, and keeps its stored text.
 const scope = self as unknown as WorkerScope;
-scope.onmessage = ({ data: { id, reply } }) => sliceDeviceList(reply, (m) => scope.postMessage({ ...m, id }));
+const slicer = new DeviceListSlicer((m) => scope.postMessage(m));
+scope.onmessage = ({ data }) => slicer.take(data);

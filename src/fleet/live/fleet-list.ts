@@ -1,4 +1,9 @@
-import type { DeviceGroup, DeviceItem, DevicesLatestReply } from '../../core/records/fleet-records';
+import {
+  sortByTitle,
+  type DeviceGroup,
+  type DeviceItem,
+  type DevicesLatestReply,
+} from '../../core/records/fleet-records';
 import { isRecord } from '../../core/is-record';
 import { AgoText } from './ago-text';
 import { applyStatus, type StatusConfig } from '../device-status';
@@ -56,15 +61,6 @@ export async function groupsJson(groups: readonly DeviceGroup[], budgetMs = 12):
     }
   }
   return '[' + parts.join(',') + ']';
-}
-
-/** Groups sorted by title compared in upper case; equal titles keep their order. */
-export function sortByTitle(groups: DeviceGroup[]): DeviceGroup[] {
-  return groups.sort((a, b) => {
-    const x = a.title.toUpperCase();
-    const y = b.title.toUpperCase();
-    return x < y ? -1 : x > y ? 1 : 0;
-  });
 }
 
 /**

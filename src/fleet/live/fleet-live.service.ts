@@ -4,7 +4,8 @@ import { ApiService } from '../../core/api.service';
 import { APP_CONFIG } from '../../core/app-config';
 import { DeviceStore } from '../../core/device-store';
 import { PrefKey } from '../../core/preference-keys';
-import { PreferencesService } from '../../core/preferences.service';
+import type { Kept } from '../../core/device-list-reader';
+import { PreferencesService, ValueTooLongError } from '../../core/preferences.service';
 import type { DeviceGroup, DeviceItem, DevicesLatestReply } from '../../core/records/fleet-records';
 import { UtilsService } from '../../core/utils.service';
 import { StatusCounter, type DeviceCounts } from '../device-counts';
@@ -25,6 +26,12 @@ export type ConnectionType = 'api' | 'socket';
 
 /** Wait after a load or merge before the list goes to `DeviceStore` (and, after a load, to `allDevices`). */
 const SHARE_MS = 200;
+/** The text the reader's worker wrote of a list it read, if it still has it. */
+async function workerText(groups: readonly DeviceGroup[], maxChars: number): Promise<Kept> {
+  const { deviceListReader } = await import('../../core/device-list-reader');
+  return deviceListReader().keptText(groups, maxChars);
+}
+
 /** Devices from which a load is handed to the screens in a task of its own. */
 const BIG_LOAD = 1000;
 
@@ -51,6 +58,9 @@ export class FleetLiveService {
   private readonly reported = new Map<number, DeviceItem>();
   private readonly listeners = new Set<(c: FleetChange) => void>();
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The groups of the last list load as the reader gave them, and whether a merge changed the list since. */
+  private lastLoad: readonly DeviceGroup[] | null = null;
+  private mergedSinceLoad = false;
   private readonly shareTimers = new Set<ReturnType<typeof setTimeout>>();
 
   /** The group list; signalled on every load and merge (the same list object, changed in place). */
@@ -153,6 +163,8 @@ export class FleetLiveService {
     });
     // The screens' work on a big fleet (every marker) starts in a task of its own.
     if (items.length > BIG_LOAD) await nextTask();
+    this.lastLoad = groups;
+    this.mergedSinceLoad = false;
     this.loaded.set(true);
     this.poll.markSynced(sent);
     this.changed({ kind: 'load', items });
@@ -178,6 +190,7 @@ export class FleetLiveService {
   private mergeReply(reply: DevicesLatestReply): void {
     this.takeVersion(reply);
     const items = this.fleet.merge(reply);
+    if (items.length) this.mergedSinceLoad = true;
     for (const d of items) if (Number(d.timestamp)) this.record(d);
     this.fleet.renewTimes();
     this.changed({ kind: 'merge', items });
@@ -206,13 +219,37 @@ export class FleetLiveService {
     const t = setTimeout(() => {
       this.shareTimers.delete(t);
       this.store.devices = this.fleet.groups;
-      if (afterLoad) {
-        void groupsJson(this.fleet.groups)
-          .then((text) => this.prefs.setText(PrefKey.allDevices, text))
-          .catch(() => undefined);
-      }
+      if (afterLoad) void this.keepList().catch(() => undefined);
     }, SHARE_MS);
     this.shareTimers.add(t);
+  }
+
+  /**
+   * Writes the list to `allDevices`. While no merge changed it since the load,
+   * its text is the one the reader's worker wrote (a big fleet's text is
+   * megabytes, too long a task for the page); otherwise the page writes it.
+   * A list the storage cannot hold (the browser's is a few megabytes) is not
+   * kept, and neither is the older one: a reader then finds no list rather
+   * than a stale one.
+   */
+  private async keepList(): Promise<void> {
+    const loaded = this.lastLoad;
+    const unchanged = () => !this.mergedSinceLoad && loaded === this.lastLoad;
+    let kept = loaded && unchanged() ? await workerText(loaded, this.prefs.maxTextChars) : null;
+    // A merge on the way leaves the worker's text behind.
+    if (!unchanged()) kept = null;
+    if (kept !== null && typeof kept === 'object') return this.notKept(new ValueTooLongError(kept.chars));
+    const text = kept ?? (await groupsJson(this.fleet.groups));
+    try {
+      await this.prefs.setText(PrefKey.allDevices, text);
+    } catch (e) {
+      await this.notKept(e);
+    }
+  }
+
+  private async notKept(e: unknown): Promise<void> {
+    await this.prefs.removePreference(PrefKey.allDevices).catch(() => undefined);
+    console.warn('The device list is not kept on this device:', e instanceof Error ? e.message : e);
   }
 
   // ---- Version -----------------------------------------------------------------------------

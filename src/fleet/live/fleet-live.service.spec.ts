@@ -1,0 +1,114 @@
+import { TestBed } from '@angular/core/testing';
+import { provideTranslateService } from '@ngx-translate/core';
+import { ApiService } from '../../core/api.service';
+import { DeviceListReader } from '../../core/device-list-reader';
+import { PreferencesService } from '../../core/preferences.service';
+import { decodeDeviceGroups, decodeDevicesLatest } from '../../core/records/fleet-records';
+import { UtilsService } from '../../core/utils.service';
+import { FleetLiveService } from './fleet-live.service';
+
+const T0 = 1_700_000_000_000;
+const KEY = 'CapacitorStorage.allDevices';
+
+function device(id: number, group: number) {
+  return {
+    id,
+    name: 'Car ' + id,
+    lat: 4,
+    lng: -74,
+    timestamp: T0 / 1000 - 60,
+    online: 'online',
+    device_data: { active: 1, group_id: group },
+  };
+}
+
+function setup(latest: unknown[] = []) {
+  localStorage.clear();
+  TestBed.resetTestingModule();
+  TestBed.configureTestingModule({
+    providers: [
+      provideTranslateService(),
+      { provide: UtilsService, useValue: { formatAgo: () => 'ago' } },
+      {
+        provide: ApiService,
+        useValue: {
+          getDevices: async () =>
+            decodeDeviceGroups([
+              { id: 2, title: 'Vans', items: [device(20, 2)] },
+              { id: 1, title: 'autos', items: [device(10, 1)] },
+            ]),
+          getDevicesLatest: async () => decodeDevicesLatest(latest.shift() ?? { items: [] }),
+        },
+      },
+    ],
+  });
+  return { live: TestBed.inject(FleetLiveService), prefs: TestBed.inject(PreferencesService) };
+}
+
+const stored = () => localStorage.getItem(KEY);
+
+describe('FleetLiveService keeps the loaded list', () => {
+  let warn: { mock: { calls: unknown[][] } };
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.setSystemTime(T0);
+    warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  it("200 ms after a load: in title order, as the page holds it, or as the reader's worker wrote it", async () => {
+    const { live } = setup();
+    await live.load();
+    await vi.advanceTimersByTimeAsync(199);
+    expect(stored()).toBeNull();
+    await vi.advanceTimersByTimeAsync(1);
+    await vi.waitFor(() => expect(stored()).not.toBeNull());
+    const groups = JSON.parse(stored() ?? 'null') as { title: string; items: { id: number }[] }[];
+    expect(groups.map((g) => [g.title, g.items.map((d) => d.id)])).toEqual([
+      ['autos', [10]],
+      ['Vans', [20]],
+    ]);
+
+    vi.spyOn(DeviceListReader.prototype, 'keptText').mockResolvedValue(
+      '[{"id":1,"title":"kept","items":[]}]',
+    );
+    await live.load();
+    await vi.advanceTimersByTimeAsync(200);
+    await vi.waitFor(() => expect(stored()).toBe('[{"id":1,"title":"kept","items":[]}]'));
+    expect(warn).not.toHaveBeenCalled();
+  });
+
+  it("a merge before the hand-over: the page writes the list as it then holds it, not the worker's text", async () => {
+    const { live } = setup([
+      { items: [{ ...device(10, 1), lat: 9, sensors: '[]', services: '[]', tail: '[]' }] },
+    ]);
+    vi.spyOn(DeviceListReader.prototype, 'keptText').mockResolvedValue('[]');
+    await live.load();
+    live.startPoll(0);
+    await vi.advanceTimersByTimeAsync(200);
+    await vi.waitFor(() => expect(stored()).not.toBeNull());
+    const groups = JSON.parse(stored() ?? 'null') as { items: { id: number; lat: number }[] }[];
+    expect(groups.flatMap((g) => g.items).find((d) => d.id === 10)?.lat).toBe(9);
+  });
+
+  it.each([
+    ['the page', null],
+    ["the reader's worker", { chars: 5_000_000 }],
+  ])(
+    'a list too long for the store (written by %s): none is kept, not even the older one, and it says so',
+    async (_, kept) => {
+      const { live, prefs } = setup();
+      localStorage.setItem(KEY, '[]');
+      vi.spyOn(prefs, 'maxTextChars', 'get').mockReturnValue(100);
+      vi.spyOn(DeviceListReader.prototype, 'keptText').mockResolvedValue(kept);
+      await live.load();
+      await vi.advanceTimersByTimeAsync(200);
+      expect(stored()).toBeNull();
+      expect(warn).toHaveBeenCalledTimes(1);
+      expect(String(warn.mock.calls[0]?.[0])).toContain('not kept');
+    },
+  );
+});
