@@ -42,16 +42,12 @@ export class ApiHttpService {
 
   /**
    * POST of a JSON record with the reply unread, for a caller that reads big
-   * replies its own way: its bytes where `bytes` asks and the web view's
-   * client can give them, else its text.
+   * replies its own way: as a blob where `bytes` asks and the web view's
+   * client can give one (its bytes never pass through the page), else its text.
    */
-  sendMethodPostRaw(
-    address: string,
-    body: Record<string, unknown>,
-    bytes: boolean,
-  ): Promise<string | ArrayBuffer> {
+  sendMethodPostRaw(address: string, body: Record<string, unknown>, bytes: boolean): Promise<string | Blob> {
     if (this.native) return this.nativeRequest<string>('POST', address, body, 'text', JSON_TYPE);
-    return this.web<string | ArrayBuffer>('POST', address, body, bytes ? 'arraybuffer' : 'text', JSON_TYPE);
+    return this.web<string | Blob>('POST', address, body, bytes ? 'blob' : 'text', JSON_TYPE);
   }
 
   /** GET with a JSON reply. */
@@ -101,7 +97,7 @@ export class ApiHttpService {
     method: Method,
     address: string,
     body: unknown,
-    reply: 'json' | 'text' | 'arraybuffer',
+    reply: 'json' | 'text' | 'blob',
     contentType = reply === 'text' ? TEXT_TYPE : JSON_TYPE,
   ): Promise<T> {
     const url = blanks(address);
@@ -111,8 +107,8 @@ export class ApiHttpService {
       const request: Observable<unknown> =
         reply === 'text'
           ? this.http.request(method, url, { ...options, responseType: 'text' })
-          : reply === 'arraybuffer'
-            ? this.http.request(method, url, { ...options, responseType: 'arraybuffer' })
+          : reply === 'blob'
+            ? this.http.request(method, url, { ...options, responseType: 'blob' })
             : this.http.request(method, url, { ...options, responseType: 'json' });
       return (await firstValueFrom(request)) as T;
     } catch (e) {

@@ -131,7 +131,7 @@ export class ApiService {
   }
 
   /** The same POST with the reply unread: bytes where a worker can read them, else text. */
-  private async postRaw(endpoint: string, fields: Record<string, unknown>): Promise<string | ArrayBuffer> {
+  private async postRaw(endpoint: string, fields: Record<string, unknown>): Promise<string | Blob> {
     const body: Record<string, unknown> = { user_api_hash: await this.hash(), lang: this.lang() };
     const bytes = typeof Worker !== 'undefined';
     return this.http.sendMethodPostRaw(await this.address(endpoint), Object.assign(body, fields), bytes);

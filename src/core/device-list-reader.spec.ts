@@ -25,7 +25,7 @@ class FakeWorker {
     this.transferred.push(...transfer);
     setTimeout(() => {
       if (FakeWorker.fail) return this.onerror?.();
-      this.slicer.take(r);
+      void this.slicer.take(r);
     });
   }
   terminate(): void {

@@ -2,7 +2,9 @@ import { apiError } from './api-error';
 import {
   DeviceListAssembly,
   PARSE_FAILURE,
+  isBlob,
   replyText,
+  type ListReply,
   type SliceMessage,
   type WorkerRequest,
 } from './records/device-list-slices';
@@ -32,9 +34,9 @@ export function readDeviceListNow(reply: string | ArrayBuffer): DeviceGroup[] {
 }
 
 /**
- * Reads a device list reply (its text or its bytes) into its groups. A big
- * reply is read and decoded in a worker (bytes are handed over, not copied)
- * and comes back in slices, each read in a task of its own, so the page never
+ * Reads a device list reply (its text, its bytes or a blob) into its groups.
+ * A big reply is read and decoded in a worker (bytes are handed over and a
+ * blob passed by reference, not copied) and comes back in slices, each read in a task of its own, so the page never
  * stops for the whole text; a small one, or any where no worker can run, is
  * read at once. A read the worker could not finish fails like a refused call,
  * and later replies are read on the page.
@@ -47,10 +49,15 @@ export class DeviceListReader {
   private readonly readIds = new WeakMap<readonly DeviceGroup[], number>();
   private lastId = 0;
 
-  read(reply: string | ArrayBuffer): Promise<DeviceGroup[]> {
-    const size = typeof reply === 'string' ? reply.length : reply.byteLength;
+  read(reply: ListReply): Promise<DeviceGroup[]> {
+    const size = typeof reply === 'string' ? reply.length : isBlob(reply) ? reply.size : reply.byteLength;
     const worker = size >= WORKER_FROM ? this.ensureWorker() : null;
     if (!worker) {
+      if (isBlob(reply)) {
+        return reply.text().then(readDeviceListNow, () => {
+          throw apiError({ message: PARSE_FAILURE });
+        });
+      }
       try {
         return Promise.resolve(readDeviceListNow(reply));
       } catch (e) {
@@ -61,7 +68,8 @@ export class DeviceListReader {
     return new Promise((resolve, reject) => {
       this.pending.set(id, { assembly: new DeviceListAssembly(), resolve, reject });
       const request: WorkerRequest = { id, reply };
-      worker.postMessage(request, typeof reply === 'string' ? [] : [reply]);
+      // Bytes are handed over; a blob is passed by reference.
+      worker.postMessage(request, typeof reply === 'string' || isBlob(reply) ? [] : [reply]);
     });
   }
 

@@ -45,7 +45,9 @@ describe('device list slices', () => {
       const end = slices.at(-1);
       expect(end).toEqual({ kind: 'end', groups: 3, devices: 41 });
       const groups = assembly.result({ groups: 3, devices: 41 });
-      expect(groups).toEqual(decodeDeviceGroups(fleet()));
+      // The same records, field order too; list fields come as lists decoded on first read.
+      expect(JSON.stringify(groups)).toBe(JSON.stringify(decodeDeviceGroups(fleet())));
+      expect(groups[2]?.items[0]?.sensors?.[0]).toEqual({ type: 'acc' });
       // Each group keeps its own field order, items in their place.
       expect(Object.keys(groups[0] ?? {})).toEqual(['id', 'title', 'extra', 'items']);
       if (chars === 1) expect(slices.length).toBeGreaterThan(40);
@@ -68,13 +70,13 @@ describe('device list slices', () => {
 });
 
 describe('DeviceListSlicer', () => {
-  it('keeps the text of the last read, groups in title order, for one ask of that read', () => {
+  it('keeps the text of the last read, groups in title order, for one ask of that read', async () => {
     const sent: SliceMessage[] = [];
     const slicer = new DeviceListSlicer((m) => sent.push(m));
     const kept = () => sent.filter((m) => m.kind === 'kept');
-    slicer.take({ id: 1, reply: JSON.stringify(fleet()) });
-    slicer.take({ id: 1, kept: true, maxChars: Infinity });
-    slicer.take({ id: 1, kept: true, maxChars: Infinity });
+    await slicer.take({ id: 1, reply: JSON.stringify(fleet()) });
+    await slicer.take({ id: 1, kept: true, maxChars: Infinity });
+    await slicer.take({ id: 1, kept: true, maxChars: Infinity });
     const titles = decodeDeviceGroups(fleet()).sort((a, b) =>
       a.title.toUpperCase() < b.title.toUpperCase() ? -1 : 1,
     );
@@ -85,22 +87,32 @@ describe('DeviceListSlicer', () => {
     expect(titles.map((g) => g.title)).toEqual(['9', 'Solo', 'Vans']);
 
     // A later read takes its place; a text over the asked length sends only its length.
-    slicer.take({ id: 2, reply: JSON.stringify(fleet()) });
-    slicer.take({ id: 3, reply: '[{"id":1,"title":"A","items":[{"id":5}]}]' });
-    slicer.take({ id: 2, kept: true, maxChars: Infinity });
-    slicer.take({ id: 3, kept: true, maxChars: 10 });
+    await slicer.take({ id: 2, reply: JSON.stringify(fleet()) });
+    await slicer.take({ id: 3, reply: '[{"id":1,"title":"A","items":[{"id":5}]}]' });
+    await slicer.take({ id: 2, kept: true, maxChars: Infinity });
+    await slicer.take({ id: 3, kept: true, maxChars: 10 });
     expect(kept().slice(2)).toEqual([
       { kind: 'kept', id: 2, text: null },
       { kind: 'kept', id: 3, text: null, chars: 41 },
     ]);
   });
 
-  it('keeps nothing of a reply it could not read', () => {
+  it('keeps nothing of a reply it could not read', async () => {
     const sent: SliceMessage[] = [];
     const slicer = new DeviceListSlicer((m) => sent.push(m));
-    slicer.take({ id: 1, reply: '{"error": 1}' });
-    slicer.take({ id: 1, kept: true, maxChars: Infinity });
+    await slicer.take({ id: 1, reply: '{"error": 1}' });
+    await slicer.take({ id: 1, kept: true, maxChars: Infinity });
     expect(sent.map((m) => m.kind)).toEqual(['error', 'kept']);
     expect(sent[1]).toMatchObject({ text: null });
+  });
+
+  it('reads a blob in its turn, before the requests that came after it', async () => {
+    const sent: SliceMessage[] = [];
+    const slicer = new DeviceListSlicer((m) => sent.push(m));
+    const blob = new Blob([JSON.stringify(fleet())]);
+    void slicer.take({ id: 1, reply: blob });
+    await slicer.take({ id: 1, kept: true, maxChars: Infinity });
+    expect(sent.filter((m) => m.kind !== 'slice').map((m) => m.kind)).toEqual(['end', 'kept']);
+    expect(sent.at(-1)).toMatchObject({ text: expect.stringContaining('"Solo"') as string });
   });
 });

@@ -1,4 +1,5 @@
-import { decodeDeviceGroups, sortByTitle, type DeviceGroup } from './fleet-records';
+import { decodeDeviceGroups, sortByTitle, type DeviceGroup, type DeviceItem } from './fleet-records';
+import { lazyList } from './lazy-list';
 
 /**
  * The device list reply cut into slices. The reply of a fleet of thousands
@@ -32,10 +33,13 @@ export interface KeptText {
   chars?: number;
 }
 
-/** A reply (its text, or its UTF-8 bytes) given to the worker; what it sends back carries the same `id`. */
+/** A device list reply: its text, its UTF-8 bytes, or a blob of them. */
+export type ListReply = string | ArrayBuffer | Blob;
+
+/** A reply given to the worker; what it sends back carries the same `id`. */
 export interface ReadRequest {
   id: number;
-  reply: string | ArrayBuffer;
+  reply: ListReply;
 }
 /** Asks for the kept text of the read `id`, when it has at most `maxChars` characters. */
 export interface KeptTextRequest {
@@ -46,12 +50,34 @@ export interface KeptTextRequest {
 export type WorkerRequest = ReadRequest | KeptTextRequest;
 export type SliceMessage = (Slice | KeptText) & { id: number };
 
+/**
+ * The list fields of a device that travel in a slice as their JSON text and
+ * are decoded on the page on first use: they are a third of the reply, and
+ * the first screens read those of a few devices only.
+ */
+const LIST_FIELDS = ['sensors', 'services', 'tail'] as const;
+
+/** A device with its non-empty list fields as JSON text (the record itself is not changed). */
+function listsAsText(d: DeviceItem): object {
+  let out: Record<string, unknown> | null = null;
+  for (const k of LIST_FIELDS) {
+    const v = d[k];
+    if (Array.isArray(v) && v.length) (out ??= { ...d })[k] = JSON.stringify(v);
+  }
+  return out ?? d;
+}
+
 /** Text length at which a slice is sent. */
 export const SLICE_CHARS = 600_000;
 
 /** A reply's text: the bytes decoded as UTF-8 (a broken sequence reads as a replacement character). */
 export function replyText(reply: string | ArrayBuffer): string {
   return typeof reply === 'string' ? reply : new TextDecoder().decode(reply);
+}
+
+/** Whether a reply is a blob (a blob reads its bytes as a promise). */
+export function isBlob(reply: ListReply): reply is Blob {
+  return typeof (reply as Partial<Blob>).text === 'function';
 }
 
 /** The message of a reply that is no JSON text (the web client's own words for it). */
@@ -102,7 +128,7 @@ export function sliceDeviceList(
     };
     let itemChars = 0;
     for (const d of group.items) {
-      const t = JSON.stringify(d);
+      const t = JSON.stringify(listsAsText(d));
       items.push(t);
       itemChars += t.length;
       if (size + itemChars >= chars) {
@@ -135,13 +161,19 @@ export function keptListText(groups: readonly DeviceGroup[]): string {
  */
 export class DeviceListSlicer {
   private kept: { id: number; text: string } | null = null;
+  private queue: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly send: (m: SliceMessage) => void,
     private readonly chars = SLICE_CHARS,
   ) {}
 
-  take(r: WorkerRequest): void {
+  /** Takes a request in its turn (a blob is read first); the promise tells when it was answered. */
+  take(r: WorkerRequest): Promise<void> {
+    return (this.queue = this.queue.then(() => this.answer(r)));
+  }
+
+  private async answer(r: WorkerRequest): Promise<void> {
     if ('kept' in r) {
       const text = this.kept?.id === r.id ? this.kept.text : null;
       if (text !== null) this.kept = null;
@@ -151,7 +183,14 @@ export class DeviceListSlicer {
       return;
     }
     this.kept = null;
-    const groups = sliceDeviceList(r.reply, (m) => this.send({ ...m, id: r.id }), this.chars);
+    let reply: string | ArrayBuffer;
+    try {
+      reply = isBlob(r.reply) ? await r.reply.text() : r.reply;
+    } catch {
+      this.send({ kind: 'error', message: PARSE_FAILURE, id: r.id });
+      return;
+    }
+    const groups = sliceDeviceList(reply, (m) => this.send({ ...m, id: r.id }), this.chars);
     if (groups) this.kept = { id: r.id, text: keptListText(groups) };
   }
 }
@@ -166,7 +205,11 @@ export class DeviceListAssembly {
     for (const p of JSON.parse(text) as GroupPart[]) {
       const group = (this.groups[p.g] ??= p.head as DeviceGroup);
       if (!group) continue;
-      for (const d of p.items) group.items.push(d as DeviceGroup['items'][number]);
+      for (const raw of p.items) {
+        const d = raw as Record<string, unknown>;
+        for (const k of LIST_FIELDS) if (typeof d[k] === 'string') d[k] = lazyList(d[k], undefined);
+        group.items.push(d as DeviceItem);
+      }
       this.devices += p.items.length;
     }
   }

@@ -1,6 +1,6 @@
 import type { DeviceItem } from '../../core/records/fleet-records';
 import { isColourName } from '../device-status';
-import { hasItems } from '../live/lazy-list';
+import { hasItems } from '../../core/records/lazy-list';
 import { arrowPicture, pictureUrl } from '../picture-url';
 
 /** The list's display choices. */

@@ -7,7 +7,7 @@ import {
 import { isRecord } from '../../core/is-record';
 import { AgoText } from './ago-text';
 import { applyStatus, type StatusConfig } from '../device-status';
-import { lazyList } from './lazy-list';
+import { lazyList } from '../../core/records/lazy-list';
 
 const AGO_MINUTE = Symbol('agoMinute');
 const AGO_GEN = Symbol('agoGeneration');
