@@ -8,4 +8,4 @@ interface WorkerScope {
 // Reads each device list reply it is given, sends it back in slices, and keeps its stored text.
 const scope = self as unknown as WorkerScope;
 const slicer = new DeviceListSlicer((m) => scope.postMessage(m));
-scope.onmessage = ({ data }) => slicer.take(data);
+scope.onmessage = ({ data }) => void slicer.take(data);
