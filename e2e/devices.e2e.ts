@@ -293,4 +293,18 @@ test.describe('devices list with 10,000 devices', () => {
     }
     expect(await rendered(page)).toContain(present(all[all.length - 1], 'the last row'));
   });
+
+  test('a fleet too big for the browser store is not kept there, not even an older list', async ({
+    page,
+    consoleLines,
+  }) => {
+    test.setTimeout(60_000);
+    await page.addInitScript(() =>
+      localStorage.setItem('CapacitorStorage.allDevices', '[{"id":1,"title":"Old","items":[]}]'),
+    );
+    await openDevices(page);
+    await expect.poll(() => consoleLines.some((l) => l.includes('device list is not kept'))).toBe(true);
+    expect(await pref(page, 'allDevices')).toBeNull();
+    expect(consoleErrors(consoleLines)).toEqual([]);
+  });
 });
