@@ -191,6 +191,20 @@ test.describe('notification map', () => {
     await expect(page).toHaveURL(/\/login$/);
   });
 
+  test('a back tap while the session check is still on its way opens the login page', async ({
+    page,
+    sim,
+  }) => {
+    const hash = await signedIn(page);
+    const event = present((await served(page, hash))[0], 'an event');
+    await sim.fail({ endpoint: 'get_user_data', mode: 'delay', delayMs: 4000 });
+    await openAt(page, event);
+    await expect(page.getByTestId('notification-event-message')).toHaveText(event.message);
+    await expect.poll(async () => (await sim.requests('get_user_data')).length).toBe(1);
+    await page.getByTestId('notification-back').click();
+    await expect(page).toHaveURL(/\/login$/);
+  });
+
   test('data that holds no event shows a message and checks nothing; an event without a place shows no map', async ({
     page,
     sim,
