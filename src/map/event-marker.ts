@@ -26,9 +26,12 @@ export class EventMarker implements MapFeature {
     if (!this.map) return;
     if (this.marker) this.marker.setLatLng(at);
     else
-      this.marker = L.marker(at, { icon: L.icon(EVENT_ICON), interactive: false, keyboard: false, pmIgnore: true }).addTo(
-        this.map,
-      );
+      this.marker = L.marker(at, {
+        icon: L.icon(EVENT_ICON),
+        interactive: false,
+        keyboard: false,
+        pmIgnore: true,
+      }).addTo(this.map);
   }
 
   release(): void {
