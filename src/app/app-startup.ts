@@ -62,6 +62,9 @@ export class AppStartup {
       this.mode.dark.set(false);
     }
     this.events.on('clearData').subscribe(() => this.reset());
+    // What a page needs to find the network gone and say so is fetched while the network is still
+    // there; the first status read also loads the browser build's network layer.
+    void this.facilities.networkStatus().catch(() => undefined);
     void preloadOfflineScreens().catch(() => undefined);
     setTimeout(() => void this.storeUpdateCheck(), UPDATE_CHECK_MS);
   }

@@ -11,8 +11,7 @@ export const routes: Routes = [
   { path: 'refresh', loadComponent: () => import('./refresh/refresh.page').then((m) => m.RefreshPage) },
   {
     path: 'web-view-screen',
-    loadComponent: () =>
-      import('./web-view-screen/web-view-screen.page').then((m) => m.WebViewScreenPage),
+    loadComponent: () => import('./web-view-screen/web-view-screen.page').then((m) => m.WebViewScreenPage),
   },
   {
     path: 'device-info',

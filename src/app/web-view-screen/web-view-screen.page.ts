@@ -31,16 +31,20 @@ export class WebViewScreenPage {
   private readonly origin = inject(DOCUMENT).location.origin;
 
   /** The query `url` as it is now; a second visit with another address replaces the page shown. */
-  private readonly requested = toSignal(
-    inject(ActivatedRoute).queryParamMap.pipe(map((q) => q.get('url'))),
-    { initialValue: null },
-  );
+  private readonly requested = toSignal(inject(ActivatedRoute).queryParamMap.pipe(map((q) => q.get('url'))), {
+    initialValue: null,
+  });
   private readonly address = computed(() => webViewAddress(this.requested(), this.origin));
   protected readonly refused = computed(() => !!this.requested() && !this.address());
-  /** Trusted only once the address passed the check above. */
-  protected readonly frameUrl = computed<SafeResourceUrl | null>(() => {
+  /**
+   * The frame to show: none, or one for the address, trusted only once it passed
+   * the check above. Each address gets a frame of its own: changing the address
+   * of a shown frame would add a step of the frame's own to the history, and
+   * the back button would then stay on this screen.
+   */
+  protected readonly frames = computed<{ address: string; url: SafeResourceUrl }[]>(() => {
     const address = this.address();
-    return address ? this.sanitizer.bypassSecurityTrustResourceUrl(address) : null;
+    return address ? [{ address, url: this.sanitizer.bypassSecurityTrustResourceUrl(address) }] : [];
   });
 
   constructor() {
