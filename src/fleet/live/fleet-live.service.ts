@@ -26,14 +26,14 @@ export type ConnectionType = 'api' | 'socket';
 
 /** Wait after a load or merge before the list goes to `DeviceStore` (and, after a load, to `allDevices`). */
 const SHARE_MS = 200;
+/** Devices from which a load is handed to the screens in a task of its own. */
+const BIG_LOAD = 1000;
+
 /** The text the reader's worker wrote of a list it read, if it still has it. */
 async function workerText(groups: readonly DeviceGroup[], maxChars: number): Promise<Kept> {
   const { deviceListReader } = await import('../../core/device-list-reader');
   return deviceListReader().keptText(groups, maxChars);
 }
-
-/** Devices from which a load is handed to the screens in a task of its own. */
-const BIG_LOAD = 1000;
 
 /**
  * The live fleet: the one owner of the account's device list for every fleet
@@ -236,9 +236,10 @@ export class FleetLiveService {
     const loaded = this.lastLoad;
     const unchanged = () => !this.mergedSinceLoad && loaded === this.lastLoad;
     let kept = loaded && unchanged() ? await workerText(loaded, this.prefs.maxTextChars) : null;
+    // A list too long stays so after a merge of a few records.
+    if (kept !== null && typeof kept === 'object') return this.notKept(new ValueTooLongError(kept.chars));
     // A merge on the way leaves the worker's text behind.
     if (!unchanged()) kept = null;
-    if (kept !== null && typeof kept === 'object') return this.notKept(new ValueTooLongError(kept.chars));
     const text = kept ?? (await groupsJson(this.fleet.groups));
     try {
       await this.prefs.setText(PrefKey.allDevices, text);
