@@ -87,6 +87,15 @@ test.describe('device info details', () => {
     await expect(row(page, 'plate')).toHaveText(`Placa: ${dev.plate}`);
     await expect(row(page, 'altitude')).toHaveText(/^Altitud: \d+/);
     await expect(row(page, 'map-search')).toHaveText('Ir a Google Maps');
+    await page
+      .context()
+      .route('https://maps.google.com/**', (r) =>
+        r.fulfill({ status: 200, contentType: 'text/html', body: '<p>map</p>' }),
+      );
+    const popup = page.waitForEvent('popup');
+    await row(page, 'street-view').locator('button').click();
+    const at = `${Number(d['lat']).toFixed(5)},${Number(d['lng']).toFixed(5)}`;
+    expect((await popup).url()).toBe(`https://maps.google.com/?q=&cbll=${at}&layer=c`);
 
     const sensors = page.getByTestId('device-info-sensors-card').locator('li');
     const sent = d['sensors'] as { name: string; value: string; type: string }[];

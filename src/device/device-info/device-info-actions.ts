@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Browser } from '@capacitor/browser';
+import { OutsideLinks } from '../../core/outside-links';
 import type { DeviceItem } from '../../core/records/fleet-records';
 import { googleMapsSearchUrl, streetViewUrl } from '../../fleet/google-maps-links';
 import { RangeShortcuts } from '../../fleet/range/range-shortcuts';
@@ -14,6 +14,7 @@ import type { PanelAction } from './device-info-panel.component';
 @Injectable()
 export class DeviceInfoActions {
   readonly shortcuts = inject(RangeShortcuts);
+  private readonly links = inject(OutsideLinks);
   private record: () => DeviceItem | null = () => null;
   private commands: DeviceCommands | null = null;
 
@@ -47,7 +48,7 @@ export class DeviceInfoActions {
     const d = this.record();
     if (!d) return;
     const url = which === 'map-search' ? googleMapsSearchUrl(d.lat, d.lng) : streetViewUrl(d.lat, d.lng);
-    await Browser.open({ url }).catch(() => undefined);
+    await this.links.openInApp(url);
   }
 
   /** Before leaving for the playback page or the reports list (the range popover closes itself). */

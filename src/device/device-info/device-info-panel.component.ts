@@ -99,7 +99,7 @@ export type PanelAction = 'history' | 'report' | 'commands';
         align-items: center;
         gap: 8px;
         padding: 6px 0;
-        border-bottom: 1px solid var(--ion-color-step-150, #e4e4e4);
+        border-bottom: 1px solid var(--ion-background-color-step-150, #e4e4e4);
         overflow-wrap: anywhere;
       }
       li:last-child {

@@ -66,7 +66,7 @@ import { driverRows, sensorRows, serviceRows } from './device-details';
         justify-content: space-between;
         gap: 12px;
         padding: 6px 0;
-        border-bottom: 1px solid var(--ion-color-step-150, #e4e4e4);
+        border-bottom: 1px solid var(--ion-background-color-step-150, #e4e4e4);
       }
       li:last-child {
         border-bottom: 0;
