@@ -210,7 +210,7 @@ test.describe('device info details', () => {
     await sim.fail({ endpoint: 'get_devices_latest', status: 200, body: { status: 1, items: [broken] } });
     await expect(page.getByTestId('device-info-driver-card')).toHaveCount(0, { timeout: 10_000 });
     await expect(page.getByTestId('device-info-title')).toHaveText(d.name);
-    await expect(row(page, 'heading')).toHaveText(/^Se dirige al ↑ /);
+    await expect(row(page, 'heading')).toHaveText('Se dirige al');
     await expect(row(page, 'stop')).toHaveText('Duración de Parada:');
     await expect(row(page, 'plate')).toHaveText('Placa: 7');
     for (const id of ['angle', 'altitude', 'driver', 'expiry']) await expect(row(page, id)).toHaveCount(0);

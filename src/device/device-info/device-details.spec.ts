@@ -76,12 +76,13 @@ describe('device info details', () => {
   it.each<[string, Record<string, unknown>, string[], string[]]>([
     ['course 0: heading north, no angle', { course: 0 }, ['He goes to the course(0)'], ['angle']],
     [
-      'no course at all: heading north, no angle',
+      'no course at all: heading without arrow, no angle',
       { course: undefined },
-      ['He goes to the course(0)'],
+      ['He goes to the '],
       ['angle'],
     ],
-    ['a course that is no number', { course: 'north' }, ['He goes to the course(0)'], ['angle']],
+    ['a course that is no number', { course: 'north' }, ['He goes to the '], ['angle']],
+    ['a course as decimal text', { course: '180' }, ['He goes to the course(180)', 'Angule: 180°'], []],
     ['altitude 0', { altitude: 0 }, [], ['altitude']],
     ['altitude below 0', { altitude: -4 }, [], ['altitude']],
     ['no driver id', { driver_data: { id: null } }, [], ['driver']],

@@ -101,8 +101,8 @@ export function detailRows(d: DeviceItem, f: DetailFormats): DetailRow[] {
   const ownAge = shownText(d.time_text);
   if (ownAge.trim()) text('age', 'wifi-outline', undefined, '', ownAge);
   else text('age', 'wifi-outline', 'Online', ': ', f.ago(numberField(d.timestamp)));
-  // A missing course reads as north, as the server's own 0.
-  text('heading', 'navigate-outline', 'He goes to the', ' ', f.course(Number.isFinite(course) ? course : 0));
+  // A course that is no number gives no arrow rather than a made-up north.
+  text('heading', 'navigate-outline', 'He goes to the', ' ', Number.isFinite(course) ? f.course(course) : '');
   text('stop', 'pause-circle-outline', 'StopDuration', ': ', shownText(d.stop_duration));
   if (Number.isFinite(course) && course !== 0) text('angle', 'compass-outline', 'Angule', ': ', `${course}°`);
   if (present(driverData['id'])) text('driver', 'person-outline', 'Driver', ': ', shownText(d.driver));
