@@ -1,25 +1,13 @@
 import { isRecord } from '../../core/is-record';
+import { numberOf, recordsOf, textOf } from '../../core/records/decode';
 import type { DeviceItem, DriverInfo } from '../../core/records/fleet-records';
 import { sensorIconClasses } from '../../fleet/device-glyphs';
 
-/**
- * A server value as the text shown for it: texts as they are, finite numbers
- * in decimal, anything else (an object, a list, null) as nothing, so a field
- * of the wrong shape shows empty instead of "[object Object]".
- */
-export function shownText(v: unknown): string {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number') return Number.isFinite(v) ? String(v) : '';
-  if (typeof v === 'boolean') return String(v);
-  return '';
-}
+/** A server value as the text shown: texts and numbers as such, anything else (an object, null) as nothing. */
+const shownText = textOf;
 
 /** A number field of the record; NaN when it holds none. */
-function numberField(v: unknown): number {
-  if (typeof v === 'number') return v;
-  if (typeof v === 'string' && v.trim() !== '') return Number(v);
-  return NaN;
-}
+const numberField = (v: unknown): number => numberOf(v) ?? NaN;
 
 /** What the two gauges over the map show. */
 export interface Gauges {
@@ -137,7 +125,7 @@ export function sensorRows(d: DeviceItem): SensorRow[] {
       value: join(d.total_distance, d.unit_of_distance),
     },
   ];
-  for (const s of listOf(d.sensors)) {
+  for (const s of recordsOf(d.sensors)) {
     rows.push({
       classes: sensorIconClasses(s['type'], s['scale_value']),
       name: shownText(s['name']),
@@ -150,7 +138,7 @@ export function sensorRows(d: DeviceItem): SensorRow[] {
 
 /** The services section's rows; none hides the section. */
 export function serviceRows(d: DeviceItem): { name: string; value: string }[] {
-  return listOf(d.services).map((s) => ({ name: shownText(s['name']), value: shownText(s['value']) }));
+  return recordsOf(d.services).map((s) => ({ name: shownText(s['name']), value: shownText(s['value']) }));
 }
 
 /** The driver section's rows, when the record carries a driver's card. */
@@ -164,9 +152,4 @@ export function driverRows(d: DeviceItem): { label: string; value: string }[] | 
     { label: 'Email', value: shownText(c.email) },
     { label: 'Phone', value: shownText(c.phone) },
   ];
-}
-
-function listOf(v: unknown): Record<string, unknown>[] {
-  if (!Array.isArray(v)) return [];
-  return (v as unknown[]).filter(isRecord);
 }
