@@ -13,7 +13,7 @@ import type { PanelAction } from './device-info-panel.component';
  */
 @Injectable()
 export class DeviceInfoActions {
-  readonly shortcuts = inject(RangeShortcuts);
+  private readonly shortcuts = inject(RangeShortcuts);
   private readonly links = inject(OutsideLinks);
   private record: () => DeviceItem | null = () => null;
   private commands: DeviceCommands | null = null;
@@ -34,6 +34,12 @@ export class DeviceInfoActions {
   /** Each entry: the range's dates start over at today, the picked times stay. */
   entered(): void {
     this.shortcuts.renewDates();
+  }
+
+  /** The page is left: the range popover and its pickers close. */
+  left(): void {
+    this.shortcuts.closed();
+    this.shortcuts.pickerModal.set(null);
   }
 
   run(action: PanelAction): void {

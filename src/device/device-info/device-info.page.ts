@@ -233,8 +233,7 @@ export class DeviceInfoPage implements ViewDidEnter, ViewWillLeave, ViewDidLeave
     this.feed.leave();
     this.commands.setShown(false);
     this.commands.close();
-    this.actions.shortcuts.closed();
-    this.actions.shortcuts.pickerModal.set(null);
+    this.actions.left();
   }
 
   /** Once hidden the record is forgotten; the map keeps what it drew until the next update. */

@@ -152,12 +152,9 @@ export class RangeShortcuts {
   }
 
   hourChange(end: RangeEnd, value: unknown): void {
-    if (typeof value !== 'string' || value === '') {
-      if (end !== 'end' || !this.timeWheels) return;
-      value = dayEndPick(new Date());
-    }
-    const pick = value as string;
-    this.fields.update((f) => pickTime(f, end, pick));
+    const emptyEnd = end === 'end' && this.timeWheels ? dayEndPick(new Date()) : null;
+    const pick = typeof value === 'string' && value !== '' ? value : emptyEnd;
+    if (pick) this.fields.update((f) => pickTime(f, end, pick));
   }
 
   async openNative(end: RangeEnd): Promise<void> {
