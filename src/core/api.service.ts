@@ -156,7 +156,7 @@ export class ApiService {
       this.postRaw('get_devices', {}),
       import('./device-list-reader'),
     ]);
-    return deviceListReader().read(reply);
+    return deviceListReader().read(reply, this.prefs.maxTextChars);
   }
 
   /** The devices changed since `time` (Unix seconds); by default twice the refresh period back. */

@@ -49,7 +49,8 @@ export class DeviceListReader {
   private readonly readIds = new WeakMap<readonly DeviceGroup[], number>();
   private lastId = 0;
 
-  read(reply: ListReply): Promise<DeviceGroup[]> {
+  /** `keepUpTo`: the longest kept text worth holding for `keptText` (the store's limit). */
+  read(reply: ListReply, keepUpTo = Number.POSITIVE_INFINITY): Promise<DeviceGroup[]> {
     const size = typeof reply === 'string' ? reply.length : isBlob(reply) ? reply.size : reply.byteLength;
     const worker = size >= WORKER_FROM ? this.ensureWorker() : null;
     if (!worker) {
@@ -67,7 +68,7 @@ export class DeviceListReader {
     const id = ++this.lastId;
     return new Promise((resolve, reject) => {
       this.pending.set(id, { assembly: new DeviceListAssembly(), resolve, reject });
-      const request: WorkerRequest = { id, reply };
+      const request: WorkerRequest = { id, reply, keepUpTo };
       // Bytes are handed over; a blob is passed by reference.
       worker.postMessage(request, typeof reply === 'string' || isBlob(reply) ? [] : [reply]);
     });

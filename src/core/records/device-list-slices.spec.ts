@@ -86,14 +86,19 @@ describe('DeviceListSlicer', () => {
     ]);
     expect(titles.map((g) => g.title)).toEqual(['9', 'Solo', 'Vans']);
 
-    // A later read takes its place; a text over the asked length sends only its length.
+    // A later read takes its place; a text over the asked length, or over what
+    // the read said is worth holding, sends only its length.
+    const small = '[{"id":1,"title":"A","items":[{"id":5}]}]';
     await slicer.take({ id: 2, reply: JSON.stringify(fleet()) });
-    await slicer.take({ id: 3, reply: '[{"id":1,"title":"A","items":[{"id":5}]}]' });
+    await slicer.take({ id: 3, reply: small });
     await slicer.take({ id: 2, kept: true, maxChars: Infinity });
     await slicer.take({ id: 3, kept: true, maxChars: 10 });
+    await slicer.take({ id: 4, reply: small, keepUpTo: 40 });
+    await slicer.take({ id: 4, kept: true, maxChars: Infinity });
     expect(kept().slice(2)).toEqual([
       { kind: 'kept', id: 2, text: null },
       { kind: 'kept', id: 3, text: null, chars: 41 },
+      { kind: 'kept', id: 4, text: null, chars: 41 },
     ]);
   });
 

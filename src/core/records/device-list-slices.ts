@@ -36,10 +36,15 @@ export interface KeptText {
 /** A device list reply: its text, its UTF-8 bytes, or a blob of them. */
 export type ListReply = string | ArrayBuffer | Blob;
 
-/** A reply given to the worker; what it sends back carries the same `id`. */
+/**
+ * A reply given to the worker; what it sends back carries the same `id`.
+ * Its kept text is held when it has at most `keepUpTo` characters (else
+ * only its length), so that a text no store can take is not held.
+ */
 export interface ReadRequest {
   id: number;
   reply: ListReply;
+  keepUpTo?: number;
 }
 /** Asks for the kept text of the read `id`, when it has at most `maxChars` characters. */
 export interface KeptTextRequest {
@@ -160,7 +165,7 @@ export function keptListText(groups: readonly DeviceGroup[]): string {
  * itself. Only the last read's text is held, and only until it is asked for.
  */
 export class DeviceListSlicer {
-  private kept: { id: number; text: string } | null = null;
+  private kept: { id: number; text: string | null; chars: number } | null = null;
   private queue: Promise<void> = Promise.resolve();
 
   constructor(
@@ -175,11 +180,11 @@ export class DeviceListSlicer {
 
   private async answer(r: WorkerRequest): Promise<void> {
     if ('kept' in r) {
-      const text = this.kept?.id === r.id ? this.kept.text : null;
-      if (text !== null) this.kept = null;
-      if (text !== null && text.length > r.maxChars)
-        this.send({ kind: 'kept', text: null, chars: text.length, id: r.id });
-      else this.send({ kind: 'kept', text, id: r.id });
+      const kept = this.kept?.id === r.id ? this.kept : null;
+      if (kept) this.kept = null;
+      if (kept && (kept.text === null || kept.chars > r.maxChars))
+        this.send({ kind: 'kept', text: null, chars: kept.chars, id: r.id });
+      else this.send({ kind: 'kept', text: kept?.text ?? null, id: r.id });
       return;
     }
     this.kept = null;
@@ -191,7 +196,10 @@ export class DeviceListSlicer {
       return;
     }
     const groups = sliceDeviceList(reply, (m) => this.send({ ...m, id: r.id }), this.chars);
-    if (groups) this.kept = { id: r.id, text: keptListText(groups) };
+    if (!groups) return;
+    const text = keptListText(groups);
+    const chars = text.length;
+    this.kept = { id: r.id, text: chars <= (r.keepUpTo ?? Number.POSITIVE_INFINITY) ? text : null, chars };
   }
 }
 
