@@ -36,9 +36,9 @@ export function readDeviceListNow(reply: string | ArrayBuffer): DeviceGroup[] {
 /**
  * Reads a device list reply (its text, its bytes or a blob) into its groups.
  * A big reply is read and decoded in a worker (bytes are handed over and a
- * blob passed by reference, not copied) and comes back in slices, each read in a task of its own, so the page never
- * stops for the whole text; a small one, or any where no worker can run, is
- * read at once. A read the worker could not finish fails like a refused call,
+ * blob passed by reference, not copied) and comes back in slices, each read
+ * in a task of its own, so the page never stops for the whole text; a small
+ * one, or any where no worker can run, is read at once. A read the worker could not finish fails like a refused call,
  * and later replies are read on the page.
  */
 export class DeviceListReader {
