@@ -56,6 +56,13 @@ export class SimControl {
   state() {
     return this.call('GET', 'state');
   }
+  /** Moves an account's expiry (the demo account by default): `days_left` days on, at `expiration`, or never (null). */
+  accountExpiry(spec: { email?: string; days_left?: number | null; expiration?: string }) {
+    return this.call('POST', 'accounts/expiry', spec) as Promise<{
+      days_left: number | null;
+      expiration_date: string | null;
+    }>;
+  }
   /** Raises events now (`count` of them a minute apart), or sets the page size of `get_events` (`perPage`). */
   events(spec: {
     device_id?: number;

@@ -44,6 +44,7 @@ import { DeviceSheetComponent } from './device-sheet.component';
 import { DeviceSelection } from './device-selection';
 import { LiveMap } from './live-map';
 import { MapHomeAccount } from './map-home-account';
+import { ExpiryReminders } from './expiry-reminders';
 import { LiveMapLoad } from './live-map-load';
 import { MapOverlays } from './map-overlays';
 import { ListModalComponent } from '../list-modal/list-modal.component';
@@ -93,6 +94,7 @@ interface MapButton {
     LiveMap,
     MapOverlays,
     MapHomeAccount,
+    ExpiryReminders,
     LiveMapLoad,
     MapSheetActions,
     MapCommands,
