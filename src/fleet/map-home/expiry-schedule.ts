@@ -44,16 +44,20 @@ export function readServerDateTime(
   const m = patternRegex(p.date + ' ' + p.time).exec(text.trim().replace(/\s+/g, ' '));
   const g = m?.groups;
   if (!g) return null;
-  const [y, mo, d, m_, s] = [g['Y'], g['M'], g['D'], g['m'], g['s']].map(Number) as number[];
+  const y = Number(g['Y']);
+  const mo = Number(g['M']);
+  const d = Number(g['D']);
+  const mi = Number(g['m']);
+  const s = Number(g['s']);
   let h = Number(g['h']);
   if (twelve) {
     if (h < 1 || h > 12) return null;
-    h = (h % 12) + (g['A']!.toUpperCase() === 'PM' ? 12 : 0);
+    h = (h % 12) + (g['A']?.toUpperCase() === 'PM' ? 12 : 0);
   }
-  if (mo! < 1 || mo! > 12 || h > 23 || m_! > 59 || s! > 59) return null;
-  const at = new Date(y!, mo! - 1, d, h, m_, s);
+  if (mo < 1 || mo > 12 || h > 23 || mi > 59 || s > 59) return null;
+  const at = new Date(y, mo - 1, d, h, mi, s);
   // Rejects days past the month's end (31-04) rather than rolling into the next month.
-  if (at.getDate() !== d || at.getMonth() !== mo! - 1) return null;
+  if (at.getDate() !== d || at.getMonth() !== mo - 1) return null;
   return at;
 }
 
