@@ -150,6 +150,8 @@ const rows: Row[] = [
       geofences: [5],
       notifications: { push: true },
     },
+    reply: { status: 1, item: { id: 31, name: 'n' } },
+    gives: { id: 31 },
   },
   {
     op: 'getAlerts',
@@ -659,6 +661,8 @@ const rows: Row[] = [
       plate_number: 'ABC',
       imei: '123',
     },
+    reply: { status: 1, id: 9, message: 'Guardado' },
+    gives: { id: 9, message: 'Guardado' },
   },
   {
     op: 'updateDevice (no plate, no imei)',
@@ -666,6 +670,8 @@ const rows: Row[] = [
     method: 'POST',
     url: B + 'edit_device',
     body: { user_api_hash: HB, lang: 'en', device_id: 9, name: 'Van', fuel_measurement_id: 1 },
+    reply: { status: 0, error: 'Sin permiso' },
+    gives: { error: 'Sin permiso' },
   },
 ];
 
@@ -700,6 +706,7 @@ describe('ApiService', () => {
     ['servicesKeys', (a: ApiService) => a.servicesKeys(), 'text'],
     ['getDeviceCommands', (a: ApiService) => a.getDeviceCommands(1), { items: [] }],
     ['sendSystemCommand', (a: ApiService) => a.sendSystemCommand(1, 'x'), [1]],
+    ['updateDevice', (a: ApiService) => a.updateDevice(1, 'x', null, 1, 'P'), 'saved'],
   ] as const)('%s fails with a clear message on a reply of the wrong shape', async (_, call, reply) => {
     const { api, http } = setup();
     const done = call(api);

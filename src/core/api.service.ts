@@ -227,16 +227,18 @@ export class ApiService {
     return this.http.sendMethodGetHtml(await this.address('geo_address', params));
   }
 
-  /** Creates an alert; the fourth argument is accepted and not sent. */
-  storeAlert<T = unknown>(
+  /** Creates an alert; the fourth argument is accepted and not sent. Gives the reply's `error` and the new id. */
+  async storeAlert(
     name: string,
     type: string,
     devices: readonly (number | string)[],
     _unused: unknown,
     geofences: readonly (number | string)[],
     notifications: Record<string, unknown>,
-  ): Promise<T> {
-    return this.post<T>('add_alert', { name, type, devices, geofences, notifications });
+  ): Promise<ActionReply> {
+    return decodeActionReply(
+      await this.post<unknown>('add_alert', { name, type, devices, geofences, notifications }),
+    );
   }
 
   /** The account's alerts (`items.alerts`). */
@@ -390,14 +392,14 @@ export class ApiService {
     return decodeActionReply(await this.post<unknown>('send_gprs_command', fields));
   }
 
-  /** Edits a device; the plate is sent only when non-empty, the IMEI only when not null. */
-  updateDevice<T = unknown>(
+  /** Edits a device; the plate is sent only when non-empty, the IMEI only when not null. Gives `error` and the device id. */
+  async updateDevice(
     deviceId: number | string,
     name: string,
     imei: string | null,
     fuelMeasurementId: unknown,
     plateNumber: string | null,
-  ): Promise<T> {
+  ): Promise<ActionReply> {
     const fields: Record<string, unknown> = {
       device_id: deviceId,
       name,
@@ -405,7 +407,7 @@ export class ApiService {
     };
     if (typeof plateNumber === 'string' && plateNumber !== '') fields['plate_number'] = plateNumber;
     if (imei !== null && imei !== undefined) fields['imei'] = imei;
-    return this.post<T>('edit_device', fields);
+    return decodeActionReply(await this.post<unknown>('edit_device', fields));
   }
 
   /** Probes the server's logo picture of a branding id; a non-empty text means it exists. */

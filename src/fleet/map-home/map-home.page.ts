@@ -45,6 +45,7 @@ import { DeviceSelection } from './device-selection';
 import { LiveMap } from './live-map';
 import { MapHomeAccount } from './map-home-account';
 import { ExpiryReminders } from './expiry-reminders';
+import { QUICK_FORMS, QUICK_POPOVERS } from './quick-popovers';
 import { LiveMapLoad } from './live-map-load';
 import { MapOverlays } from './map-overlays';
 import { ListModalComponent } from '../list-modal/list-modal.component';
@@ -88,6 +89,7 @@ interface MapButton {
     CommandPopoverComponent,
     RangePopoverComponent,
     ListModalComponent,
+    ...QUICK_POPOVERS,
   ],
   providers: [
     DeviceSelection,
@@ -95,6 +97,7 @@ interface MapButton {
     MapOverlays,
     MapHomeAccount,
     ExpiryReminders,
+    ...QUICK_FORMS,
     LiveMapLoad,
     MapSheetActions,
     MapCommands,
