@@ -20,7 +20,7 @@ const isList = (r: Response) => /\/api\/get_devices$/.test(new URL(r.url()).path
  * Parks one reported device apart from the rest, opens the map, and taps its
  * marker: the sheet is open for it. Gives the device as the map loaded it.
  */
-async function sheetFor(page: Page, sim: SimControl, account = DEMO): Promise<Item> {
+async function sheetFor(page: Page, sim: SimControl, account = DEMO): Promise<Item & { hash: string }> {
   const hash = await signedIn(page, account.email, account.password);
   const res = await page.request.post('/api/get_devices', { data: { user_api_hash: hash, lang: 'es' } });
   const items = ((await res.json()) as { items: Item[] }[]).flatMap((g) => g.items);
@@ -34,7 +34,7 @@ async function sheetFor(page: Page, sim: SimControl, account = DEMO): Promise<It
   await expect(page.getByTestId('btn-fit')).toHaveClass(/active/, { timeout: 15_000 });
   await marker(page, target.id).locator('img').click({ force: true });
   await expect(page.getByTestId('sheet-name')).toHaveText(target.name);
-  return loaded.find((d) => d.id === target.id)!;
+  return { ...loaded.find((d) => d.id === target.id)!, hash };
 }
 
 const marker = (page: Page, id: number) => page.locator(`.leaf-device-marker-${id}`);
@@ -162,7 +162,7 @@ test.describe('quick geofence', () => {
 
     await expect.poll(async () => (await sim.requests('add_alert')).length).toBe(1);
     const alerts = (await (
-      await page.request.get('/api/get_alerts', { params: { user_api_hash: add!.json['user_api_hash'] } })
+      await page.request.get('/api/get_alerts', { params: { user_api_hash: d.hash } })
     ).json()) as {
       items: { alerts: { name: string; type: string; devices: number[]; geofences: number[] }[] };
     };
