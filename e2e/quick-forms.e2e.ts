@@ -20,7 +20,11 @@ const isList = (r: Response) => /\/api\/get_devices$/.test(new URL(r.url()).path
  * Parks one reported device apart from the rest, opens the map, and taps its
  * marker: the sheet is open for it. Gives the device as the map loaded it.
  */
-async function sheetFor(page: Page, sim: SimControl, account = DEMO): Promise<Item & { hash: string }> {
+async function sheetFor(
+  page: Page,
+  sim: SimControl,
+  account: { email: string; password: string } = DEMO,
+): Promise<Item & { hash: string }> {
   const hash = await signedIn(page, account.email, account.password);
   const res = await page.request.post('/api/get_devices', { data: { user_api_hash: hash, lang: 'es' } });
   const items = ((await res.json()) as { items: Item[] }[]).flatMap((g) => g.items);
