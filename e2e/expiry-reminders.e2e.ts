@@ -8,6 +8,11 @@ const TITLE = '⚠️ Vencimiento del Servicio ⚠️';
 /** The expiry dialog (an alert with its own class). */
 const dialog = (page: Page) => page.locator('ion-alert.expiry-alert');
 
+// The tests change the worker's simulated world; the tests that follow expect a fresh one.
+test.afterEach(async ({ sim }) => {
+  await sim.reset();
+});
+
 test.describe('service-expiry reminders', () => {
   test('3 days left: the dialog at entry, the reminders up to the expiry, the warning at will', async ({
     page,

@@ -41,6 +41,11 @@ async function sheetFor(
   return { ...loaded.find((d) => d.id === target.id)!, hash };
 }
 
+// The tests change the worker's simulated world; the tests that follow expect a fresh one.
+test.afterEach(async ({ sim }) => {
+  await sim.reset();
+});
+
 const marker = (page: Page, id: number) => page.locator(`.leaf-device-marker-${id}`);
 const input = (page: Page, testId: string) => page.getByTestId(testId).locator('input');
 
