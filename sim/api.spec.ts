@@ -489,7 +489,10 @@ describe('sign-in', () => {
     assert.equal(at((await attempt(OPERATOR.demoUsername, OPERATOR.demoPassword)).json, 'status'), 0);
     await client.login(OPERATOR.demoUsername, 'nueva-clave');
     // Kept as typed, blanks included.
-    const spaced = await form(client, 'change_password', { password: ' abc d ', password_confirmation: ' abc d ' });
+    const spaced = await form(client, 'change_password', {
+      password: ' abc d ',
+      password_confirmation: ' abc d ',
+    });
     assert.equal(spaced.status, 200);
     assert.equal(at((await attempt(OPERATOR.demoUsername, 'abc d')).json, 'status'), 0);
     await client.login(OPERATOR.demoUsername, ' abc d ');

@@ -29,7 +29,8 @@ function setup(opts: { kind?: string | null; confirm?: boolean; stored?: Record<
       {
         provide: SecureStore,
         useValue: {
-          setCredential: async (k: string, c: { username: string; password: string }) => void credentials.set(k, c),
+          setCredential: async (k: string, c: { username: string; password: string }) =>
+            void credentials.set(k, c),
           deleteCredential: async (k: string) => void credentials.delete(k),
         },
       },
@@ -44,7 +45,10 @@ function setup(opts: { kind?: string | null; confirm?: boolean; stored?: Record<
           },
         },
       },
-      { provide: FeedbackService, useValue: { presentToast: async (m: string, c: string) => void toasts.push(`${c}: ${m}`) } },
+      {
+        provide: FeedbackService,
+        useValue: { presentToast: async (m: string, c: string) => void toasts.push(`${c}: ${m}`) },
+      },
       { provide: TranslateService, useValue: { instant: (k: string) => (k === 'auth2' ? 'Huella' : k) } },
     ],
   });
@@ -87,14 +91,22 @@ describe('BiometricSettings', () => {
     on.credentials.set(APP_ID, { username: 'ana@x.co', password: 'hash-1' });
     await on.bio.enableBiometric();
     await on.bio.cancelBiometric();
-    expect([on.bio.biometricEnable(), on.prefs.get('biometricEnable'), on.credentials.size]).toEqual([false, false, 0]);
+    expect([on.bio.biometricEnable(), on.prefs.get('biometricEnable'), on.credentials.size]).toEqual([
+      false,
+      false,
+      0,
+    ]);
     expect(on.toasts).toEqual(['dark: Biometric authentication disabled.']);
 
     const kept = setup({ confirm: false, stored: { biometricEnable: true } });
     kept.credentials.set(APP_ID, { username: 'ana@x.co', password: 'hash-1' });
     await kept.bio.enableBiometric();
     await kept.bio.cancelBiometric();
-    expect([kept.bio.biometricEnable(), kept.prefs.get('biometricEnable'), kept.credentials.size]).toEqual([true, true, 1]);
+    expect([kept.bio.biometricEnable(), kept.prefs.get('biometricEnable'), kept.credentials.size]).toEqual([
+      true,
+      true,
+      1,
+    ]);
     expect(kept.toasts).toEqual([]);
   });
 });

@@ -1,7 +1,12 @@
 import { AppConfig } from '../../core/app-config';
 import { listOptions, type StoredListOptions } from './list-options';
 
-const none: StoredListOptions = { collapseList: null, listDevices: null, viewDevices: null, showImagesMarker: null };
+const none: StoredListOptions = {
+  collapseList: null,
+  listDevices: null,
+  viewDevices: null,
+  showImagesMarker: null,
+};
 const config = {
   ...AppConfig,
   collapseList: false,
@@ -14,12 +19,22 @@ const config = {
 
 describe('listOptions', () => {
   it('takes the configured defaults when nothing is stored', () => {
-    expect(listOptions(none, config)).toEqual({ collapse: false, viewDevices: true, showImages: true, list: 2 });
+    expect(listOptions(none, config)).toEqual({
+      collapse: false,
+      viewDevices: true,
+      showImages: true,
+      list: 2,
+    });
   });
 
   it('takes the stored choices over the defaults, false and 1 included', () => {
     const stored = { collapseList: true, listDevices: 1, viewDevices: false, showImagesMarker: false };
-    expect(listOptions(stored, config)).toEqual({ collapse: true, viewDevices: false, showImages: false, list: 1 });
+    expect(listOptions(stored, config)).toEqual({
+      collapse: true,
+      viewDevices: false,
+      showImages: false,
+      list: 1,
+    });
   });
 
   it('ignores the stored more-information and image choices while their boxes are not offered', () => {
@@ -30,6 +45,11 @@ describe('listOptions', () => {
 
   it('falls back to the default for a stored value of the wrong kind', () => {
     const stored = { collapseList: 'yes', listDevices: 7, viewDevices: 1, showImagesMarker: {} };
-    expect(listOptions(stored, config)).toEqual({ collapse: false, viewDevices: true, showImages: true, list: 2 });
+    expect(listOptions(stored, config)).toEqual({
+      collapse: false,
+      viewDevices: true,
+      showImages: true,
+      list: 2,
+    });
   });
 });

@@ -19,7 +19,12 @@ export interface StoredListOptions {
 
 type ListConfig = Pick<
   AppConfigType,
-  'collapseList' | 'listDevices' | 'viewDevices' | 'showImagesMarker' | 'viewDevicesActive' | 'showImagesActive'
+  | 'collapseList'
+  | 'listDevices'
+  | 'viewDevices'
+  | 'showImagesMarker'
+  | 'viewDevicesActive'
+  | 'showImagesActive'
 >;
 
 function flag(stored: unknown, configured: boolean): boolean {

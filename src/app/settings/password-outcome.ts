@@ -5,9 +5,7 @@ import { serverErrorText } from '../../core/server-error-text';
 
 /** What a password change came to. */
 export type PasswordOutcome =
-  | { kind: 'changed'; message: string | null }
-  | { kind: 'refused'; text: string }
-  | { kind: 'session-lost' };
+  { kind: 'changed'; message: string | null } | { kind: 'refused'; text: string } | { kind: 'session-lost' };
 
 /**
  * A reply of the password change: a refusal carries status 0 (with the

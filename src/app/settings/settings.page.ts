@@ -31,7 +31,7 @@ import {
 import { APP_CONFIG } from '../../core/app-config';
 import { AppEvents } from '../../core/app-events';
 import { FeedbackService } from '../../core/feedback.service';
-import { type ThemeMode, ModeService } from '../../core/mode.service';
+import { ModeService } from '../../core/mode.service';
 import { NativeFacilities } from '../../core/native-facilities';
 import { OutsideLinks } from '../../core/outside-links';
 import { PhoneSettings } from '../../core/phone-settings';
@@ -243,7 +243,7 @@ export class SettingsPage implements ViewWillEnter {
   }
 
   setTheme(value: unknown): void {
-    if (value === 'light' || value === 'dark' || value === 'auto') void this.mode.setMode(value as ThemeMode);
+    if (value === 'light' || value === 'dark' || value === 'auto') void this.mode.setMode(value);
   }
 
   logOut(): void {

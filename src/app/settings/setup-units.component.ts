@@ -59,14 +59,34 @@ export class SetupUnitsComponent {
     const lists = this.units.lists();
     const c = this.units.choices();
     const rows: ChoiceRow[] = [
-      { field: 'distance', label: ['Unit of', 'Distance'], options: lists.units_of_distance, value: c.distance },
-      { field: 'capacity', label: ['Unit of', 'Capacity'], options: lists.units_of_capacity, value: c.capacity },
-      { field: 'altitude', label: ['Unit of', 'Altitude'], options: lists.units_of_altitude, value: c.altitude },
+      {
+        field: 'distance',
+        label: ['Unit of', 'Distance'],
+        options: lists.units_of_distance,
+        value: c.distance,
+      },
+      {
+        field: 'capacity',
+        label: ['Unit of', 'Capacity'],
+        options: lists.units_of_capacity,
+        value: c.capacity,
+      },
+      {
+        field: 'altitude',
+        label: ['Unit of', 'Altitude'],
+        options: lists.units_of_altitude,
+        value: c.altitude,
+      },
       { field: 'timezone', label: ['Timezone'], options: lists.timezones, value: c.timezone },
       { field: 'dst', label: ['Summer schedule'], options: lists.dst_types, value: c.dst },
     ];
     if (c.countryShown)
-      rows.push({ field: 'dstCountry', label: ['Country'], options: lists.dst_countries, value: c.dstCountry });
+      rows.push({
+        field: 'dstCountry',
+        label: ['Country'],
+        options: lists.dst_countries,
+        value: c.dstCountry,
+      });
     return rows;
   });
 

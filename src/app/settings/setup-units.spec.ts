@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
+import { apiError } from '../../core/api-error';
 import { ApiService } from '../../core/api.service';
 import { FeedbackService } from '../../core/feedback.service';
 import type { SetupData } from '../../core/records/session-records';
@@ -25,7 +26,11 @@ function setup(replies: (SetupData | null | Error)[], editFails = false) {
     }),
     editSetup: vi.fn(async (...values: unknown[]) => {
       sent.push(values);
-      if (editFails) throw { status: 422, error: { message: 'x', errors: { timezone_id: ['Zona no válida.'] } } };
+      if (editFails)
+        throw apiError({
+          status: 422,
+          error: { message: 'x', errors: { timezone_id: ['Zona no válida.'] } },
+        });
     }),
   };
   TestBed.resetTestingModule();
@@ -33,7 +38,10 @@ function setup(replies: (SetupData | null | Error)[], editFails = false) {
     providers: [
       SetupUnits,
       { provide: ApiService, useValue: api },
-      { provide: FeedbackService, useValue: { presentToastBottom: async (m: string, c: string) => void toasts.push(`${c}: ${m}`) } },
+      {
+        provide: FeedbackService,
+        useValue: { presentToastBottom: async (m: string, c: string) => void toasts.push(`${c}: ${m}`) },
+      },
       { provide: TranslateService, useValue: { instant: (k: string) => k } },
     ],
   });

@@ -4,7 +4,13 @@ describe('decodeSetupData', () => {
   it('keeps the usable entries of each choice list and drops an item that is no record', () => {
     const data = decodeSetupData({
       item: 'broken',
-      timezones: [{ id: 8, title: 'Bogotá' }, { id: null, title: 'x' }, 'x', { id: '', title: 'y' }, { id: 9 }],
+      timezones: [
+        { id: 8, title: 'Bogotá' },
+        { id: null, title: 'x' },
+        'x',
+        { id: '', title: 'y' },
+        { id: 9 },
+      ],
       dst_types: { none: 'Ninguno' },
       units_of_distance: [{ id: 'km', title: 5 }],
     });
@@ -25,7 +31,10 @@ describe('decodeSetupData', () => {
 
 describe('decodePasswordChange', () => {
   it.each([
-    [{ status: 1, message: 'Contraseña actualizada.' }, { status: 1, message: 'Contraseña actualizada.' }],
+    [
+      { status: 1, message: 'Contraseña actualizada.' },
+      { status: 1, message: 'Contraseña actualizada.' },
+    ],
     [{ status: '0', message: ['x'] }, { status: 0 }],
     [{ id: 5, email: 'a@b.co' }, {}],
     [null, null],

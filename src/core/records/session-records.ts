@@ -124,7 +124,7 @@ function setupOptions(raw: unknown): SetupOption[] {
   for (const entry of recordsOf(raw)) {
     const id = entry['id'];
     const usable = (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '');
-    if (usable) out.push({ id: id as number | string, title: textOf(entry['title']) });
+    if (usable) out.push({ id, title: textOf(entry['title']) });
   }
   return out;
 }
