@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { OPERATOR } from '../src/core/operator';
 import { DEMO, consoleErrors, signedIn } from './support/fixtures';
 import { expectToast, pref, storedHash, test, expect } from './support/login';
 import { present } from './support/present';
@@ -227,4 +228,37 @@ test.describe('in English', () => {
     await page.getByTestId('utils-heading').click();
     await expect(choice(page, 'distance').locator('input')).toHaveValue('Kilometer');
   });
+});
+
+test('signs out only once confirmed, and opens the privacy policy outside', async ({ page }) => {
+  await openSettings(page);
+  const popup = page.waitForEvent('popup');
+  await page.getByTestId('privacy').click();
+  expect((await popup).url()).toBe(OPERATOR.server + '/privacy_policy');
+
+  const alert = page.locator('ion-alert');
+  await page.getByTestId('log-out').click();
+  await expect(alert.locator('.alert-title')).toHaveText('¿Desea Cerrar Sesión?');
+  await alert.locator('button', { hasText: 'No' }).click();
+  await expect(alert).toHaveCount(0);
+  expect(await storedHash(page)).not.toBeNull();
+  await page.getByTestId('log-out').click();
+  await alert.locator('button', { hasText: 'Sí' }).click();
+  await expect(page).toHaveURL(/\/login$/);
+  await expect.poll(() => storedHash(page)).toBeNull();
+});
+
+test('without a network on entry the disconnect page replaces the settings', async ({ page }) => {
+  // The phone reports the connection gone; the app's own files stay at hand, as on a phone.
+  await page.addInitScript(() => {
+    Object.defineProperty(Navigator.prototype, 'onLine', {
+      get: () => !(window as { __offline?: boolean }).__offline,
+    });
+  });
+  await openSettings(page);
+  await tabButton(page, 'devices').click();
+  await expect(page).toHaveURL(/\/home\/devices$/);
+  await page.evaluate(() => ((window as { __offline?: boolean }).__offline = true));
+  await tabButton(page, 'settings').click();
+  await page.waitForURL(/\/disconnect\?type=1$/);
 });
