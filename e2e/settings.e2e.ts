@@ -25,11 +25,6 @@ function choice(page: Page, field: string): Locator {
   return page.getByTestId('setup-' + field).locator('app-select-field');
 }
 
-// These tests change the account on the worker's shared simulator (units, password): each
-// starts from a fresh world and leaves one behind for the tests that follow on the worker.
-test.beforeEach(({ sim }) => expect(sim).toBeTruthy());
-test.afterEach(({ sim }) => sim.reset());
-
 test('shows the account card and opens each record screen from its row', async ({ page, consoleLines }) => {
   await openSettings(page);
   await expect(page.getByTestId('settings-title')).toHaveText('Configuraciones');
