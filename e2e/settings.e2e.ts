@@ -103,6 +103,9 @@ test('the list options are stored, and a new connection type goes through the re
   await page.getByTestId('connection-socket').click();
   await page.waitForURL(/\/refresh$/);
   expect(await pref(page, 'connection_type')).toBe('socket');
+  // The refresh page restarts the app on the settings.
+  await expect(page).toHaveURL(/\/home\/settings$/);
+  await expect(page.getByTestId('account-card')).toBeVisible();
 });
 
 test('a unit, time zone or summer-time choice reaches the server at once', async ({ page, sim }) => {
