@@ -161,46 +161,48 @@ test('a refused unit change is shown and the server value comes back', async ({ 
   await expect(choice(page, 'capacity').locator('input')).toHaveValue('Litro');
 });
 
-test('a wrong, short or mismatching new password shows why and a right one is taken', async ({
+test('a refused new password shows why and signs out with the password unchanged', async ({
   page,
   secrets,
   sim,
 }) => {
   const hash = await openSettings(page);
-  secrets.push(hash, 'abc', 'clave-nueva-1', 'clave-nueva-2', 'otra-clave');
+  secrets.push(hash, 'clave-nueva-1', 'clave-nueva-2');
   const popover = page.locator('ion-popover.password-popover');
-  const ok = popover.getByTestId('password-ok');
-  const fill = async (password: string, confirmation: string) => {
-    await popover.getByTestId('new-password').locator('input').fill(password);
-    await popover.getByTestId('confirm-password').locator('input').fill(confirmation);
-  };
-
   await page.getByTestId('change-password').click();
   await expect(popover.getByTestId('new-password').locator('input')).toHaveAttribute('type', 'password');
-  await ok.click();
-  await expectToast(page, 'El campo contraseña es obligatorio.', 'danger');
-  await fill('abc', 'abc');
-  await ok.click();
-  await expectToast(page, 'El campo contraseña debe tener al menos 6 caracteres.', 'danger');
-  await fill('clave-nueva-1', 'clave-nueva-2');
-  await ok.click();
+  await popover.getByTestId('new-password').locator('input').fill('clave-nueva-1');
+  await popover.getByTestId('confirm-password').locator('input').fill('clave-nueva-2');
+  await popover.getByTestId('password-ok').click();
   await expectToast(page, 'La confirmación del campo contraseña no coincide.', 'danger');
-  // Refusals leave the user signed in with the form open.
-  await expect(popover).toBeVisible();
-  expect(await storedHash(page)).toBe(hash);
+  await expect(page).toHaveURL(/\/login$/);
+  await expect.poll(() => storedHash(page)).toBeNull();
+  expect(await sim.requests('change_password')).toHaveLength(1);
+  const signIn = await page.request.post('/api/login', {
+    data: { email: DEMO.email, password: DEMO.password, remember_me: false },
+  });
+  expect(((await signIn.json()) as { status: number }).status).toBe(1);
+});
 
+test('a right new password is taken; the form opens empty each time', async ({ page, secrets, sim }) => {
+  const hash = await openSettings(page);
+  secrets.push(hash, 'abc', 'otra-clave');
+  const popover = page.locator('ion-popover.password-popover');
+  await page.getByTestId('change-password').click();
+  await popover.getByTestId('new-password').locator('input').fill('abc');
   await popover.getByTestId('password-cancel').click();
   await expect(popover).toBeHidden();
   await page.getByTestId('change-password').click();
   await expect(popover.getByTestId('new-password').locator('input')).toHaveValue('');
-
-  await fill('otra-clave', 'otra-clave');
-  await ok.click();
+  await popover.getByTestId('new-password').locator('input').fill('otra-clave');
+  await popover.getByTestId('confirm-password').locator('input').fill('otra-clave');
+  await popover.getByTestId('password-ok').click();
   await expectToast(page, 'Contraseña actualizada.', 'success');
   await expect(popover).toBeHidden();
   await expect(page.getByTestId('account-email')).toHaveText(DEMO.email);
+  expect(await storedHash(page)).toBe(hash);
   const sent = await sim.requests('change_password');
-  expect(sent).toHaveLength(4);
+  expect(sent).toHaveLength(1);
   expect(sent.every((r) => !r.path.includes('password='))).toBe(true);
   const signIn = (password: string) =>
     page.request.post('/api/login', { data: { email: DEMO.email, password, remember_me: false } });

@@ -106,14 +106,13 @@ export class ChangePasswordComponent {
     } finally {
       this.enviando.set(false);
     }
-    if (outcome.kind === 'refused') {
-      void this.feedback.presentToast(outcome.text, 'danger');
-      return;
-    }
     this.password.set('');
     this.confirmation.set('');
     this.closed.emit();
-    if (outcome.kind === 'session-lost') {
+    // Any refusal signs out (the password on the server stays as it was);
+    // the server's reason is shown so the user knows why.
+    if (outcome.kind !== 'changed') {
+      if (outcome.kind === 'refused') void this.feedback.presentToast(outcome.text, 'danger');
       await this.session.logoutSequence();
       return;
     }

@@ -21,8 +21,9 @@ export function passwordReplyOutcome(reply: PasswordChangeReply | null, fallback
 
 /**
  * A failed password change: a refused session (401) means signed out; any
- * other failure, the server's judgement of the two texts included, is shown
- * and leaves the user signed in with the password unchanged.
+ * other failure, the server's judgement of the two texts included, is a
+ * refusal with the server's reason (the form then signs out too, the
+ * password unchanged).
  */
 export function passwordFailureOutcome(failure: unknown, fallback: string): PasswordOutcome {
   if (isRecord(failure) && (failure as ApiError).status === 401) return { kind: 'session-lost' };
