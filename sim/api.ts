@@ -336,12 +336,16 @@ const changePassword: Endpoint = {
   method: 'POST',
   encoding: 'form',
   handle: ({ user, input, lang }) => {
+    // Passwords are judged as typed: the server trims every other text, never these two.
     const v = new Validator(input, lang);
-    const password = v.string('password', { required: true, min: 6, max: 255 });
-    if (password !== undefined && input['password_confirmation'] !== input['password'])
-      v.fail('password', 'confirmed');
+    const password = input['password'];
+    if (typeof password === 'string' && password.trim() !== '') {
+      if (password.length < 6) v.fail('password', 'min', 6);
+      if (password.length > 255) v.fail('password', 'max', 255);
+      if (input['password_confirmation'] !== password) v.fail('password', 'confirmed');
+    } else v.fail('password', password === undefined || typeof password === 'string' ? 'required' : 'string');
     v.check();
-    user.password = String(input['password']);
+    user.password = String(password);
     return ok({ message: msg('passwordChanged', lang) });
   },
 };

@@ -119,10 +119,13 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
     await sim.close();
   },
   baseURL: async ({ testSim }, use) => use(testSim.url),
+  // A test that drives the simulator may change its world (a password, a new record): it starts
+  // from a fresh world and leaves one behind for the tests that follow on the same worker.
   sim: async ({ testSim }, use) => {
     const control = new SimControl(testSim.url);
     await control.reset();
     await use(control);
+    await control.reset();
   },
   consoleLines: async ({ page }, use) => {
     const lines: string[] = [];

@@ -128,6 +128,7 @@ const rows: Row[] = [
       dst_type: 'none',
       dst_country_id: 3,
     },
+    gives: undefined,
   },
   {
     op: 'geoAddress',
@@ -763,8 +764,8 @@ describe('ApiService', () => {
     const req = http.expectOne('http://localhost:8100/api/change_password?user_api_hash=abc');
     expect(req.request.headers.get('Content-Type')).toBe('application/x-www-form-urlencoded; charset=UTF-8');
     expect(req.request.body).toBe('password=n%26w+pass&password_confirmation=n%26w+pass');
-    req.flush({ status: 1 });
-    await done;
+    req.flush({ status: 1, message: 'Contraseña actualizada.' });
+    await expect(done).resolves.toEqual({ status: 1, message: 'Contraseña actualizada.' });
   });
 
   it('goes out without a stored hash: null in a body, absent from a query', async () => {

@@ -6,10 +6,12 @@ import { IS_NATIVE } from './platform';
 import { PreferencesService } from './preferences.service';
 import { LANGUAGE_KEY, PrefKey, SIGN_OUT_KEYS } from './preference-keys';
 import {
+  decodePasswordChange,
   decodeServiceKeys,
   decodeSetupData,
   decodeUserInfo,
   type LoginReply,
+  type PasswordChangeReply,
   type ServiceKeys,
   type SetupData,
   type UserInfo,
@@ -187,16 +189,16 @@ export class ApiService {
     return decodeSetupData(await this.get<unknown>('edit_setup_data'));
   }
 
-  /** Saves units, time zone and summer-time settings. */
-  editSetup<T = unknown>(
-    distance: unknown,
-    capacity: unknown,
-    altitude: unknown,
-    timezone: unknown,
-    dstType: unknown,
-    dstCountry: unknown,
-  ): Promise<T> {
-    return this.post<T>(
+  /** Saves units, time zone and summer-time settings; no language. The reply is not read. */
+  async editSetup(
+    distance: number | string,
+    capacity: number | string,
+    altitude: number | string,
+    timezone: number | string,
+    dstType: string,
+    dstCountry: number | string | null,
+  ): Promise<void> {
+    await this.post<unknown>(
       'edit_setup',
       {
         unit_of_distance: distance,
@@ -210,10 +212,10 @@ export class ApiService {
     );
   }
 
-  /** Changes the password (form body, hash in the query). */
-  async changePassword<T = unknown>(password: string, confirmation: string): Promise<T> {
+  /** Changes the password (form body, hash in the query); null when the reply holds nothing. */
+  async changePassword(password: string, confirmation: string): Promise<PasswordChangeReply | null> {
     const address = await this.address('change_password', [['user_api_hash', await this.hash()]]);
-    return this.http.changePassword<T>(address, password, confirmation);
+    return decodePasswordChange(await this.http.changePassword<unknown>(address, password, confirmation));
   }
 
   /** The street address of a position, as text. */
