@@ -135,7 +135,11 @@ test.describe('list modal', () => {
     await expect(row.getByTestId('geofence-box')).toHaveClass(/checkbox-checked/);
   });
 
-  test('a geofence row brings the geofence into view; an inactive one does nothing', async ({ page }) => {
+  // Counts the account's geofences: starts from a fresh world, whatever ran before in this worker.
+  test('a geofence row brings the geofence into view; an inactive one does nothing', async ({
+    page,
+    sim: _resetSim,
+  }) => {
     await openMap(page);
     await openList(page);
     await page.getByTestId('tab-geofences').click();

@@ -6,7 +6,7 @@ import { present } from './support/present';
 const SCREENS: [tab: string, title: string][] = [
   ['devices', 'Vehículos'],
   ['events', 'Eventos recientes'],
-  ['settings', 'Settings'],
+  ['settings', 'Configuraciones'],
   ['about', 'Vantrel - 1.0.0'],
 ];
 

@@ -474,6 +474,8 @@ describe('sign-in', () => {
       ['abc', 'abc'],
       ['abcdef1', 'abcdef2'],
       ['', ''],
+      ['       ', '       '],
+      ['  abc ', '  abc'],
     ] as const) {
       const r = await form(client, 'change_password', { password, password_confirmation: confirmation });
       assert.equal(r.status, 422, `${password}/${confirmation}`);
@@ -486,6 +488,14 @@ describe('sign-in', () => {
     assert.equal(changed.status, 200);
     assert.equal(at((await attempt(OPERATOR.demoUsername, OPERATOR.demoPassword)).json, 'status'), 0);
     await client.login(OPERATOR.demoUsername, 'nueva-clave');
+    // Kept as typed, blanks included.
+    const spaced = await form(client, 'change_password', {
+      password: ' abc d ',
+      password_confirmation: ' abc d ',
+    });
+    assert.equal(spaced.status, 200);
+    assert.equal(at((await attempt(OPERATOR.demoUsername, 'abc d')).json, 'status'), 0);
+    await client.login(OPERATOR.demoUsername, ' abc d ');
   });
 });
 

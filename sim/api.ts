@@ -211,7 +211,9 @@ function parseDay(text: string, offsetMin: number, timeText?: string): number | 
   return /^\d{4}-\d{2}-\d{2}$/.test(text) ? parseLocal(text, offsetMin, timeText) : null;
 }
 
-function daysLeft(user: User, now: number): number {
+/** Whole days until the account expires; null when it never does. */
+export function daysLeft(user: User, now: number): number | null {
+  if (user.expiresMs === null) return null;
   return Math.max(0, Math.floor((user.expiresMs - now) / DAY));
 }
 
@@ -248,7 +250,7 @@ const getUserData: Endpoint = {
       plan: user.plan,
       devices_limit: user.devicesLimit,
       devices_count: w.userDevices(user.id).length,
-      expiration_date: displayTime(user.expiresMs, displayFormat(user)),
+      expiration_date: user.expiresMs === null ? null : displayTime(user.expiresMs, displayFormat(user)),
       days_left: daysLeft(user, now),
       company: user.company,
       unit_of_distance: user.setup.unit_of_distance,
@@ -334,12 +336,16 @@ const changePassword: Endpoint = {
   method: 'POST',
   encoding: 'form',
   handle: ({ user, input, lang }) => {
+    // Passwords are judged as typed: the server trims every other text, never these two.
     const v = new Validator(input, lang);
-    const password = v.string('password', { required: true, min: 6, max: 255 });
-    if (password !== undefined && input['password_confirmation'] !== input['password'])
-      v.fail('password', 'confirmed');
+    const password = input['password'];
+    if (typeof password === 'string' && password.trim() !== '') {
+      if (password.length < 6) v.fail('password', 'min', 6);
+      if (password.length > 255) v.fail('password', 'max', 255);
+      if (input['password_confirmation'] !== password) v.fail('password', 'confirmed');
+    } else v.fail('password', password === undefined || typeof password === 'string' ? 'required' : 'string');
     v.check();
-    user.password = String(input['password']);
+    user.password = String(password);
     return ok({ message: msg('passwordChanged', lang) });
   },
 };

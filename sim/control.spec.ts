@@ -218,6 +218,44 @@ describe('control of the world', () => {
     assert.equal(sim.state.device(101)!.name === 'Forzado', false);
   });
 
+  it("moves an account's expiry, which get_user_data then reports in the account's format", async () => {
+    type Account = { days_left: number | null; expiration_date: string | null };
+    const account = async () => (await client.get('get_user_data')).json as Account;
+    const set = await client.control('POST', 'accounts/expiry', { days_left: 2 });
+    assert.equal(set.status, 200);
+    const two = await account();
+    assert.equal(two.days_left, 2);
+    assert.match(two.expiration_date!, /^\d{2}-\d{2}-\d{4} 23:59:59$/, 'd-m-Y H:i:s at the day end');
+    assert.deepEqual(set.json, {
+      email: OPERATOR.demoUsername,
+      days_left: two.days_left,
+      expiration_date: two.expiration_date,
+    });
+
+    await client.control('POST', 'accounts/expiry', { days_left: 0 });
+    assert.equal((await account()).days_left, 0);
+    await client.control('POST', 'accounts/expiry', { days_left: null });
+    const never = await account();
+    assert.deepEqual([never.days_left, never.expiration_date], [null, null]);
+
+    const second = await client.control('POST', 'accounts/expiry', {
+      email: 'second@vantrel.example',
+      expiration: '2031-07-04 20:00:00',
+    });
+    assert.equal((second.json as Account).expiration_date, '07-04-2031 08:00:00 PM', 'm-d-Y h:i:s A');
+
+    for (const body of [{}, { days_left: -1 }, { days_left: 2.5 }, { expiration: '04-07-31' }]) {
+      assert.equal((await client.control('POST', 'accounts/expiry', body)).status, 422, JSON.stringify(body));
+    }
+    assert.equal(
+      (await client.control('POST', 'accounts/expiry', { email: 'x@y.z', days_left: 1 })).status,
+      404,
+    );
+    await client.control('POST', 'reset');
+    await client.login();
+    assert.ok(((await account()).days_left ?? 0) > 200, 'a reset brings the usual expiry back');
+  });
+
   it('refuses control requests it does not know', async () => {
     assert.equal((await client.control('POST', 'fail', { mode: 'explode' })).status, 422);
     assert.equal((await client.control('GET', 'nothing')).status, 404);

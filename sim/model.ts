@@ -155,7 +155,8 @@ export interface User {
   groupId: number;
   plan: string;
   devicesLimit: number | null;
-  expiresMs: number;
+  /** When the account expires; null when it never does. */
+  expiresMs: number | null;
   lang: 'es' | 'en';
   company: string;
   setup: UserSetup;

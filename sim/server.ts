@@ -3,6 +3,7 @@ import { stat } from 'node:fs/promises';
 import { type IncomingMessage, type Server, type ServerResponse, createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { ControlError, setAccountExpiry } from './account-expiry';
 import { ENDPOINTS, type ApiReply, reportPdf } from './api';
 import { privacyPage, reminderPage, reminderSentPage, sharePage } from './pages';
 import { cyclic } from './checked-index';
@@ -439,6 +440,14 @@ export async function startSim(options: SimOptions = {}): Promise<Sim> {
     if (route === 'sessions/expire' && method === 'POST') {
       const email = typeof body['email'] === 'string' ? body['email'] : undefined;
       return sendJson(res, 200, { expired: world.expireSessions(email) });
+    }
+    if (route === 'accounts/expiry' && method === 'POST') {
+      try {
+        return sendJson(res, 200, setAccountExpiry(world, body, now));
+      } catch (e) {
+        if (e instanceof ControlError) return sendJson(res, e.status, { message: e.message });
+        throw e;
+      }
     }
     if (route === 'services-keys' && method === 'POST') {
       world.googleKey = typeof body['key'] === 'string' ? body['key'] : '';

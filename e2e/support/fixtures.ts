@@ -56,6 +56,13 @@ export class SimControl {
   state() {
     return this.call('GET', 'state');
   }
+  /** Moves an account's expiry (the demo account by default): `days_left` days on, at `expiration`, or never (null). */
+  accountExpiry(spec: { email?: string; days_left?: number | null; expiration?: string }) {
+    return this.call('POST', 'accounts/expiry', spec) as Promise<{
+      days_left: number | null;
+      expiration_date: string | null;
+    }>;
+  }
   /** Raises events now (`count` of them a minute apart), or sets the page size of `get_events` (`perPage`). */
   events(spec: {
     device_id?: number;
@@ -112,10 +119,13 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
     await sim.close();
   },
   baseURL: async ({ testSim }, use) => use(testSim.url),
+  // A test that drives the simulator may change its world (a password, a new record): it starts
+  // from a fresh world and leaves one behind for the tests that follow on the same worker.
   sim: async ({ testSim }, use) => {
     const control = new SimControl(testSim.url);
     await control.reset();
     await use(control);
+    await control.reset();
   },
   consoleLines: async ({ page }, use) => {
     const lines: string[] = [];

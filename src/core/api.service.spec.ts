@@ -128,6 +128,7 @@ const rows: Row[] = [
       dst_type: 'none',
       dst_country_id: 3,
     },
+    gives: undefined,
   },
   {
     op: 'geoAddress',
@@ -150,6 +151,8 @@ const rows: Row[] = [
       geofences: [5],
       notifications: { push: true },
     },
+    reply: { status: 1, item: { id: 31, name: 'n' } },
+    gives: { id: 31 },
   },
   {
     op: 'getAlerts',
@@ -659,6 +662,8 @@ const rows: Row[] = [
       plate_number: 'ABC',
       imei: '123',
     },
+    reply: { status: 1, id: 9, message: 'Guardado' },
+    gives: { id: 9, message: 'Guardado' },
   },
   {
     op: 'updateDevice (no plate, no imei)',
@@ -666,6 +671,8 @@ const rows: Row[] = [
     method: 'POST',
     url: B + 'edit_device',
     body: { user_api_hash: HB, lang: 'en', device_id: 9, name: 'Van', fuel_measurement_id: 1 },
+    reply: { status: 0, error: 'Sin permiso' },
+    gives: { error: 'Sin permiso' },
   },
 ];
 
@@ -700,6 +707,7 @@ describe('ApiService', () => {
     ['servicesKeys', (a: ApiService) => a.servicesKeys(), 'text'],
     ['getDeviceCommands', (a: ApiService) => a.getDeviceCommands(1), { items: [] }],
     ['sendSystemCommand', (a: ApiService) => a.sendSystemCommand(1, 'x'), [1]],
+    ['updateDevice', (a: ApiService) => a.updateDevice(1, 'x', null, 1, 'P'), 'saved'],
   ] as const)('%s fails with a clear message on a reply of the wrong shape', async (_, call, reply) => {
     const { api, http } = setup();
     const done = call(api);
@@ -756,8 +764,8 @@ describe('ApiService', () => {
     const req = http.expectOne('http://localhost:8100/api/change_password?user_api_hash=abc');
     expect(req.request.headers.get('Content-Type')).toBe('application/x-www-form-urlencoded; charset=UTF-8');
     expect(req.request.body).toBe('password=n%26w+pass&password_confirmation=n%26w+pass');
-    req.flush({ status: 1 });
-    await done;
+    req.flush({ status: 1, message: 'Contraseña actualizada.' });
+    await expect(done).resolves.toEqual({ status: 1, message: 'Contraseña actualizada.' });
   });
 
   it('goes out without a stored hash: null in a body, absent from a query', async () => {

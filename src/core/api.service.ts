@@ -6,10 +6,12 @@ import { IS_NATIVE } from './platform';
 import { PreferencesService } from './preferences.service';
 import { LANGUAGE_KEY, PrefKey, SIGN_OUT_KEYS } from './preference-keys';
 import {
+  decodePasswordChange,
   decodeServiceKeys,
   decodeSetupData,
   decodeUserInfo,
   type LoginReply,
+  type PasswordChangeReply,
   type ServiceKeys,
   type SetupData,
   type UserInfo,
@@ -187,16 +189,16 @@ export class ApiService {
     return decodeSetupData(await this.get<unknown>('edit_setup_data'));
   }
 
-  /** Saves units, time zone and summer-time settings. */
-  editSetup<T = unknown>(
-    distance: unknown,
-    capacity: unknown,
-    altitude: unknown,
-    timezone: unknown,
-    dstType: unknown,
-    dstCountry: unknown,
-  ): Promise<T> {
-    return this.post<T>(
+  /** Saves units, time zone and summer-time settings; no language. The reply is not read. */
+  async editSetup(
+    distance: number | string,
+    capacity: number | string,
+    altitude: number | string,
+    timezone: number | string,
+    dstType: string,
+    dstCountry: number | string | null,
+  ): Promise<void> {
+    await this.post<unknown>(
       'edit_setup',
       {
         unit_of_distance: distance,
@@ -210,10 +212,10 @@ export class ApiService {
     );
   }
 
-  /** Changes the password (form body, hash in the query). */
-  async changePassword<T = unknown>(password: string, confirmation: string): Promise<T> {
+  /** Changes the password (form body, hash in the query); null when the reply holds nothing. */
+  async changePassword(password: string, confirmation: string): Promise<PasswordChangeReply | null> {
     const address = await this.address('change_password', [['user_api_hash', await this.hash()]]);
-    return this.http.changePassword<T>(address, password, confirmation);
+    return decodePasswordChange(await this.http.changePassword<unknown>(address, password, confirmation));
   }
 
   /** The street address of a position, as text. */
@@ -227,16 +229,18 @@ export class ApiService {
     return this.http.sendMethodGetHtml(await this.address('geo_address', params));
   }
 
-  /** Creates an alert; the fourth argument is accepted and not sent. */
-  storeAlert<T = unknown>(
+  /** Creates an alert; the fourth argument is accepted and not sent. Gives the reply's `error` and the new id. */
+  async storeAlert(
     name: string,
     type: string,
     devices: readonly (number | string)[],
     _unused: unknown,
     geofences: readonly (number | string)[],
     notifications: Record<string, unknown>,
-  ): Promise<T> {
-    return this.post<T>('add_alert', { name, type, devices, geofences, notifications });
+  ): Promise<ActionReply> {
+    return decodeActionReply(
+      await this.post<unknown>('add_alert', { name, type, devices, geofences, notifications }),
+    );
   }
 
   /** The account's alerts (`items.alerts`). */
@@ -390,14 +394,14 @@ export class ApiService {
     return decodeActionReply(await this.post<unknown>('send_gprs_command', fields));
   }
 
-  /** Edits a device; the plate is sent only when non-empty, the IMEI only when not null. */
-  updateDevice<T = unknown>(
+  /** Edits a device; the plate is sent only when non-empty, the IMEI only when not null. Gives `error` and the device id. */
+  async updateDevice(
     deviceId: number | string,
     name: string,
     imei: string | null,
     fuelMeasurementId: unknown,
     plateNumber: string | null,
-  ): Promise<T> {
+  ): Promise<ActionReply> {
     const fields: Record<string, unknown> = {
       device_id: deviceId,
       name,
@@ -405,7 +409,7 @@ export class ApiService {
     };
     if (typeof plateNumber === 'string' && plateNumber !== '') fields['plate_number'] = plateNumber;
     if (imei !== null && imei !== undefined) fields['imei'] = imei;
-    return this.post<T>('edit_device', fields);
+    return decodeActionReply(await this.post<unknown>('edit_device', fields));
   }
 
   /** Probes the server's logo picture of a branding id; a non-empty text means it exists. */

@@ -4,6 +4,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { ApiService } from './api.service';
 import { APP_CONFIG } from './app-config';
 import { isRecord } from './is-record';
+import { LocalNotices } from './local-notices';
 import { NativeFacilities } from './native-facilities';
 import { notificationChannels } from './notification-channels';
 import { NotificationPlugins } from './notification-plugins';
@@ -31,6 +32,7 @@ const RESHOW_MAX_ID = 10000;
 @Injectable({ providedIn: 'root' })
 export class NotificationService {
   private readonly plugins = inject(NotificationPlugins);
+  private readonly notices = inject(LocalNotices);
   private readonly facilities = inject(NativeFacilities);
   private readonly api = inject(ApiService);
   private readonly prefs = inject(PreferencesService);
@@ -217,22 +219,19 @@ export class NotificationService {
 
   /** Cancels every pending local notification and the stored expiry reminders, then forgets their ids. */
   async cancelPushDaysLeft(): Promise<void> {
-    if (this.native) {
-      await this.deletePendingNotifications();
-      const ids = await this.prefs.getPreference<unknown>(PrefKey.expirationUser).catch(() => null);
-      if (Array.isArray(ids) && ids.length > 0) {
-        const notifications = ids.map((id) => ({ id: Number(id) })).filter((n) => Number.isInteger(n.id));
-        await this.plugins.local.cancel({ notifications }).catch(() => undefined);
-      }
+    await this.deletePendingNotifications();
+    const ids = await this.prefs.getPreference<unknown>(PrefKey.expirationUser).catch(() => null);
+    if (Array.isArray(ids) && ids.length > 0) {
+      const valid = ids.map(Number).filter((id) => Number.isInteger(id));
+      await this.notices.cancel(valid).catch(() => undefined);
     }
     await this.prefs.removePreference(PrefKey.expirationUser).catch(() => undefined);
   }
 
   async deletePendingNotifications(): Promise<void> {
-    const { local } = this.plugins;
     try {
-      const pending = await local.getPending();
-      for (const n of pending.notifications) await local.cancel({ notifications: [{ id: n.id }] });
+      const pending = await this.notices.pending();
+      for (const n of pending) await this.notices.cancel([n.id]);
     } catch (e) {
       console.log('Pending notifications', e);
     }

@@ -37,6 +37,7 @@ export interface SelectChange {
       [label]="label()"
       [labelPlacement]="labelPlacement()"
       [readonly]="true"
+      [placeholder]="placeholder()"
       [value]="text()"
       [class.expanded]="expanded()"
       aria-haspopup="dialog"
@@ -74,6 +75,8 @@ export class SelectFieldComponent {
   readonly labelPlacement = input<'floating' | 'stacked' | 'fixed' | 'start'>('floating');
   readonly cancelText = input('Cancel');
   readonly okText = input('OK');
+  /** Shown while no option has the value. */
+  readonly placeholder = input('');
   readonly value = input<unknown>(null);
   readonly ionChange = output<SelectChange>();
 

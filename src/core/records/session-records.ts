@@ -1,5 +1,5 @@
 import { isRecord } from '../is-record';
-import { expectRecord, numberOf } from './decode';
+import { expectRecord, numberOf, recordsOf, textOf } from './decode';
 
 /** The reply of POST /api/login. */
 export interface LoginReply {
@@ -109,9 +109,56 @@ export function decodeUserInfo(raw: unknown): UserInfo | null {
   return user;
 }
 
-/** The reply of `edit_setup_data`; null when it holds nothing. */
+const SETUP_LISTS = [
+  'timezones',
+  'units_of_distance',
+  'units_of_capacity',
+  'units_of_altitude',
+  'dst_types',
+  'dst_countries',
+] as const;
+
+/** The entries of a choice list that carry an id (number or text) and a title; the rest are dropped. */
+function setupOptions(raw: unknown): SetupOption[] {
+  const out: SetupOption[] = [];
+  for (const entry of recordsOf(raw)) {
+    const id = entry['id'];
+    const usable = (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '');
+    if (usable) out.push({ id, title: textOf(entry['title']) });
+  }
+  return out;
+}
+
+/**
+ * The reply of `edit_setup_data`; null when it holds nothing. Each choice list
+ * it carries keeps only its usable entries, and an `item` that is no record
+ * is left out.
+ */
 export function decodeSetupData(raw: unknown): SetupData | null {
-  return filled(raw);
+  const data: SetupData | null = filled(raw);
+  if (!data) return null;
+  for (const key of SETUP_LISTS) if (key in data) data[key] = setupOptions(data[key]);
+  if ('item' in data && !isRecord(data.item)) delete data.item;
+  return data;
+}
+
+/** The reply of POST /api/change_password, as far as the app reads it. */
+export interface PasswordChangeReply {
+  /** 1 or missing: changed; 0: refused with `message`. */
+  status?: number;
+  message?: string;
+}
+
+/** The reply of `change_password`; null when it holds nothing (not a record, or an empty one). */
+export function decodePasswordChange(raw: unknown): PasswordChangeReply | null {
+  const reply = filled(raw);
+  if (!reply) return null;
+  const out: PasswordChangeReply = {};
+  const status = numberOf(reply['status']);
+  if (status !== null) out.status = status;
+  const message = textOf(reply['message']);
+  if (message) out.message = message;
+  return out;
 }
 
 /** The reply of `services_keys`. */

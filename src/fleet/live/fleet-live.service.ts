@@ -209,6 +209,24 @@ export class FleetLiveService {
     for (const fn of [...this.listeners]) fn(c);
   }
 
+  /**
+   * A device the server took an edit of: the list's record takes its new name
+   * and plate, and every screen hears of it as a merge of that one record, so
+   * no list load is needed. Gives the record; undefined for an unknown id.
+   */
+  edited(id: number, patch: { name: string; plate_number: string }): DeviceItem | undefined {
+    const d = this.fleet.find(id);
+    if (!d) return undefined;
+    d.name = patch.name;
+    d.device_data ??= {};
+    d.device_data.name = patch.name;
+    d.device_data.plate_number = patch.plate_number;
+    if (Number(d.timestamp)) this.record(d);
+    this.changed({ kind: 'merge', items: [d] });
+    this.share(false);
+    return d;
+  }
+
   /** Renews the time-ago texts that changed since the last renewal. */
   renewTimes(): void {
     this.fleet.renewTimes();

@@ -30,6 +30,8 @@ import {
   power,
   analyticsOutline,
   documentTextOutline,
+  createOutline,
+  shapesOutline,
 } from 'ionicons/icons';
 import type { DeviceItem } from '../../core/records/fleet-records';
 import { engineKey, sensorIconClasses } from '../device-glyphs';
@@ -79,6 +81,11 @@ export class DeviceSheetComponent {
   readonly turnOff = output<void>();
   readonly history = output<void>();
   readonly reports = output<void>();
+  /** The quick device edit and the quick geofence are offered (configuration and permissions). */
+  readonly canEdit = input(false);
+  readonly canGeofence = input(false);
+  readonly edit = output<void>();
+  readonly quickGeofence = output<void>();
 
   readonly dataShow = signal(true);
   readonly sensorsShow = signal(true);
@@ -129,6 +136,8 @@ export class DeviceSheetComponent {
       lockClosed,
       chatbubbleEllipsesOutline,
       power,
+      createOutline,
+      shapesOutline,
     });
   }
 

@@ -10,6 +10,8 @@ import { PrefKey } from '../../core/preference-keys';
 import { PreferencesService } from '../../core/preferences.service';
 import { FleetLiveService } from '../live/fleet-live.service';
 import { SHARING_VERSION } from '../server-version';
+import { ExpiryReminders } from './expiry-reminders';
+import { daysLeftOf } from './expiry-schedule';
 import type { MapStart } from './live-map';
 
 /**
@@ -26,6 +28,8 @@ export class MapHomeAccount {
   private readonly session = inject(SessionService);
   private readonly serverSettings = inject(ServerSettingsService);
   private readonly branding = inject(ServerBranding);
+  /** The expiry dialog and reminders (the header's warning button opens the dialog). */
+  readonly reminders = inject(ExpiryReminders);
 
   readonly userData = signal<UserInfo | null>(null);
   readonly setupData = signal<SetupData | null>(null);
@@ -38,8 +42,8 @@ export class MapHomeAccount {
 
   readonly permissions = computed(() => this.userData()?.permissions ?? {});
   readonly daysLeftWarning = computed(() => {
-    const days = this.userData()?.days_left;
-    return days !== null && days !== undefined && days <= 5;
+    const days = daysLeftOf(this.userData()?.days_left);
+    return days !== null && days <= 5;
   });
   /** Sharing is offered: server version, configuration and the account's permission allow it. */
   readonly sharingAllowed = computed(
@@ -81,12 +85,11 @@ export class MapHomeAccount {
     await this.session.requireStoredSession();
   }
 
-  /** `getDataUser`: the account record. */
+  /** `getDataUser`: the account record; raises or cancels the expiry reminders. */
   async getDataUser(endLoading: () => void): Promise<void> {
     const user = await this.session.getDataUser({
       endLoading,
-      // The expiry reminders come with their own screen work.
-      raiseReminders: () => undefined,
+      raiseReminders: (u) => void this.reminders.alertDaysLeft(u, this.setupData()),
     });
     if (user) this.userData.set(user);
   }

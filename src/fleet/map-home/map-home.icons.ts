@@ -17,4 +17,5 @@ export {
   shapes,
   shareSocial,
   speedometer,
+  warning,
 } from 'ionicons/icons';

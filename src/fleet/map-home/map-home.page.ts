@@ -44,6 +44,8 @@ import { DeviceSheetComponent } from './device-sheet.component';
 import { DeviceSelection } from './device-selection';
 import { LiveMap } from './live-map';
 import { MapHomeAccount } from './map-home-account';
+import { ExpiryReminders } from './expiry-reminders';
+import { QUICK_FORMS, QUICK_POPOVERS } from './quick-popovers';
 import { LiveMapLoad } from './live-map-load';
 import { MapOverlays } from './map-overlays';
 import { ListModalComponent } from '../list-modal/list-modal.component';
@@ -87,12 +89,15 @@ interface MapButton {
     CommandPopoverComponent,
     RangePopoverComponent,
     ListModalComponent,
+    ...QUICK_POPOVERS,
   ],
   providers: [
     DeviceSelection,
     LiveMap,
     MapOverlays,
     MapHomeAccount,
+    ExpiryReminders,
+    ...QUICK_FORMS,
     LiveMapLoad,
     MapSheetActions,
     MapCommands,

@@ -8,10 +8,13 @@ import { googleMapsSearchUrl, streetViewUrl } from '../google-maps-links';
 import { openDevice } from '../open-device';
 import { DeviceSelection } from './device-selection';
 import { LiveMapLoad } from './live-map-load';
+import { QuickDeviceEdit } from './quick-device-edit';
+import { QuickGeofence } from './quick-geofence';
 
 /**
  * What the device sheet and the map's buttons open for the selected device:
- * its own page, Google Maps, the sharing list. One per live map page.
+ * its own page, Google Maps, the sharing list, the quick forms. One per
+ * live map page.
  */
 @Injectable()
 export class MapSheetActions {
@@ -21,6 +24,9 @@ export class MapSheetActions {
   private readonly nav = inject(NavController);
   private readonly sheets = inject(ActionSheetController);
   private readonly translate = inject(TranslateService);
+  /** The quick device edit and quick geofence popovers, opened from the sheet. */
+  readonly quickEdit = inject(QuickDeviceEdit);
+  readonly quickGeofence = inject(QuickGeofence);
 
   /** Closes the sheet (no device followed) and every overlay. */
   closeAll(): void {

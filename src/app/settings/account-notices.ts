@@ -1,0 +1,30 @@
+import { numberOf } from '../../core/records/decode';
+import type { UserInfo } from '../../core/records/session-records';
+
+/** What the account card adds to the account's own fields. */
+export interface AccountNotices {
+  /** The days left, when the server gives them. */
+  daysLeft: number | null;
+  /** The danger box at the top: fewer than 7 days left (0 included). */
+  banner: boolean;
+  /** The warning row: between 8 and 29 days left. */
+  warning: boolean;
+  /** The expiry row in the danger colour: under 30 days left, 0 excepted. */
+  expiryDanger: boolean;
+  /** The device limit row's number; null when the row is not shown. */
+  devicesLimit: number | null;
+}
+
+/** The renewal notices and the device limit of an account record. */
+export function accountNotices(user: UserInfo): AccountNotices {
+  const daysLeft = numberOf(user.days_left);
+  const limit = numberOf(user.devices_limit);
+  const soon = daysLeft !== null && daysLeft !== 0 && daysLeft < 30;
+  return {
+    daysLeft,
+    banner: daysLeft !== null && daysLeft < 7,
+    warning: soon && daysLeft > 7,
+    expiryDanger: soon,
+    devicesLimit: limit !== null && limit > 0 ? limit : null,
+  };
+}

@@ -1,0 +1,111 @@
+import type { SetupData, SetupOption } from '../../core/records/session-records';
+
+export type OptionId = number | string;
+
+/** The choice lists of the units and time-zone section, as the server lists them. */
+export interface SetupLists {
+  timezones: SetupOption[];
+  units_of_distance: SetupOption[];
+  units_of_capacity: SetupOption[];
+  units_of_altitude: SetupOption[];
+  dst_countries: SetupOption[];
+  /** Without "exact" and "other", which the app does not offer. */
+  dst_types: SetupOption[];
+}
+
+/** The current choices of the section. */
+export interface SetupChoices {
+  distance: OptionId;
+  capacity: OptionId;
+  altitude: OptionId;
+  timezone: OptionId;
+  /** The summer-time type; starts at "none" and is never taken from the server. */
+  dst: OptionId;
+  /** The country of the summer-time type "automatic". */
+  dstCountry: OptionId | null;
+  /** The country list is shown. */
+  countryShown: boolean;
+}
+
+export type SetupField = 'distance' | 'capacity' | 'altitude' | 'timezone' | 'dst' | 'dstCountry';
+
+export const EMPTY_LISTS: SetupLists = {
+  timezones: [],
+  units_of_distance: [],
+  units_of_capacity: [],
+  units_of_altitude: [],
+  dst_countries: [],
+  dst_types: [],
+};
+
+export const FIRST_CHOICES: SetupChoices = {
+  distance: '',
+  capacity: '',
+  altitude: '',
+  timezone: 0,
+  dst: 'none',
+  dstCountry: null,
+  countryShown: false,
+};
+
+const HIDDEN_DST_TYPES: readonly OptionId[] = ['exact', 'other'];
+
+/** The choice lists of a setup-data reply. */
+export function setupLists(data: SetupData): SetupLists {
+  return {
+    timezones: data.timezones ?? [],
+    units_of_distance: data.units_of_distance ?? [],
+    units_of_capacity: data.units_of_capacity ?? [],
+    units_of_altitude: data.units_of_altitude ?? [],
+    dst_countries: data.dst_countries ?? [],
+    dst_types: (data.dst_types ?? []).filter((t) => !HIDDEN_DST_TYPES.includes(t.id)),
+  };
+}
+
+/**
+ * The id of the option that a server value names: the server may write an id
+ * as a number in one place and as its text in another, and a choice list
+ * matches its options exactly.
+ */
+function optionId(options: readonly SetupOption[], value: unknown, current: OptionId): OptionId {
+  if (typeof value !== 'number' && typeof value !== 'string') return current;
+  return options.find((o) => String(o.id) === String(value))?.id ?? value;
+}
+
+/** The user's current units and time zone from a setup-data reply; the summer-time choice stays as it was. */
+export function choicesFrom(data: SetupData, lists: SetupLists, current: SetupChoices): SetupChoices {
+  const item = data.item;
+  if (!item) return current;
+  return {
+    ...current,
+    timezone: optionId(lists.timezones, item.timezone_id, current.timezone),
+    altitude: optionId(lists.units_of_altitude, item.unit_of_altitude, current.altitude),
+    capacity: optionId(lists.units_of_capacity, item.unit_of_capacity, current.capacity),
+    distance: optionId(lists.units_of_distance, item.unit_of_distance, current.distance),
+  };
+}
+
+/**
+ * A choice made by the user: the new choices, and whether they go to the
+ * server. Choosing the summer-time type "automatic" asks for the country
+ * first; any other type hides the country list and keeps the country chosen
+ * before.
+ */
+export function choose(
+  current: SetupChoices,
+  field: SetupField,
+  id: OptionId,
+): { choices: SetupChoices; send: boolean } {
+  if (field === 'dst') {
+    const automatic = id === 'automatic';
+    return { choices: { ...current, dst: id, countryShown: automatic }, send: !automatic };
+  }
+  return { choices: { ...current, [field]: id }, send: true };
+}
+
+/** The six values of `edit_setup`, in the order of the call. */
+export function editSetupValues(
+  c: SetupChoices,
+): [OptionId, OptionId, OptionId, OptionId, string, OptionId | null] {
+  return [c.distance, c.capacity, c.altitude, c.timezone, String(c.dst), c.dstCountry];
+}

@@ -1,0 +1,71 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BrowserNotices, type LocalNotice } from './local-notices';
+
+const notice = (id: number, at: Date, body = 'b' + id): LocalNotice => ({
+  id,
+  title: 't',
+  body,
+  channelId: 'vencimiento',
+  at,
+});
+
+describe('BrowserNotices', () => {
+  const shown: string[] = [];
+  beforeEach(() => {
+    vi.useFakeTimers({ now: new Date(2025, 2, 2, 8, 0, 0) });
+    shown.length = 0;
+    class FakeNotification {
+      static permission = 'granted';
+      constructor(_title: string, o: { body: string }) {
+        shown.push(o.body);
+      }
+    }
+    vi.stubGlobal('Notification', FakeNotification);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  it('waits until the instant, shows once, and the same id replaces the earlier notice', () => {
+    const n = new BrowserNotices();
+    n.schedule(notice(1, new Date(2025, 2, 2, 10, 0, 0), 'first'));
+    n.schedule(notice(1, new Date(2025, 2, 2, 11, 0, 0), 'second'));
+    expect(n.pending()).toEqual([{ id: 1, title: 't', body: 'second' }]);
+    vi.advanceTimersByTime(2.5 * 3_600_000);
+    expect(shown).toEqual([]);
+    vi.advanceTimersByTime(3_600_000);
+    expect(shown).toEqual(['second']);
+    expect(n.pending()).toEqual([]);
+  });
+
+  it('shows an instant already past at once; a cancelled notice never shows', () => {
+    const n = new BrowserNotices();
+    n.schedule(notice(0, new Date(2025, 2, 1, 10, 0, 0)));
+    n.schedule(notice(2, new Date(2025, 2, 4, 10, 0, 0)));
+    n.cancel([2, 7]);
+    vi.advanceTimersByTime(0);
+    expect(shown).toEqual(['b0']);
+    vi.advanceTimersByTime(5 * 86_400_000);
+    expect(shown).toEqual(['b0']);
+  });
+
+  it('keeps a notice beyond the longest timer and shows it on time', () => {
+    const n = new BrowserNotices();
+    n.schedule(notice(3, new Date(2025, 2, 2 + 30, 8, 0, 0)));
+    vi.advanceTimersByTime(29 * 86_400_000);
+    expect(shown).toEqual([]);
+    expect(n.pending().map((p) => p.id)).toEqual([3]);
+    vi.advanceTimersByTime(86_400_000);
+    expect(shown).toEqual(['b3']);
+  });
+
+  it('without the browser permission the notice leaves the list and shows nothing', () => {
+    (Notification as unknown as { permission: string }).permission = 'default';
+    const n = new BrowserNotices();
+    n.schedule(notice(4, new Date(2025, 2, 1)));
+    vi.advanceTimersByTime(0);
+    expect(shown).toEqual([]);
+    expect(n.pending()).toEqual([]);
+  });
+});

@@ -1,0 +1,122 @@
+import { Injectable, inject } from '@angular/core';
+import { NativeFacilities } from './native-facilities';
+import { NotificationPlugins } from './notification-plugins';
+
+/** One local notification to show at an instant, on an Android channel. */
+export interface LocalNotice {
+  id: number;
+  title: string;
+  body: string;
+  channelId: string;
+  at: Date;
+}
+
+/** A notice still waiting to be shown. */
+export interface PendingNotice {
+  id: number;
+  title?: string;
+  body?: string;
+}
+
+// setTimeout takes at most a signed 32-bit delay; longer waits are re-armed in steps.
+const MAX_DELAY_MS = 2_147_483_647;
+
+interface Waiting {
+  notice: LocalNotice;
+  timer: ReturnType<typeof setTimeout>;
+}
+
+/**
+ * The browser build's stand-in for the phone's scheduled notifications: the
+ * notices wait in memory (a reload forgets them, as the tab itself would),
+ * a notice for an instant already past shows at once, the same id replaces
+ * the earlier notice, and a shown notice goes through the browser's own
+ * notifications when the user allowed them. Channels do not exist here.
+ */
+export class BrowserNotices {
+  private readonly waiting = new Map<number, Waiting>();
+
+  schedule(notice: LocalNotice): void {
+    this.cancel([notice.id]);
+    this.arm(notice);
+  }
+
+  private arm(notice: LocalNotice): void {
+    const delay = notice.at.getTime() - Date.now();
+    const timer = setTimeout(
+      () => {
+        if (delay > MAX_DELAY_MS) return this.arm(notice);
+        this.waiting.delete(notice.id);
+        this.show(notice);
+      },
+      Math.min(Math.max(delay, 0), MAX_DELAY_MS),
+    );
+    this.waiting.set(notice.id, { notice, timer });
+  }
+
+  pending(): PendingNotice[] {
+    return [...this.waiting.values()].map(({ notice }) => ({
+      id: notice.id,
+      title: notice.title,
+      body: notice.body,
+    }));
+  }
+
+  cancel(ids: readonly number[]): void {
+    for (const id of ids) {
+      const w = this.waiting.get(id);
+      if (!w) continue;
+      clearTimeout(w.timer);
+      this.waiting.delete(id);
+    }
+  }
+
+  private show(notice: LocalNotice): void {
+    if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return;
+    try {
+      new Notification(notice.title, { body: notice.body, tag: String(notice.id) });
+    } catch {
+      // Some browsers only show notifications from a service worker.
+    }
+  }
+}
+
+/**
+ * Scheduled local notifications: the phone's notification facility, or the
+ * browser build's own stand-in. Used by the expiry reminders and their
+ * cancelling.
+ */
+@Injectable({ providedIn: 'root' })
+export class LocalNotices {
+  private readonly facilities = inject(NativeFacilities);
+  private readonly plugins = inject(NotificationPlugins);
+  private readonly browser = new BrowserNotices();
+
+  /** Schedules one notice; resolves once the facility accepted it. */
+  async schedule(notice: LocalNotice): Promise<void> {
+    if (!this.facilities.native) return this.browser.schedule(notice);
+    await this.plugins.local.schedule({
+      notifications: [
+        {
+          id: notice.id,
+          title: notice.title,
+          body: notice.body,
+          channelId: notice.channelId,
+          schedule: { at: notice.at, allowWhileIdle: true },
+        },
+      ],
+    });
+  }
+
+  /** The notices not shown yet. */
+  async pending(): Promise<PendingNotice[]> {
+    if (!this.facilities.native) return this.browser.pending();
+    return (await this.plugins.local.getPending()).notifications;
+  }
+
+  async cancel(ids: readonly number[]): Promise<void> {
+    if (!ids.length) return;
+    if (!this.facilities.native) return this.browser.cancel(ids);
+    await this.plugins.local.cancel({ notifications: ids.map((id) => ({ id })) });
+  }
+}

@@ -1,0 +1,30 @@
+import { Injectable, inject } from '@angular/core';
+import { IS_NATIVE } from './platform';
+
+/**
+ * The phone's own settings pages for the app's sounds and notifications. The
+ * browser build has no such pages: there each call answers false.
+ */
+@Injectable({ providedIn: 'root' })
+export class PhoneSettings {
+  private readonly native = inject(IS_NATIVE);
+
+  /** The sound settings (Android: the sound page; iOS: sounds). */
+  async openSounds(): Promise<boolean> {
+    if (!this.native) return false;
+    const { AndroidSettings, IOSSettings, NativeSettings } = await import('capacitor-native-settings');
+    await NativeSettings.open({ optionAndroid: AndroidSettings.Sound, optionIOS: IOSSettings.Sounds });
+    return true;
+  }
+
+  /** The app's notification settings (Android: the app's notification page; iOS: notifications). */
+  async openNotifications(): Promise<boolean> {
+    if (!this.native) return false;
+    const { AndroidSettings, IOSSettings, NativeSettings } = await import('capacitor-native-settings');
+    await NativeSettings.open({
+      optionAndroid: AndroidSettings.AppNotification,
+      optionIOS: IOSSettings.Notifications,
+    });
+    return true;
+  }
+}
