@@ -132,7 +132,7 @@ export class ApiService {
     return this.http.sendMethodPost<T>(await this.address(endpoint), Object.assign(body, fields));
   }
 
-  /** The same POST with the reply unread: bytes where a worker can read them, else text. */
+  /** The same POST with the reply unread: a blob where a worker can read it, else text. */
   private async postRaw(endpoint: string, fields: Record<string, unknown>): Promise<string | Blob> {
     const body: Record<string, unknown> = { user_api_hash: await this.hash(), lang: this.lang() };
     const bytes = typeof Worker !== 'undefined';
