@@ -154,11 +154,11 @@ export class ApiService {
   async getDevices(): Promise<DeviceGroup[]> {
     // The reply of a big fleet is megabytes: read as text and decoded away from the page's work.
     // The reader loads with the first list, after sign-in.
-    const [reply, { deviceListReader }] = await Promise.all([
+    const [reply, { deviceListReader, maxPreferenceChars }] = await Promise.all([
       this.postRaw('get_devices', {}),
       import('./device-list-reader'),
     ]);
-    return deviceListReader().read(reply, this.prefs.maxTextChars);
+    return deviceListReader().read(reply, maxPreferenceChars(this.native));
   }
 
   /** The devices changed since `time` (Unix seconds); by default twice the refresh period back. */

@@ -10,6 +10,8 @@ import {
 } from './records/device-list-slices';
 import { decodeDeviceGroups, type DeviceGroup } from './records/fleet-records';
 
+export { maxPreferenceChars } from './store-limit';
+
 /** Replies up to this size are read at once on the page: a worker would only add its start-up. */
 const WORKER_FROM = 256 * 1024;
 

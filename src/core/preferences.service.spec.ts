@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Preferences } from '@capacitor/preferences';
 import { IS_NATIVE } from './platform';
-import { PreferencesService, ValueTooLongError, WEB_STORE_CHARS } from './preferences.service';
+import { PreferencesService } from './preferences.service';
 import { SecureStore } from './secure-store';
 
 function setup(native: boolean) {
@@ -55,17 +55,5 @@ describe('PreferencesService', () => {
     await expect(prefs.getPreference('keyUser')).resolves.toBe('h1');
     await prefs.removePreference('keyUser');
     await expect(prefs.getPreference('keyUser')).resolves.toBeNull();
-  });
-
-  it('refuses a value longer than the browser store holds, keeping what was stored', async () => {
-    const { prefs } = setup(false);
-    await prefs.setText('allDevices', '[]');
-    const long = 'x'.repeat(WEB_STORE_CHARS + 1);
-    await expect(prefs.setText('allDevices', long)).rejects.toBeInstanceOf(ValueTooLongError);
-    await expect(prefs.setPreference('allDevices', long)).rejects.toMatchObject({
-      chars: WEB_STORE_CHARS + 3,
-    });
-    await expect(prefs.getText('allDevices')).resolves.toBe('[]');
-    expect(setup(true).prefs.maxTextChars).toBe(Number.POSITIVE_INFINITY);
   });
 });

@@ -5,20 +5,6 @@ import { PrefKey } from './preference-keys';
 import { SecureStore } from './secure-store';
 
 /**
- * Characters of all values together that the browser build's store (the
- * page's local storage) holds: 5 Mi in Chromium and Firefox, less in Safari.
- */
-export const WEB_STORE_CHARS = 5 * 1024 * 1024;
-
-/** A value refused because the store cannot hold one of its length. */
-export class ValueTooLongError extends Error {
-  override readonly name = 'ValueTooLongError';
-  constructor(readonly chars: number) {
-    super(`A value of ${chars} characters does not fit in the preferences store`);
-  }
-}
-
-/**
  * The preferences store: each value is kept as its JSON text. On a phone the
  * session hash lives in the secure store behind the same three operations.
  */
@@ -26,15 +12,6 @@ export class ValueTooLongError extends Error {
 export class PreferencesService {
   private readonly native = inject(IS_NATIVE);
   private readonly secure = inject(SecureStore);
-
-  /**
-   * The longest text a value can have; a longer one is refused without
-   * trying (in the browser a doomed write still copies the whole text).
-   * A shorter one can still be refused when the other values fill the store.
-   */
-  get maxTextChars(): number {
-    return this.native ? Number.POSITIVE_INFINITY : WEB_STORE_CHARS;
-  }
 
   private isSecret(key: string): boolean {
     return this.native && key === PrefKey.keyUser;
@@ -44,12 +21,7 @@ export class PreferencesService {
   async setPreference(key: string, value: unknown): Promise<void> {
     const text = JSON.stringify(value === undefined ? null : value);
     if (this.isSecret(key)) await this.secure.setSecret(key, text);
-    else await this.store(key, text);
-  }
-
-  private async store(key: string, value: string): Promise<void> {
-    if (value.length > this.maxTextChars) throw new ValueTooLongError(value.length);
-    await Preferences.set({ key, value });
+    else await Preferences.set({ key, value: text });
   }
 
   /** The value parsed from the JSON text under `key`; null when missing. Fails on text that is not JSON. */
@@ -71,8 +43,7 @@ export class PreferencesService {
     return (await Preferences.get({ key })).value;
   }
 
-  /** Stores `value` as it is; fails, storing nothing, when the store cannot hold it. */
   async setText(key: string, value: string): Promise<void> {
-    await this.store(key, value);
+    await Preferences.set({ key, value });
   }
 }

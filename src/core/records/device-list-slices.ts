@@ -1,4 +1,5 @@
-import { decodeDeviceGroups, sortByTitle, type DeviceGroup, type DeviceItem } from './fleet-records';
+import { decodeDeviceGroups, type DeviceGroup, type DeviceItem } from './fleet-records';
+import { sortByTitle } from './group-order';
 import { lazyList } from './lazy-list';
 
 /**

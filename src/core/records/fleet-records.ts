@@ -140,15 +140,6 @@ export function decodeDeviceGroups(raw: unknown): DeviceGroup[] {
   return groups as DeviceGroup[];
 }
 
-/** Groups sorted by title compared in upper case; equal titles keep their order. */
-export function sortByTitle(groups: DeviceGroup[]): DeviceGroup[] {
-  return groups.sort((a, b) => {
-    const x = a.title.toUpperCase();
-    const y = b.title.toUpperCase();
-    return x < y ? -1 : x > y ? 1 : 0;
-  });
-}
-
 /** The reply of `get_devices_latest`: the changed devices (none when it lists none) and the server version. */
 export function decodeDevicesLatest(raw: unknown): DevicesLatestReply {
   const reply = expectRecord(raw, 'latest positions');

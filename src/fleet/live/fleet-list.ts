@@ -1,9 +1,5 @@
-import {
-  sortByTitle,
-  type DeviceGroup,
-  type DeviceItem,
-  type DevicesLatestReply,
-} from '../../core/records/fleet-records';
+import type { DeviceGroup, DeviceItem, DevicesLatestReply } from '../../core/records/fleet-records';
+import { sortByTitle } from '../../core/records/group-order';
 import { isRecord } from '../../core/is-record';
 import { AgoText } from './ago-text';
 import { applyStatus, type StatusConfig } from '../device-status';

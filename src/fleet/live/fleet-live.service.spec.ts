@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { ApiService } from '../../core/api.service';
 import { DeviceListReader } from '../../core/device-list-reader';
-import { PreferencesService } from '../../core/preferences.service';
+import { WEB_STORE_CHARS } from '../../core/store-limit';
 import { decodeDeviceGroups, decodeDevicesLatest } from '../../core/records/fleet-records';
 import { UtilsService } from '../../core/utils.service';
 import { FleetLiveService } from './fleet-live.service';
@@ -22,7 +22,7 @@ function device(id: number, group: number) {
   };
 }
 
-function setup(latest: unknown[] = []) {
+function setup(latest: unknown[] = [], name = 'Car') {
   localStorage.clear();
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
@@ -35,14 +35,14 @@ function setup(latest: unknown[] = []) {
           getDevices: async () =>
             decodeDeviceGroups([
               { id: 2, title: 'Vans', items: [device(20, 2)] },
-              { id: 1, title: 'autos', items: [device(10, 1)] },
+              { id: 1, title: 'autos', items: [{ ...device(10, 1), name }] },
             ]),
           getDevicesLatest: async () => decodeDevicesLatest(latest.shift() ?? { items: [] }),
         },
       },
     ],
   });
-  return { live: TestBed.inject(FleetLiveService), prefs: TestBed.inject(PreferencesService) };
+  return { live: TestBed.inject(FleetLiveService) };
 }
 
 const stored = () => localStorage.getItem(KEY);
@@ -96,18 +96,17 @@ describe('FleetLiveService keeps the loaded list', () => {
 
   it.each([
     ['the page', null],
-    ["the reader's worker", { chars: 5_000_000 }],
+    ["the reader's worker", { chars: WEB_STORE_CHARS + 1 }],
   ])(
     'a list too long for the store (written by %s): none is kept, not even the older one, and it says so',
     async (_, kept) => {
-      const { live, prefs } = setup();
+      const { live } = setup([], 'x'.repeat(WEB_STORE_CHARS));
       localStorage.setItem(KEY, '[]');
-      vi.spyOn(prefs, 'maxTextChars', 'get').mockReturnValue(100);
       vi.spyOn(DeviceListReader.prototype, 'keptText').mockResolvedValue(kept);
       await live.load();
       await vi.advanceTimersByTimeAsync(200);
+      await vi.waitFor(() => expect(warn).toHaveBeenCalledTimes(1));
       expect(stored()).toBeNull();
-      expect(warn).toHaveBeenCalledTimes(1);
       expect(String(warn.mock.calls[0]?.[0])).toContain('not kept');
     },
   );

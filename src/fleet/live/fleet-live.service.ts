@@ -3,9 +3,11 @@ import { TranslateService } from '@ngx-translate/core';
 import { ApiService } from '../../core/api.service';
 import { APP_CONFIG } from '../../core/app-config';
 import { DeviceStore } from '../../core/device-store';
+import { IS_NATIVE } from '../../core/platform';
 import { PrefKey } from '../../core/preference-keys';
 import type { Kept } from '../../core/device-list-reader';
-import { PreferencesService, ValueTooLongError } from '../../core/preferences.service';
+import { PreferencesService } from '../../core/preferences.service';
+import { maxPreferenceChars } from '../../core/store-limit';
 import type { DeviceGroup, DeviceItem, DevicesLatestReply } from '../../core/records/fleet-records';
 import { UtilsService } from '../../core/utils.service';
 import { StatusCounter, type DeviceCounts } from '../device-counts';
@@ -29,6 +31,11 @@ const SHARE_MS = 200;
 /** Devices from which a load is handed to the screens in a task of its own. */
 const BIG_LOAD = 1000;
 
+/** Why a list is not kept: its text is longer than the store can hold. */
+function tooLong(chars: number): Error {
+  return new Error(`its text of ${chars} characters is longer than the store holds`);
+}
+
 /** The text the reader's worker wrote of a list it read, if it still has it. */
 async function workerText(groups: readonly DeviceGroup[], maxChars: number): Promise<Kept> {
   const { deviceListReader } = await import('../../core/device-list-reader');
@@ -49,6 +56,8 @@ export class FleetLiveService {
   private readonly prefs = inject(PreferencesService);
   private readonly store = inject(DeviceStore);
   private readonly utils = inject(UtilsService);
+  /** The longest list text the preferences can hold. */
+  private readonly maxListChars = maxPreferenceChars(inject(IS_NATIVE));
   readonly config = inject(APP_CONFIG);
 
   readonly ago = new AgoText((ts) => this.utils.formatAgo(ts));
@@ -253,12 +262,13 @@ export class FleetLiveService {
   private async keepList(): Promise<void> {
     const loaded = this.lastLoad;
     const unchanged = () => !this.mergedSinceLoad && loaded === this.lastLoad;
-    let kept = loaded && unchanged() ? await workerText(loaded, this.prefs.maxTextChars) : null;
+    let kept = loaded && unchanged() ? await workerText(loaded, this.maxListChars) : null;
     // A list too long stays so after a merge of a few records.
-    if (kept !== null && typeof kept === 'object') return this.notKept(new ValueTooLongError(kept.chars));
+    if (kept !== null && typeof kept === 'object') return this.notKept(tooLong(kept.chars));
     // A merge on the way leaves the worker's text behind.
     if (!unchanged()) kept = null;
     const text = kept ?? (await groupsJson(this.fleet.groups));
+    if (text.length > this.maxListChars) return this.notKept(tooLong(text.length));
     try {
       await this.prefs.setText(PrefKey.allDevices, text);
     } catch (e) {
