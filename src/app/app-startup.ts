@@ -13,7 +13,7 @@ import { PrefKey } from '../core/preference-keys';
 import { PreferencesService } from '../core/preferences.service';
 import { UtilsService } from '../core/utils.service';
 import { BackButtonRule } from './back-button';
-import { preloadOfflineScreens } from './offline-screens';
+import { OFFLINE_PRELOAD_MS, preloadOfflineScreens } from './offline-screens';
 
 export const SPLASH_MS = 2000;
 export const UPDATE_CHECK_MS = 7000;
@@ -65,7 +65,8 @@ export class AppStartup {
     // What a page needs to find the network gone and say so is fetched while the network is still
     // there; the first status read also loads the browser build's network layer.
     void this.facilities.networkStatus().catch(() => undefined);
-    void preloadOfflineScreens().catch(() => undefined);
+    // Fetched in the background once the first screen is up (and by the tabs shell on its entry).
+    setTimeout(() => void preloadOfflineScreens().catch(() => undefined), OFFLINE_PRELOAD_MS);
     setTimeout(() => void this.storeUpdateCheck(), UPDATE_CHECK_MS);
   }
 

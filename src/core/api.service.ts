@@ -18,42 +18,37 @@ import {
 } from './records/session-records';
 import { decodeDevicesLatest, type DeviceGroup, type DevicesLatestReply } from './records/fleet-records';
 import { isRecord } from './is-record';
-import { decodeHistory, type HistoryData } from './records/history-records';
-import {
-  decodeActionReply,
-  decodeDeviceCommands,
-  type ActionReply,
-  type DeviceCommand,
-} from './records/command-records';
+import type { HistoryData } from './records/history-records';
+import type { ActionReply, DeviceCommand } from './records/command-records';
 import { decodeAlerts, replyCame, type AlertItem } from './records/alert-records';
 import { decodeEvents, type ListedEvent } from './records/event-records';
-import {
-  decodeServiceFormData,
-  decodeServices,
-  type ServiceFields,
-  type ServiceFormData,
-  type ServiceItem,
-} from './records/service-records';
-import {
-  decodeSharingList,
-  decodeSharingName,
-  type SharingFields,
-  type SharingItem,
-} from './records/sharing-records';
-import {
-  decodeGeofences,
-  decodePois,
-  decodeRoutes,
-  type GeofenceItem,
-  type PoiItem,
-  type RouteItem,
-} from './records/overlay-records';
-import {
-  decodeReportResult,
-  decodeReportTypes,
-  type ReportResult,
-  type ReportType,
-} from './records/report-records';
+import type { ServiceFields, ServiceFormData, ServiceItem } from './records/service-records';
+import type { SharingFields, SharingItem } from './records/sharing-records';
+import type { GeofenceItem, PoiItem, RouteItem } from './records/overlay-records';
+import type { ReportResult, ReportType } from './records/report-records';
+
+/** Decoders of the records that signing in never reads, fetched with the first call that needs one. */
+const lazyRecords = {
+  overlay: () => import('./records/overlay-records'),
+  command: () => import('./records/command-records'),
+  service: () => import('./records/service-records'),
+  sharing: () => import('./records/sharing-records'),
+  report: () => import('./records/report-records'),
+  history: () => import('./records/history-records'),
+};
+
+/**
+ * A reply decoded by a decoder fetched on first use: the request goes out at
+ * once and the decoder's code is fetched meanwhile.
+ */
+async function decodeLater<M, T>(
+  load: () => Promise<M>,
+  pick: (m: M) => (raw: unknown) => T,
+  reply: Promise<unknown>,
+): Promise<T> {
+  const [m, raw] = await Promise.all([load(), reply]);
+  return pick(m)(raw);
+}
 
 type Params = readonly (readonly [string, QueryValue])[];
 
@@ -238,8 +233,10 @@ export class ApiService {
     geofences: readonly (number | string)[],
     notifications: Record<string, unknown>,
   ): Promise<ActionReply> {
-    return decodeActionReply(
-      await this.post<unknown>('add_alert', { name, type, devices, geofences, notifications }),
+    return decodeLater(
+      lazyRecords.command,
+      (r) => r.decodeActionReply,
+      this.post<unknown>('add_alert', { name, type, devices, geofences, notifications }),
     );
   }
 
@@ -289,12 +286,16 @@ export class ApiService {
       ['format', 'pdf'],
       ['type', type],
     ]);
-    return decodeReportResult(raw);
+    return (await lazyRecords.report()).decodeReportResult(raw);
   }
 
   /** The report types the server offers. */
   async getReportTypes(): Promise<ReportType[]> {
-    return decodeReportTypes(await this.get<unknown>('get_reports_types'));
+    return decodeLater(
+      lazyRecords.report,
+      (r) => r.decodeReportTypes,
+      this.get<unknown>('get_reports_types'),
+    );
   }
 
   /**
@@ -312,7 +313,7 @@ export class ApiService {
       ['device_id', deviceId],
     ];
     const raw = await this.http.sendMethodGet<unknown>(await this.address('get_history', params));
-    return replyCame(raw) ? decodeHistory(raw) : null;
+    return replyCame(raw) ? (await lazyRecords.history()).decodeHistory(raw) : null;
   }
 
   /** Creates a geofence; `polygon` is sent only when given. Gives the reply's `error` and the new id. */
@@ -326,12 +327,16 @@ export class ApiService {
   ): Promise<ActionReply> {
     const fields: Record<string, unknown> = { name, polygon_color: colour, type, center, radius };
     if (polygon !== null && polygon !== undefined) fields['polygon'] = polygon;
-    return decodeActionReply(await this.post<unknown>('add_geofence', fields));
+    return decodeLater(
+      lazyRecords.command,
+      (r) => r.decodeActionReply,
+      this.post<unknown>('add_geofence', fields),
+    );
   }
 
   /** The account's geofences (`items.geofences`), circles and polygons, in the server's order. */
   async getGeofences(): Promise<GeofenceItem[]> {
-    return decodeGeofences(await this.get<unknown>('get_geofences'));
+    return decodeLater(lazyRecords.overlay, (r) => r.decodeGeofences, this.get<unknown>('get_geofences'));
   }
 
   /** Switches a geofence on or off the map; no language. True when the reply carried anything. */
@@ -353,12 +358,12 @@ export class ApiService {
 
   /** The account's routes (`routes`). */
   async getRoutes(): Promise<RouteItem[]> {
-    return decodeRoutes(await this.get<unknown>('get_routes'));
+    return decodeLater(lazyRecords.overlay, (r) => r.decodeRoutes, this.get<unknown>('get_routes'));
   }
 
   /** The account's points of interest (`items.mapIcons`). */
   async getPois(): Promise<PoiItem[]> {
-    return decodePois(await this.get<unknown>('get_user_map_icons'));
+    return decodeLater(lazyRecords.overlay, (r) => r.decodePois, this.get<unknown>('get_user_map_icons'));
   }
 
   /** Switches a point of interest on or off the map; no language. True when the reply carried anything. */
@@ -378,7 +383,11 @@ export class ApiService {
 
   /** The commands the server offers for a device, in its order. */
   async getDeviceCommands(deviceId: number | string): Promise<DeviceCommand[]> {
-    return decodeDeviceCommands(await this.get<unknown>('get_device_commands', [['device_id', deviceId]]));
+    return decodeLater(
+      lazyRecords.command,
+      (r) => r.decodeDeviceCommands,
+      this.get<unknown>('get_device_commands', [['device_id', deviceId]]),
+    );
   }
 
   /** Sends a command; each parameter becomes a field of its own, in the record's order. */
@@ -391,7 +400,11 @@ export class ApiService {
     // The fixed fields keep their values whatever a parameter is named.
     for (const [k, v] of Object.entries(params))
       if (!(k in fields) && k !== 'user_api_hash' && k !== 'lang') fields[k] = v;
-    return decodeActionReply(await this.post<unknown>('send_gprs_command', fields));
+    return decodeLater(
+      lazyRecords.command,
+      (r) => r.decodeActionReply,
+      this.post<unknown>('send_gprs_command', fields),
+    );
   }
 
   /** Edits a device; the plate is sent only when non-empty, the IMEI only when not null. Gives `error` and the device id. */
@@ -409,7 +422,11 @@ export class ApiService {
     };
     if (typeof plateNumber === 'string' && plateNumber !== '') fields['plate_number'] = plateNumber;
     if (imei !== null && imei !== undefined) fields['imei'] = imei;
-    return decodeActionReply(await this.post<unknown>('edit_device', fields));
+    return decodeLater(
+      lazyRecords.command,
+      (r) => r.decodeActionReply,
+      this.post<unknown>('edit_device', fields),
+    );
   }
 
   /** Probes the server's logo picture of a branding id; a non-empty text means it exists. */
@@ -446,12 +463,20 @@ export class ApiService {
 
   /** The kinds of expiry and the current readings the service form of a device needs. */
   async getServicesData(deviceId: number | string): Promise<ServiceFormData> {
-    return decodeServiceFormData(await this.get<unknown>('add_service_data', [['device_id', deviceId]]));
+    return decodeLater(
+      lazyRecords.service,
+      (r) => r.decodeServiceFormData,
+      this.get<unknown>('add_service_data', [['device_id', deviceId]]),
+    );
   }
 
   /** The maintenance services of a device. */
   async getServices(deviceId: number | string): Promise<ServiceItem[]> {
-    return decodeServices(await this.get<unknown>('get_services', [['device_id', deviceId]]));
+    return decodeLater(
+      lazyRecords.service,
+      (r) => r.decodeServices,
+      this.get<unknown>('get_services', [['device_id', deviceId]]),
+    );
   }
 
   /** Creates a service; any success means saved. Fields never set stay out of the body. */
@@ -483,12 +508,16 @@ export class ApiService {
 
   /** The account's shares. */
   async getSharing(): Promise<SharingItem[]> {
-    return decodeSharingList(await this.get<unknown>('sharing'));
+    return decodeLater(lazyRecords.sharing, (r) => r.decodeSharingList, this.get<unknown>('sharing'));
   }
 
   /** The name of one share; null when the reply carries no share. */
   async getSharingId(id: number | string): Promise<string | null> {
-    return decodeSharingName(await this.get<unknown>('sharing/' + encodeURIComponent(String(id)), [], false));
+    return decodeLater(
+      lazyRecords.sharing,
+      (r) => r.decodeSharingName,
+      this.get<unknown>('sharing/' + encodeURIComponent(String(id)), [], false),
+    );
   }
 
   /** Deletes a share; any success means deleted. */

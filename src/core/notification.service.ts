@@ -1,10 +1,10 @@
-import { Injectable, inject, signal } from '@angular/core';
+import { Injectable, Injector, inject, signal } from '@angular/core';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ApiService } from './api.service';
 import { APP_CONFIG } from './app-config';
 import { isRecord } from './is-record';
-import { LocalNotices } from './local-notices';
+import type { LocalNotices } from './local-notices';
 import { NativeFacilities } from './native-facilities';
 import { notificationChannels } from './notification-channels';
 import { NotificationPlugins } from './notification-plugins';
@@ -32,7 +32,7 @@ const RESHOW_MAX_ID = 10000;
 @Injectable({ providedIn: 'root' })
 export class NotificationService {
   private readonly plugins = inject(NotificationPlugins);
-  private readonly notices = inject(LocalNotices);
+  private readonly injector = inject(Injector);
   private readonly facilities = inject(NativeFacilities);
   private readonly api = inject(ApiService);
   private readonly prefs = inject(PreferencesService);
@@ -217,21 +217,28 @@ export class NotificationService {
     await this.plugins.push.deleteChannel({ id: channel }).catch(() => undefined);
   }
 
+  /** The scheduled-notification layer, fetched on first use (sign-in and sign-out need it, the start does not). */
+  private async notices(): Promise<LocalNotices> {
+    const m = await import('./local-notices');
+    return this.injector.get(m.LocalNotices);
+  }
+
   /** Cancels every pending local notification and the stored expiry reminders, then forgets their ids. */
   async cancelPushDaysLeft(): Promise<void> {
     await this.deletePendingNotifications();
     const ids = await this.prefs.getPreference<unknown>(PrefKey.expirationUser).catch(() => null);
     if (Array.isArray(ids) && ids.length > 0) {
       const valid = ids.map(Number).filter((id) => Number.isInteger(id));
-      await this.notices.cancel(valid).catch(() => undefined);
+      await (await this.notices()).cancel(valid).catch(() => undefined);
     }
     await this.prefs.removePreference(PrefKey.expirationUser).catch(() => undefined);
   }
 
   async deletePendingNotifications(): Promise<void> {
     try {
-      const pending = await this.notices.pending();
-      for (const n of pending) await this.notices.cancel([n.id]);
+      const notices = await this.notices();
+      const pending = await notices.pending();
+      for (const n of pending) await notices.cancel([n.id]);
     } catch (e) {
       console.log('Pending notifications', e);
     }

@@ -1,4 +1,5 @@
 import { Injectable, Injector, inject } from '@angular/core';
+import type { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { ApiService } from './api.service';
@@ -192,12 +193,17 @@ export class SessionService {
     this.events.emit('clearData', true);
   }
 
-  /** The sign-out confirmation of the settings and disconnect pages. True when the user confirmed. */
-  async logOut(): Promise<boolean> {
+  /**
+   * The sign-out confirmation of the settings and disconnect pages. True when
+   * the user confirmed. `alerts`: the dialog controller where the page carries
+   * its own (the disconnect page, which opens with no network to fetch it).
+   */
+  async logOut(alerts?: AlertController): Promise<boolean> {
     const t = (key: string) => this.translate.instant(key) as string;
-    // Loaded here: the dialog component is large and only these pages ask for it.
-    const { AlertController } = await import('@ionic/angular/alert-controller');
-    const alert = await this.injector.get(AlertController).create({
+    // Loaded here otherwise: the dialog component is large and only these pages ask for it.
+    const controller =
+      alerts ?? this.injector.get((await import('@ionic/angular/alert-controller')).AlertController);
+    const alert = await controller.create({
       header: t('Do you want to Log Out?'),
       subHeader: '',
       buttons: [

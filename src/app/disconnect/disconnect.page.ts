@@ -7,6 +7,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -27,6 +28,8 @@ import { disconnectNotice, readDisconnectType } from './disconnect-type';
 export class DisconnectPage implements ViewWillEnter {
   private readonly nav = inject(NavController);
   private readonly session = inject(SessionService);
+  /** The sign-out dialog comes with this page: it opens when there is no network to fetch it. */
+  private readonly alerts = inject(AlertController);
   private readonly links = inject(OutsideLinks);
 
   protected readonly name = inject(APP_CONFIG).name;
@@ -47,7 +50,7 @@ export class DisconnectPage implements ViewWillEnter {
   }
 
   logOut(): void {
-    void this.session.logOut();
+    void this.session.logOut(this.alerts);
   }
 
   goToSupport(): void {

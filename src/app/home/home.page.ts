@@ -25,6 +25,7 @@ import { APP_CONFIG } from '../../core/app-config';
 import { AppEvents } from '../../core/app-events';
 import { UtilsService } from '../../core/utils.service';
 import { TabLifecycle } from './tab-lifecycle';
+import { preloadOfflineScreens } from '../offline-screens';
 
 interface ShellTab {
   tab: string;
@@ -116,6 +117,8 @@ export class HomePage implements OnInit, ViewWillEnter, ViewDidEnter, ViewWillLe
   }
 
   ngOnInit(): void {
+    // Signed in: the screens a lost network opens are fetched while it is still there.
+    void preloadOfflineScreens().catch(() => undefined);
     this.events
       .on('activeMap')
       .pipe(takeUntilDestroyed(this.destroyRef))

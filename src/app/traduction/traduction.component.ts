@@ -1,6 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal, viewChild } from '@angular/core';
-import { IonAccordion } from '@ionic/angular/ion-accordion';
-import { IonAccordionGroup } from '@ionic/angular/ion-accordion-group';
+import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonRadio } from '@ionic/angular/ion-radio';
@@ -21,7 +19,7 @@ type LanguageChoice = string | { detail?: { value?: unknown } } | null | undefin
 @Component({
   selector: 'app-traduction',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonAccordionGroup, IonAccordion, IonItem, IonLabel, IonRadioGroup, IonRadio],
+  imports: [IonItem, IonLabel, IonRadioGroup, IonRadio],
   templateUrl: './traduction.component.html',
   styleUrl: './traduction.component.scss',
   host: { '[class.top]': 'top()' },
@@ -30,11 +28,12 @@ export class TraductionComponent implements OnInit {
   private readonly translate = inject(TranslateService);
   private readonly facilities = inject(NativeFacilities);
   private readonly languageDefault = inject(APP_CONFIG).languageDefault;
-  private readonly group = viewChild(IonAccordionGroup);
 
   /** True: placed at the top of the screen. */
   readonly top = input(true);
   readonly language = signal('');
+  /** The drop-down with the languages is open. */
+  readonly open = signal(false);
 
   protected flag(): string | null {
     return FLAGS[this.language()] ?? null;
@@ -53,8 +52,7 @@ export class TraductionComponent implements OnInit {
     this.translate.setFallbackLang(value);
     this.translate.use(value);
     this.language.set(value);
-    const group = this.group();
-    if (group) group.value = undefined;
+    this.open.set(false);
     if (reload) this.facilities.reload();
   }
 }
