@@ -3,6 +3,7 @@ import type { ListedGeofence } from './geofence-shapes';
 import { shapeColour } from './geofence-shapes';
 import { LABEL_PANE, geofenceLabelMarker, overlayPane } from './geofence-label';
 import type { MapFeature } from './map-feature';
+import { MarkerSet } from './marker-set';
 
 /** Outline and fill of a geofence in its colour. */
 export function geofenceStyle(colour: string): L.PathOptions {
@@ -30,7 +31,7 @@ export function geofenceShape(g: ListedGeofence, colour: string): L.Path | null 
  */
 export class GeofenceOverlay implements MapFeature {
   private map: L.Map | null = null;
-  private readonly layer = L.layerGroup();
+  private readonly layer = new MarkerSet();
   /** Shapes and labels by geofence id (`geofences`, `markersGeofences`). */
   readonly shapes = new Map<number, L.Path>();
   readonly labels = new Map<number, L.Marker>();
@@ -63,6 +64,7 @@ export class GeofenceOverlay implements MapFeature {
         g.label ?? g.item.name,
         colour,
         'leaf-geofence-marker-' + g.item.id,
+        true,
       );
       this.layer.addLayer(shape);
       this.layer.addLayer(label);
