@@ -59,7 +59,7 @@ export class PoiOverlay implements MapFeature {
   constructor() {
     // One listener for every point's tap; the popup is made on the first tap of a point.
     this.layer.on('click', (e) => {
-      const m = (e as L.LeafletEvent & { propagatedFrom?: unknown }).propagatedFrom;
+      const m: unknown = e.propagatedFrom;
       if (!(m instanceof PoiMarker)) return;
       const p = m.poi;
       if (!m.getPopup()) m.bindPopup(() => poiPopup(p));
@@ -96,7 +96,7 @@ export class PoiOverlay implements MapFeature {
           : L.divIcon({ className: 'poi-dot', iconSize: [14, 14] });
         icons.set(key, icon);
       }
-      const m = new PoiMarker(p, at, { icon, pane: POI_PANE, pmIgnore: true } as L.MarkerOptions);
+      const m = new PoiMarker(p, at, { icon, pane: POI_PANE, pmIgnore: true });
       this.layer.addLayer(m);
       this.markers.set(p.id, m);
     }
