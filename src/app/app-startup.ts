@@ -13,6 +13,7 @@ import { PrefKey } from '../core/preference-keys';
 import { PreferencesService } from '../core/preferences.service';
 import { UtilsService } from '../core/utils.service';
 import { BackButtonRule } from './back-button';
+import { preloadOfflineScreens } from './offline-screens';
 
 export const SPLASH_MS = 2000;
 export const UPDATE_CHECK_MS = 7000;
@@ -50,7 +51,7 @@ export class AppStartup {
     this.platform.backButton.subscribeWithPriority(9999, () => void this.backButton.handle());
   }
 
-  /** Theme, network status, the sign-out reset and the store-update check. */
+  /** Theme, network status, the sign-out reset, the offline screens and the store-update check. */
   onViewStart(): void {
     if (this.config.themeEnable) {
       this.mode
@@ -61,6 +62,10 @@ export class AppStartup {
       this.mode.dark.set(false);
     }
     this.events.on('clearData').subscribe(() => this.reset());
+    // What a page needs to find the network gone and say so is fetched while the network is still
+    // there; the first status read also loads the browser build's network layer.
+    void this.facilities.networkStatus().catch(() => undefined);
+    void preloadOfflineScreens().catch(() => undefined);
     setTimeout(() => void this.storeUpdateCheck(), UPDATE_CHECK_MS);
   }
 

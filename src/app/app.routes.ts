@@ -1,16 +1,18 @@
 import { Routes } from '@angular/router';
 import { LoginPage } from './login/login.page';
+import { loadDisconnectPage } from './offline-screens';
 
 export const routes: Routes = [
   { path: '', redirectTo: 'login', pathMatch: 'full' },
   // Every start opens the sign-in page (it resumes a stored session too), so it is part of the first load.
   { path: 'login', component: LoginPage },
   { path: 'home', loadChildren: () => import('./home/home.routes').then((m) => m.HOME_ROUTES) },
-  {
-    path: 'disconnect',
-    loadComponent: () => import('./disconnect/disconnect.page').then((m) => m.DisconnectPage),
-  },
+  { path: 'disconnect', loadComponent: loadDisconnectPage },
   { path: 'refresh', loadComponent: () => import('./refresh/refresh.page').then((m) => m.RefreshPage) },
+  {
+    path: 'web-view-screen',
+    loadComponent: () => import('./web-view-screen/web-view-screen.page').then((m) => m.WebViewScreenPage),
+  },
   {
     path: 'device-info',
     loadComponent: () => import('../device/device-info/device-info.page').then((m) => m.DeviceInfoPage),

@@ -150,6 +150,19 @@ describe('SessionService', () => {
       await vi.advanceTimersByTimeAsync(200);
       expect(log).toEqual(['request', 'navigate home/settings', 'reload']);
     });
+
+    it('reloads only once the settings are shown when they take longer than 200 ms to open', async () => {
+      const { session, log, nav } = setup({ ok: USER });
+      nav.navigateRoot.mockImplementationOnce(async (url: string) => {
+        await new Promise((done) => setTimeout(done, 500));
+        log.push('navigate ' + url);
+      });
+      await session.refreshCheck();
+      await vi.advanceTimersByTimeAsync(1200);
+      expect(log).toEqual(['request']);
+      await vi.advanceTimersByTimeAsync(300);
+      expect(log).toEqual(['request', 'navigate home/settings', 'reload']);
+    });
   });
 
   describe('live map variant', () => {

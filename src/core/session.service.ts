@@ -139,8 +139,13 @@ export class SessionService {
       await this.logoutSequence();
       return;
     }
-    setTimeout(() => void this.nav.navigateRoot('home/settings', { replaceUrl: true }), REFRESH_OPEN_MS);
-    setTimeout(() => this.facilities.reload(), REFRESH_RELOAD_MS);
+    let landed: Promise<unknown> = Promise.resolve();
+    setTimeout(() => {
+      landed = this.nav.navigateRoot('home/settings', { replaceUrl: true }).catch(() => undefined);
+    }, REFRESH_OPEN_MS);
+    // A reload while the settings are still loading would restart on this page, which checks and
+    // reloads again, over and over on a slow phone: the reload waits until the settings are shown.
+    setTimeout(() => void landed.then(() => this.facilities.reload()), REFRESH_RELOAD_MS);
   }
 
   /**

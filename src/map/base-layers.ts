@@ -35,10 +35,12 @@ export interface BaseLayerOptions {
   /** Google layers to leave out (the single-device maps build only the free ones they need). */
   only?: readonly LayerKey[];
   /**
-   * The tiles of a one-device map: free Google layers from zoom 3 with the
+   * The tiles of a one-device or geofence map: free Google layers from zoom 3 with the
    * hybrid layer unversioned, and an edge buffer of 5 tiles on both vector styles.
    */
   singleDevice?: boolean;
+  /** Highest zoom of the free Google tiles (21 unless given). */
+  googleMaxZoom?: number;
 }
 
 const GOOGLE_SUBDOMAINS = ['mt0', 'mt1', 'mt2', 'mt3'];
@@ -60,13 +62,13 @@ function attribution(website: string): string {
 
 export function freeGoogleLayer(
   lyrs: string,
-  o: Pick<BaseLayerOptions, 'lang' | 'website'>,
+  o: Pick<BaseLayerOptions, 'lang' | 'website' | 'googleMaxZoom'>,
   minZoom = 0,
 ): L.TileLayer {
   return L.tileLayer(googleTileUrl(lyrs, o.lang), {
     subdomains: GOOGLE_SUBDOMAINS,
     minZoom,
-    maxZoom: 21,
+    maxZoom: o.googleMaxZoom ?? 21,
     keepBuffer: 5,
     attribution: attribution(o.website),
   });

@@ -22,9 +22,14 @@ const SLIDE_MS = 1000;
 /** Zoom at or below which find-me zooms in to 18. */
 const FIND_ME_ZOOM_IN = 12;
 
+export interface OwnPositionOptions {
+  /** Draw the fix's accuracy as a circle round the dot (the live map does). */
+  accuracyCircle?: boolean;
+}
+
 /**
- * The user's own position: a dot with an accuracy circle, one fix on request
- * (find me) and a watch that follows the phone.
+ * The user's own position: a dot, with an accuracy circle unless asked
+ * otherwise, one fix on request (find me) and a watch that follows the phone.
  */
 export class OwnPosition implements MapFeature {
   marker: L.Marker | null = null;
@@ -35,7 +40,14 @@ export class OwnPosition implements MapFeature {
 
   private map!: L.Map;
 
-  constructor(private readonly source: LocationSource = capacitorLocation) {}
+  private readonly withCircle: boolean;
+
+  constructor(
+    o: OwnPositionOptions = {},
+    private readonly source: LocationSource = capacitorLocation,
+  ) {
+    this.withCircle = o.accuracyCircle !== false;
+  }
 
   attach(map: L.Map): void {
     this.map = map;
@@ -50,7 +62,7 @@ export class OwnPosition implements MapFeature {
     if (this.destroyed || !Number.isFinite(lat) || !Number.isFinite(lng)) return;
     const to = L.latLng(lat, lng);
     const radius = Number.isFinite(accuracy) ? accuracy : 0;
-    if (!this.marker || !this.circle) {
+    if (!this.marker) {
       const dot = document.createElement('div');
       dot.className = 'marker-user-ready';
       this.marker = L.marker(to, {
@@ -58,6 +70,7 @@ export class OwnPosition implements MapFeature {
         pmIgnore: true,
         interactive: false,
       }).addTo(this.map);
+      if (!this.withCircle) return;
       this.circle = L.circle(to, {
         radius,
         color: '#98c4ec',
@@ -70,7 +83,7 @@ export class OwnPosition implements MapFeature {
       } as L.CircleOptions).addTo(this.map);
       return;
     }
-    this.circle.setRadius(radius);
+    this.circle?.setRadius(radius);
     this.slide(this.marker.getLatLng(), to);
   }
 

@@ -9,6 +9,10 @@ export function geofenceMapLayers(cfg: AppConfigType): BaseMap {
     mapboxToken: cfg.mapboxApi,
     website: cfg.website,
     only: ['openStreetMaps', 'mapboxStreet', 'standard', 'hybrid', 'satellite', 'traffic'],
+    // Free Google tiles from zoom 3 to 19 with the plain hybrid code, and the
+    // street style with an edge buffer of 5 tiles; never the keyed layers.
+    singleDevice: true,
+    googleMaxZoom: 19,
     stored: null,
     mapStart: cfg.mapStart,
     miniMap: false,

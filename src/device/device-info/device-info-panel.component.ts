@@ -2,8 +2,25 @@ import { ChangeDetectionStrategy, Component, input, output } from '@angular/core
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { chatbubbleEllipsesOutline, locationOutline, pulseOutline, timeOutline } from 'ionicons/icons';
-import type { DeviceItem } from '../../core/records/fleet-records';
+import {
+  barChart,
+  calendarOutline,
+  cardOutline,
+  chatbubbleEllipsesOutline,
+  compassOutline,
+  locationOutline,
+  logoGoogle,
+  navigateOutline,
+  pauseCircleOutline,
+  personOutline,
+  pulseOutline,
+  repeat,
+  timeOutline,
+  trendingUpOutline,
+  walkOutline,
+  wifiOutline,
+} from 'ionicons/icons';
+import type { DetailRow } from './device-details';
 
 /** The status shown for the page's device. */
 export interface PanelStatus {
@@ -12,66 +29,89 @@ export interface PanelStatus {
   textColour: 'black' | 'white';
 }
 
+/** The strip's cells: what each opens. */
+export type PanelAction = 'history' | 'report' | 'commands';
+
 /**
- * The lower part of the device info page: the device's state, its address
- * (or the link that looks it up), its last report, and the action strip.
- * Every server text is shown as text.
+ * The info card of the device info page (its rows, icons in the status
+ * colour) and the action strip under it. Every server text is shown as text.
  */
 @Component({
   selector: 'app-device-info-panel',
   imports: [TranslatePipe, IonIcon],
   template: `
-    @let d = device();
     @let s = status();
     <ul class="rows" data-testid="device-info-panel">
-      <li>
-        <ion-icon name="pulse-outline" [style.color]="s.colour" aria-hidden="true" />
-        <b data-testid="device-info-status">{{ s.key ? (s.key | translate) : '' }}</b>
-      </li>
-      <li data-testid="device-info-address">
-        <ion-icon name="location-outline" [style.color]="s.colour" aria-hidden="true" />
-        @if (address(); as text) {
-          <span>{{ text }}</span>
-        } @else {
-          <button type="button" class="link" data-testid="show-address" (click)="showAddress.emit()">
-            {{ 'ShowAddress' | translate }}
-          </button>
-        }
-      </li>
-      <li>
-        <ion-icon name="time-outline" [style.color]="s.colour" aria-hidden="true" />
-        {{ 'Last Connection' | translate }}: {{ d.time }}
-      </li>
+      @for (r of rows(); track r.id) {
+        <li [attr.data-testid]="'device-info-' + r.id">
+          <ion-icon [name]="r.icon" [style.color]="s.colour" aria-hidden="true" />
+          @switch (r.kind) {
+            @case ('status') {
+              <b>{{ r.label ? (r.label | translate) : '' }}</b>
+            }
+            @case ('expiry') {
+              <span
+                >{{ r.label | translate }}&nbsp;<b class="expiry">{{ r.value }}</b></span
+              >
+            }
+            @case ('address') {
+              @if (address(); as text) {
+                <span>{{ text }}</span>
+              } @else {
+                <button type="button" class="link" data-testid="show-address" (click)="showAddress.emit()">
+                  {{ 'ShowAddress' | translate }}
+                </button>
+              }
+            }
+            @case ('link') {
+              <button type="button" class="link" (click)="link.emit(r.id)">{{ r.label | translate }}</button>
+            }
+            @case ('text') {
+              <span>{{ r.label ? (r.label | translate) : '' }}{{ r.sep }}{{ r.value }}</span>
+            }
+          }
+        </li>
+      }
     </ul>
     <div class="strip" [style.background-color]="s.colour" [style.color]="s.textColour">
-      <button type="button" data-testid="device-info-commands" (click)="commands.emit()">
-        <ion-icon name="chatbubble-ellipses-outline" aria-hidden="true" />
-        <span>{{ 'Commands' | translate }}</span>
-      </button>
+      @for (c of cells; track c.action) {
+        <button type="button" [attr.data-testid]="'device-info-' + c.action" (click)="action.emit(c.action)">
+          <ion-icon [name]="c.icon" aria-hidden="true" />
+          <span>{{ c.label | translate }}</span>
+        </button>
+      }
     </div>
   `,
   styles: `
     :host {
       display: block;
-      padding: 8px 12px 16px;
       font-size: 14px;
     }
     .rows {
       list-style: none;
       margin: 0 0 10px;
-      padding: 0;
+      padding: 4px 12px;
+      border-radius: 10px;
+      background: var(--ion-card-background, var(--ion-item-background, #fff));
+      box-shadow: 0 1px 4px rgba(0, 0, 0, 0.15);
       li {
         display: flex;
         align-items: center;
         gap: 8px;
         padding: 6px 0;
-        border-bottom: 1px solid var(--ion-color-step-150, #e4e4e4);
+        border-bottom: 1px solid var(--ion-background-color-step-150, #e4e4e4);
         overflow-wrap: anywhere;
+      }
+      li:last-child {
+        border-bottom: 0;
       }
       ion-icon {
         flex: none;
         font-size: 18px;
       }
+    }
+    .expiry {
+      color: var(--ion-color-danger, #c5000f);
     }
     button.link {
       background: none;
@@ -79,6 +119,7 @@ export interface PanelStatus {
       padding: 0;
       color: var(--ion-color-primary);
       font: inherit;
+      text-align: start;
     }
     .strip {
       display: flex;
@@ -103,14 +144,38 @@ export interface PanelStatus {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class DeviceInfoPanelComponent {
-  readonly device = input.required<DeviceItem>();
+  readonly rows = input.required<readonly DetailRow[]>();
   readonly status = input.required<PanelStatus>();
   readonly address = input<string | null>(null);
 
   readonly showAddress = output<void>();
-  readonly commands = output<void>();
+  readonly link = output<'map-search' | 'street-view'>();
+  readonly action = output<PanelAction>();
+
+  protected readonly cells: readonly { action: PanelAction; icon: string; label: string }[] = [
+    { action: 'history', icon: 'repeat', label: 'History' },
+    { action: 'report', icon: 'bar-chart', label: 'Report' },
+    { action: 'commands', icon: 'chatbubble-ellipses-outline', label: 'Commands' },
+  ];
 
   constructor() {
-    addIcons({ chatbubbleEllipsesOutline, locationOutline, pulseOutline, timeOutline });
+    addIcons({
+      barChart,
+      calendarOutline,
+      cardOutline,
+      chatbubbleEllipsesOutline,
+      compassOutline,
+      locationOutline,
+      logoGoogle,
+      navigateOutline,
+      pauseCircleOutline,
+      personOutline,
+      pulseOutline,
+      repeat,
+      timeOutline,
+      trendingUpOutline,
+      walkOutline,
+      wifiOutline,
+    });
   }
 }

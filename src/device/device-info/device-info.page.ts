@@ -29,13 +29,21 @@ import { PreferencesService } from '../../core/preferences.service';
 import type { DeviceItem } from '../../core/records/fleet-records';
 import type { SetupData } from '../../core/records/session-records';
 import { ServerSettingsService } from '../../core/server-settings.service';
+import { formatDateTime } from '../../core/format-date-time';
+import { UtilsService } from '../../core/utils.service';
 import { deviceStatus, getHexColor, getTextColor } from '../../fleet/device-status';
 import { FleetLiveService } from '../../fleet/live/fleet-live.service';
+import { RangePopoverComponent } from '../../fleet/range/range-popover.component';
+import { RangeShortcuts } from '../../fleet/range/range-shortcuts';
 import { CommandPopoverComponent } from '../commands/command-popover.component';
 import { injectDeviceCommands } from '../commands/device-commands';
+import { detailRows, gauges } from './device-details';
+import { DeviceGaugesComponent } from './device-gauges.component';
+import { DeviceInfoActions } from './device-info-actions';
 import { DeviceInfoFeed } from './device-info-feed';
 import { DeviceInfoMap } from './device-info-map';
 import { DeviceInfoPanelComponent, type PanelStatus } from './device-info-panel.component';
+import { DeviceSectionsComponent } from './device-sections.component';
 import {
   START_DELAY_MS,
   deviceIdOf,
@@ -57,8 +65,12 @@ import {
     IonContent,
     IonIcon,
     DeviceInfoPanelComponent,
+    DeviceSectionsComponent,
+    DeviceGaugesComponent,
     CommandPopoverComponent,
+    RangePopoverComponent,
   ],
+  providers: [RangeShortcuts, DeviceInfoActions],
   templateUrl: './device-info.page.html',
   styleUrl: './device-info.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -71,7 +83,9 @@ export class DeviceInfoPage implements ViewDidEnter, ViewWillLeave, ViewDidLeave
   private readonly sheets = inject(ActionSheetController);
   private readonly serverSettings = inject(ServerSettingsService);
   readonly config = inject(APP_CONFIG);
+  private readonly utils = inject(UtilsService);
   readonly commands = injectDeviceCommands();
+  readonly actions = inject(DeviceInfoActions);
 
   private readonly mapEl = viewChild.required<ElementRef<HTMLElement>>('mapInfo');
 
@@ -89,6 +103,20 @@ export class DeviceInfoPage implements ViewDidEnter, ViewWillLeave, ViewDidLeave
       textColour: getTextColor(getHexColor(s.displayColor)),
     };
   });
+  readonly rows = computed(() => {
+    const d = this.record();
+    const setup = this.setupData();
+    if (!d) return [];
+    return detailRows(d, {
+      ago: (ts) => this.utils.formatAgo(ts),
+      course: (deg) => this.utils.course(deg),
+      dateTime: (text) => formatDateTime(text, setup),
+    });
+  });
+  readonly gauges = computed(() => {
+    const d = this.record();
+    return d ? gauges(d) : null;
+  });
 
   /** The followed device, as the route's `data` gives it. */
   private deviceId: number | string | null = null;
@@ -105,6 +133,7 @@ export class DeviceInfoPage implements ViewDidEnter, ViewWillLeave, ViewDidLeave
 
   constructor() {
     addIcons({ layers });
+    this.actions.bind(() => this.record(), this.commands);
     inject(ActivatedRoute).queryParamMap.subscribe((p) => (this.deviceId = deviceIdOf(p.get('data'))));
     inject(DestroyRef).onDestroy(() => this.release());
     void this.readSetupData();
@@ -123,6 +152,7 @@ export class DeviceInfoPage implements ViewDidEnter, ViewWillLeave, ViewDidLeave
   private async enter(): Promise<void> {
     const entry = ++this.entry;
     this.commands.setShown(true);
+    this.actions.entered();
     const stored = await this.prefs.getPreference<unknown>(PrefKey.deviceData).catch(() => null);
     if (entry !== this.entry) return;
     void this.feed.enter(this.deviceId ?? 0);
@@ -203,6 +233,7 @@ export class DeviceInfoPage implements ViewDidEnter, ViewWillLeave, ViewDidLeave
     this.feed.leave();
     this.commands.setShown(false);
     this.commands.close();
+    this.actions.left();
   }
 
   /** Once hidden the record is forgotten; the map keeps what it drew until the next update. */

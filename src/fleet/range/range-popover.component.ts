@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -13,9 +13,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { calendarOutline, timeOutline } from 'ionicons/icons';
 import { RANGE_PRESETS, type RangeEnd, type RangeFields } from './range-preset';
-import { RangeShortcuts } from './range-shortcuts';
-
-type PickerModal = `${RangeEnd}${'Date' | 'Time'}`;
+import { RangeShortcuts, type PickerModal } from './range-shortcuts';
 
 /**
  * The range popover of the history and report shortcuts, with the browser
@@ -45,7 +43,7 @@ export class RangePopoverComponent {
   protected readonly s = inject(RangeShortcuts);
   protected readonly presets = RANGE_PRESETS;
   /** The browser build's picker modal shown, if any. */
-  protected readonly modal = signal<PickerModal | null>(null);
+  protected readonly modal = this.s.pickerModal;
   protected readonly ends = [
     { end: 'start', label: 'Start', text: this.s.startText, date: 'startDate', time: 'startTime' },
     { end: 'end', label: 'End', text: this.s.endText, date: 'endDate', time: 'endTime' },
@@ -71,5 +69,12 @@ export class RangePopoverComponent {
     const v: unknown = Array.isArray(value) ? value[0] : value;
     if (kind.endsWith('Date')) this.s.dateChange(end, v);
     else this.s.hourChange(end, v);
+  }
+
+  /** The end-time wheel reports its value when it loses focus. */
+  protected blurred(kind: PickerModal, el: EventTarget | null): void {
+    if (kind !== 'endTime' || !this.s.timeWheels) return;
+    const value = (el as { value?: unknown } | null)?.value;
+    if (typeof value === 'string' && value) this.s.hourChange('end', value);
   }
 }

@@ -6,6 +6,7 @@ import {
   pickDateTime,
   pickTime,
   playbackRouteParams,
+  renewDates,
   reportsRouteParams,
   startRange,
   type RangeFields,
@@ -174,5 +175,29 @@ describe('history reply', () => {
     ['<html>', true, 'failed'],
   ])('%j with the calendar %s → %s', (reply, calendarOn, outcome) => {
     expect(historyOutcome(reply, calendarOn)).toBe(outcome);
+  });
+});
+
+describe('dates renewed at each entry', () => {
+  const TOMORROW = new Date(2025, 2, 5, 8, 0, 0);
+
+  it('start over at today while the picked times stay, shown and sent', () => {
+    let f = pickDate(fresh(), 'start', '2025-02-20T00:00:00');
+    f = pickTime(f, 'start', '2025-03-04T06:30:00');
+    const r = renewDates(f, TOMORROW);
+    expect(r).toMatchObject({
+      dateStart: '2025-03-05T00:00:00',
+      dateEnd: '2025-03-05T23:59:59',
+      fromDate: '2025-03-05',
+      fromDateSelected: '05-03-2025',
+      hourStart: '2025-03-04T06:30:00',
+      fromHour: '06:30:00',
+      fromHourSelected: '06:30:00',
+      hourEnd: null,
+      toHour: '23:59:59',
+    });
+    // A custom history then still needs the end time: nothing picked there.
+    expect(applyRange(r, '3', TOMORROW, 'history', true).error).toBe('Select the dates');
+    expect(applyRange(r, '3', TOMORROW, 'history').error).toBeNull();
   });
 });

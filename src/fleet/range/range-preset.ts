@@ -69,6 +69,36 @@ export function startRange(now: Date): RangeFields {
 
 export type RangeEnd = 'start' | 'end';
 
+/**
+ * The range of a page entered again whose dates start over each time: the
+ * dates and the pickers' opening values go back to today, whole; the times
+ * picked so far stay, and what is shown and sent for them stays with them.
+ */
+export function renewDates(f: RangeFields, now: Date): RangeFields {
+  const fresh = startRange(now);
+  const kept: Partial<RangeFields> = {};
+  if (f.hourStart) {
+    Object.assign(kept, {
+      hourStart: f.hourStart,
+      fromHour: f.fromHour,
+      fromHourSelected: f.fromHourSelected,
+    });
+  }
+  if (f.hourEnd) {
+    Object.assign(kept, {
+      hourEnd: f.hourEnd,
+      toHour: f.toHour,
+      toHourSelected: f.toHourSelected,
+    });
+  }
+  return { ...fresh, ...kept };
+}
+
+/** The end time taken when the end-time wheel is closed without a value: today 23:59:59. */
+export function dayEndPick(now: Date): string {
+  return dayjs(now).hour(23).minute(59).second(59).millisecond(0).format(PICK);
+}
+
 /** A date picked in the browser build's date modal. */
 export function pickDate(f: RangeFields, end: RangeEnd, value: string): RangeFields {
   const d = dayjs(value);
@@ -121,14 +151,16 @@ export type RangeError = 'Select the dates' | 'End date is less than start date'
 /**
  * Applies a choice of the popover. A preset asks from 00:00:00 of its day to
  * 00:00:00 of the next and is never refused; a custom range takes the picked
- * dates with the times last picked, and a report also needs both times picked.
- * The fields come back changed even with an error, as far as the steps went.
+ * dates with the times last picked, and a report (or, with `timesRequired`,
+ * any custom range) also needs both times picked. The fields come back
+ * changed even with an error, as far as the steps went.
  */
 export function applyRange(
   f: RangeFields,
   preset: RangePreset,
   now: Date,
   purpose: 'history' | 'report',
+  timesRequired = purpose === 'report',
 ): { fields: RangeFields; error: RangeError | null } {
   if (preset !== '3') {
     const first = dayjs(now)
@@ -140,7 +172,7 @@ export function applyRange(
       error: null,
     };
   }
-  if (purpose === 'report' && (!f.dateStart || !f.dateEnd || !f.hourStart || !f.hourEnd)) {
+  if (timesRequired && (!f.dateStart || !f.dateEnd || !f.hourStart || !f.hourEnd)) {
     return { fields: f, error: 'Select the dates' };
   }
   const fields = {

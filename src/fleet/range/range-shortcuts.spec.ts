@@ -10,11 +10,11 @@ import { LoadingOverlay } from '../../core/loading-overlay';
 import { PreferencesService } from '../../core/preferences.service';
 import type { DeviceItem } from '../../core/records/fleet-records';
 import { UtilsService } from '../../core/utils.service';
-import { RangeShortcuts } from './range-shortcuts';
+import { RangeShortcuts, type RangeShortcutsHost } from './range-shortcuts';
 
 const DEVICE = { id: 101, name: 'Van 1', icon: { path: 'p.png', width: 20, height: 30 } } as DeviceItem;
 
-function setup(history: () => Promise<unknown>, calendar = true) {
+function setup(history: () => Promise<unknown>, calendar = true, host: Partial<RangeShortcutsHost> = {}) {
   const log: string[] = [];
   const at = (what: string) => log.push(`${Date.now() - start}ms ${what}`);
   const start = Date.now();
@@ -60,7 +60,7 @@ function setup(history: () => Promise<unknown>, calendar = true) {
     ],
   });
   const s = TestBed.inject(RangeShortcuts);
-  s.attach({ closeAllModals: () => at('close all'), handOver: async () => void at('hand over') });
+  s.attach({ closeAllModals: () => at('close all'), handOver: async () => void at('hand over'), ...host });
   return { s, log, api, nav, router };
 }
 
@@ -208,5 +208,66 @@ describe('report shortcut', () => {
     expect(log).toEqual(['0ms toast Select the dates danger']);
     expect(router.navigate).not.toHaveBeenCalled();
     expect(s.open()).toBe('report');
+  });
+});
+
+describe('shortcuts of the device info page', () => {
+  const host = {
+    reportTimes: false,
+    styleBarBeforePlayback: false,
+    styleBarBeforeReport: false,
+    historyNeedsTimes: true,
+    timeWheels: true,
+  };
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.setSystemTime(new Date(2025, 2, 4, 15, 30));
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('a custom history right after entry asks for the dates and requests nothing', async () => {
+    const { s, log, api } = setup(async () => ({ items: [{}] }), true, host);
+    s.renewDates();
+    s.presentPopoverHistory(DEVICE);
+    await s.goToHistory('3');
+    await vi.runAllTimersAsync();
+    expect(log).toEqual(['0ms toast Select the dates danger']);
+    expect(api.getHistory).not.toHaveBeenCalled();
+  });
+
+  it('the end-time wheel closed without a value takes today 23:59:59; the start one changes nothing', () => {
+    const { s } = setup(async () => null, true, host);
+    s.hourChange('start', undefined);
+    s.hourChange('end', null);
+    expect(s.fields()).toMatchObject({ hourStart: null, hourEnd: '2025-03-04T23:59:59', toHour: '23:59:59' });
+  });
+
+  it('a report sends no times and leaves the status bar alone; leaving closes the pickers', async () => {
+    const { s, log, router } = setup(async () => null, true, host);
+    s.presentPopoverReport(DEVICE);
+    s.pickerModal.set('endTime');
+    const done = s.goToReport('1');
+    await vi.runAllTimersAsync();
+    await done;
+    expect(log.map((l) => l.replace(/^\d+ms /, ''))).toEqual([
+      'close all',
+      'store deviceData',
+      expect.stringMatching(/^navigate /) as unknown as string,
+    ]);
+    expect(router.navigate.mock.calls[0]![0]).toEqual([
+      '/reports-list',
+      expect.objectContaining({ fromDate: '2025-03-03 00:00:00', fromTime: '', toTime: '' }),
+    ]);
+    expect(s.pickerModal()).toBeNull();
+  });
+
+  it('a history opens the playback page without styling the status bar', async () => {
+    const { s, log } = setup(async () => ({ items: [{ status: 3 }] }), true, host);
+    s.presentPopoverHistory(DEVICE);
+    const done = s.goToHistory('0');
+    await vi.runAllTimersAsync();
+    await done;
+    expect(log.some((l) => l.includes('style bar'))).toBe(false);
+    expect(log.at(-1)).toBe('1400ms forward home/playback');
   });
 });

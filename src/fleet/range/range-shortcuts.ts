@@ -15,11 +15,13 @@ import type { HistoryData } from '../../core/records/history-records';
 import { UtilsService } from '../../core/utils.service';
 import {
   applyRange,
+  dayEndPick,
   historyOutcome,
   pickDate,
   pickDateTime,
   pickTime,
   playbackRouteParams,
+  renewDates,
   reportsRouteParams,
   startRange,
   type RangeEnd,
@@ -40,7 +42,20 @@ export interface RangeShortcutsHost {
   reportTimes?: boolean;
   /** The status-bar style is applied before leaving for the playback page. */
   styleBarBeforePlayback?: boolean;
+  /** The status-bar style is applied before leaving for the reports list. */
+  styleBarBeforeReport?: boolean;
+  /** A custom history range, as a report's, needs both times picked. */
+  historyNeedsTimes?: boolean;
+  /**
+   * The browser build's time pickers are wheels; the end-time wheel closed
+   * without a value takes today 23:59:59, and reports its value when it
+   * loses focus.
+   */
+  timeWheels?: boolean;
 }
+
+/** The browser build's date and time modals of the range popover. */
+export type PickerModal = `${RangeEnd}${'Date' | 'Time'}`;
 
 export const HISTORY_OVERLAY_MS = 10000;
 const REQUEST_DELAY_MS = 200;
@@ -73,6 +88,8 @@ export class RangeShortcuts {
   /** The popover shown, if any. */
   readonly open = signal<'history' | 'report' | null>(null);
   readonly preset = signal<RangePreset>('0');
+  /** The browser build's picker modal shown, if any. */
+  readonly pickerModal = signal<PickerModal | null>(null);
   readonly isNative = this.picker.available;
   readonly startText = computed(() => `${this.fields().fromDateSelected} ${this.fields().fromHourSelected}`);
   readonly endText = computed(() => `${this.fields().toDateSelected} ${this.fields().toHourSelected}`);
@@ -82,6 +99,15 @@ export class RangeShortcuts {
 
   attach(host: RangeShortcutsHost): void {
     this.host = host;
+  }
+
+  get timeWheels(): boolean {
+    return this.host.timeWheels ?? false;
+  }
+
+  /** A page whose range dates start over at each entry: today again, the picked times kept. */
+  renewDates(): void {
+    this.fields.update((f) => renewDates(f, new Date()));
   }
 
   presentPopoverHistory(device: DeviceItem): void {
@@ -126,7 +152,9 @@ export class RangeShortcuts {
   }
 
   hourChange(end: RangeEnd, value: unknown): void {
-    if (typeof value === 'string') this.fields.update((f) => pickTime(f, end, value));
+    const emptyEnd = end === 'end' && this.timeWheels ? dayEndPick(new Date()) : null;
+    const pick = typeof value === 'string' && value !== '' ? value : emptyEnd;
+    if (pick) this.fields.update((f) => pickTime(f, end, pick));
   }
 
   async openNative(end: RangeEnd): Promise<void> {
@@ -201,7 +229,7 @@ export class RangeShortcuts {
     const device = this.device;
     if (!device || !this.apply(preset, 'report')) return;
     this.closeAll();
-    void this.utils.setStyleBar();
+    if (this.host.styleBarBeforeReport ?? true) void this.utils.setStyleBar();
     await this.prefs.setPreference(PrefKey.deviceData, device).catch(() => undefined);
     await wait(NAVIGATE_DELAY_MS);
     const params = reportsRouteParams(device, this.fields(), this.host.reportTimes ?? true);
@@ -210,14 +238,17 @@ export class RangeShortcuts {
 
   /** Applies the choice to the range; false (after its toast) when it is refused. */
   private apply(preset: RangePreset, purpose: 'history' | 'report'): boolean {
-    const { fields, error } = applyRange(this.fields(), preset, new Date(), purpose);
+    const timesRequired = purpose === 'report' || (this.host.historyNeedsTimes ?? false);
+    const { fields, error } = applyRange(this.fields(), preset, new Date(), purpose, timesRequired);
     this.fields.set(fields);
     if (error) void this.feedback.presentToast(this.t(error), 'danger');
     return !error;
   }
 
+  /** Before leaving the page: the popover, its pickers and the page's overlays close. */
   private closeAll(): void {
     this.closed();
+    this.pickerModal.set(null);
     this.host.closeAllModals();
   }
 

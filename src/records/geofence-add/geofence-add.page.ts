@@ -90,7 +90,7 @@ export class GeofenceAddPage implements AfterViewInit, OnDestroy {
     });
     const f = (this.features = new MapFeatures(this.view.map));
     f.add(geofenceMapLayers(cfg));
-    this.own = f.add(new OwnPosition());
+    this.own = f.add(new OwnPosition({ accuracyCircle: false }));
     f.add(
       new GeofenceDraw({
         colour: cfg.color,

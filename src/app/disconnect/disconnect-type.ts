@@ -1,0 +1,27 @@
+/** Why the disconnect page is shown; no network connection is the only reason today. */
+export const NO_CONNECTION = 1;
+
+const NOTICES: Readonly<Record<number, string>> = {
+  [NO_CONNECTION]: 'You do not have an Internet connection, please try to connect and try again',
+};
+
+/**
+ * The page's query `type`, JSON text of a number. A missing or unreadable
+ * value, or one no notice exists for, counts as no network connection, so the
+ * page never shows an empty notice.
+ */
+export function readDisconnectType(raw: string | null | undefined): number {
+  if (raw === null || raw === undefined) return NO_CONNECTION;
+  let value: unknown;
+  try {
+    value = JSON.parse(raw);
+  } catch {
+    return NO_CONNECTION;
+  }
+  return typeof value === 'number' && value in NOTICES ? value : NO_CONNECTION;
+}
+
+/** The translation key of the notice for a type. */
+export function disconnectNotice(type: number): string {
+  return NOTICES[type] ?? (NOTICES[NO_CONNECTION] as string);
+}

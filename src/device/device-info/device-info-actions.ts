@@ -1,0 +1,64 @@
+import { Injectable, inject } from '@angular/core';
+import { OutsideLinks } from '../../core/outside-links';
+import type { DeviceItem } from '../../core/records/fleet-records';
+import { googleMapsSearchUrl, streetViewUrl } from '../../fleet/google-maps-links';
+import { RangeShortcuts } from '../../fleet/range/range-shortcuts';
+import type { DeviceCommands } from '../commands/device-commands';
+import type { PanelAction } from './device-info-panel.component';
+
+/**
+ * What the device info page's strip and link rows open for its device: the
+ * history (playback page), the reports list, the command popover, and
+ * Google's map search and street-level view. One per page.
+ */
+@Injectable()
+export class DeviceInfoActions {
+  private readonly shortcuts = inject(RangeShortcuts);
+  private readonly links = inject(OutsideLinks);
+  private record: () => DeviceItem | null = () => null;
+  private commands: DeviceCommands | null = null;
+
+  bind(record: () => DeviceItem | null, commands: DeviceCommands): void {
+    this.record = record;
+    this.commands = commands;
+    this.shortcuts.attach({
+      closeAllModals: () => this.closeAllModals(),
+      reportTimes: false,
+      styleBarBeforePlayback: false,
+      styleBarBeforeReport: false,
+      historyNeedsTimes: true,
+      timeWheels: true,
+    });
+  }
+
+  /** Each entry: the range's dates start over at today, the picked times stay. */
+  entered(): void {
+    this.shortcuts.renewDates();
+  }
+
+  /** The page is left: the range popover and its pickers close. */
+  left(): void {
+    this.shortcuts.closed();
+    this.shortcuts.pickerModal.set(null);
+  }
+
+  run(action: PanelAction): void {
+    const d = this.record();
+    if (!d) return;
+    if (action === 'history') this.shortcuts.presentPopoverHistory(d);
+    else if (action === 'report') this.shortcuts.presentPopoverReport(d);
+    else this.commands?.open();
+  }
+
+  async link(which: 'map-search' | 'street-view'): Promise<void> {
+    const d = this.record();
+    if (!d) return;
+    const url = which === 'map-search' ? googleMapsSearchUrl(d.lat, d.lng) : streetViewUrl(d.lat, d.lng);
+    await this.links.openInApp(url);
+  }
+
+  /** Before leaving for the playback page or the reports list (the range popover closes itself). */
+  closeAllModals(): void {
+    this.commands?.close();
+  }
+}
