@@ -553,6 +553,20 @@ export async function measureFirstLoadOnly(): Promise<FirstLoad> {
   }
 }
 
+/** The map overlays alone (`npm run bench -- overlays`), on the same simulator as in the whole run. */
+export async function measureOverlaysOnly(): Promise<OverlayResults> {
+  const { startSim } = await import('../sim/server');
+  ensureBuilt(PROD, 'build');
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+  const sim = await startSim({ port: 0, control: true, staticDir: PROD, quiet: true, devices: 1000 });
+  try {
+    return await measureOverlays(browser, sim);
+  } finally {
+    await sim.close();
+    await browser.close();
+  }
+}
+
 export async function measureBrowser(): Promise<BrowserResults> {
   const { startSim } = await import('../sim/server');
   ensureBuilt(PROD, 'build');

@@ -3,10 +3,12 @@
  * the Node-side merge, then (with a production build and the simulator) the
  * browser-side poll steps, marker load, long tasks, heap and first-load size
  * (with its largest parts under the table). `npm run bench -- first-load`
- * runs the first-load part alone. Then the playback page with a 100,000-position
- * history, and the frame builder in Node.
+ * runs the first-load part alone, `npm run bench -- overlays` the map
+ * overlays alone. Then the playback page with a 100,000-position history,
+ * and the frame builder in Node.
  */
 import { type FirstLoad, firstLoadReport } from './first-load';
+import type { OverlayResults } from './overlays';
 import { measureMergePair } from './node-merge';
 import { measureFramesPair } from './node-history';
 import { median } from './median';
@@ -127,7 +129,11 @@ async function browser(): Promise<void> {
     target: '',
     pass: null,
   });
-  const o = r.overlays;
+  overlays(r.overlays);
+  firstLoad(r.firstLoad);
+}
+
+function overlays(o: OverlayResults): void {
   const c = o.counts;
   const what = {
     geofence: `${c.geofences.toLocaleString('en')} geofences (half polygons of ${c.vertices} vertices)`,
@@ -154,7 +160,6 @@ async function browser(): Promise<void> {
     target: '<= 50 ms',
     pass: o.longestTaskMs <= 50,
   });
-  firstLoad(r.firstLoad);
 }
 
 function firstLoad(r: FirstLoad): void {
@@ -226,16 +231,20 @@ function print(): void {
   for (const n of notes) console.log(n);
 }
 
-/** `npm run bench -- first-load` measures only the first load. */
+/** `npm run bench -- first-load` measures only the first load; `-- overlays` only the map overlays. */
 const firstLoadOnly = process.argv.slice(2).includes('first-load');
+const overlaysOnly = process.argv.slice(2).includes('overlays');
 
 async function main(): Promise<void> {
-  if (!firstLoadOnly) {
+  if (!firstLoadOnly && !overlaysOnly) {
     node();
     await nodeFrames();
   }
   try {
-    if (firstLoadOnly) {
+    if (overlaysOnly) {
+      const { measureOverlaysOnly } = await import('./browser');
+      overlays(await measureOverlaysOnly());
+    } else if (firstLoadOnly) {
       const { measureFirstLoadOnly } = await import('./browser');
       firstLoad(await measureFirstLoadOnly());
     } else {
@@ -250,7 +259,7 @@ async function main(): Promise<void> {
     });
   }
   try {
-    if (!firstLoadOnly) await playback();
+    if (!firstLoadOnly && !overlaysOnly) await playback();
   } catch (e) {
     rows.push({
       name: 'playback measurements: ' + (e instanceof Error ? e.message : String(e)),

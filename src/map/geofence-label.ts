@@ -1,4 +1,5 @@
 import L from 'leaflet';
+import { SetMarker } from './marker-set';
 
 /** The labels' own pane: above the shapes, below the device markers. */
 export const LABEL_PANE = 'overlayLabelPane';
@@ -15,26 +16,65 @@ export function overlayPane(map: L.Map, name: string, zIndex: number): HTMLEleme
   return pane;
 }
 
+interface LabelParts {
+  _icon?: HTMLElement | null;
+  _zIndex: number;
+  _resetZIndex(): void;
+  options: L.MarkerOptions;
+}
+
+/**
+ * Leaflet's placing of a marker, then the label's own shift: its box stands
+ * above the anchor, left by 40 % of its width. The marker element is the
+ * box's size, so the shift needs no positioned box inside (one element the
+ * browser lays out and hit-tests as a layer, not two).
+ */
+function placeLabel(marker: L.Marker, pos: L.Point): void {
+  const m = marker as unknown as LabelParts;
+  if (m._icon) {
+    L.DomUtil.setPosition(m._icon, pos);
+    m._icon.style.transform += ' translate(-40%, -100%)';
+  }
+  m._zIndex = pos.y + (m.options.zIndexOffset ?? 0);
+  m._resetZIndex();
+}
+
+class LabelMarker extends L.Marker {
+  _setPos(pos: L.Point): void {
+    placeLabel(this, pos);
+  }
+}
+
+class SetLabelMarker extends SetMarker {
+  _setPos(pos: L.Point): void {
+    placeLabel(this, pos);
+  }
+}
+
 /**
  * A marker without a picture whose whole content is one label box: the
  * geofence's name and area, or a route's name, on its colour at alpha 0xbb.
- * The text goes in as text, so markup in a name shows literally.
+ * The text goes in as text, so markup in a name shows literally. With
+ * `inSet` it is a `SetMarker`, for a `MarkerSet` of many labels.
  */
 export function geofenceLabelMarker(
   at: L.LatLngExpression,
   text: string,
   colour: string,
   markerClass: string,
+  inSet = false,
 ): L.Marker {
   const box = document.createElement('div');
   box.className = 'name_geofence';
   box.style.background = colour + 'bb';
   box.textContent = text;
-  return L.marker(at, {
-    icon: L.divIcon({ className: 'leaf-geofence-marker ' + markerClass, html: box, iconSize: [0, 0] }),
+  const options: L.MarkerOptions = {
+    // No size: the marker is as large as its box.
+    icon: L.divIcon({ className: 'leaf-geofence-marker ' + markerClass, html: box, iconSize: undefined }),
     interactive: false,
     keyboard: false,
     pane: LABEL_PANE,
     pmIgnore: true,
-  });
+  };
+  return inSet ? new SetLabelMarker(at, options) : new LabelMarker(at, options);
 }

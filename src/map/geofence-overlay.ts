@@ -3,17 +3,23 @@ import type { ListedGeofence } from './geofence-shapes';
 import { shapeColour } from './geofence-shapes';
 import { LABEL_PANE, geofenceLabelMarker, overlayPane } from './geofence-label';
 import type { MapFeature } from './map-feature';
+import { overlayCanvas } from './overlay-canvas';
+import { MarkerSet } from './marker-set';
 
 /** Outline and fill of a geofence in its colour. */
 export function geofenceStyle(colour: string): L.PathOptions {
   return { color: colour, fillColor: colour, fillOpacity: 0.25, weight: 3, opacity: 1 };
 }
 
-/** One geofence's shape in its colour: a circle of its radius, or a polygon through its vertices. */
-export function geofenceShape(g: ListedGeofence, colour: string): L.Path | null {
+/**
+ * One geofence's shape in its colour: a circle of its radius, or a polygon
+ * through its vertices; drawn by `renderer` when given.
+ */
+export function geofenceShape(g: ListedGeofence, colour: string, renderer?: L.Renderer): L.Path | null {
   const pts = g.points;
   if (!pts?.length) return null;
   const style = { ...geofenceStyle(colour), pmIgnore: true, interactive: false } as L.PathOptions;
+  if (renderer) style.renderer = renderer;
   const first = pts[0]!;
   return g.item.type === 'circle'
     ? L.circle([first.lat, first.lng], { ...style, radius: g.item.radius } as L.CircleMarkerOptions)
@@ -30,16 +36,18 @@ export function geofenceShape(g: ListedGeofence, colour: string): L.Path | null 
  */
 export class GeofenceOverlay implements MapFeature {
   private map: L.Map | null = null;
-  private readonly layer = L.layerGroup();
+  private readonly layer = new MarkerSet();
   /** Shapes and labels by geofence id (`geofences`, `markersGeofences`). */
   readonly shapes = new Map<number, L.Path>();
   readonly labels = new Map<number, L.Marker>();
   private on = true;
+  private renderer: L.Renderer | undefined;
 
   constructor(private readonly fallbackColour: string) {}
 
   attach(map: L.Map): void {
     this.map = map;
+    this.renderer = overlayCanvas(map);
     overlayPane(map, LABEL_PANE, 580);
     this.layer.addTo(map);
   }
@@ -56,13 +64,14 @@ export class GeofenceOverlay implements MapFeature {
     for (const g of list) {
       if (!g.drawn || !g.latLng) continue;
       const colour = shapeColour(g.item.polygon_color, this.fallbackColour);
-      const shape = geofenceShape(g, colour);
+      const shape = geofenceShape(g, colour, this.renderer);
       if (!shape) continue;
       const label = geofenceLabelMarker(
         g.latLng,
         g.label ?? g.item.name,
         colour,
         'leaf-geofence-marker-' + g.item.id,
+        true,
       );
       this.layer.addLayer(shape);
       this.layer.addLayer(label);

@@ -2,6 +2,7 @@ import L from 'leaflet';
 import type { PoiItem } from '../core/records/overlay-records';
 import { overlayPane } from './geofence-label';
 import type { MapFeature } from './map-feature';
+import { MarkerSet, SetMarker } from './marker-set';
 
 /** The points' own pane, below the device markers. */
 const POI_PANE = 'poiPane';
@@ -33,16 +34,39 @@ export function poiPopup(p: PoiItem): HTMLElement {
   return box;
 }
 
+/** A point's marker, which knows its point. */
+class PoiMarker extends SetMarker {
+  constructor(
+    readonly poi: PoiItem,
+    at: [number, number],
+    options: L.MarkerOptions,
+  ) {
+    super(at, options);
+  }
+}
+
 /**
  * The account's points of interest on the map: each active one as its
  * picture, whose tap opens its popup and centres the map on it at zoom 16.
  */
 export class PoiOverlay implements MapFeature {
   private map: L.Map | null = null;
-  private readonly layer = L.layerGroup();
+  private readonly layer = new MarkerSet();
   /** Markers by point id (`markersPois`). */
   readonly markers = new Map<number, L.Marker>();
   private on = true;
+
+  constructor() {
+    // One listener for every point's tap; the popup is made on the first tap of a point.
+    this.layer.on('click', (e) => {
+      const m: unknown = e.propagatedFrom;
+      if (!(m instanceof PoiMarker)) return;
+      const p = m.poi;
+      if (!m.getPopup()) m.bindPopup(() => poiPopup(p));
+      m.openPopup();
+      if (p.latLng) this.map?.setView(p.latLng, TAP_ZOOM);
+    });
+  }
 
   attach(map: L.Map): void {
     this.map = map;
@@ -59,19 +83,20 @@ export class PoiOverlay implements MapFeature {
   show(pois: readonly PoiItem[]): void {
     this.clear();
     if (!this.on) return;
+    // Points of one picture at one size share one icon.
+    const icons = new Map<string, L.Icon | L.DivIcon>();
     for (const p of pois) {
       const at = p.latLng;
       if (p.active !== 1 || !at) continue;
-      const icon = p.map_icon.url
-        ? L.icon(poiIconOptions(p))
-        : L.divIcon({ className: 'poi-dot', iconSize: [14, 14] });
-      const m = L.marker(at, { icon, pane: POI_PANE, pmIgnore: true });
-      // The popup is made on the first tap: thousands of points need not hold one each.
-      m.on('click', () => {
-        if (!m.getPopup()) m.bindPopup(() => poiPopup(p));
-        m.openPopup();
-        this.map?.setView(at, TAP_ZOOM);
-      });
+      const key = `${p.map_icon.url} ${p.map_icon.width} ${p.map_icon.height}`;
+      let icon = icons.get(key);
+      if (!icon) {
+        icon = p.map_icon.url
+          ? L.icon(poiIconOptions(p))
+          : L.divIcon({ className: 'poi-dot', iconSize: [14, 14] });
+        icons.set(key, icon);
+      }
+      const m = new PoiMarker(p, at, { icon, pane: POI_PANE, pmIgnore: true });
       this.layer.addLayer(m);
       this.markers.set(p.id, m);
     }

@@ -3,13 +3,14 @@ import type { RouteItem } from '../core/records/overlay-records';
 import { LABEL_PANE, geofenceLabelMarker, overlayPane } from './geofence-label';
 import { shapeColour } from './geofence-shapes';
 import type { MapFeature } from './map-feature';
+import { MarkerSet } from './marker-set';
 
 /**
  * The account's routes on the map: a line in each route's colour with its
  * name at its first point. Off takes them off at once.
  */
 export class RouteOverlay implements MapFeature {
-  private readonly layer = L.layerGroup();
+  private readonly layer = new MarkerSet();
   /** Lines and labels by route id (`routes`, `markersRoutes`). */
   readonly lines = new Map<number, L.Polyline>();
   readonly labels = new Map<number, L.Marker>();
@@ -39,7 +40,13 @@ export class RouteOverlay implements MapFeature {
         r.coordinates.map((p) => [p.lat, p.lng] as L.LatLngTuple),
         { color: colour, weight: 3, opacity: 1, interactive: false, pmIgnore: true },
       );
-      const label = geofenceLabelMarker([first.lat, first.lng], r.name, colour, 'leaf-route-marker-' + r.id);
+      const label = geofenceLabelMarker(
+        [first.lat, first.lng],
+        r.name,
+        colour,
+        'leaf-route-marker-' + r.id,
+        true,
+      );
       this.layer.addLayer(line);
       this.layer.addLayer(label);
       this.lines.set(r.id, line);
