@@ -1,12 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import {
-  deviceIdOf,
-  entryAddress,
-  matchDevice,
-  sameDevice,
-  slideMs,
-  updateAddress,
-} from './device-info-rules';
+import { deviceIdOf, entryAddress, matchDevice, slideMs, updateAddress } from './device-info-rules';
+import { sameDevice } from '../../core/records/same-device';
 
 describe('device info rules', () => {
   it.each([

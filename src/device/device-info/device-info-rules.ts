@@ -1,4 +1,5 @@
 import type { DeviceItem } from '../../core/records/fleet-records';
+import { sameDevice } from '../../core/records/same-device';
 
 /** Wait after a matching update before the map follows it. */
 export const UPDATE_DELAY_MS = 1000;
@@ -36,15 +37,6 @@ export function deviceIdOf(param: unknown): number | string | null {
   if (typeof v === 'number' && Number.isFinite(v)) return v;
   if (typeof v === 'string' && v.trim() !== '') return v.trim();
   return null;
-}
-
-/** An id of a record and the followed id are one device: a number and its decimal text count as equal. */
-export function sameDevice(id: unknown, followed: number | string | null): boolean {
-  if (followed === null || followed === 0 || followed === '') return false;
-  if (id === followed) return true;
-  const a = typeof id === 'number' ? id : typeof id === 'string' && id.trim() !== '' ? Number(id) : NaN;
-  const b = typeof followed === 'number' ? followed : Number(followed);
-  return Number.isFinite(a) && a === b;
 }
 
 /** The first record of `items` that is the followed device. */

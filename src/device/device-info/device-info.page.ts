@@ -51,6 +51,7 @@ import {
   updateAddress,
   type AddressStep,
 } from './device-info-rules';
+import { presentLayerChooser } from '../../map/layer-chooser';
 
 /** One device followed live: its map above, its state below. */
 @Component({
@@ -212,17 +213,12 @@ export class DeviceInfoPage implements ViewDidEnter, ViewWillLeave, ViewDidLeave
 
   /** The layers button: the chooser, whose choice is not stored. */
   async layers(): Promise<void> {
-    const entries = this.map.layerEntries();
-    if (!entries.length) return;
-    const sheet = await this.sheets.create({
+    await presentLayerChooser(this.sheets, {
       header: this.translate.instant('Select the map type') as string,
-      cssClass: 'mapTilesSelected',
-      buttons: [
-        ...entries.map((e) => ({ text: e.text, handler: () => this.map.chooseLayer(e.key) })),
-        { text: this.translate.instant('Cancel') as string, role: 'cancel' },
-      ],
+      entries: this.map.layerEntries(),
+      choose: (key) => this.map.chooseLayer(key),
+      cancel: this.translate.instant('Cancel') as string,
     });
-    await sheet.present();
   }
 
   ionViewWillLeave(): void {

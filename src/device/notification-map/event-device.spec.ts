@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { DeviceGroup, DeviceItem } from '../../core/records/fleet-records';
 import type { SetupData } from '../../core/records/session-records';
-import { deviceCard, findEventDevice, sameId, storedGroups, type CardTexts } from './event-device';
+import { sameDevice } from '../../core/records/same-device';
+import { deviceCard, findEventDevice, storedGroups, type CardTexts } from './event-device';
 
 function device(p: Partial<DeviceItem> = {}): DeviceItem {
   return {
@@ -38,7 +39,7 @@ describe('the event device', () => {
     [101, null, false],
     ['', '', false],
     [undefined, 'x', false],
-  ])('id %j is the event device %j: %s', (id, wanted, same) => expect(sameId(id, wanted)).toBe(same));
+  ])('id %j is the event device %j: %s', (id, wanted, same) => expect(sameDevice(id, wanted)).toBe(same));
 
   it('searches every group and takes the last match; malformed entries are passed over', () => {
     const first = device({ name: 'in group 1' });

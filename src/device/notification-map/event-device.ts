@@ -3,15 +3,7 @@ import { textOf } from '../../core/records/decode';
 import { decodeDeviceGroups, type DeviceGroup, type DeviceItem } from '../../core/records/fleet-records';
 import { formatDateTime } from '../../core/format-date-time';
 import type { SetupData } from '../../core/records/session-records';
-
-/** A device id and the event's device id are one device: a number and its decimal text count as equal. */
-export function sameId(id: unknown, wanted: number | string | null): boolean {
-  if (wanted === null || (typeof wanted === 'string' && wanted.trim() === '')) return false;
-  if (id === wanted) return true;
-  const a = typeof id === 'number' ? id : typeof id === 'string' && id.trim() !== '' ? Number(id) : NaN;
-  const b = Number(wanted);
-  return Number.isFinite(a) && a === b;
-}
+import { sameDevice } from '../../core/records/same-device';
 
 /** The event's device in the groups: every group is searched and the last match wins. */
 export function findEventDevice(
@@ -21,7 +13,7 @@ export function findEventDevice(
   let found: DeviceItem | null = null;
   for (const g of groups) {
     if (!Array.isArray(g.items)) continue;
-    for (const d of g.items) if (isRecord(d) && sameId(d.id, wanted)) found = d;
+    for (const d of g.items) if (isRecord(d) && sameDevice(d.id, wanted)) found = d;
   }
   return found;
 }

@@ -54,6 +54,7 @@ import { deviceCard } from './event-device';
 import { EventDeviceLookup } from './event-device-lookup';
 import { EventMap } from './event-map';
 import { eventTitle, readNotificationData, shownDetail, type NotificationEvent } from './notification-event';
+import { presentLayerChooser } from '../../map/layer-chooser';
 
 /**
  * One server event at its place on a map, with its card and, for a signed-in
@@ -214,16 +215,11 @@ export class NotificationMapPage {
 
   /** The layers button: the chooser, whose choice is not stored. */
   async layers(): Promise<void> {
-    const entries = this.eventMap.layerEntries();
-    if (!entries.length) return;
-    const sheet = await this.sheets.create({
+    await presentLayerChooser(this.sheets, {
       header: this.translate.instant('Select the map type') as string,
-      cssClass: 'mapTilesSelected',
-      buttons: [
-        ...entries.map((e) => ({ text: e.text, handler: () => this.eventMap.chooseLayer(e.key) })),
-        { text: this.translate.instant('Cancel') as string, role: 'cancel' },
-      ],
+      entries: this.eventMap.layerEntries(),
+      choose: (key) => this.eventMap.chooseLayer(key),
+      cancel: this.translate.instant('Cancel') as string,
     });
-    await sheet.present();
   }
 }

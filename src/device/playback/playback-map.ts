@@ -10,6 +10,7 @@ import { MapFeatures } from '../../map/map-feature';
 import { createMapView, type MapView } from '../../map/map-view';
 import type { HistoryFrames } from './history-frames';
 import type { PlayerMarker } from './playback-player';
+import { presentLayerChooser } from '../../map/layer-chooser';
 
 /**
  * The playback map: one map with its base layers and the history track, the
@@ -89,15 +90,12 @@ export class PlaybackMap {
   async layers(): Promise<void> {
     const base = this.baseMap;
     if (!base) return;
-    const sheet = await this.sheets.create({
+    await presentLayerChooser(this.sheets, {
       header: this.translate.instant('Select the map type') as string,
-      cssClass: 'mapTilesSelected',
-      buttons: [
-        ...base.entries().map((e) => ({ text: e.text, handler: () => base.choose(e.key) })),
-        { text: 'Cancelar', role: 'cancel' },
-      ],
+      entries: base.entries(),
+      choose: (key) => base.choose(key),
+      cancel: 'Cancelar',
     });
-    await sheet.present();
   }
 
   release(): void {

@@ -56,6 +56,7 @@ import { PowerButtonsComponent } from './power-buttons.component';
 import { CommandPopoverComponent } from '../../device/commands/command-popover.component';
 import { RangePopoverComponent } from '../range/range-popover.component';
 import { RangeShortcuts } from '../range/range-shortcuts';
+import { presentLayerChooser } from '../../map/layer-chooser';
 
 const SHEET_STOPS = [0, 0.3, 0.45, 0.6, 0.75, 0.99];
 
@@ -287,19 +288,15 @@ export class MapHomePage implements OnInit, AfterViewInit, ViewWillEnter, ViewWi
   async layers(): Promise<void> {
     const base = this.liveMap.base;
     if (!base) return;
-    const choose = (key: Parameters<typeof base.choose>[0]) => {
-      base.choose(key);
-      this.liveMap.storeLayer(key);
-    };
-    const sheet = await this.sheets.create({
+    await presentLayerChooser(this.sheets, {
       header: this.translate.instant('Select the map type') as string,
-      cssClass: 'mapTilesSelected',
-      buttons: [
-        ...base.entries().map((e) => ({ text: e.text, handler: () => choose(e.key) })),
-        { text: 'Cancelar', role: 'cancel' },
-      ],
+      entries: base.entries(),
+      choose: (key) => {
+        base.choose(key);
+        this.liveMap.storeLayer(key);
+      },
+      cancel: 'Cancelar',
     });
-    await sheet.present();
   }
 
   private toggle(key: MapSwitchKey): void {
