@@ -42,8 +42,8 @@ export interface WindowStats {
   over50: number;
 }
 
-export interface BrowserResults {
-  overlays: OverlayResults;
+/** The live map's list load and poll steps, and the bare page's, on one simulator. */
+export interface LiveResults {
   appLoad: WindowStats;
   bareLoad: WindowStats;
   appSteps: WindowStats[];
@@ -51,6 +51,10 @@ export interface BrowserResults {
   appMoved: number[];
   bareMoved: number[];
   devices: number;
+}
+
+export interface BrowserResults extends LiveResults {
+  overlays: OverlayResults;
   heap50: number;
   heap500: number;
   firstLoad: FirstLoad;
@@ -567,15 +571,49 @@ export async function measureOverlaysOnly(): Promise<OverlayResults> {
   }
 }
 
+/** The live map and the bare page with 10,000 devices: the list load and 8 poll steps of each. */
+async function measureLive(browser: Browser): Promise<LiveResults> {
+  const { startSim } = await import('../sim/server');
+  const devices = 10_000;
+  const steps = 8;
+  // The app's default refresh period; the bare page polls at the same.
+  const period = 5;
+  const sim = await startSim({ port: 0, control: true, staticDir: PROD, quiet: true, devices });
+  try {
+    // The fleet's own traffic changes about 540 devices a step; parked ones make up the rest.
+    const moves: [number, number] = [540, 1000];
+    const app = await measureApp(browser, sim, steps, period, moves);
+    const bare = await measureBare(browser, sim, steps, period, moves);
+    return {
+      appLoad: app.load,
+      bareLoad: bare.load,
+      appSteps: app.steps,
+      bareSteps: bare.steps,
+      appMoved: app.moved,
+      bareMoved: bare.moved,
+      devices,
+    };
+  } finally {
+    await sim.close();
+  }
+}
+
+/** The live map's list load and poll steps alone (`npm run bench -- live`). */
+export async function measureLiveOnly(): Promise<LiveResults> {
+  ensureBuilt(PROD, 'build');
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+  try {
+    return await measureLive(browser);
+  } finally {
+    await browser.close();
+  }
+}
+
 export async function measureBrowser(): Promise<BrowserResults> {
   const { startSim } = await import('../sim/server');
   ensureBuilt(PROD, 'build');
   ensureBuilt(E2E, 'build:e2e');
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
-  const devices = 10_000;
-  const steps = 8;
-  // The app's default refresh period; the bare page polls at the same.
-  const period = 5;
   try {
     const first = await startSim({ port: 0, control: true, staticDir: PROD, quiet: true });
     const firstLoad = await measureFirstLoad(browser, first);
@@ -585,12 +623,7 @@ export async function measureBrowser(): Promise<BrowserResults> {
     const tabs = await measureTabSwitch(browser, tabSim, { openContext, signIn, keepSession });
     await tabSim.close();
 
-    const sim = await startSim({ port: 0, control: true, staticDir: PROD, quiet: true, devices });
-    // The fleet's own traffic changes about 540 devices a step; parked ones make up the rest.
-    const moves: [number, number] = [540, 1000];
-    const app = await measureApp(browser, sim, steps, period, moves);
-    const bare = await measureBare(browser, sim, steps, period, moves);
-    await sim.close();
+    const liveRun = await measureLive(browser);
 
     const overlaySim = await startSim({
       port: 0,
@@ -602,20 +635,20 @@ export async function measureBrowser(): Promise<BrowserResults> {
     const overlays = await measureOverlays(browser, overlaySim);
     await overlaySim.close();
 
-    const heapSim = await startSim({ port: 0, control: true, staticDir: E2E, quiet: true, devices });
+    const heapSim = await startSim({
+      port: 0,
+      control: true,
+      staticDir: E2E,
+      quiet: true,
+      devices: liveRun.devices,
+    });
     const list = await measureDevicesList(browser, heapSim);
     const [heap50, heap500] = await measureHeap(browser, heapSim, 50, 500);
     await heapSim.close();
 
     return {
+      ...liveRun,
       overlays,
-      appLoad: app.load,
-      bareLoad: bare.load,
-      appSteps: app.steps,
-      bareSteps: bare.steps,
-      appMoved: app.moved,
-      bareMoved: bare.moved,
-      devices,
       heap50,
       heap500,
       firstLoad,

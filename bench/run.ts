@@ -4,11 +4,13 @@
  * browser-side poll steps, marker load, long tasks, heap and first-load size
  * (with its largest parts under the table). `npm run bench -- first-load`
  * runs the first-load part alone, `npm run bench -- overlays` the map
- * overlays alone. Then the playback page with a 100,000-position history,
+ * overlays alone, `npm run bench -- live` the live map's list load and poll
+ * steps beside the bare page's alone. Then the playback page with a 100,000-position history,
  * and the frame builder in Node.
  */
 import { type FirstLoad, firstLoadReport } from './first-load';
 import type { OverlayResults } from './overlays';
+import type { DevicesListResults, LiveResults } from './browser';
 import { measureMergePair } from './node-merge';
 import { measureFramesPair } from './node-history';
 import { median } from './median';
@@ -63,6 +65,22 @@ async function nodeFrames(): Promise<void> {
 async function browser(): Promise<void> {
   const { measureBrowser } = await import('./browser');
   const r = await measureBrowser();
+  live(r);
+  const growth = r.heap500 / r.heap50 - 1;
+  rows.push({
+    name: `JS heap after 500 steps vs 50 (${fmt(r.heap500 / 1e6, 1)} / ${fmt(r.heap50 / 1e6, 1)} MB)`,
+    value: (growth >= 0 ? '+' : '') + fmt(growth * 100, 1) + ' %',
+    target: '<= 10 %',
+    pass: Math.abs(growth) <= 0.1,
+  });
+  tabSwitch(r.tabs);
+  devicesList(r.list);
+  overlays(r.overlays);
+  firstLoad(r.firstLoad);
+}
+
+/** The live map's list load and poll steps beside the bare page's. */
+function live(r: LiveResults): void {
   const appStep = median(r.appSteps.map((s) => s.busyMs));
   const bareStep = median(r.bareSteps.map((s) => s.busyMs));
   const stepRatio = appStep / bareStep;
@@ -99,15 +117,9 @@ async function browser(): Promise<void> {
     target: '<= 50 ms',
     pass: longest <= 50,
   });
-  const growth = r.heap500 / r.heap50 - 1;
-  rows.push({
-    name: `JS heap after 500 steps vs 50 (${fmt(r.heap500 / 1e6, 1)} / ${fmt(r.heap50 / 1e6, 1)} MB)`,
-    value: (growth >= 0 ? '+' : '') + fmt(growth * 100, 1) + ' %',
-    target: '<= 10 %',
-    pass: Math.abs(growth) <= 0.1,
-  });
-  tabSwitch(r.tabs);
-  const l = r.list;
+}
+
+function devicesList(l: DevicesListResults): void {
   const render = median(l.renderMs);
   const listStep = median(l.stepMs);
   const typing = median(l.typeMs);
@@ -129,8 +141,6 @@ async function browser(): Promise<void> {
     target: '',
     pass: null,
   });
-  overlays(r.overlays);
-  firstLoad(r.firstLoad);
 }
 
 function overlays(o: OverlayResults): void {
@@ -231,12 +241,17 @@ function print(): void {
   for (const n of notes) console.log(n);
 }
 
-/** `npm run bench -- first-load` measures only the first load; `-- overlays` only the map overlays. */
+/**
+ * `npm run bench -- first-load` measures only the first load; `-- overlays`
+ * only the map overlays; `-- live` only the live map's list load and steps.
+ */
 const firstLoadOnly = process.argv.slice(2).includes('first-load');
 const overlaysOnly = process.argv.slice(2).includes('overlays');
+const liveOnly = process.argv.slice(2).includes('live');
+const partOnly = firstLoadOnly || overlaysOnly || liveOnly;
 
 async function main(): Promise<void> {
-  if (!firstLoadOnly && !overlaysOnly) {
+  if (!partOnly) {
     node();
     await nodeFrames();
   }
@@ -244,6 +259,9 @@ async function main(): Promise<void> {
     if (overlaysOnly) {
       const { measureOverlaysOnly } = await import('./browser');
       overlays(await measureOverlaysOnly());
+    } else if (liveOnly) {
+      const { measureLiveOnly } = await import('./browser');
+      live(await measureLiveOnly());
     } else if (firstLoadOnly) {
       const { measureFirstLoadOnly } = await import('./browser');
       firstLoad(await measureFirstLoadOnly());
@@ -259,7 +277,7 @@ async function main(): Promise<void> {
     });
   }
   try {
-    if (!firstLoadOnly && !overlaysOnly) await playback();
+    if (!partOnly) await playback();
   } catch (e) {
     rows.push({
       name: 'playback measurements: ' + (e instanceof Error ? e.message : String(e)),
