@@ -16,7 +16,7 @@ import {
   type SetupData,
   type UserInfo,
 } from './records/session-records';
-import { decodeDevicesLatest, type DeviceGroup, type DevicesLatestReply } from './records/fleet-records';
+import type { DeviceGroup, DevicesLatestReply } from './records/fleet-records';
 import { isRecord } from './is-record';
 import type { HistoryData } from './records/history-records';
 import type { ActionReply, DeviceCommand } from './records/command-records';
@@ -127,10 +127,17 @@ export class ApiService {
     return this.http.sendMethodPost<T>(await this.address(endpoint), Object.assign(body, fields));
   }
 
-  /** The same POST with the reply unread: a blob where a worker can read it, else text. */
-  private async postRaw(endpoint: string, fields: Record<string, unknown>): Promise<string | Blob> {
+  /**
+   * The same POST with the reply unread: a blob where a worker can read it
+   * and `blob` asks for one, else text.
+   */
+  private async postRaw(
+    endpoint: string,
+    fields: Record<string, unknown>,
+    blob = true,
+  ): Promise<string | Blob> {
     const body: Record<string, unknown> = { user_api_hash: await this.hash(), lang: this.lang() };
-    const bytes = typeof Worker !== 'undefined';
+    const bytes = blob && typeof Worker !== 'undefined';
     return this.http.sendMethodPostRaw(await this.address(endpoint), Object.assign(body, fields), bytes);
   }
 
@@ -159,7 +166,13 @@ export class ApiService {
   /** The devices changed since `time` (Unix seconds); by default twice the refresh period back. */
   async getDevicesLatest(time?: number): Promise<DevicesLatestReply> {
     const since = time ?? Math.floor(Date.now() / 1000) - 2 * this.config.reloadDataDevices;
-    return decodeDevicesLatest(await this.post<unknown>('get_devices_latest', { time: since }));
+    // A step of a big fleet is megabytes: read like the list, away from the page's work. Its
+    // text, a few megabytes at most, is handed over as it is.
+    const [reply, { deviceListReader }] = await Promise.all([
+      this.postRaw('get_devices_latest', { time: since }, false),
+      import('./device-list-reader'),
+    ]);
+    return deviceListReader().readLatest(reply);
   }
 
   /** Switches a device, or a whole group, on or off the map. True when the reply carried anything. */

@@ -1,4 +1,4 @@
-import { DeviceListReader } from './device-list-reader';
+import { DeviceListReader, readLatestNow } from './device-list-reader';
 import { decodeDeviceGroups } from './records/fleet-records';
 import {
   DeviceListSlicer,
@@ -105,6 +105,36 @@ describe('DeviceListReader', () => {
     const gc = await reader.read(a.text);
     FakeWorker.fail = true;
     await expect(reader.keptText(gc)).resolves.toBeNull();
+  });
+
+  it("reads a big step's reply in the worker as the page would, and keeps the list's text meanwhile", async () => {
+    const reader = new DeviceListReader();
+    const items = Array.from({ length: 4000 }, (_, i) => ({
+      id: String(i),
+      name: `Unidad ${i}`,
+      lat: 4.6 + i / 1e4,
+      sensors: i % 2 ? '[{"id":1,"value":"Apagado"}]' : '[]',
+      tail: [{ lat: '4.6', lng: '-74.1' }],
+    }));
+    const text = JSON.stringify({ version: '3.6.11', items: [...items, 'junk', { id: 'x' }] });
+    const list = bigReply(3);
+    const groups = await reader.read(list.text);
+    const latest = await reader.readLatest(new TextEncoder().encode(text).buffer);
+    const onPage = readLatestNow(text);
+    expect(latest.version).toBe('3.6.11');
+    expect(latest.items).toHaveLength(4000);
+    // A list field the server sent as a list may come as its text: the merge reads both alike.
+    const [a, b] = [latest.items[3], onPage.items[3]];
+    expect({ ...a, tail: JSON.parse(a?.tail as string) as unknown }).toEqual(b);
+    expect(latest.items[3]?.sensors).toBe(b?.sensors);
+    await expect(reader.keptText(groups)).resolves.toEqual(expect.any(String));
+    const noVersion = JSON.stringify({ items, pad: 'x'.repeat(300_000) });
+    await expect(reader.readLatest(noVersion)).resolves.not.toHaveProperty('version');
+    const wrong = JSON.stringify({ items: 1, pad: 'x'.repeat(300_000) }).replace('{', '[');
+    await expect(reader.readLatest(wrong)).rejects.toMatchObject({ message: PARSE_FAILURE });
+    await expect(reader.readLatest(JSON.stringify([items]))).rejects.toMatchObject({
+      message: 'Unexpected reply: latest positions',
+    });
   });
 
   it('reads on the page where no worker can run', async () => {

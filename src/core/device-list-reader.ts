@@ -1,14 +1,21 @@
 import { apiError } from './api-error';
 import {
   DeviceListAssembly,
+  LatestAssembly,
   PARSE_FAILURE,
+  type Assembly,
   isBlob,
   replyText,
   type ListReply,
   type SliceMessage,
   type WorkerRequest,
 } from './records/device-list-slices';
-import { decodeDeviceGroups, type DeviceGroup } from './records/fleet-records';
+import {
+  decodeDeviceGroups,
+  decodeDevicesLatest,
+  type DeviceGroup,
+  type DevicesLatestReply,
+} from './records/fleet-records';
 
 export { maxPreferenceChars } from './store-limit';
 
@@ -19,20 +26,29 @@ const WORKER_FROM = 256 * 1024;
 export type Kept = string | { chars: number } | null;
 
 interface Pending {
-  assembly: DeviceListAssembly;
-  resolve(groups: DeviceGroup[]): void;
+  assembly: Assembly<unknown>;
+  /** A device list read, whose kept text the worker holds. */
+  list: boolean;
+  resolve(result: unknown): void;
   reject(e: unknown): void;
+}
+
+function parsed(reply: string | ArrayBuffer): unknown {
+  try {
+    return JSON.parse(replyText(reply));
+  } catch {
+    throw apiError({ message: PARSE_FAILURE });
+  }
 }
 
 /** Reads a reply on the page: the decoded groups, or the failure of a reply that is no JSON or no list. */
 export function readDeviceListNow(reply: string | ArrayBuffer): DeviceGroup[] {
-  let raw: unknown;
-  try {
-    raw = JSON.parse(replyText(reply));
-  } catch {
-    throw apiError({ message: PARSE_FAILURE });
-  }
-  return decodeDeviceGroups(raw);
+  return decodeDeviceGroups(parsed(reply));
+}
+
+/** Reads a latest-positions reply on the page: the decoded reply, or the failure of one that is no JSON or no record. */
+export function readLatestNow(reply: string | ArrayBuffer): DevicesLatestReply {
+  return decodeDevicesLatest(parsed(reply));
 }
 
 /**
@@ -53,24 +69,43 @@ export class DeviceListReader {
 
   /** `keepUpTo`: the longest kept text worth holding for `keptText` (the store's limit). */
   read(reply: ListReply, keepUpTo = Number.POSITIVE_INFINITY): Promise<DeviceGroup[]> {
+    return this.readWith(reply, readDeviceListNow, () => new DeviceListAssembly(), { keepUpTo });
+  }
+
+  /** Reads a latest-positions reply (its text, its bytes or a blob): a big one in the worker, in slices. */
+  readLatest(reply: ListReply): Promise<DevicesLatestReply> {
+    return this.readWith(reply, readLatestNow, () => new LatestAssembly(), { latest: true });
+  }
+
+  private readWith<T>(
+    reply: ListReply,
+    now: (reply: string | ArrayBuffer) => T,
+    assembly: () => Assembly<T>,
+    fields: { keepUpTo?: number; latest?: true },
+  ): Promise<T> {
     const size = typeof reply === 'string' ? reply.length : isBlob(reply) ? reply.size : reply.byteLength;
     const worker = size >= WORKER_FROM ? this.ensureWorker() : null;
     if (!worker) {
       if (isBlob(reply)) {
-        return reply.text().then(readDeviceListNow, () => {
+        return reply.text().then(now, () => {
           throw apiError({ message: PARSE_FAILURE });
         });
       }
       try {
-        return Promise.resolve(readDeviceListNow(reply));
+        return Promise.resolve(now(reply));
       } catch (e) {
         return Promise.reject(e as Error);
       }
     }
     const id = ++this.lastId;
-    return new Promise((resolve, reject) => {
-      this.pending.set(id, { assembly: new DeviceListAssembly(), resolve, reject });
-      const request: WorkerRequest = { id, reply, keepUpTo };
+    return new Promise<T>((resolve, reject) => {
+      this.pending.set(id, {
+        assembly: assembly(),
+        list: !fields.latest,
+        resolve,
+        reject,
+      });
+      const request: WorkerRequest = { id, reply, ...fields };
       // Bytes are handed over; a blob is passed by reference.
       worker.postMessage(request, typeof reply === 'string' || isBlob(reply) ? [] : [reply]);
     });
@@ -122,14 +157,14 @@ export class DeviceListReader {
     if (!p) return;
     try {
       if (m.kind === 'slice') {
-        p.assembly.take(m.text);
+        p.assembly.take(m.text, m.lists);
         return;
       }
       this.pending.delete(m.id);
       if (m.kind === 'end') {
-        const groups = p.assembly.result(m);
-        this.readIds.set(groups, m.id);
-        p.resolve(groups);
+        const result = p.assembly.result(m);
+        if (p.list) this.readIds.set(result as DeviceGroup[], m.id);
+        p.resolve(result);
       } else p.reject(apiError({ message: m.message }));
     } catch (e) {
       this.pending.delete(m.id);

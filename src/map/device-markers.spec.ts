@@ -19,7 +19,7 @@ function device(id: number, p: Partial<DeviceItem> = {}): DeviceItem {
   };
 }
 
-function setup(zoom: number) {
+function setup(zoom: number, onTap: (id: number) => void = () => undefined) {
   const el = document.createElement('div');
   Object.defineProperty(el, 'clientWidth', { value: 400 });
   Object.defineProperty(el, 'clientHeight', { value: 400 });
@@ -33,7 +33,7 @@ function setup(zoom: number) {
     periodSeconds: 5,
     clustering: true,
     showNames: true,
-    onTap: () => undefined,
+    onTap,
   });
   markers.attach(map);
   return { map, markers };
@@ -103,6 +103,41 @@ describe('DeviceMarkers', () => {
     expect(markers.markers.has(5)).toBe(false);
     expect(markers.markers.get(7)!.getLatLng().lat).toBe(4.5);
     expect(markers.group.getLayers()).toHaveLength(600);
+    markers.release();
+    map.remove();
+  });
+
+  it('moves a step of markers through the cluster group in bulk, not one by one', () => {
+    vi.useFakeTimers();
+    const { map, markers } = setup(10);
+    const fleet = Array.from({ length: 120 }, (_, i) => device(i + 1));
+    markers.apply(fleet);
+    vi.runAllTimers();
+    const one = vi.spyOn(markers.group, 'addLayer');
+    markers.apply(fleet.map((d) => device(Number(d.id), { lat: Number(d.lat) + 0.5 })));
+    vi.runAllTimers();
+    expect(one).not.toHaveBeenCalled();
+    expect(markers.group.getLayers()).toHaveLength(120);
+    expect(markers.markers.get(120)!.getLatLng().lat).toBeCloseTo(4.62, 6);
+    // The group still follows a marker moved on its own.
+    const m = markers.markers.get(3)!;
+    m.setLatLng([5, -74]);
+    expect(one).toHaveBeenCalledWith(m);
+    markers.release();
+    map.remove();
+  });
+
+  it("hears a tap on a device's marker, with clustering switched either way", () => {
+    const taps: number[] = [];
+    const { map, markers } = setup(16, (id) => taps.push(id));
+    markers.apply([device(1), device(2, { lat: 4.0004 })]);
+    const tap = (id: number) => markers.markers.get(id)!.fire('click', { latlng: L.latLng(4, -74) }, true);
+    tap(2);
+    markers.setClustering(false);
+    tap(1);
+    markers.apply([device(2, { speed: 40 })]);
+    tap(2);
+    expect(taps).toEqual([2, 1, 2]);
     markers.release();
     map.remove();
   });

@@ -81,7 +81,20 @@ export class DeviceMarkers implements MapFeature {
 
   constructor(private readonly o: DeviceMarkersOptions) {
     this.ctx = { showNames: o.showNames };
-    this.group = deviceClusterGroup(o.clustering);
+    this.group = this.newGroup(o.clustering);
+  }
+
+  /**
+   * A cluster group that hears the taps on its markers: one listener for the
+   * whole fleet rather than one on each of thousands of markers.
+   */
+  private newGroup(clustering: boolean): L.MarkerClusterGroup {
+    const group = deviceClusterGroup(clustering);
+    group.on('click', (e: L.LeafletEvent & { layer?: unknown }) => {
+      const icon = e.layer instanceof L.Marker ? e.layer.options.icon : undefined;
+      if (icon instanceof DeviceMarkerIcon) this.o.onTap(icon.spec.id);
+    });
+    return group;
   }
 
   attach(map: L.Map): void {
@@ -159,7 +172,6 @@ export class DeviceMarkers implements MapFeature {
         icon: new DeviceMarkerIcon(deviceIconSpec(d, this.o), this.ctx),
         pmIgnore: true,
       });
-      marker.on('click', () => this.o.onTap(id));
       this.markers.set(id, marker);
       this.fresh.add(marker);
       if (++n >= count) break;
@@ -260,7 +272,16 @@ export class DeviceMarkers implements MapFeature {
     if (!moves.length) return;
     const inGroup = this.attached ? moves.map(([m]) => m).filter((m) => this.group.hasLayer(m)) : [];
     if (inGroup.length) this.group.removeLayers(inGroup);
-    for (const [m, to] of moves) m.setLatLng(to);
+    // The group's bulk removal leaves its move listener on each marker: heard, every move
+    // would take its marker out and back in alone, a whole cluster pass each. The group
+    // takes them all back in one pass below, as it does when it moves markers itself.
+    const group = this.group as L.MarkerClusterGroup & { _ignoreMove?: boolean };
+    group._ignoreMove = true;
+    try {
+      for (const [m, to] of moves) m.setLatLng(to);
+    } finally {
+      group._ignoreMove = false;
+    }
     if (inGroup.length) this.group.addLayers(inGroup);
   }
 
@@ -311,7 +332,7 @@ export class DeviceMarkers implements MapFeature {
     this.fresh.clear();
     old.clearLayers();
     if (this.attached) this.map.removeLayer(old);
-    this.group = deviceClusterGroup(on);
+    this.group = this.newGroup(on);
     if (this.attached) this.map.addLayer(this.group);
     this.group.addLayers(all);
   }

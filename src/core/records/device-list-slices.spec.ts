@@ -1,9 +1,11 @@
-import { decodeDeviceGroups } from './fleet-records';
+import { decodeDeviceGroups, decodeDevicesLatest } from './fleet-records';
 import {
   DeviceListAssembly,
   DeviceListSlicer,
+  LatestAssembly,
   PARSE_FAILURE,
   sliceDeviceList,
+  sliceLatest,
   type Slice,
   type SliceMessage,
 } from './device-list-slices';
@@ -41,7 +43,7 @@ describe('device list slices', () => {
     for (const reply of [text, bytes]) {
       const slices = slicesOf(reply, chars);
       const assembly = new DeviceListAssembly();
-      for (const m of slices) if (m.kind === 'slice') assembly.take(m.text);
+      for (const m of slices) if (m.kind === 'slice') assembly.take(m.text, m.lists);
       const end = slices.at(-1);
       expect(end).toEqual({ kind: 'end', groups: 3, devices: 41 });
       const groups = assembly.result({ groups: 3, devices: 41 });
@@ -64,8 +66,50 @@ describe('device list slices', () => {
   it.each([0, 5])('tell when a slice went missing (slice %i)', (lost) => {
     const slices = slicesOf(JSON.stringify(fleet()), 1).filter((m) => m.kind === 'slice');
     const assembly = new DeviceListAssembly();
-    slices.forEach((m, i) => i !== lost && assembly.take(m.text));
+    slices.forEach((m, i) => i !== lost && assembly.take(m.text, m.lists));
     expect(() => assembly.result({ groups: 3, devices: 41 })).toThrow();
+  });
+});
+
+describe('latest positions slices', () => {
+  const reply = (version?: string) => ({
+    ...(version ? { version } : {}),
+    items: [
+      { id: '4', sensors: '[{"type":"acc"}]', services: '[]', tail: null, lat: 4.1 },
+      'junk',
+      { id: 5, tail: [{ lat: '4.2', lng: '-74.1' }], sensors: [], name: 'Furgón' },
+      ...Array.from({ length: 30 }, (_, i) => ({ id: 10 + i, sensors: '', services: '[{"id":1}]' })),
+    ],
+  });
+
+  it.each([
+    ['one slice', '3.6.11', undefined],
+    ['a slice for every item', undefined, 1],
+  ])('put back together give what the decoder gives, lists as text (%s)', (_, version, chars) => {
+    const slices: Slice[] = [];
+    sliceLatest(JSON.stringify(reply(version)), (m) => slices.push(m), chars);
+    const assembly = new LatestAssembly();
+    for (const m of slices) if (m.kind === 'slice') assembly.take(m.text, m.lists);
+    const end = slices.at(-1);
+    if (end?.kind !== 'end') throw new Error('no end');
+    const got = assembly.result(end);
+    const want = decodeDevicesLatest(reply(version));
+    // A list the server sent as a list comes as its text: the merge decodes both alike.
+    const item5 = want.items[1];
+    if (item5) item5.tail = JSON.stringify(item5.tail);
+    expect(got).toEqual(want);
+    expect(Object.keys(got.items[0] ?? {})).toEqual(['id', 'sensors', 'services', 'tail', 'lat']);
+    if (chars === 1) expect(() => new LatestAssembly().result(end)).toThrow();
+  });
+
+  it('fail with one clear message for a reply of the wrong shape', () => {
+    const slices: Slice[] = [];
+    sliceLatest('[1]', (m) => slices.push(m));
+    sliceLatest('{"items":', (m) => slices.push(m));
+    expect(slices).toEqual([
+      { kind: 'error', message: 'Unexpected reply: latest positions' },
+      { kind: 'error', message: PARSE_FAILURE },
+    ]);
   });
 });
 

@@ -1,4 +1,10 @@
-import { decodeDeviceGroups, type DeviceGroup, type DeviceItem } from './fleet-records';
+import {
+  decodeDeviceGroups,
+  decodeDevicesLatest,
+  type DeviceGroup,
+  type DeviceItem,
+  type DevicesLatestReply,
+} from './fleet-records';
 import { sortByTitle } from './group-order';
 import { lazyList } from './lazy-list';
 
@@ -18,10 +24,14 @@ export interface GroupPart {
   items: unknown[];
 }
 
-/** What the worker sends for a read: slices, then the end (or a failure instead). */
+/**
+ * What the worker sends for a read: slices, then the end (or a failure
+ * instead). The end of a latest-positions read has no groups and carries the
+ * reply's version.
+ */
 export type Slice =
-  | { kind: 'slice'; text: string }
-  | { kind: 'end'; groups: number; devices: number }
+  | { kind: 'slice'; text: string; lists: (string | null)[] }
+  | { kind: 'end'; groups: number; devices: number; version?: string }
   | { kind: 'error'; message: string };
 
 /**
@@ -46,6 +56,8 @@ export interface ReadRequest {
   id: number;
   reply: ListReply;
   keepUpTo?: number;
+  /** A latest-positions reply: its items come back in slices, and no text is kept of it. */
+  latest?: true;
 }
 /** Asks for the kept text of the read `id`, when it has at most `maxChars` characters. */
 export interface KeptTextRequest {
@@ -57,20 +69,44 @@ export type WorkerRequest = ReadRequest | KeptTextRequest;
 export type SliceMessage = (Slice | KeptText) & { id: number };
 
 /**
- * The list fields of a device that travel in a slice as their JSON text and
- * are decoded on the page on first use: they are a third of the reply, and
- * the first screens read those of a few devices only.
+ * The list fields of a device, which travel as their JSON text and are
+ * decoded on the page on first use: they are a third of the reply, and the
+ * first screens read those of a few devices only. Their texts go beside the
+ * slice's JSON text, not inside it: the page then copies them instead of
+ * reading them character by character as escaped strings.
  */
 const LIST_FIELDS = ['sensors', 'services', 'tail'] as const;
 
-/** A device with its non-empty list fields as JSON text (the record itself is not changed). */
-function listsAsText(d: DeviceItem): object {
+/** Stands in a slice's record for a list field that travels beside it, so the field keeps its place. */
+const APART = 0;
+
+/**
+ * A device for a slice: one entry in `lists` for each list field, its JSON
+ * text (a list's text, or a text as the server sent it) or null for a field
+ * left in the record (an empty list, none); the record itself is not changed.
+ */
+function listsApart(d: object, lists: (string | null)[]): object {
   let out: Record<string, unknown> | null = null;
   for (const k of LIST_FIELDS) {
-    const v = d[k];
-    if (Array.isArray(v) && v.length) (out ??= { ...d })[k] = JSON.stringify(v);
+    const v = (d as Record<string, unknown>)[k];
+    const text = typeof v === 'string' ? v : Array.isArray(v) && v.length ? JSON.stringify(v) : null;
+    lists.push(text);
+    if (text !== null) (out ??= { ...d })[k] = APART;
   }
   return out ?? d;
+}
+
+/** Puts a slice record's list fields back from their texts, the first at `at` in `lists` (the page's side). */
+function listsBack(
+  d: Record<string, unknown>,
+  lists: readonly (string | null)[],
+  at: number,
+  field: (text: string) => unknown,
+): void {
+  for (let k = 0; k < LIST_FIELDS.length; k++) {
+    const text = lists[at + k];
+    if (typeof text === 'string') d[LIST_FIELDS[k] as string] = field(text);
+  }
 }
 
 /** Text length at which a slice is sent. */
@@ -113,11 +149,13 @@ export function sliceDeviceList(
     return null;
   }
   let parts: string[] = [];
+  let lists: (string | null)[] = [];
   let size = 0;
   const flush = () => {
     if (!parts.length) return;
-    send({ kind: 'slice', text: '[' + parts.join(',') + ']' });
+    send({ kind: 'slice', text: '[' + parts.join(',') + ']', lists });
     parts = [];
+    lists = [];
     size = 0;
   };
   groups.forEach((group, g) => {
@@ -134,7 +172,7 @@ export function sliceDeviceList(
     };
     let itemChars = 0;
     for (const d of group.items) {
-      const t = JSON.stringify(listsAsText(d));
+      const t = JSON.stringify(listsApart(d, lists));
       items.push(t);
       itemChars += t.length;
       if (size + itemChars >= chars) {
@@ -149,6 +187,55 @@ export function sliceDeviceList(
   flush();
   send({ kind: 'end', groups: groups.length, devices: groups.reduce((n, g) => n + g.items.length, 0) });
   return groups;
+}
+
+/**
+ * Reads and decodes a latest-positions reply and gives its items as slices
+ * (the worker's side): a step of a thousand devices is megabytes of text, too
+ * long a read for one task of the page. The list fields travel as JSON text
+ * beside the slices, as the server sends them.
+ */
+export function sliceLatest(
+  reply: string | ArrayBuffer,
+  send: (m: Slice) => void,
+  chars = SLICE_CHARS,
+): void {
+  let decoded: DevicesLatestReply;
+  try {
+    decoded = decodeDevicesLatest(parseReply(reply));
+  } catch (e) {
+    send({ kind: 'error', message: (e as { message?: string }).message ?? String(e) });
+    return;
+  }
+  let parts: string[] = [];
+  let lists: (string | null)[] = [];
+  let size = 0;
+  const flush = () => {
+    if (!parts.length) return;
+    send({ kind: 'slice', text: '[' + parts.join(',') + ']', lists });
+    parts = [];
+    lists = [];
+    size = 0;
+  };
+  for (const d of decoded.items) {
+    const t = JSON.stringify(listsApart(d, lists));
+    parts.push(t);
+    size += t.length;
+    if (size >= chars) flush();
+  }
+  flush();
+  const end: Slice = { kind: 'end', groups: 0, devices: decoded.items.length };
+  if (decoded.version !== undefined) end.version = decoded.version;
+  send(end);
+}
+
+/** A reply's JSON, or the failure of one that is no JSON text. */
+function parseReply(reply: string | ArrayBuffer): unknown {
+  try {
+    return JSON.parse(replyText(reply)) as unknown;
+  } catch {
+    throw new Error(PARSE_FAILURE);
+  }
 }
 
 /**
@@ -188,12 +275,17 @@ export class DeviceListSlicer {
       else this.send({ kind: 'kept', text: kept?.text ?? null, id: r.id });
       return;
     }
-    this.kept = null;
+    // A poll step read meanwhile leaves the list's kept text for the page to ask for.
+    if (!r.latest) this.kept = null;
     let reply: string | ArrayBuffer;
     try {
       reply = isBlob(r.reply) ? await r.reply.text() : r.reply;
     } catch {
       this.send({ kind: 'error', message: PARSE_FAILURE, id: r.id });
+      return;
+    }
+    if (r.latest) {
+      sliceLatest(reply, (m) => this.send({ ...m, id: r.id }), this.chars);
       return;
     }
     const groups = sliceDeviceList(reply, (m) => this.send({ ...m, id: r.id }), this.chars);
@@ -204,22 +296,29 @@ export class DeviceListSlicer {
   }
 }
 
+/** The page's side of a read: takes the slices one by one, then gives the result at the end. */
+export interface Assembly<T> {
+  take(text: string, lists: readonly (string | null)[]): void;
+  result(end: { groups: number; devices: number; version?: string }): T;
+}
+
 /** Puts the groups together from the slices, in the reply's order (the page's side). */
-export class DeviceListAssembly {
+export class DeviceListAssembly implements Assembly<DeviceGroup[]> {
   private readonly groups: DeviceGroup[] = [];
   private devices = 0;
 
-  /** Reads one slice. */
-  take(text: string): void {
+  /** Reads one slice, its devices' list fields from `lists`. */
+  take(text: string, lists: readonly (string | null)[]): void {
+    let at = 0;
     for (const p of JSON.parse(text) as GroupPart[]) {
       const group = (this.groups[p.g] ??= p.head as DeviceGroup);
-      if (!group) continue;
       for (const raw of p.items) {
         const d = raw as Record<string, unknown>;
-        for (const k of LIST_FIELDS) if (typeof d[k] === 'string') d[k] = lazyList(d[k], undefined);
-        group.items.push(d as DeviceItem);
+        listsBack(d, lists, at, (t) => lazyList(t, undefined));
+        at += LIST_FIELDS.length;
+        group?.items.push(d as DeviceItem);
       }
-      this.devices += p.items.length;
+      if (group) this.devices += p.items.length;
     }
   }
 
@@ -229,5 +328,26 @@ export class DeviceListAssembly {
     for (let i = 0; whole && i < end.groups; i++) whole = !!this.groups[i];
     if (!whole) throw new Error('device list slices lost');
     return this.groups;
+  }
+}
+
+/** Puts a latest-positions reply together from its slices, items in the reply's order (the page's side). */
+export class LatestAssembly implements Assembly<DevicesLatestReply> {
+  private readonly items: DevicesLatestReply['items'] = [];
+
+  /** Reads one slice; its items' list fields stay texts, as the server sends them. */
+  take(text: string, lists: readonly (string | null)[]): void {
+    let at = 0;
+    for (const d of JSON.parse(text) as DevicesLatestReply['items']) {
+      listsBack(d, lists, at, (t) => t);
+      at += LIST_FIELDS.length;
+      this.items.push(d);
+    }
+  }
+
+  /** The reply, once the end came with the number of items; a lost slice fails. */
+  result(end: { devices: number; version?: string }): DevicesLatestReply {
+    if (this.items.length !== end.devices) throw new Error('latest positions slices lost');
+    return end.version !== undefined ? { version: end.version, items: this.items } : { items: this.items };
   }
 }
