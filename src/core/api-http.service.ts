@@ -42,12 +42,17 @@ export class ApiHttpService {
 
   /**
    * POST of a JSON record with the reply unread, for a caller that reads big
-   * replies its own way: as a blob where `bytes` asks and the web view's
-   * client can give one (its bytes never pass through the page), else its text.
+   * replies its own way. Where the web view's client can give them, `bytes`
+   * asks for a blob (its bytes never pass through the page) or for the bytes
+   * themselves (handed on without being decoded); else the reply comes as text.
    */
-  sendMethodPostRaw(address: string, body: Record<string, unknown>, bytes: boolean): Promise<string | Blob> {
+  sendMethodPostRaw(
+    address: string,
+    body: Record<string, unknown>,
+    bytes: 'blob' | 'arraybuffer' | null,
+  ): Promise<string | Blob | ArrayBuffer> {
     if (this.native) return this.nativeRequest<string>('POST', address, body, 'text', JSON_TYPE);
-    return this.web<string | Blob>('POST', address, body, bytes ? 'blob' : 'text', JSON_TYPE);
+    return this.web<string | Blob | ArrayBuffer>('POST', address, body, bytes ?? 'text', JSON_TYPE);
   }
 
   /** GET with a JSON reply. */
@@ -97,7 +102,7 @@ export class ApiHttpService {
     method: Method,
     address: string,
     body: unknown,
-    reply: 'json' | 'text' | 'blob',
+    reply: 'json' | 'text' | 'blob' | 'arraybuffer',
     contentType = reply === 'text' ? TEXT_TYPE : JSON_TYPE,
   ): Promise<T> {
     const url = blanks(address);
@@ -109,7 +114,9 @@ export class ApiHttpService {
           ? this.http.request(method, url, { ...options, responseType: 'text' })
           : reply === 'blob'
             ? this.http.request(method, url, { ...options, responseType: 'blob' })
-            : this.http.request(method, url, { ...options, responseType: 'json' });
+            : reply === 'arraybuffer'
+              ? this.http.request(method, url, { ...options, responseType: 'arraybuffer' })
+              : this.http.request(method, url, { ...options, responseType: 'json' });
       return (await firstValueFrom(request)) as T;
     } catch (e) {
       throw webFailure(e, url);

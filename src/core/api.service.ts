@@ -128,17 +128,17 @@ export class ApiService {
   }
 
   /**
-   * The same POST with the reply unread: a blob where a worker can read it
-   * and `blob` asks for one, else text.
+   * The same POST with the reply unread, where a worker can read it: as a
+   * blob, or as its bytes when `bytes` asks; else as text.
    */
   private async postRaw(
     endpoint: string,
     fields: Record<string, unknown>,
-    blob = true,
-  ): Promise<string | Blob> {
+    bytes: 'blob' | 'arraybuffer' = 'blob',
+  ): Promise<string | Blob | ArrayBuffer> {
     const body: Record<string, unknown> = { user_api_hash: await this.hash(), lang: this.lang() };
-    const bytes = blob && typeof Worker !== 'undefined';
-    return this.http.sendMethodPostRaw(await this.address(endpoint), Object.assign(body, fields), bytes);
+    const raw = typeof Worker !== 'undefined' ? bytes : null;
+    return this.http.sendMethodPostRaw(await this.address(endpoint), Object.assign(body, fields), raw);
   }
 
   /** Signs in; the only call without the session hash. */
@@ -167,9 +167,9 @@ export class ApiService {
   async getDevicesLatest(time?: number): Promise<DevicesLatestReply> {
     const since = time ?? Math.floor(Date.now() / 1000) - 2 * this.config.reloadDataDevices;
     // A step of a big fleet is megabytes: read like the list, away from the page's work. Its
-    // text, a few megabytes at most, is handed over as it is.
+    // bytes, a few megabytes at most, are handed over as they came.
     const [reply, { deviceListReader }] = await Promise.all([
-      this.postRaw('get_devices_latest', { time: since }, false),
+      this.postRaw('get_devices_latest', { time: since }, 'arraybuffer'),
       import('./device-list-reader'),
     ]);
     return deviceListReader().readLatest(reply);
