@@ -115,6 +115,21 @@ describe('ApiHttpService status rule', () => {
     expect(JSON.stringify(err)).not.toContain('srv.example');
   });
 
+  it.each([
+    ['blob', 'blob'],
+    ['arraybuffer', 'arraybuffer'],
+    [null, 'text'],
+  ] as const)('browser build: a raw reply asked as %s comes as %s, unread', async (bytes, type) => {
+    const { svc, http } = setup(false);
+    const done = svc.sendMethodPostRaw('/server/api/get_devices_latest', { time: 1 }, bytes);
+    const req = http.expectOne('/server/api/get_devices_latest');
+    expect(req.request.responseType).toBe(type);
+    expect(req.request.headers.get('Content-Type')).toBe('application/json');
+    const body = type === 'text' ? '{"items":[]}' : type === 'blob' ? new Blob(['{}']) : new ArrayBuffer(2);
+    req.flush(body);
+    await expect(done).resolves.toBe(body);
+  });
+
   it('replaces blanks in the address', async () => {
     const { svc, http } = setup(false);
     const done = svc.sendMethodGetHtml('/server/api/x?a=b c');
