@@ -93,34 +93,49 @@ export function buildDeviceIconContent(s: DeviceIconSpec, ctx: IconContext): [HT
 
 type IconStyler = { _setIconStyles(el: HTMLElement, name: string): void };
 
+/** A drawing, or the way to work it out when it is first needed. */
+export type IconSpecSource = DeviceIconSpec | (() => DeviceIconSpec);
+
 /**
  * The map icon of one device (`deviceMarkerIcon`). Its DOM is built only when
  * Leaflet draws the marker, so the thousands of markers kept inside clusters
- * or outside the view cost no DOM.
+ * or outside the view cost no DOM; given a way to work out its drawing, it
+ * does so only then (or when asked for it), not for every marker of a fleet.
  */
 export class DeviceMarkerIcon extends L.DivIcon {
+  private source: IconSpecSource;
+
   constructor(
-    public spec: DeviceIconSpec,
+    spec: IconSpecSource,
     private readonly ctx: IconContext,
   ) {
-    super({
-      className: `leaf-device-marker leaf-device-marker-${spec.id}`,
-      iconSize: [spec.width, spec.height],
-      iconAnchor: spec.anchor,
-      html: '',
-    });
+    super({ html: '' });
+    this.source = spec;
+    if (typeof spec !== 'function') this.take(spec);
+  }
+
+  /** The drawing (worked out now if it was not yet). */
+  get spec(): DeviceIconSpec {
+    if (typeof this.source === 'function') this.take((this.source = this.source()));
+    return this.source;
   }
 
   /** Takes a new drawing for a marker that is not drawn now (it shows when Leaflet next draws it). */
-  respec(spec: DeviceIconSpec): void {
-    this.spec = spec;
+  respec(spec: IconSpecSource): void {
+    this.source = spec;
+    if (typeof spec !== 'function') this.take(spec);
+  }
+
+  private take(spec: DeviceIconSpec): void {
+    this.options.className = `leaf-device-marker leaf-device-marker-${spec.id}`;
     this.options.iconSize = [spec.width, spec.height];
     this.options.iconAnchor = spec.anchor;
   }
 
   override createIcon(oldIcon?: HTMLElement): HTMLElement {
+    const spec = this.spec;
     const div = oldIcon?.tagName === 'DIV' ? oldIcon : document.createElement('div');
-    div.replaceChildren(...buildDeviceIconContent(this.spec, this.ctx));
+    div.replaceChildren(...buildDeviceIconContent(spec, this.ctx));
     (this as unknown as IconStyler)._setIconStyles(div, 'icon');
     return div;
   }

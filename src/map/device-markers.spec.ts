@@ -142,6 +142,22 @@ describe('DeviceMarkers', () => {
     map.remove();
   });
 
+  it('draws a marker kept inside a cluster with the latest record once it shows', () => {
+    vi.useFakeTimers();
+    const { map, markers } = setup(10);
+    markers.apply([device(1, { speed: 10 }), device(2, { lat: 4.0021 })]);
+    vi.runAllTimers();
+    markers.apply([device(1, { speed: 55 })]);
+    vi.runAllTimers();
+    const label = () => map.getContainer().querySelector('#name_device1');
+    expect(label()).toBeNull();
+    map.setView([4.001, -74], 17, { animate: false });
+    vi.runAllTimers();
+    expect(label()?.textContent).toBe('D1 - 55');
+    markers.release();
+    map.remove();
+  });
+
   it('re-icons a marker only when its drawing changes', () => {
     vi.useFakeTimers();
     const { map, markers } = setup(10);

@@ -169,7 +169,8 @@ export class DeviceMarkers implements MapFeature {
       const to = this.positions.get(id);
       if (!to) continue;
       const marker = L.marker(to, {
-        icon: new DeviceMarkerIcon(deviceIconSpec(d, this.o), this.ctx),
+        // Most of a fleet's markers sit inside clusters: each works out its drawing when drawn.
+        icon: new DeviceMarkerIcon(() => deviceIconSpec(d, this.o), this.ctx),
         pmIgnore: true,
       });
       this.markers.set(id, marker);
@@ -197,12 +198,13 @@ export class DeviceMarkers implements MapFeature {
     const m = this.markers.get(id);
     const to = this.positions.get(id);
     if (!m || !to) return;
-    const spec = deviceIconSpec(d, this.o);
     const icon = m.options.icon as DeviceMarkerIcon;
-    if (icon.spec?.key !== spec.key) {
-      // A marker inside a cluster or off screen has no drawing to redo.
-      if ((m as L.Marker & { _icon?: HTMLElement })._icon) m.setIcon(new DeviceMarkerIcon(spec, this.ctx));
-      else icon.respec(spec);
+    if ((m as L.Marker & { _icon?: HTMLElement })._icon) {
+      const spec = deviceIconSpec(d, this.o);
+      if (icon.spec.key !== spec.key) m.setIcon(new DeviceMarkerIcon(spec, this.ctx));
+    } else {
+      // A marker inside a cluster or off screen has no drawing to redo: it takes the record's when drawn.
+      icon.respec(() => deviceIconSpec(d, this.o));
     }
     if (m.getLatLng().equals(to) && !this.pendingGlides.has(m) && !this.moves.has(m)) return;
     if (this.o.animate && this.attached && this.map.getZoom() > GLIDE_ABOVE_ZOOM) {
