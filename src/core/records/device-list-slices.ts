@@ -125,6 +125,48 @@ export function isBlob(reply: ListReply): reply is Blob {
 /** The message of a reply that is no JSON text (the web client's own words for it). */
 export const PARSE_FAILURE = 'Http failure during parsing of the reply';
 
+/** A slice being written: device texts, alone or in group parts, with their list texts beside them. */
+class SliceWriter {
+  private parts: string[] = [];
+  private lists: (string | null)[] = [];
+  /** Characters of text waiting. */
+  size = 0;
+
+  constructor(private readonly send: (m: Slice) => void) {}
+
+  /** A device's text for this slice, its list texts put beside it. */
+  device(d: object): string {
+    return JSON.stringify(listsApart(d, this.lists));
+  }
+
+  add(text: string): void {
+    this.parts.push(text);
+    this.size += text.length;
+  }
+
+  /** Sends what waits as one slice. */
+  flush(): void {
+    if (!this.parts.length) return;
+    this.send({ kind: 'slice', text: '[' + this.parts.join(',') + ']', lists: this.lists });
+    this.parts = [];
+    this.lists = [];
+    this.size = 0;
+  }
+}
+
+/** A reply's JSON, or the failure of one that is no JSON text. */
+function parseReply(reply: string | ArrayBuffer): unknown {
+  try {
+    return JSON.parse(replyText(reply)) as unknown;
+  } catch {
+    throw new Error(PARSE_FAILURE);
+  }
+}
+
+function messageOf(e: unknown): string {
+  return (e as { message?: string }).message ?? String(e);
+}
+
 /**
  * Reads and decodes a reply text and gives it as slices (the worker's side).
  * A reply of the wrong shape gives one error message, as the decoder words it.
@@ -134,57 +176,39 @@ export function sliceDeviceList(
   send: (m: Slice) => void,
   chars = SLICE_CHARS,
 ): DeviceGroup[] | null {
-  let raw: unknown;
-  try {
-    raw = JSON.parse(replyText(reply));
-  } catch {
-    send({ kind: 'error', message: PARSE_FAILURE });
-    return null;
-  }
   let groups: DeviceGroup[];
   try {
-    groups = decodeDeviceGroups(raw);
+    groups = decodeDeviceGroups(parseReply(reply));
   } catch (e) {
-    send({ kind: 'error', message: (e as { message?: string }).message ?? String(e) });
+    send({ kind: 'error', message: messageOf(e) });
     return null;
   }
-  let parts: string[] = [];
-  let lists: (string | null)[] = [];
-  let size = 0;
-  const flush = () => {
-    if (!parts.length) return;
-    send({ kind: 'slice', text: '[' + parts.join(',') + ']', lists });
-    parts = [];
-    lists = [];
-    size = 0;
-  };
+  const out = new SliceWriter(send);
   groups.forEach((group, g) => {
     // The record keeps its own field order, `items` in its place.
     const head: Record<string, unknown> = { ...group, items: [] };
     let items: string[] = [];
     let first = true;
     const part = () => {
-      const text = `{"g":${g}${first ? ',"head":' + JSON.stringify(head) : ''},"items":[${items.join(',')}]}`;
-      parts.push(text);
-      size += text.length;
+      out.add(`{"g":${g}${first ? ',"head":' + JSON.stringify(head) : ''},"items":[${items.join(',')}]}`);
       first = false;
       items = [];
     };
     let itemChars = 0;
     for (const d of group.items) {
-      const t = JSON.stringify(listsApart(d, lists));
+      const t = out.device(d);
       items.push(t);
       itemChars += t.length;
-      if (size + itemChars >= chars) {
+      if (out.size + itemChars >= chars) {
         part();
         itemChars = 0;
-        flush();
+        out.flush();
       }
     }
     if (first || items.length) part();
-    if (size >= chars) flush();
+    if (out.size >= chars) out.flush();
   });
-  flush();
+  out.flush();
   send({ kind: 'end', groups: groups.length, devices: groups.reduce((n, g) => n + g.items.length, 0) });
   return groups;
 }
@@ -204,38 +228,18 @@ export function sliceLatest(
   try {
     decoded = decodeDevicesLatest(parseReply(reply));
   } catch (e) {
-    send({ kind: 'error', message: (e as { message?: string }).message ?? String(e) });
+    send({ kind: 'error', message: messageOf(e) });
     return;
   }
-  let parts: string[] = [];
-  let lists: (string | null)[] = [];
-  let size = 0;
-  const flush = () => {
-    if (!parts.length) return;
-    send({ kind: 'slice', text: '[' + parts.join(',') + ']', lists });
-    parts = [];
-    lists = [];
-    size = 0;
-  };
+  const out = new SliceWriter(send);
   for (const d of decoded.items) {
-    const t = JSON.stringify(listsApart(d, lists));
-    parts.push(t);
-    size += t.length;
-    if (size >= chars) flush();
+    out.add(out.device(d));
+    if (out.size >= chars) out.flush();
   }
-  flush();
+  out.flush();
   const end: Slice = { kind: 'end', groups: 0, devices: decoded.items.length };
   if (decoded.version !== undefined) end.version = decoded.version;
   send(end);
-}
-
-/** A reply's JSON, or the failure of one that is no JSON text. */
-function parseReply(reply: string | ArrayBuffer): unknown {
-  try {
-    return JSON.parse(replyText(reply)) as unknown;
-  } catch {
-    throw new Error(PARSE_FAILURE);
-  }
 }
 
 /**
