@@ -4,7 +4,8 @@
  * browser-side poll steps, marker load, long tasks, heap and first-load size
  * (with its largest parts under the table). `npm run bench -- first-load`
  * runs the first-load part alone, `npm run bench -- overlays` the map
- * overlays alone. Then the playback page with a 100,000-position history,
+ * overlays alone, `npm run bench -- tab-switch` the switching between the
+ * live map and the devices list alone. Then the playback page with a 100,000-position history,
  * and the frame builder in Node.
  */
 import { type FirstLoad, firstLoadReport } from './first-load';
@@ -231,12 +232,18 @@ function print(): void {
   for (const n of notes) console.log(n);
 }
 
-/** `npm run bench -- first-load` measures only the first load; `-- overlays` only the map overlays. */
+/**
+ * `npm run bench -- first-load` measures only the first load; `-- overlays`
+ * only the map overlays; `-- tab-switch` only the switching between the live
+ * map and the devices list.
+ */
 const firstLoadOnly = process.argv.slice(2).includes('first-load');
 const overlaysOnly = process.argv.slice(2).includes('overlays');
+const tabSwitchOnly = process.argv.slice(2).includes('tab-switch');
+const partOnly = firstLoadOnly || overlaysOnly || tabSwitchOnly;
 
 async function main(): Promise<void> {
-  if (!firstLoadOnly && !overlaysOnly) {
+  if (!partOnly) {
     node();
     await nodeFrames();
   }
@@ -244,6 +251,9 @@ async function main(): Promise<void> {
     if (overlaysOnly) {
       const { measureOverlaysOnly } = await import('./browser');
       overlays(await measureOverlaysOnly());
+    } else if (tabSwitchOnly) {
+      const { measureTabSwitchOnly } = await import('./browser');
+      tabSwitch(await measureTabSwitchOnly());
     } else if (firstLoadOnly) {
       const { measureFirstLoadOnly } = await import('./browser');
       firstLoad(await measureFirstLoadOnly());
@@ -259,7 +269,7 @@ async function main(): Promise<void> {
     });
   }
   try {
-    if (!firstLoadOnly && !overlaysOnly) await playback();
+    if (!partOnly) await playback();
   } catch (e) {
     rows.push({
       name: 'playback measurements: ' + (e instanceof Error ? e.message : String(e)),
