@@ -16,6 +16,8 @@ type Tagged = DeviceItem & {
 interface Slot {
   group: DeviceGroup;
   index: number;
+  /** The second at which the held record's time-ago text changes next. */
+  due?: number;
 }
 
 /** Main-thread time one task of a sliced load may take. */
@@ -67,15 +69,16 @@ export async function groupsJson(groups: readonly DeviceGroup[], budgetMs = 12):
  * folds) is that screen's own.
  *
  * The time-ago renewal after the first pass only visits the merged devices
- * and those whose text reaches its next minute.
+ * and those whose text reaches its next minute. A device's next renewal time
+ * sits in its index slot; the per-second buckets may keep an id whose time
+ * moved on, which the renewal skips, so a merge never searches a bucket.
  */
 export class FleetList {
   private readonly list: DeviceGroup[] = [];
   private groupById = new Map<string, DeviceGroup>();
   private slotById = new Map<number, Slot>();
-  /** Device ids by the second at which their time-ago text changes; one entry per device. */
-  private due = new Map<number, Set<number>>();
-  private dueAt = new Map<number, number>();
+  /** Device ids by the second at which their time-ago text changes (ids whose time moved on are skipped). */
+  private due = new Map<number, number[]>();
   private doneUpTo = 0;
   private fullPass = true;
   private passGeneration = -1;
@@ -136,7 +139,7 @@ export class FleetList {
   }
 
   private prepare(d: DeviceItem, now: number, each: (d: DeviceItem) => void): void {
-    this.renewAgo(d, now);
+    this.renewAgo(d, now, undefined);
     applyStatus(d, this.status);
     each(d);
   }
@@ -181,25 +184,26 @@ export class FleetList {
       d.sensors = lazyList(raw['sensors'], old?.sensors);
       d.services = lazyList(raw['services'], old?.services);
       d.tail = lazyList(raw['tail'], old?.tail);
-      this.renewAgo(d, now);
       applyStatus(d, this.status);
-      this.place(d, id, slot);
+      this.renewAgo(d, now, this.place(d, id, slot));
       merged.push(d);
     }
     return merged;
   }
 
-  private place(d: DeviceItem, id: number, slot: Slot | undefined): void {
+  /** Puts a merged record in its group's place; gives the slot that now holds it, if any. */
+  private place(d: DeviceItem, id: number, slot: Slot | undefined): Slot | undefined {
     const profile = isRecord(d.device_data) ? d.device_data : undefined;
     const group = this.groupById.get(groupKey(profile?.group_id));
-    if (!group) return;
-    let index = slot && slot.group === group && Number(group.items[slot.index]?.id) === id ? slot.index : -1;
-    if (index < 0) {
-      index = group.items.findIndex((x) => Number(x.id) === id);
-      if (index < 0) return;
-      this.slotById.set(id, { group, index });
+    if (!group) return undefined;
+    if (!slot || slot.group !== group || Number(group.items[slot.index]?.id) !== id) {
+      const index = group.items.findIndex((x) => Number(x.id) === id);
+      if (index < 0) return undefined;
+      slot = { group, index };
+      this.slotById.set(id, slot);
     }
-    group.items[index] = d;
+    group.items[slot.index] = d;
+    return slot;
   }
 
   /**
@@ -219,9 +223,11 @@ export class FleetList {
       if (!ids) continue;
       this.due.delete(s);
       for (const id of ids) {
-        this.dueAt.delete(id);
-        const d = this.find(id);
-        if (d) this.renewAgo(d, now, true);
+        const slot = this.slotById.get(id);
+        if (slot?.due !== s) continue;
+        slot.due = undefined;
+        const d = slot.group.items[slot.index];
+        if (d) this.renewAgo(d, now, slot, true);
       }
     }
     this.doneUpTo = Math.max(this.doneUpTo, nowS);
@@ -229,14 +235,21 @@ export class FleetList {
 
   private renewAll(now: number): void {
     this.due.clear();
-    this.dueAt.clear();
-    for (const g of this.list) for (const d of g.items) this.renewAgo(d, now, true);
+    for (const slot of this.slotById.values()) slot.due = undefined;
+    for (const g of this.list) {
+      for (const d of g.items) {
+        const slot = this.slotById.get(Number(d.id));
+        // A record listed twice is renewed, but only the indexed one is scheduled.
+        this.renewAgo(d, now, slot && slot.group.items[slot.index] === d ? slot : undefined, true);
+      }
+    }
     this.fullPass = false;
     this.passGeneration = this.ago.generation;
     this.doneUpTo = Math.floor(now / 1000);
   }
 
-  private renewAgo(d: DeviceItem, now: number, reschedule = false): void {
+  /** Renews the record's time-ago text; `slot`, the one holding it, is scheduled for the next change. */
+  private renewAgo(d: DeviceItem, now: number, slot: Slot | undefined, reschedule = false): void {
     const t = d as Tagged;
     const ts = Number(d.timestamp) || 0;
     const m = AgoText.minutes(ts, now);
@@ -246,23 +259,17 @@ export class FleetList {
       t[AGO_GEN] = this.ago.generation;
       d.timeText = this.ago.text(ts, now);
     }
-    if (!fresh && !reschedule) return;
+    if (!slot || (!fresh && !reschedule)) return;
     // The text changes when the age reaches its next whole minute.
     const next = Math.ceil((ts * 1000 + (Math.max(m, -1) + 1) * 60_000) / 1000);
-    this.schedule(Number(d.id), Number.isFinite(next) ? next : Math.floor(now / 1000) + 60);
+    this.schedule(Number(d.id), slot, Number.isFinite(next) ? next : Math.floor(now / 1000) + 60);
   }
 
-  private schedule(id: number, at: number): void {
-    const old = this.dueAt.get(id);
-    if (old === at) return;
-    if (old !== undefined) {
-      const bucket = this.due.get(old);
-      bucket?.delete(id);
-      if (bucket && !bucket.size) this.due.delete(old);
-    }
-    let bucket = this.due.get(at);
-    if (!bucket) this.due.set(at, (bucket = new Set()));
-    bucket.add(id);
-    this.dueAt.set(id, at);
+  private schedule(id: number, slot: Slot, at: number): void {
+    if (slot.due === at) return;
+    slot.due = at;
+    const bucket = this.due.get(at);
+    if (bucket) bucket.push(id);
+    else this.due.set(at, [id]);
   }
 }
