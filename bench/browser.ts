@@ -609,6 +609,20 @@ export async function measureLiveOnly(): Promise<LiveResults> {
   }
 }
 
+/** The switching between the live map and the devices list alone (`npm run bench -- tab-switch`). */
+export async function measureTabSwitchOnly(): Promise<TabSwitchResults> {
+  const { startSim } = await import('../sim/server');
+  ensureBuilt(PROD, 'build');
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+  const sim = await startSim({ port: 0, control: true, staticDir: PROD, quiet: true });
+  try {
+    return await measureTabSwitch(browser, sim, { openContext, signIn, keepSession });
+  } finally {
+    await sim.close();
+    await browser.close();
+  }
+}
+
 export async function measureBrowser(): Promise<BrowserResults> {
   const { startSim } = await import('../sim/server');
   ensureBuilt(PROD, 'build');

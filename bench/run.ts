@@ -4,8 +4,10 @@
  * browser-side poll steps, marker load, long tasks, heap and first-load size
  * (with its largest parts under the table). `npm run bench -- first-load`
  * runs the first-load part alone, `npm run bench -- overlays` the map
- * overlays alone, `npm run bench -- live` the live map's list load and poll
- * steps beside the bare page's alone. Then the playback page with a 100,000-position history,
+ * overlays alone, `npm run bench -- tab-switch` the switching between the
+ * live map and the devices list alone, `npm run bench -- live` the live map's
+ * list load and poll steps beside the bare page's alone. Then the playback
+ * page with a 100,000-position history,
  * and the frame builder in Node.
  */
 import { type FirstLoad, firstLoadReport } from './first-load';
@@ -243,12 +245,14 @@ function print(): void {
 
 /**
  * `npm run bench -- first-load` measures only the first load; `-- overlays`
- * only the map overlays; `-- live` only the live map's list load and steps.
+ * only the map overlays; `-- tab-switch` only the switching between the live
+ * map and the devices list; `-- live` only the live map's list load and steps.
  */
 const firstLoadOnly = process.argv.slice(2).includes('first-load');
 const overlaysOnly = process.argv.slice(2).includes('overlays');
+const tabSwitchOnly = process.argv.slice(2).includes('tab-switch');
 const liveOnly = process.argv.slice(2).includes('live');
-const partOnly = firstLoadOnly || overlaysOnly || liveOnly;
+const partOnly = firstLoadOnly || overlaysOnly || tabSwitchOnly || liveOnly;
 
 async function main(): Promise<void> {
   if (!partOnly) {
@@ -259,6 +263,9 @@ async function main(): Promise<void> {
     if (overlaysOnly) {
       const { measureOverlaysOnly } = await import('./browser');
       overlays(await measureOverlaysOnly());
+    } else if (tabSwitchOnly) {
+      const { measureTabSwitchOnly } = await import('./browser');
+      tabSwitch(await measureTabSwitchOnly());
     } else if (liveOnly) {
       const { measureLiveOnly } = await import('./browser');
       live(await measureLiveOnly());

@@ -5,6 +5,7 @@ import { LABEL_PANE, geofenceLabelMarker, overlayPane } from './geofence-label';
 import type { MapFeature } from './map-feature';
 import { overlayCanvas } from './overlay-canvas';
 import { MarkerSet } from './marker-set';
+import { sameData } from './same-data';
 
 /** Outline and fill of a geofence in its colour. */
 export function geofenceStyle(colour: string): L.PathOptions {
@@ -42,6 +43,8 @@ export class GeofenceOverlay implements MapFeature {
   readonly labels = new Map<number, L.Marker>();
   private on = true;
   private renderer: L.Renderer | undefined;
+  /** The list the shapes on the map were drawn from. */
+  private drawnFrom: readonly ListedGeofence[] | null = null;
 
   constructor(private readonly fallbackColour: string) {}
 
@@ -57,10 +60,15 @@ export class GeofenceOverlay implements MapFeature {
     if (!on) this.clear();
   }
 
-  /** Draws the geofences of a load that are marked drawn, in place of all drawn before. */
+  /**
+   * Draws the geofences of a load that are marked drawn, in place of all
+   * drawn before; a load that brings the same geofences keeps the drawing.
+   */
   show(list: readonly ListedGeofence[]): void {
+    if (this.on && this.drawnFrom && sameData(list, this.drawnFrom)) return;
     this.clear();
     if (!this.on) return;
+    this.drawnFrom = list;
     for (const g of list) {
       if (!g.drawn || !g.latLng) continue;
       const colour = shapeColour(g.item.polygon_color, this.fallbackColour);
@@ -82,6 +90,7 @@ export class GeofenceOverlay implements MapFeature {
 
   /** Takes every shape and label off (`deleteGeofences`, the drawing part). */
   clear(): void {
+    this.drawnFrom = null;
     this.layer.clearLayers();
     this.shapes.clear();
     this.labels.clear();

@@ -3,6 +3,7 @@ import type { PoiItem } from '../core/records/overlay-records';
 import { overlayPane } from './geofence-label';
 import type { MapFeature } from './map-feature';
 import { MarkerSet, SetMarker } from './marker-set';
+import { sameData } from './same-data';
 
 /** The points' own pane, below the device markers. */
 const POI_PANE = 'poiPane';
@@ -55,6 +56,8 @@ export class PoiOverlay implements MapFeature {
   /** Markers by point id (`markersPois`). */
   readonly markers = new Map<number, L.Marker>();
   private on = true;
+  /** The points the markers on the map were drawn from. */
+  private drawnFrom: readonly PoiItem[] | null = null;
 
   constructor() {
     // One listener for every point's tap; the popup is made on the first tap of a point.
@@ -79,10 +82,15 @@ export class PoiOverlay implements MapFeature {
     if (!on) this.clear();
   }
 
-  /** Draws the active points of a load (while shown) in place of those drawn before. */
+  /**
+   * Draws the active points of a load (while shown) in place of those drawn
+   * before; a load that brings the same points keeps the drawing.
+   */
   show(pois: readonly PoiItem[]): void {
+    if (this.on && this.drawnFrom && sameData(pois, this.drawnFrom)) return;
     this.clear();
     if (!this.on) return;
+    this.drawnFrom = pois;
     // Points of one picture at one size share one icon.
     const icons = new Map<string, L.Icon | L.DivIcon>();
     for (const p of pois) {
@@ -109,6 +117,7 @@ export class PoiOverlay implements MapFeature {
 
   /** Takes every point off (`deletePois`, the drawing part). */
   clear(): void {
+    this.drawnFrom = null;
     this.layer.clearLayers();
     this.markers.clear();
   }

@@ -4,6 +4,7 @@ import { LABEL_PANE, geofenceLabelMarker, overlayPane } from './geofence-label';
 import { shapeColour } from './geofence-shapes';
 import type { MapFeature } from './map-feature';
 import { MarkerSet } from './marker-set';
+import { sameData } from './same-data';
 
 /**
  * The account's routes on the map: a line in each route's colour with its
@@ -15,6 +16,8 @@ export class RouteOverlay implements MapFeature {
   readonly lines = new Map<number, L.Polyline>();
   readonly labels = new Map<number, L.Marker>();
   private on = true;
+  /** The routes the lines on the map were drawn from. */
+  private drawnFrom: readonly RouteItem[] | null = null;
 
   constructor(private readonly fallbackColour: string) {}
 
@@ -28,10 +31,15 @@ export class RouteOverlay implements MapFeature {
     if (!on) this.clear();
   }
 
-  /** Draws every route in place of those drawn before; a route without points is left out. */
+  /**
+   * Draws every route in place of those drawn before; a route without points
+   * is left out. A load that brings the same routes keeps the drawing.
+   */
   show(routes: readonly RouteItem[]): void {
+    if (this.on && this.drawnFrom && sameData(routes, this.drawnFrom)) return;
     this.clear();
     if (!this.on) return;
+    this.drawnFrom = routes;
     for (const r of routes) {
       const first = r.coordinates[0];
       if (!first) continue;
@@ -56,6 +64,7 @@ export class RouteOverlay implements MapFeature {
 
   /** Takes every line and label off (`deleteRoutes`). */
   clear(): void {
+    this.drawnFrom = null;
     this.layer.clearLayers();
     this.lines.clear();
     this.labels.clear();

@@ -169,6 +169,23 @@ describe('DevicesList filter and search', () => {
     await list.getDevices(true, false);
     expect(shown(list)).toEqual(['Beta(1)']);
   });
+  it('keeps its rows while hidden, hears no load meanwhile, and is brought up to date on entry', async () => {
+    const fewer = [{ id: 2, title: 'Beta', items: [device(12, 2, { online: 'engine' })] }];
+    const { list, live } = setup({
+      lists: [() => Promise.resolve(fleetReply()), () => Promise.resolve(fewer)],
+    });
+    await live.load();
+    await list.enter();
+    await vi.advanceTimersByTimeAsync(200);
+    const before = list.view();
+    list.leave();
+    expect(list.view()).toBe(before);
+    await live.load();
+    expect(list.view()).toBe(before);
+    expect(shown(list)).toEqual(['alpha(2)', 10, 11, 'Beta(1)', 12, 'Gamma(3)', 13, 14, 15]);
+    await list.enter();
+    expect(shown(list)).toEqual(['Beta(1)', 12]);
+  });
 });
 
 describe('DevicesList loop', () => {

@@ -53,16 +53,25 @@ export class DevicesList {
   private destroyed = false;
   private entryTimer: ReturnType<typeof setTimeout> | null = null;
 
-  /** The groups as this screen shows them; nothing while it is hidden or loading. */
+  /** The groups last shown: a hidden screen keeps its rows as they were. */
+  private held: readonly ShownGroup[] = NOTHING;
+
+  /**
+   * The groups as this screen shows them; nothing while loading. While the
+   * screen is hidden it keeps what it showed last and hears no change of the
+   * fleet, so its rows are neither taken down on leave nor built again from
+   * nothing on the next entry, where they are brought up to date.
+   */
   readonly view = computed(() => {
-    if (!this.shown() || this.loading()) return NOTHING;
-    return shownGroups(this.live.groups(), {
+    if (this.loading()) return (this.held = NOTHING);
+    if (!this.shown()) return this.held;
+    return (this.held = shownGroups(this.live.groups(), {
       search: this.search(),
       status: this.status(),
       folds: this.folds(),
       collapseList: this.collapseList(),
       withNeverReported: true,
-    });
+    }));
   });
 
   constructor(
