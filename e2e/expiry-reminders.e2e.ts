@@ -8,6 +8,11 @@ const TITLE = '⚠️ Vencimiento del Servicio ⚠️';
 /** The expiry dialog (an alert with its own class). */
 const dialog = (page: Page) => page.locator('ion-alert.expiry-alert');
 
+// The phone keeps the account's time zone, as a user's phone does: the
+// server writes the expiry in the account's zone and the app reads it as the
+// phone's local time, so in another zone the two calendars part for hours a day.
+test.use({ timezoneId: 'America/Bogota' });
+
 // The tests change the worker's simulated world; the tests that follow expect a fresh one.
 test.afterEach(async ({ sim }) => {
   await sim.reset();
