@@ -167,7 +167,7 @@ function overlays(o: OverlayResults): void {
     }
   }
   rows.push({
-    name: `longest task during ${o.pollSteps} poll steps with every overlay shown`,
+    name: `longest task during ${o.pollSteps} poll steps with every overlay shown (long tasks only: 0 when none is over 50 ms)`,
     value: fmt(o.longestTaskMs, 1) + ' ms',
     target: '<= 50 ms',
     pass: o.longestTaskMs <= 50,
