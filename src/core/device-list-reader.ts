@@ -5,7 +5,7 @@ import {
   PARSE_FAILURE,
   type Assembly,
   isBlob,
-  replyText,
+  parseReply,
   type ListReply,
   type SliceMessage,
   type WorkerRequest,
@@ -33,9 +33,10 @@ interface Pending {
   reject(e: unknown): void;
 }
 
+/** A reply's JSON; one that is no JSON text fails as the web client words it. */
 function parsed(reply: string | ArrayBuffer): unknown {
   try {
-    return JSON.parse(replyText(reply));
+    return parseReply(reply);
   } catch {
     throw apiError({ message: PARSE_FAILURE });
   }

@@ -103,15 +103,14 @@ export type IconSpecSource = DeviceIconSpec | (() => DeviceIconSpec);
  * does so only then (or when asked for it), not for every marker of a fleet.
  */
 export class DeviceMarkerIcon extends L.DivIcon {
-  private source: IconSpecSource;
+  private source!: IconSpecSource;
 
   constructor(
     spec: IconSpecSource,
     private readonly ctx: IconContext,
   ) {
     super({ html: '' });
-    this.source = spec;
-    if (typeof spec !== 'function') this.take(spec);
+    this.respec(spec);
   }
 
   /** The drawing (worked out now if it was not yet). */
@@ -120,7 +119,7 @@ export class DeviceMarkerIcon extends L.DivIcon {
     return this.source;
   }
 
-  /** Takes a new drawing for a marker that is not drawn now (it shows when Leaflet next draws it). */
+  /** Takes a new drawing, or the way to work it out, for a marker not drawn now (it shows when Leaflet next draws it). */
   respec(spec: IconSpecSource): void {
     this.source = spec;
     if (typeof spec !== 'function') this.take(spec);

@@ -155,7 +155,7 @@ class SliceWriter {
 }
 
 /** A reply's JSON, or the failure of one that is no JSON text. */
-function parseReply(reply: string | ArrayBuffer): unknown {
+export function parseReply(reply: string | ArrayBuffer): unknown {
   try {
     return JSON.parse(replyText(reply)) as unknown;
   } catch {
@@ -306,6 +306,11 @@ export interface Assembly<T> {
   result(end: { groups: number; devices: number; version?: string }): T;
 }
 
+/** A list field of a loaded device, decoded on first use. */
+const lazyText = (text: string): unknown => lazyList(text, undefined);
+/** A list field of a poll step's item, left as the server's text for the merge. */
+const asText = (text: string): unknown => text;
+
 /** Puts the groups together from the slices, in the reply's order (the page's side). */
 export class DeviceListAssembly implements Assembly<DeviceGroup[]> {
   private readonly groups: DeviceGroup[] = [];
@@ -318,7 +323,7 @@ export class DeviceListAssembly implements Assembly<DeviceGroup[]> {
       const group = (this.groups[p.g] ??= p.head as DeviceGroup);
       for (const raw of p.items) {
         const d = raw as Record<string, unknown>;
-        listsBack(d, lists, at, (t) => lazyList(t, undefined));
+        listsBack(d, lists, at, lazyText);
         at += LIST_FIELDS.length;
         group?.items.push(d as DeviceItem);
       }
@@ -343,7 +348,7 @@ export class LatestAssembly implements Assembly<DevicesLatestReply> {
   take(text: string, lists: readonly (string | null)[]): void {
     let at = 0;
     for (const d of JSON.parse(text) as DevicesLatestReply['items']) {
-      listsBack(d, lists, at, (t) => t);
+      listsBack(d, lists, at, asText);
       at += LIST_FIELDS.length;
       this.items.push(d);
     }
