@@ -1,4 +1,4 @@
-import type { AppConfigType } from '../../src/core/app-config';
+import type { AppConfigType } from '../../src/core/config-defaults';
 
 /**
  * Browser-test build only: a test may set layout and feature keys before the

@@ -1,4 +1,4 @@
-import type { AppConfigType } from './app-config';
+import type { AppConfigType } from './config-defaults';
 
 /**
  * Build-time overrides of the configuration. Empty in every shipped build; the

@@ -1,5 +1,5 @@
 import type { DeviceItem } from '../core/records/fleet-records';
-import { statusTextColor, type DeviceStatusKey, type StatusConfig } from './device-status';
+import { statusTextColor, type DeviceStatusKey, type StatusConfig } from '../core/device-status';
 
 /** The header's status counters. */
 export interface DeviceCounts {

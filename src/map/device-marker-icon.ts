@@ -1,7 +1,7 @@
 import L from 'leaflet';
 import type { DeviceItem } from '../core/records/fleet-records';
-import { statusDisplayColor, type StatusConfig } from '../fleet/device-status';
-import { arrowPicture, pictureUrl } from '../fleet/picture-url';
+import { statusDisplayColor, type StatusConfig } from '../core/device-status';
+import { arrowPicture, pictureUrl } from '../core/picture-url';
 
 /** Shared state that icons read when Leaflet draws them. */
 export interface IconContext {

@@ -1,6 +1,6 @@
 import L from 'leaflet';
 import type { DeviceItem } from '../core/records/fleet-records';
-import { isActive } from '../fleet/device-status';
+import { isActive } from '../core/device-status';
 import { deviceClusterGroup } from './cluster-group';
 import {
   DeviceMarkerIcon,

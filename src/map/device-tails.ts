@@ -1,6 +1,6 @@
 import L from 'leaflet';
 import type { DeviceItem, TailPoint } from '../core/records/fleet-records';
-import { isActive } from '../fleet/device-status';
+import { isActive } from '../core/device-status';
 import { positionOf } from './device-markers';
 import type { MapFeature } from './map-feature';
 

@@ -1,6 +1,5 @@
 import L from 'leaflet';
 import type { LatLngPoint } from '../core/records/overlay-records';
-import type { DrawEvent } from '../records/geofence-add/geofence-form';
 import type { MapFeature } from './map-feature';
 
 /** The drawing tool's languages the app uses. */
@@ -9,6 +8,11 @@ type DrawLang = 'es' | 'en';
 function point(ll: L.LatLng): LatLngPoint {
   return { lat: ll.lat, lng: ll.lng };
 }
+
+/** A shape the drawing tool finished (`create`) or an edit of the kept shape (`change`). */
+export type DrawEvent =
+  | { kind: 'create' | 'change'; shape: 'circle'; center: LatLngPoint; radius: number }
+  | { kind: 'create' | 'change'; shape: 'polygon'; ring: LatLngPoint[] };
 
 /** What a drawn or edited layer gives the form. */
 export function drawEventOf(kind: 'create' | 'change', layer: L.Layer): DrawEvent | null {

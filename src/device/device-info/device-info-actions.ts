@@ -3,7 +3,7 @@ import { OutsideLinks } from '../../core/outside-links';
 import type { DeviceItem } from '../../core/records/fleet-records';
 import { googleMapsSearchUrl, streetViewUrl } from '../../fleet/google-maps-links';
 import { RangeShortcuts } from '../../fleet/range/range-shortcuts';
-import type { DeviceCommands } from '../commands/device-commands';
+import type { DeviceCommands } from '../../shared/commands/device-commands';
 import type { PanelAction } from './device-info-panel.component';
 
 /**

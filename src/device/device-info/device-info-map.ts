@@ -1,7 +1,7 @@
 import type L from 'leaflet';
 import type { AppConfigType } from '../../core/app-config';
 import type { DeviceItem } from '../../core/records/fleet-records';
-import type { StatusConfig } from '../../fleet/device-status';
+import type { StatusConfig } from '../../core/device-status';
 import { BaseMap } from '../../map/base-map';
 import type { LayerKey } from '../../map/base-layers';
 import { appendTailPoint } from '../../map/device-tails';

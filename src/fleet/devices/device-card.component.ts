@@ -25,7 +25,7 @@ import type { DeviceItem } from '../../core/records/fleet-records';
 import type { SetupData } from '../../core/records/session-records';
 import { UtilsService } from '../../core/utils.service';
 import { engineKey, sensorIconClasses } from '../device-glyphs';
-import { isActive, statusDisplayColor, statusKey } from '../device-status';
+import { isActive, statusDisplayColor, statusKey } from '../../core/device-status';
 import type { DeviceRow } from './device-rows';
 
 /**

@@ -1,7 +1,7 @@
 import type { DeviceItem } from '../../core/records/fleet-records';
-import { isColourName } from '../device-status';
+import { isColourName } from '../../core/device-status';
 import { hasItems } from '../../core/records/lazy-list';
-import { arrowPicture, pictureUrl } from '../picture-url';
+import { arrowPicture, pictureUrl } from '../../core/picture-url';
 
 /** The list's display choices. */
 export interface LayoutOptions {

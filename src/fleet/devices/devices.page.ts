@@ -35,7 +35,7 @@ import { PreferencesService } from '../../core/preferences.service';
 import type { DeviceItem } from '../../core/records/fleet-records';
 import type { SetupData, UserInfo } from '../../core/records/session-records';
 import { ServerSettingsService } from '../../core/server-settings.service';
-import { statusTextColor, type DeviceStatusKey } from '../device-status';
+import { statusTextColor, type DeviceStatusKey } from '../../core/device-status';
 import { FleetLiveService } from '../live/fleet-live.service';
 import { openDevice } from '../open-device';
 import { SHARING_VERSION } from '../server-version';

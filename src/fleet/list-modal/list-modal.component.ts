@@ -45,7 +45,7 @@ import { failureText } from '../../core/server-error-text';
 import { UtilsService } from '../../core/utils.service';
 import { RowHeightsStrategy } from '../devices/row-heights-strategy';
 import { engineKey } from '../device-glyphs';
-import { isActive, statusKey } from '../device-status';
+import { isActive, statusKey } from '../../core/device-status';
 import { FleetLiveService } from '../live/fleet-live.service';
 import { shownGroups } from '../live/fleet-view';
 import { DeviceSelection } from '../map-home/device-selection';

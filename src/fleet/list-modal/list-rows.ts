@@ -2,8 +2,8 @@ import type { DeviceItem } from '../../core/records/fleet-records';
 import type { PoiItem } from '../../core/records/overlay-records';
 import type { ListedGeofence } from '../../map/geofence-shapes';
 import type { ShownGroup } from '../live/fleet-view';
-import { isActive } from '../device-status';
-import { arrowPicture, pictureUrl } from '../picture-url';
+import { isActive } from '../../core/device-status';
+import { arrowPicture, pictureUrl } from '../../core/picture-url';
 
 /** The display choices of the modal's device rows. */
 export interface ListRowOptions {

@@ -2,7 +2,7 @@ import type { DeviceGroup, DeviceItem, DevicesLatestReply } from '../../core/rec
 import { sortByTitle } from '../../core/records/group-order';
 import { isRecord } from '../../core/is-record';
 import { AgoText } from './ago-text';
-import { applyStatus, type StatusConfig } from '../device-status';
+import { applyStatus, type StatusConfig } from '../../core/device-status';
 import { lazyList } from '../../core/records/lazy-list';
 
 const AGO_MINUTE = Symbol('agoMinute');

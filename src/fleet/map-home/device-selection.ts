@@ -5,7 +5,7 @@ import type { DeviceItem } from '../../core/records/fleet-records';
 import type { SetupData } from '../../core/records/session-records';
 import { formatDateTime } from '../../core/format-date-time';
 import { UtilsService } from '../../core/utils.service';
-import { applyStatus } from '../device-status';
+import { applyStatus } from '../../core/device-status';
 import { MapHomeAccount } from './map-home-account';
 import { breakpointText, mapHeightFor, sheetView } from './device-sheet';
 import type { SheetTexts } from './device-sheet.component';

@@ -1,6 +1,12 @@
 import type { DeviceItem } from '../../core/records/fleet-records';
-import { deviceStatus, getHexColor, getTextColor, isColourName, type StatusConfig } from '../device-status';
-import { arrowPicture, pictureUrl } from '../picture-url';
+import {
+  deviceStatus,
+  getHexColor,
+  getTextColor,
+  isColourName,
+  type StatusConfig,
+} from '../../core/device-status';
+import { arrowPicture, pictureUrl } from '../../core/picture-url';
 
 /** What the device sheet shows besides the record itself. */
 export interface SheetView {

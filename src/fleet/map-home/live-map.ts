@@ -13,17 +13,12 @@ import { keyedGoogleLayers } from '../../map/google-keyed';
 import { MapFeatures } from '../../map/map-feature';
 import { createMapView, type MapView } from '../../map/map-view';
 import { OwnPosition } from '../../map/own-position';
-import { isActive } from '../device-status';
+import { isActive } from '../../core/device-status';
 import { FleetLiveService, type FleetChange } from '../live/fleet-live.service';
 import { DeviceSelection } from './device-selection';
 import { MapOverlays } from './map-overlays';
 import { MapSwitches } from './map-switches';
-
-/** Where the map starts before the account's own centre is known. */
-export interface MapStart {
-  center: [number, number];
-  zoom: number;
-}
+import type { MapStart } from './map-start';
 
 /**
  * The live map itself: one map with its features attached (base layers with

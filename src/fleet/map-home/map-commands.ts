@@ -1,6 +1,6 @@
 import { Injectable, computed, effect, inject, untracked } from '@angular/core';
 import { APP_CONFIG } from '../../core/app-config';
-import { injectDeviceCommands } from '../../device/commands/device-commands';
+import { injectDeviceCommands } from '../../shared/commands/device-commands';
 import { DeviceSelection } from './device-selection';
 
 /**

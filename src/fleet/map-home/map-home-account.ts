@@ -1,6 +1,5 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
 import { APP_CONFIG } from '../../core/app-config';
-import { numberOf } from '../../core/records/decode';
 import { NotificationService } from '../../core/notification.service';
 import type { SetupData, UserInfo } from '../../core/records/session-records';
 import { ServerBranding, brandingId } from '../../core/server-branding';
@@ -12,7 +11,7 @@ import { FleetLiveService } from '../live/fleet-live.service';
 import { SHARING_VERSION } from '../server-version';
 import { ExpiryReminders } from './expiry-reminders';
 import { daysLeftOf } from './expiry-schedule';
-import type { MapStart } from './live-map';
+import { accountStart, buildStart, type MapStart } from './map-start';
 
 /**
  * The account side of the live map: setup data (with the account's map
@@ -35,10 +34,7 @@ export class MapHomeAccount {
   readonly setupData = signal<SetupData | null>(null);
   /** The account is a master user (its stored `group_id` is 1 or 3). */
   readonly isMaster = signal(false);
-  private start: MapStart = {
-    center: [this.config.latitudeMap, this.config.longitudeMap],
-    zoom: this.config.zoomMap,
-  };
+  private start = buildStart(this.config);
 
   readonly permissions = computed(() => this.userData()?.permissions ?? {});
   readonly daysLeftWarning = computed(() => {
@@ -63,14 +59,7 @@ export class MapHomeAccount {
     const reply = await this.serverSettings.editSetupData();
     if (!reply) return;
     this.setupData.set(reply);
-    const a = reply.item?.settings?.appearance;
-    if (a) {
-      const lat = numberOf(a['map_center_latitude']);
-      const lng = numberOf(a['map_center_longitude']);
-      const zoom = numberOf(a['map_zoom_level']);
-      if (lat !== null && lng !== null) this.start = { ...this.start, center: [lat, lng] };
-      if (zoom !== null) this.start = { ...this.start, zoom };
-    }
+    this.start = accountStart(this.start, reply);
     const id = brandingId(reply);
     if (this.config.showInfoServer && id !== null) {
       void this.branding.getLogoServer(id);

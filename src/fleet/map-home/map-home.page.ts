@@ -53,7 +53,7 @@ import type { MapSwitchKey } from './map-switches';
 import { MapSheetActions } from './map-sheet-actions';
 import { MapCommands } from './map-commands';
 import { PowerButtonsComponent } from './power-buttons.component';
-import { CommandPopoverComponent } from '../../device/commands/command-popover.component';
+import { CommandPopoverComponent } from '../../shared/commands/command-popover.component';
 import { RangePopoverComponent } from '../range/range-popover.component';
 import { RangeShortcuts } from '../range/range-shortcuts';
 import { presentLayerChooser } from '../../map/layer-chooser';

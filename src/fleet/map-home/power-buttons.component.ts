@@ -3,7 +3,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { exitOutline, power } from 'ionicons/icons';
-import type { DeviceCommands } from '../../device/commands/device-commands';
+import type { DeviceCommands } from '../../shared/commands/device-commands';
 
 /** The engine buttons floating above the detailed sheet, each shown only for a command the device offers. */
 @Component({

@@ -1,4 +1,5 @@
-import { geofenceSaveArgs, newGeofenceForm, withDrawn, type DrawEvent } from './geofence-form';
+import type { DrawEvent } from '../../map/geofence-draw';
+import { geofenceSaveArgs, newGeofenceForm, withDrawn } from './geofence-form';
 
 const c1: DrawEvent = { kind: 'create', shape: 'circle', center: { lat: 4.6, lng: -74.1 }, radius: 120.5 };
 const ring = [

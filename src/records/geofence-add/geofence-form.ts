@@ -1,4 +1,5 @@
 import type { LatLngPoint } from '../../core/records/overlay-records';
+import type { DrawEvent } from '../../map/geofence-draw';
 
 /** The drawing form's values (`geofenceDataForm`). */
 export interface GeofenceFormState {
@@ -13,11 +14,6 @@ export interface GeofenceFormState {
   /** The radius in metres of the last circle drawn; 0 before any. */
   radius: number;
 }
-
-/** A shape the drawing tool finished (`create`) or an edit of the kept shape (`change`). */
-export type DrawEvent =
-  | { kind: 'create' | 'change'; shape: 'circle'; center: LatLngPoint; radius: number }
-  | { kind: 'create' | 'change'; shape: 'polygon'; ring: LatLngPoint[] };
 
 export function newGeofenceForm(colour: string): GeofenceFormState {
   return { name: '', polygon_color: colour, type: 'circle', polygon: '', center: '', radius: 0 };

@@ -1,5 +1,5 @@
-import { AppConfig } from '../core/app-config';
-import type { DeviceItem } from '../core/records/fleet-records';
+import { AppConfig } from './app-config';
+import type { DeviceItem } from './records/fleet-records';
 import { applyStatus, deviceStatus, getHexColor, getTextColor } from './device-status';
 
 const colours = { moving: 'blue', stopped: 'black', offline: 'green', engine: 'yellow' };

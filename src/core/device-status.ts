@@ -1,5 +1,5 @@
-import type { AppConfigType } from '../core/app-config';
-import type { DeviceItem } from '../core/records/fleet-records';
+import type { AppConfigType } from './app-config';
+import type { DeviceItem } from './records/fleet-records';
 
 /** The configuration keys the status rule reads. */
 export type StatusConfig = Pick<
