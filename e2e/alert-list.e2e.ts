@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { consoleErrors, expect, signedIn, test, type SimControl } from './support/fixtures';
 import { expectToast } from './support/login';
 import { expectIcon } from './support/icons';
+import { expectPresented } from './support/overlay';
 import { present } from './support/present';
 
 interface Served {
@@ -104,6 +105,7 @@ test.describe('alert list', () => {
     await dialog.getByRole('button', { name: 'No' }).click();
     await expect(dialog).toHaveCount(0);
     await row(page, gone.id).getByTestId('alert-delete').click();
+    await expectPresented(dialog);
     await page.keyboard.press('Escape');
     await expect(dialog).toHaveCount(0);
     expect(await sim.requests('destroy_alert')).toEqual([]);
@@ -129,6 +131,7 @@ test.describe('alert list', () => {
     await page.getByTestId('alerts-add').click();
     const modal = page.locator('ion-modal.modalCreation');
     await expect(modal.locator('ion-title')).toHaveText('Nueva alerta');
+    await expectPresented(modal);
     await modal.locator('ion-backdrop').click({ force: true, position: { x: 5, y: 5 } });
     await expect(modal).toBeVisible();
     await modal.getByTestId('alert-add-close').click();

@@ -3,6 +3,7 @@ import type { AppConfigType } from '../../src/core/app-config';
 import { OPERATOR } from '../../src/core/operator';
 import { startSim, type RecordedRequest, type Sim } from '../../sim/server';
 import { closeNetwork } from './closed-network';
+import { markPresentedOverlays } from './overlay';
 
 /** One request as the simulator recorded it. */
 export type SimRequest = RecordedRequest;
@@ -135,6 +136,8 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
   },
   context: async ({ context, testSim, appConfig }, use) => {
     await closeNetwork(context, testSim.url);
+    await markPresentedOverlays(context);
+    await markPresentedOverlays(context);
     await context.addInitScript((cfg) => {
       (globalThis as { __APP_CONFIG_OVERRIDE__?: unknown }).__APP_CONFIG_OVERRIDE__ = cfg;
     }, appConfig);
