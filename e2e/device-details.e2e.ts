@@ -146,7 +146,8 @@ test.describe('device info details', () => {
 
     await page.getByTestId('range-1').click();
     await page.getByTestId('range-ok').click();
-    await expect(page).toHaveURL(/\/home\/playback\?/);
+    // Over the device page, outside the tabs shell, as the device page itself.
+    await expect(page).toHaveURL(/:\d+\/playback\?/);
     expect(Object.fromEntries(new URL(page.url()).searchParams)).toMatchObject({
       deviceId: String(dev.id),
       fromDate: `${day(-1)} 00:00:00`,

@@ -17,6 +17,12 @@ export const routes: Routes = [
     path: 'device-info',
     loadComponent: () => import('../device/device-info/device-info.page').then((m) => m.DeviceInfoPage),
   },
+  // The device info page stands over the tabs shell: its playback opens here, over it, since
+  // the shell's own `home/playback` would take the shell below as the way back and drop the page.
+  {
+    path: 'playback',
+    loadComponent: () => import('../device/playback/playback.page').then((m) => m.PlaybackPage),
+  },
   {
     path: 'notification-map',
     loadComponent: () =>

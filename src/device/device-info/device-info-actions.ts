@@ -24,6 +24,7 @@ export class DeviceInfoActions {
     this.shortcuts.attach({
       closeAllModals: () => this.closeAllModals(),
       reportTimes: false,
+      playbackPath: 'playback',
       styleBarBeforePlayback: false,
       styleBarBeforeReport: false,
       historyNeedsTimes: true,

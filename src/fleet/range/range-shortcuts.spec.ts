@@ -214,6 +214,7 @@ describe('report shortcut', () => {
 describe('shortcuts of the device info page', () => {
   const host = {
     reportTimes: false,
+    playbackPath: 'playback',
     styleBarBeforePlayback: false,
     styleBarBeforeReport: false,
     historyNeedsTimes: true,
@@ -261,13 +262,13 @@ describe('shortcuts of the device info page', () => {
     expect(s.pickerModal()).toBeNull();
   });
 
-  it('a history opens the playback page without styling the status bar', async () => {
+  it('a history opens the playback page over the device page, without styling the status bar', async () => {
     const { s, log } = setup(async () => ({ items: [{ status: 3 }] }), true, host);
     s.presentPopoverHistory(DEVICE);
     const done = s.goToHistory('0');
     await vi.runAllTimersAsync();
     await done;
     expect(log.some((l) => l.includes('style bar'))).toBe(false);
-    expect(log.at(-1)).toBe('1400ms forward home/playback');
+    expect(log.at(-1)).toBe('1400ms forward playback');
   });
 });

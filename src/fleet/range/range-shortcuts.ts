@@ -40,6 +40,12 @@ export interface RangeShortcutsHost {
   handOver?(history: HistoryData): Promise<void>;
   /** The reports list gets the picked times (the live map) or none (the device info page). */
   reportTimes?: boolean;
+  /**
+   * Where the playback page opens: `home/playback` in the tabs shell (the
+   * default), or the root `playback` for a page that itself stands over the
+   * shell, so that the way back keeps that page and the shell below it.
+   */
+  playbackPath?: string;
   /** The status-bar style is applied before leaving for the playback page. */
   styleBarBeforePlayback?: boolean;
   /** The status-bar style is applied before leaving for the reports list. */
@@ -222,7 +228,7 @@ export class RangeShortcuts {
   private async goToPlayback(device: DeviceItem): Promise<void> {
     await wait(NAVIGATE_DELAY_MS);
     const queryParams = playbackRouteParams(device, this.fields(), this.config.imageBase);
-    await this.nav.navigateForward(['home/playback'], { queryParams });
+    await this.nav.navigateForward([this.host.playbackPath ?? 'home/playback'], { queryParams });
   }
 
   async goToReport(preset: RangePreset): Promise<void> {
