@@ -3,6 +3,7 @@ import { OPERATOR } from '../src/core/operator';
 import { DEMO, consoleErrors, signedIn } from './support/fixtures';
 import { expectToast, pref, storedHash, test, expect } from './support/login';
 import { present } from './support/present';
+import { markPage, overlaysBeforeReload } from './support/reload-mark';
 import { tabButton } from './support/shell';
 
 /** Opens the settings tab signed in as the demo account; gives the session hash. */
@@ -173,9 +174,12 @@ test('a refused new password shows why and signs out with the password unchanged
   await expect(popover.getByTestId('new-password').locator('input')).toHaveAttribute('type', 'password');
   await popover.getByTestId('new-password').locator('input').fill('clave-nueva-1');
   await popover.getByTestId('confirm-password').locator('input').fill('clave-nueva-2');
+  await markPage(page);
   await popover.getByTestId('password-ok').click();
   await expectToast(page, 'La confirmación del campo contraseña no coincide.', 'danger');
   await expect(page).toHaveURL(/\/login$/);
+  // Closed on the way out, not only by the reload that follows the sign-out.
+  await expect.poll(() => overlaysBeforeReload(page)).toBe(0);
   await expect.poll(() => storedHash(page)).toBeNull();
   expect(await sim.requests('change_password')).toHaveLength(1);
   const signIn = await page.request.post('/api/login', {

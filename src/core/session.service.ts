@@ -1,3 +1,4 @@
+import { DOCUMENT } from '@angular/common';
 import { Injectable, Injector, inject } from '@angular/core';
 import type { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -8,6 +9,7 @@ import { FeedbackService } from './feedback.service';
 import { isRecord } from './is-record';
 import { NativeFacilities } from './native-facilities';
 import { NotificationService } from './notification.service';
+import { closeOverlays } from './open-overlays';
 import { PrefKey } from './preference-keys';
 import { PreferencesService } from './preferences.service';
 import type { UserInfo } from './records/session-records';
@@ -73,6 +75,7 @@ export class SessionService {
   private readonly settings = inject(ServerSettingsService);
   private readonly translate = inject(TranslateService);
   private readonly injector = inject(Injector);
+  private readonly doc = inject(DOCUMENT);
 
   /** GET /api/get_user_data with the stored hash: an account record means signed in. */
   async sessionCheck(): Promise<SessionCheckResult> {
@@ -186,9 +189,13 @@ export class SessionService {
     return false;
   }
 
-  /** Local sign-out, the login page as the new root, then `clearData`, after which the app root reloads the app. */
+  /**
+   * Local sign-out, the open overlays closed, the login page as the new root,
+   * then `clearData`, after which the app root reloads the app.
+   */
   async logoutSequence(): Promise<void> {
     await this.api.logout();
+    void closeOverlays(this.doc);
     void this.nav.navigateRoot('login', { replaceUrl: true });
     this.events.emit('clearData', true);
   }
