@@ -180,7 +180,7 @@ test.describe('quick geofence', () => {
     expect(created?.geofences).toHaveLength(1);
   });
 
-  test('with the toggle off only the geofence; a failed save keeps the popover with a danger toast', async ({
+  test('with the toggle off only the geofence; a failed save keeps the popover, even against a tap outside while saving', async ({
     page,
     sim,
   }) => {
@@ -188,8 +188,17 @@ test.describe('quick geofence', () => {
     await sim.clearRequests();
     await page.getByTestId('sheet-geofence-fast').click();
     await input(page, 'fast-name').fill('Sin alerta');
-    await sim.fail({ endpoint: 'add_geofence', status: 500, body: { message: 'Error del servidor' } });
+    await sim.fail({
+      endpoint: 'add_geofence',
+      status: 500,
+      body: { message: 'Error del servidor' },
+      delayMs: 2500,
+    });
     await page.getByTestId('fast-ok').click();
+    await expect(page.getByTestId('fast-sending')).toBeVisible();
+    const box = await page.getByTestId('geofence-fast').boundingBox();
+    // Below the popover, on its backdrop.
+    await page.mouse.click(20, (box?.y ?? 0) + (box?.height ?? 0) + 40);
     await expectToast(page, 'Error del servidor', 'danger');
     await expect(input(page, 'fast-name')).toHaveValue('Sin alerta');
     await page.getByTestId('fast-ok').click();

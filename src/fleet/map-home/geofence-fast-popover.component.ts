@@ -17,7 +17,7 @@ import { QuickGeofence } from './quick-geofence';
       class="quick-popover"
       [isOpen]="g.isGeofenceFastDataOpen()"
       [animated]="false"
-      [backdropDismiss]="true"
+      [backdropDismiss]="!g.sendGeofenceFast()"
       (didDismiss)="g.closeGeofenceFastDataOpen()"
     >
       <ng-template>
