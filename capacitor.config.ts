@@ -1,8 +1,11 @@
 import type { CapacitorConfig } from '@capacitor/cli';
+import { OPERATOR } from './src/core/operator';
 
+// `npm run phone:sync -- --configuration NAME` hands on the values of the
+// operator file that build configuration puts in place.
 const config: CapacitorConfig = {
-  appId: 'com.vantrel.app',
-  appName: 'Vantrel',
+  appId: process.env['PHONE_APP_ID'] ?? OPERATOR.appId,
+  appName: process.env['PHONE_APP_NAME'] ?? OPERATOR.name,
   webDir: 'dist/vantrel/browser',
   plugins: {
     SplashScreen: { launchAutoHide: false },

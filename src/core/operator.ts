@@ -5,6 +5,8 @@
  * tracking server of `sim/` (see README) and its demo account.
  */
 export const OPERATOR = {
+  /** Identifier of the phone app in the stores (Android application id, iOS bundle id). */
+  appId: 'com.vantrel.app',
   name: 'Vantrel',
   color: '#3880ff',
   /** Scheme and host of the tracking server, no trailing slash. */
