@@ -1,6 +1,7 @@
 /**
  * Writes the app's generated assets: the notification sounds (tones
- * synthesised here, encoded as MP3 by the `lame` command), the language flags
+ * synthesised here, kept as WAV for iOS and encoded as MP3 by the `lame`
+ * command), the language flags
  * (drawn here, encoded as WebP by `cwebp`) and the app logo. Run once with
  * `npx tsx scripts/make-assets.ts` after `apt-get install lame webp`; the
  * results are committed, so builds never need these tools.
@@ -11,9 +12,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { soundFileNames } from '../src/core/notification-channels';
 import { cyclic } from '../sim/checked-index';
+import { logo, raster, WHITE, type Painter, type Rgba } from './logo';
 import { encodePng } from './png';
 
 const ROOT = join(import.meta.dirname, '..', 'src', 'assets');
+/** iOS plays notification sounds in wav, not mp3; the phone sync copies these into the iOS project. */
+const IOS_SOUNDS = join(import.meta.dirname, '..', 'phone', 'ios-sounds');
 const RATE = 22050;
 
 // ---------- sounds ----------
@@ -113,54 +117,26 @@ function motif(name: string): Note[] {
 function makeSounds(): void {
   const dir = join(ROOT, 'sounds');
   mkdirSync(dir, { recursive: true });
-  const work = mkdtempSync(join(tmpdir(), 'sounds-'));
-  try {
-    for (const file of soundFileNames()) {
-      const name = file.replace(/\.mp3$/, '');
-      const source = join(work, name + '.wav');
-      writeFileSync(source, wav(render(motif(name))));
-      execFileSync('lame', ['--quiet', '-m', 'm', '-b', '48', source, join(dir, file)]);
-    }
-  } finally {
-    rmSync(work, { recursive: true, force: true });
+  mkdirSync(IOS_SOUNDS, { recursive: true });
+  for (const file of soundFileNames()) {
+    const name = file.replace(/\.mp3$/, '');
+    const source = join(IOS_SOUNDS, name + '.wav');
+    writeFileSync(source, wav(render(motif(name))));
+    execFileSync('lame', ['--quiet', '-m', 'm', '-b', '48', source, join(dir, file)]);
   }
 }
 
 // ---------- pictures ----------
 
-type Rgba = [number, number, number, number];
-type Painter = (x: number, y: number) => Rgba;
-
 /** Draws a picture by sampling `paint` 4×4 times per pixel. */
-function raster(width: number, height: number, paint: Painter): Buffer {
-  const rows = Buffer.alloc((width * 4 + 1) * height);
-  for (let y = 0; y < height; y++) {
-    rows[y * (width * 4 + 1)] = 0;
-    for (let x = 0; x < width; x++) {
-      const sum: Rgba = [0, 0, 0, 0];
-      for (let sy = 0; sy < 4; sy++)
-        for (let sx = 0; sx < 4; sx++) {
-          const c = paint((x + (sx + 0.5) / 4) / width, (y + (sy + 0.5) / 4) / height);
-          sum[0] += c[0];
-          sum[1] += c[1];
-          sum[2] += c[2];
-          sum[3] += c[3];
-        }
-      rows.set(
-        sum.map((s) => Math.round(s / 16)),
-        y * (width * 4 + 1) + 1 + x * 4,
-      );
-    }
-  }
-  return encodePng(width, height, rows, 9);
+function png(width: number, height: number, paint: Painter): Buffer {
+  return encodePng(width, height, raster(width, height, paint), 9);
 }
 
 const RED: Rgba = [198, 11, 30, 255];
 const YELLOW: Rgba = [255, 196, 0, 255];
-const WHITE: Rgba = [255, 255, 255, 255];
 const NAVY: Rgba = [1, 33, 105, 255];
 const UK_RED: Rgba = [200, 16, 46, 255];
-const CLEAR: Rgba = [0, 0, 0, 0];
 
 const spain: Painter = (_x, y) => (y < 0.25 || y >= 0.75 ? RED : YELLOW);
 
@@ -182,19 +158,6 @@ const union: Painter = (x, y) => {
   return NAVY;
 };
 
-/** A location pin in a blue disc. */
-const logo: Painter = (x, y) => {
-  const cx = x - 0.5;
-  const cy = y - 0.5;
-  if (cx * cx + cy * cy > 0.25) return CLEAR;
-  const px = x - 0.5;
-  const py = y - 0.42;
-  const head = px * px + py * py < 0.2 * 0.2;
-  const tail = y >= 0.42 && y < 0.8 && Math.abs(px) < 0.2 * (1 - (y - 0.42) / 0.38);
-  if (head || tail) return px * px + py * py < 0.085 * 0.085 ? [56, 128, 255, 255] : WHITE;
-  return [56, 128, 255, 255];
-};
-
 function makePictures(): void {
   const flags = join(ROOT, 'flags');
   const img = join(ROOT, 'img');
@@ -207,13 +170,13 @@ function makePictures(): void {
       ['en', union],
     ] as const) {
       const source = join(work, code + '.png');
-      writeFileSync(source, raster(60, 40, paint));
+      writeFileSync(source, png(60, 40, paint));
       execFileSync('cwebp', ['-quiet', '-lossless', source, '-o', join(flags, code + '.webp')]);
     }
   } finally {
     rmSync(work, { recursive: true, force: true });
   }
-  writeFileSync(join(img, 'logo.png'), raster(256, 256, logo));
+  writeFileSync(join(img, 'logo.png'), png(256, 256, logo));
 }
 
 makeSounds();
