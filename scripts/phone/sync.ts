@@ -74,6 +74,21 @@ function node22(log: SyncOptions['log']): string {
   return NODE22;
 }
 
+/** Fails when the installed Capacitor packages are not the ones package.json pins. */
+function checkInstalled(): void {
+  const pkg = JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8')) as {
+    dependencies: Record<string, string>;
+    devDependencies: Record<string, string>;
+  };
+  const wanted = { ...pkg.dependencies, ...pkg.devDependencies };
+  for (const name of ['@capacitor/core', '@capacitor/cli', '@capacitor/android', '@capacitor/ios']) {
+    const file = join(ROOT, 'node_modules', name, 'package.json');
+    const installed = existsSync(file) ? (JSON.parse(readFileSync(file, 'utf8')) as { version: string }).version : 'none';
+    if (installed !== wanted[name])
+      throw new Error(`phone: ${name} ${installed} is installed, package.json names ${wanted[name] ?? 'none'}: run npm ci`);
+  }
+}
+
 /**
  * Builds the web app, runs `cap sync` and writes the native configuration
  * that the plugins need. Running it again, or on a fresh clone, changes no
@@ -81,6 +96,7 @@ function node22(log: SyncOptions['log']): string {
  */
 export async function phoneSync(options: SyncOptions): Promise<void> {
   const { log } = options;
+  checkInstalled();
   const operator = await operatorValues(options.configuration);
   const identity: PhoneIdentity = { appId: operator.appId, name: operator.name };
   if (options.build) {
