@@ -33,6 +33,22 @@ before(async () => {
   });
 });
 
+test('the Capacitor core, tool and platforms are pinned to one version', () => {
+  const pkg = JSON.parse(read('package.json')) as {
+    dependencies: Record<string, string>;
+    devDependencies: Record<string, string>;
+  };
+  const all = { ...pkg.dependencies, ...pkg.devDependencies };
+  const pins = ['@capacitor/core', '@capacitor/cli', '@capacitor/android', '@capacitor/ios'].map(
+    (name) => `${name}@${all[name]}`,
+  );
+  const versions = new Set(pins.map((pin) => pin.split('@').at(-1)));
+  assert.ok(
+    versions.size === 1 && /^\d+\.\d+\.\d+$/.test([...versions][0] ?? ''),
+    `not one exact version: ${pins.join(', ')}`,
+  );
+});
+
 test('every Capacitor plugin of package.json is registered on Android and iOS', () => {
   const settings = read('android', 'capacitor.settings.gradle');
   const build = read('android', 'app', 'capacitor.build.gradle');
