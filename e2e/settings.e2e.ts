@@ -109,6 +109,21 @@ test('the list options are stored, and a new connection type goes through the re
   await expect(page.getByTestId('account-card')).toBeVisible();
 });
 
+test('the collapse option is stored and reloads the app behind its overlay', async ({ page }) => {
+  await openSettings(page);
+  await page.getByTestId('advanced-heading').click();
+  const box = page.getByTestId('option-collapse');
+  await expect(box).not.toHaveClass(/checkbox-checked/);
+  const reloaded = page.waitForEvent('load');
+  await box.click();
+  await expect(page.locator('ion-loading')).toHaveCount(1);
+  await reloaded;
+  expect(await pref(page, 'collapseList')).toBe(true);
+  await expect(page.getByTestId('account-card')).toBeVisible();
+  await page.getByTestId('advanced-heading').click();
+  await expect(box).toHaveClass(/checkbox-checked/);
+});
+
 test('a unit, time zone or summer-time choice reaches the server at once', async ({ page, sim }) => {
   await openSettings(page);
   await page.getByTestId('utils-heading').click();
@@ -149,6 +164,27 @@ test('a unit, time zone or summer-time choice reaches the server at once', async
   const item = ((await setup.json()) as { item: Record<string, unknown> }).item;
   expect(item).toMatchObject({ unit_of_distance: 'mi', dst_type: 'automatic', dst_country_id: 3 });
   expect(item['timezone_id']).not.toBe(zone);
+});
+
+test("a unit change keeps the server's summer time, which the rows show", async ({ page, sim }) => {
+  const hash = await signedIn(page);
+  const setup = await page.request.get('/api/edit_setup_data', { params: { user_api_hash: hash } });
+  const item = ((await setup.json()) as { item: Record<string, unknown> }).item;
+  const held = { dst_type: 'automatic', dst_country_id: 3 };
+  const units = ['unit_of_distance', 'unit_of_capacity', 'unit_of_altitude', 'timezone_id'];
+  await page.request.post('/api/edit_setup', {
+    data: { user_api_hash: hash, ...Object.fromEntries(units.map((k) => [k, item[k]])), ...held },
+  });
+  await page.goto('/home/settings');
+  await page.getByTestId('utils-heading').click();
+  await expect(choice(page, 'dst').locator('input')).toHaveValue('Automático');
+  await expect(choice(page, 'dstCountry').locator('input')).toHaveValue('Brasil');
+  await sim.clearRequests();
+  await choice(page, 'distance').click();
+  await pick(page, 'Milla');
+  await expect.poll(async () => (await sim.requests('edit_setup')).length).toBe(1);
+  const sent = present((await sim.requests('edit_setup'))[0], 'the unit change');
+  expect(sent.json).toMatchObject({ unit_of_distance: 'mi', ...held });
 });
 
 test('a refused unit change is shown and the server value comes back', async ({ page, sim }) => {

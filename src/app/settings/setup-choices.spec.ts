@@ -27,12 +27,36 @@ describe('setup choices', () => {
     expect(setupLists(data).dst_types.map((t) => t.id)).toEqual(['none', 'automatic']);
   });
 
-  it("takes the user's units and time zone from the reply, matched to the option ids, and not the summer time", () => {
-    const current = { ...FIRST_CHOICES, dst: 'automatic', dstCountry: 3 };
-    const c = choicesFrom({ ...data, item: { ...data.item, dst_type: 'exact' } }, setupLists(data), current);
+  it("takes the user's units and time zone from the reply, matched to the option ids", () => {
+    const c = choicesFrom(data, setupLists(data), FIRST_CHOICES);
     expect(c).toMatchObject({ timezone: 8, distance: 'mi', capacity: 'lt', altitude: 'ft' });
-    expect([c.dst, c.dstCountry]).toEqual(['automatic', 3]);
   });
+
+  it.each([
+    // server's type and country, what the page held, the type and country it then sends back, country list shown
+    ['automatic', '3', FIRST_CHOICES, ['automatic', 3], true],
+    ['exact', null, FIRST_CHOICES, ['exact', null], false],
+    [
+      'none',
+      null,
+      { ...FIRST_CHOICES, dst: 'automatic', dstCountry: 3, countryShown: true },
+      ['none', null],
+      false,
+    ],
+    [undefined, undefined, { ...FIRST_CHOICES, dst: 'automatic', dstCountry: 3 }, ['automatic', 3], true],
+  ] as const)(
+    'the summer time %j / %j held by the server goes back unchanged with a unit change',
+    (dstType, country, current, sent, shown) => {
+      const item = { ...data.item, dst_type: dstType, dst_country_id: country };
+      if (dstType === undefined) {
+        delete item.dst_type;
+        delete item.dst_country_id;
+      }
+      const c = choicesFrom({ ...data, item }, setupLists(data), current);
+      expect(c.countryShown).toBe(shown);
+      expect(editSetupValues(choose(c, 'distance', 'km').choices).slice(4)).toEqual(sent);
+    },
+  );
 
   it('keeps the choices when the reply has no item', () => {
     expect(choicesFrom({ timezones: [] }, setupLists({}), FIRST_CHOICES)).toBe(FIRST_CHOICES);

@@ -19,7 +19,7 @@ export interface SetupChoices {
   capacity: OptionId;
   altitude: OptionId;
   timezone: OptionId;
-  /** The summer-time type; starts at "none" and is never taken from the server. */
+  /** The summer-time type; "none" until the server's is known. */
   dst: OptionId;
   /** The country of the summer-time type "automatic". */
   dstCountry: OptionId | null;
@@ -72,16 +72,30 @@ function optionId(options: readonly SetupOption[], value: unknown, current: Opti
   return options.find((o) => String(o.id) === String(value))?.id ?? value;
 }
 
-/** The user's current units and time zone from a setup-data reply; the summer-time choice stays as it was. */
+/**
+ * The user's current settings from a setup-data reply. The summer-time type
+ * and country are read too, since every change sends them back: a type the
+ * list does not offer ("exact", "other") is kept as the server holds it.
+ */
 export function choicesFrom(data: SetupData, lists: SetupLists, current: SetupChoices): SetupChoices {
   const item = data.item;
   if (!item) return current;
+  const dst = optionId(lists.dst_types, item.dst_type, current.dst);
+  const country = item.dst_country_id;
+  const dstCountry =
+    typeof country === 'number' || typeof country === 'string'
+      ? optionId(lists.dst_countries, country, country)
+      : country === null
+        ? null
+        : current.dstCountry;
   return {
-    ...current,
     timezone: optionId(lists.timezones, item.timezone_id, current.timezone),
     altitude: optionId(lists.units_of_altitude, item.unit_of_altitude, current.altitude),
     capacity: optionId(lists.units_of_capacity, item.unit_of_capacity, current.capacity),
     distance: optionId(lists.units_of_distance, item.unit_of_distance, current.distance),
+    dst,
+    dstCountry,
+    countryShown: dst === 'automatic',
   };
 }
 

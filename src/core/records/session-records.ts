@@ -58,6 +58,9 @@ export interface SetupItem {
   unit_of_distance?: number | string;
   unit_of_capacity?: number | string;
   unit_of_altitude?: number | string;
+  /** The summer-time type, and the country that the type "automatic" follows. */
+  dst_type?: number | string;
+  dst_country_id?: number | string | null;
   phone_number?: string | null;
   settings?: { appearance?: AppearanceSettings; [key: string]: unknown };
   [key: string]: unknown;
