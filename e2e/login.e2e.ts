@@ -21,6 +21,17 @@ async function sessionEnds(page: Page, sim: { expireSessions(): Promise<unknown>
   expect(await storedHash(page)).toBeNull();
 }
 
+test('a first start asks the server for a session and logs no error when there is none', async ({
+  page,
+  sim,
+  consoleLines,
+}) => {
+  await page.goto('/login');
+  await expect(signIn(page)).toBeVisible();
+  expect((await sim.requests('get_user_data')).length).toBe(1);
+  expect(consoleLines.filter((l) => /^(error|pageerror):/.test(l))).toEqual([]);
+});
+
 test('the demo button signs in, opens the live map as the root and is remembered but not saved', async ({
   page,
   sim,

@@ -4,6 +4,7 @@ import { OPERATOR } from '../src/core/operator';
 import { distanceToNetwork } from './city';
 import { DEMO_USER_ID, SECOND_USER_ID } from './fleet';
 import { LONG_HISTORY } from './history';
+import { ENDPOINTS } from './api';
 import { isReporting } from './model';
 import type { Sim } from './server';
 import { itemAt } from './checked-index';
@@ -404,10 +405,19 @@ describe('the endpoint catalogue', () => {
   it('answers each endpoint with its record for a session and refuses it without one', async () => {
     const anonymous = new Client(sim);
     const ids = idsOf(sim);
+    const stranger = new Client(sim);
+    stranger.hash = 'not-a-session';
     for (const row of CATALOGUE) {
-      const refused = await row.call(anonymous, ids);
+      // The session check without any hash is answered (no account); any other hash that names no session is refused.
+      const withoutHash = ENDPOINTS.find((e) => e.name === row.name)?.withoutHash;
+      const refused = await row.call(withoutHash ? stranger : anonymous, ids);
       assert.equal(refused.status, 401, `${row.name} without a session`);
       shape(refused.json, 'message:string', `${row.name} refusal`);
+      if (withoutHash) {
+        const unasked = await row.call(anonymous, ids);
+        assert.equal(unasked.status, 200, `${row.name} without a hash`);
+        assert.deepEqual(unasked.json, 'json' in withoutHash ? withoutHash.json : undefined);
+      }
       const reply = await row.call(client, ids);
       assert.equal(reply.status, 200, `${row.name}: ${reply.text.slice(0, 300)}`);
       if (reply.json !== null) assert.equal(reply.type, 'application/json', row.name);

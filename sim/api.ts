@@ -73,6 +73,12 @@ interface EndpointRoute {
   encoding: 'json' | 'query' | 'form';
   /** `sharing/{id}`: the path ends with an id. */
   withArg?: boolean;
+  /**
+   * The answer to a request that carries no session hash at all, in place of
+   * the refusal: the app's resume check asks before any sign-in, and "no
+   * session" is then the expected answer, not a failed request.
+   */
+  withoutHash?: ApiReply;
 }
 
 /** An endpoint: its route and its handler, which gets the session's user unless the endpoint is public. */
@@ -239,6 +245,7 @@ const getUserData: Endpoint = {
   name: 'get_user_data',
   method: 'GET',
   encoding: 'query',
+  withoutHash: { json: null },
   handle: ({ w, user, now }) => ({
     json: {
       id: user.id,

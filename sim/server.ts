@@ -340,17 +340,23 @@ export async function startSim(options: SimOptions = {}): Promise<Sim> {
         result = endpoint.handle({ w: world, input, lang });
       } else {
         const user = world.sessionUser(hash);
-        if (!user) return refuse(401, msg('unauthenticated', lang));
-        lang = pickLang(input['lang'], undefined, user.lang);
-        result = endpoint.handle({
-          w: world,
-          user,
-          input,
-          lang,
-          now,
-          origin: `http://${req.headers.host ?? `${host}:${port}`}`,
-          arg,
-        });
+        const noHash = hash === null || hash === undefined || hash === '';
+        if (!user && noHash && endpoint.withoutHash) {
+          result = endpoint.withoutHash;
+        } else if (!user) {
+          return refuse(401, msg('unauthenticated', lang));
+        } else {
+          lang = pickLang(input['lang'], undefined, user.lang);
+          result = endpoint.handle({
+            w: world,
+            user,
+            input,
+            lang,
+            now,
+            origin: `http://${req.headers.host ?? `${host}:${port}`}`,
+            arg,
+          });
+        }
       }
     } catch (e) {
       if (e instanceof HttpError) return reply(e.status, JSON.stringify(e.body));
