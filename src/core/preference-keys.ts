@@ -1,6 +1,8 @@
 /** Every key the app keeps in the preferences store. */
 export const PrefKey = {
   keyUser: 'keyUser',
+  /** The server that issued the session hash of `keyUser`. */
+  sessionServer: 'sessionServer',
   userInfo: 'userInfo',
   setupData: 'setupData',
   serverUrl: 'serverUrl',
@@ -65,4 +67,5 @@ export const SIGN_OUT_KEYS: readonly PrefKeyName[] = [
   PrefKey.showImagesMarker,
   PrefKey.allDevices,
   PrefKey.mapSelected,
+  PrefKey.sessionServer,
 ];

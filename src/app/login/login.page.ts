@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import type { ViewWillEnter } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -18,9 +18,17 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { APP_CONFIG } from '../../core/app-config';
 import { ModeService } from '../../core/mode.service';
+import { OutsideLinks } from '../../core/outside-links';
 import { SelectFieldComponent } from '../select-field/select-field.component';
 import { TraductionComponent } from '../traduction/traduction.component';
-import { LoginFlow } from './login-flow';
+import { BiometricSignIn } from './biometric-sign-in';
+import { FormSignIn } from './form-sign-in';
+import { LoginEntry } from './login-entry';
+import { LoginServer } from './login-server';
+import { LOGIN_SERVICES } from './login-services';
+import { LoginState } from './login-state';
+import { SavedAccountList } from './saved-account-list';
+import { SavedAccountSignIn } from './saved-account-sign-in';
 
 /** The first screen, and the one every sign-out leads to. */
 @Component({
@@ -49,11 +57,18 @@ import { LoginFlow } from './login-flow';
   ],
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
-  providers: [LoginFlow],
+  providers: LOGIN_SERVICES,
 })
 export class LoginPage implements ViewWillEnter {
-  protected readonly flow = inject(LoginFlow);
+  protected readonly flow = inject(LoginState);
+  protected readonly form = inject(FormSignIn);
+  protected readonly server = inject(LoginServer);
+  protected readonly accounts = inject(SavedAccountList);
+  protected readonly savedSignIn = inject(SavedAccountSignIn);
+  protected readonly biometric = inject(BiometricSignIn);
   protected readonly mode = inject(ModeService);
+  private readonly entry = inject(LoginEntry);
+  private readonly links = inject(OutsideLinks);
   private readonly config = inject(APP_CONFIG);
 
   protected readonly privacyPolicies = !!this.config.privacyPolicies;
@@ -61,12 +76,37 @@ export class LoginPage implements ViewWillEnter {
   protected readonly saveListUser = this.config.saveListUser;
   protected readonly demo = this.config.demoUser && !!this.config.demoUsername && !!this.config.demoPassword;
 
+  /** The theme icon shows the mode in use. */
+  protected readonly themeIcon = computed(
+    () => ({ dark: 'moon', light: 'sunny', auto: 'contrast' })[this.mode.mode()],
+  );
+
   ionViewWillEnter(): void {
-    void this.flow.enter();
+    void this.entry.enter();
   }
 
   protected signIn(event?: Event): void {
     event?.preventDefault();
-    void this.flow.login(this.flow.usernameValue(), this.flow.passwordValue(), this.flow.remember());
+    const { usernameValue, passwordValue, remember } = this.flow;
+    void this.form.login(usernameValue(), passwordValue(), remember());
+  }
+
+  /** The theme icon: dark → light, light → dark, auto → the opposite of the theme shown now. */
+  protected modeServiceChange(): void {
+    const mode = this.mode.mode();
+    const next = mode === 'dark' ? 'light' : mode === 'light' ? 'dark' : this.mode.dark() ? 'light' : 'dark';
+    void this.mode.setMode(next);
+  }
+
+  protected openRecover(): void {
+    void this.links.openInApp(this.config.urlBase + '/password_reminder/create');
+  }
+
+  protected openSupport(): void {
+    this.links.goToSupport();
+  }
+
+  protected openPrivacyPolicies(): void {
+    this.links.openPrivacyPolicies();
   }
 }

@@ -7,6 +7,7 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { NATIVE_HTTP } from '../../core/api-http.service';
+import { ApiService } from '../../core/api.service';
 import { APP_CONFIG, AppConfig, type AppConfigType } from '../../core/app-config';
 import { BiometricService } from '../../core/biometric.service';
 import { FeedbackService } from '../../core/feedback.service';
@@ -17,7 +18,14 @@ import { OutsideLinks } from '../../core/outside-links';
 import { IS_NATIVE } from '../../core/platform';
 import { SecureStore } from '../../core/secure-store';
 import { LocationPermission } from './location-permission';
-import { LoginFlow } from './login-flow';
+import { BiometricSignIn } from './biometric-sign-in';
+import { FormSignIn } from './form-sign-in';
+import { LoginEntry } from './login-entry';
+import { LoginServer } from './login-server';
+import { LOGIN_SERVICES } from './login-services';
+import { LoginState } from './login-state';
+import { SavedAccountList } from './saved-account-list';
+import { SavedAccountSignIn } from './saved-account-sign-in';
 
 const A = 'http://a.example';
 const B = 'http://b.example';
@@ -68,6 +76,7 @@ function start(w: World, opts: Options = {}) {
     getSecret: async (k: string) => w.secrets.get(k) ?? null,
     removeSecret: async (k: string) => void w.secrets.delete(k),
     getCredential: async (k: string) => w.credentials.get(k) ?? null,
+    deleteCredential: async (k: string) => void w.credentials.delete(k),
   };
   const facilities = {
     native,
@@ -101,7 +110,7 @@ function start(w: World, opts: Options = {}) {
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
     providers: [
-      LoginFlow,
+      ...LOGIN_SERVICES,
       provideHttpClient(),
       provideHttpClientTesting(),
       { provide: IS_NATIVE, useValue: native },
@@ -120,7 +129,16 @@ function start(w: World, opts: Options = {}) {
       { provide: COLOR_SCHEME_QUERY, useValue: null },
     ],
   });
-  return { flow: TestBed.inject(LoginFlow), log, nav, biometric, notifications, location, facilities };
+  const flow = {
+    state: TestBed.inject(LoginState),
+    entry: TestBed.inject(LoginEntry),
+    form: TestBed.inject(FormSignIn),
+    server: TestBed.inject(LoginServer),
+    accounts: TestBed.inject(SavedAccountList),
+    savedSignIn: TestBed.inject(SavedAccountSignIn),
+    biometric: TestBed.inject(BiometricSignIn),
+  };
+  return { flow, log, nav, biometric, notifications, location, facilities };
 }
 
 const pref = (key: string) => {
@@ -133,7 +151,7 @@ const setPref = (key: string, value: unknown) =>
 const setHash = (w: World, hash: string) => w.secrets.set('keyUser', JSON.stringify(hash));
 const endpoints = (w: World) => w.sent.map((s) => s.url.replace(/\?.*/, ''));
 
-describe('LoginFlow', () => {
+describe('the login page services', () => {
   let w: World;
   beforeEach(() => {
     localStorage.clear();
@@ -146,33 +164,33 @@ describe('LoginFlow', () => {
     it('offline: opens the disconnect page with type 1 and starts nothing else', async () => {
       setHash(w, 'h1');
       const { flow, nav, notifications } = start(w, { online: false });
-      await flow.enter();
+      await flow.entry.enter();
       expect(nav.navigateRoot).toHaveBeenCalledWith('disconnect', {
         queryParams: { type: '1' },
         replaceUrl: true,
       });
-      expect(flow.loading()).toBe(false);
+      expect(flow.state.loading()).toBe(false);
       await vi.advanceTimersByTimeAsync(5000);
       expect(w.sent).toEqual([]);
       expect(notifications.startNotifications).not.toHaveBeenCalled();
-      expect(flow.readonly()).toBe(true);
+      expect(flow.state.readonly()).toBe(true);
     });
 
     it('opened by a notification: no resume check and no prompt; the spinner stays; permissions at 1.5 s', async () => {
       setHash(w, 'h1');
       setPref('biometricEnable', true);
       const { flow, log, biometric } = start(w, { notification: true, biometric: { kind: 'auth2' } });
-      await flow.enter();
+      await flow.entry.enter();
       await vi.advanceTimersByTimeAsync(1499);
-      expect(flow.readonly()).toBe(true);
+      expect(flow.state.readonly()).toBe(true);
       expect(log).toEqual([]);
       await vi.advanceTimersByTimeAsync(1);
-      expect(flow.readonly()).toBe(false);
+      expect(flow.state.readonly()).toBe(false);
       expect(log).toEqual(['notifications']);
       await vi.advanceTimersByTimeAsync(5000);
       expect(w.sent).toEqual([]);
       expect(biometric.verifyIdentity).not.toHaveBeenCalled();
-      expect(flow.loading()).toBe(true);
+      expect(flow.state.loading()).toBe(true);
     });
 
     it('biometric sign-in on: the form at once, the prompt 700 ms later, then the stored hash is checked', async () => {
@@ -180,9 +198,9 @@ describe('LoginFlow', () => {
       w.credentials.set('com.vantrel.app', { username: 'x|~|~|y', password: 'bio-hash' });
       w.userReply = { status: 200, data: USER };
       const { flow, log, biometric } = start(w, { biometric: { kind: 'auth2' } });
-      await flow.enter();
-      expect(flow.loading()).toBe(false);
-      expect(flow.biometricType()).toBe('auth2');
+      await flow.entry.enter();
+      expect(flow.state.loading()).toBe(false);
+      expect(flow.biometric.biometricType()).toBe('auth2');
       await vi.advanceTimersByTimeAsync(699);
       expect(biometric.verifyIdentity).not.toHaveBeenCalled();
       await vi.advanceTimersByTimeAsync(1);
@@ -206,35 +224,35 @@ describe('LoginFlow', () => {
     it('a cancelled prompt leaves the form, with no check and no overlay', async () => {
       setPref('biometricEnable', true);
       const { flow, log } = start(w, { biometric: { kind: 'auth1', confirm: false } });
-      await flow.enter();
+      await flow.entry.enter();
       await vi.advanceTimersByTimeAsync(3000);
       expect(log).toEqual(['identity prompt', 'notifications']);
       expect(w.sent).toEqual([]);
-      expect(flow.loading()).toBe(false);
+      expect(flow.state.loading()).toBe(false);
     });
 
     it('resume: the spinner stays until a good check, then the live map as the root', async () => {
       setHash(w, 'h1');
       w.userReply = { status: 200, data: USER };
       const { flow, nav } = start(w);
-      await flow.enter();
+      await flow.entry.enter();
       await vi.advanceTimersByTimeAsync(0);
       expect(endpoints(w)[0]).toBe(A + '/api/get_user_data');
       expect(pref('userInfo')).toEqual(USER);
       await vi.advanceTimersByTimeAsync(1499);
-      expect(flow.loading()).toBe(true);
+      expect(flow.state.loading()).toBe(true);
       await vi.advanceTimersByTimeAsync(1);
       expect(nav.navigateRoot).toHaveBeenCalledWith('home/map', { replaceUrl: true });
-      expect(flow.loading()).toBe(false);
+      expect(flow.state.loading()).toBe(false);
     });
 
     it('resume with a lost session: the form, the session keys cleared, biometric sign-in off', async () => {
       setHash(w, 'stale');
       setPref('userInfo', USER);
       const { flow, nav } = start(w);
-      await flow.enter();
+      await flow.entry.enter();
       await vi.advanceTimersByTimeAsync(0);
-      expect(flow.loading()).toBe(false);
+      expect(flow.state.loading()).toBe(false);
       expect(w.secrets.has('keyUser')).toBe(false);
       expect(pref('userInfo')).toBeNull();
       expect(pref('biometricEnable')).toBe(false);
@@ -244,8 +262,8 @@ describe('LoginFlow', () => {
 
     it('a first start stores the configured server and the "api" connection type', async () => {
       const { flow } = start(w);
-      await flow.enter();
-      expect(flow.serverUrl()).toBe(A);
+      await flow.entry.enter();
+      expect(flow.server.serverUrl()).toBe(A);
       expect(pref('serverUrl')).toBe(A);
       expect(pref('connection_type')).toBe('api');
     });
@@ -257,20 +275,20 @@ describe('LoginFlow', () => {
         { name: 'Norte', server: B },
       ];
       const first = start(w, { config: { multipleServer } });
-      await first.flow.enter();
-      expect(first.flow.serverEntry()).toBe(multipleServer[0]);
-      await first.flow.selectionServer({ detail: { value: multipleServer[1] } });
+      await first.flow.entry.enter();
+      expect(first.flow.server.serverEntry()).toBe(multipleServer[0]);
+      await first.flow.server.selectionServer({ detail: { value: multipleServer[1] } });
       expect([pref('serverUrl'), pref('serverName')]).toEqual([A, 'Orendo']);
       expect(first.facilities.reload).toHaveBeenCalledTimes(1);
 
       const again = start(w, { config: { multipleServer } });
-      await again.flow.enter();
-      expect(again.flow.serverEntry()).toBe(multipleServer[1]);
+      await again.flow.entry.enter();
+      expect(again.flow.server.serverEntry()).toBe(multipleServer[1]);
       // Only an entry of the list is taken.
-      await again.flow.selectionServer({
+      await again.flow.server.selectionServer({
         detail: { value: { name: 'Orendo', server: 'http://evil.example' } },
       });
-      await again.flow.selectionServer({ detail: { value: B } });
+      await again.flow.server.selectionServer({ detail: { value: B } });
       expect([pref('serverUrl'), pref('serverName')]).toEqual([A, 'Orendo']);
       expect(again.facilities.reload).not.toHaveBeenCalled();
     });
@@ -279,7 +297,7 @@ describe('LoginFlow', () => {
   describe('form sign-in', () => {
     async function ready(opts: Options = {}) {
       const s = start(w, opts);
-      await s.flow.enter();
+      await s.flow.entry.enter();
       await vi.advanceTimersByTimeAsync(1500);
       s.log.length = 0;
       w.sent.length = 0;
@@ -291,11 +309,11 @@ describe('LoginFlow', () => {
       const { flow, log } = await ready();
       let release = () => undefined as void;
       w.hold = new Promise<void>((r) => (release = r));
-      const pending = flow.login('ana@x.co', 'pw 1', true);
+      const pending = flow.form.login('ana@x.co', 'pw 1', true);
       // A second tap (or Enter) while the first is under way sends nothing.
-      void flow.login('ana@x.co', 'pw 1', true);
+      void flow.form.login('ana@x.co', 'pw 1', true);
       await vi.advanceTimersByTimeAsync(0);
-      expect([flow.loading(), flow.enviando()]).toEqual([true, true]);
+      expect([flow.state.loading(), flow.state.enviando()]).toEqual([true, true]);
       expect(pref('usersList')).toBeNull();
       release();
       await pending;
@@ -309,13 +327,14 @@ describe('LoginFlow', () => {
       expect(pref('usersList')).toEqual([{ username: 'ana@x.co', server: A }]);
       expect(w.secrets.get('account:ana@x.co')).toBe('pw 1');
       expect(pref('biometricEnable')).toBe(false);
+      expect(pref('sessionServer')).toBe(A);
       expect(pref('password')).toBeNull();
-      expect(flow.enviando()).toBe(false);
+      expect(flow.state.enviando()).toBe(false);
       await vi.advanceTimersByTimeAsync(700);
       expect(log).toEqual(['overlay closed']);
       await vi.advanceTimersByTimeAsync(300);
       expect(log).toEqual(['overlay closed', 'navigate home/map']);
-      expect(flow.loading()).toBe(false);
+      expect(flow.state.loading()).toBe(false);
     });
 
     it.each([
@@ -329,13 +348,13 @@ describe('LoginFlow', () => {
       setHash(w, 'old');
       w.loginReply = { status: 200, data };
       const { flow, log, nav } = await ready();
-      await flow.login('ana@x.co', 'typo', true);
+      await flow.form.login('ana@x.co', 'typo', true);
       expect(log).toEqual(['toast dark ' + text]);
       expect(w.secrets.get('account:ana@x.co')).toBe('good');
       expect(w.secrets.has('remembered')).toBe(false);
       expect(pref('username')).toBeNull();
       expect(w.secrets.has('keyUser')).toBe(false);
-      expect([flow.loading(), flow.enviando()]).toEqual([false, false]);
+      expect([flow.state.loading(), flow.state.enviando()]).toEqual([false, false]);
       await vi.advanceTimersByTimeAsync(2000);
       expect(nav.navigateRoot).not.toHaveBeenCalled();
     });
@@ -343,12 +362,12 @@ describe('LoginFlow', () => {
     it('a failed request shows the failure text in a top danger toast and leaves the form usable', async () => {
       w.loginReply = { status: 500, data: { message: 'Servidor en mantenimiento' } };
       const { flow, log } = await ready();
-      flow.usernameValue.set('ana@x.co');
-      flow.passwordValue.set('pw');
-      await flow.login('ana@x.co', 'pw', true);
+      flow.state.usernameValue.set('ana@x.co');
+      flow.state.passwordValue.set('pw');
+      await flow.form.login('ana@x.co', 'pw', true);
       expect(log).toEqual(['toast danger Servidor en mantenimiento']);
-      expect([flow.loading(), flow.enviando()]).toEqual([false, false]);
-      expect([flow.usernameValue(), flow.passwordValue()]).toEqual(['ana@x.co', 'pw']);
+      expect([flow.state.loading(), flow.state.enviando()]).toEqual([false, false]);
+      expect([flow.state.usernameValue(), flow.state.passwordValue()]).toEqual(['ana@x.co', 'pw']);
       expect(pref('usersList')).toBeNull();
     });
 
@@ -358,13 +377,13 @@ describe('LoginFlow', () => {
       ['a.example', 't:http_https'],
     ])('the server address %j sends nothing, removes the stored choice and says %s', async (url, text) => {
       const { flow, log } = await ready();
-      flow.serverUrl.set(url);
-      flow.loading.set(true);
-      await flow.login('ana@x.co', 'pw', true);
+      flow.server.serverUrl.set(url);
+      flow.state.loading.set(true);
+      await flow.form.login('ana@x.co', 'pw', true);
       expect(log).toEqual(['toast danger ' + text]);
       expect(w.sent).toEqual([]);
       expect(pref('serverUrl')).toBeNull();
-      expect([flow.loading(), flow.enviando()]).toEqual([false, false]);
+      expect([flow.state.loading(), flow.state.enviando()]).toEqual([false, false]);
     });
 
     it('remember me off forgets the remembered sign-in before the request, whatever its outcome', async () => {
@@ -373,7 +392,7 @@ describe('LoginFlow', () => {
       w.secrets.set('remembered', 'pw');
       w.loginReply = { status: 200, data: { status: 0 } };
       const { flow } = await ready();
-      await flow.login('ana@x.co', 'pw', false);
+      await flow.form.login('ana@x.co', 'pw', false);
       expect([pref('username'), pref('remember'), w.secrets.get('remembered')]).toEqual([
         null,
         null,
@@ -383,8 +402,8 @@ describe('LoginFlow', () => {
 
     it('the demo account is remembered like any other but never saved', async () => {
       const { flow } = await ready();
-      flow.openDemo();
-      expect(flow.loading()).toBe(true);
+      flow.form.openDemo();
+      expect(flow.state.loading()).toBe(true);
       await vi.advanceTimersByTimeAsync(200);
       expect(w.sent[0]?.data).toEqual({
         email: AppConfig.demoUsername,
@@ -400,11 +419,11 @@ describe('LoginFlow', () => {
       setPref('username', 'ana@x.co');
       w.secrets.set('remembered', 'pw');
       const { flow } = start(w, { config: { saveListUser: false } });
-      await flow.enter();
-      expect([flow.usernameValue(), flow.passwordValue()]).toEqual(['ana@x.co', 'pw']);
+      await flow.entry.enter();
+      expect([flow.state.usernameValue(), flow.state.passwordValue()]).toEqual(['ana@x.co', 'pw']);
       const other = start(w);
-      await other.flow.enter();
-      expect([other.flow.usernameValue(), other.flow.passwordValue()]).toEqual(['', '']);
+      await other.flow.entry.enter();
+      expect([other.flow.state.usernameValue(), other.flow.state.passwordValue()]).toEqual(['', '']);
     });
   });
 
@@ -421,12 +440,12 @@ describe('LoginFlow', () => {
 
     it('an account of the server in use signs in at once with its own password', async () => {
       const { flow, facilities } = start(w);
-      await flow.enter();
+      await flow.entry.enter();
       await vi.advanceTimersByTimeAsync(0);
       w.sent.length = 0;
-      flow.isUserOpen.set(true);
-      await flow.loginUser(flow.usersList()[0]!);
-      expect(flow.isUserOpen()).toBe(false);
+      flow.accounts.isUserOpen.set(true);
+      await flow.savedSignIn.loginUser(flow.accounts.usersList()[0]!);
+      expect(flow.accounts.isUserOpen()).toBe(false);
       expect(facilities.reload).not.toHaveBeenCalled();
       expect(w.sent).toEqual([
         { url: A + '/api/login', data: { email: 'ana@x.co', password: 'pw-a', remember_me: true } },
@@ -435,16 +454,16 @@ describe('LoginFlow', () => {
 
     it('an account of another server becomes the choice; its sign-in goes to that server after the reload', async () => {
       const first = start(w);
-      await first.flow.enter();
+      await first.flow.entry.enter();
       await vi.advanceTimersByTimeAsync(0);
       w.sent.length = 0;
-      await first.flow.loginUser(first.flow.usersList()[1]!);
+      await first.flow.savedSignIn.loginUser(first.flow.accounts.usersList()[1]!);
       expect(first.facilities.reload).toHaveBeenCalledTimes(1);
       expect(w.sent).toEqual([]);
       expect(pref('serverUrl')).toBe(B);
 
       const second = start(w);
-      await second.flow.enter();
+      await second.flow.entry.enter();
       await vi.advanceTimersByTimeAsync(0);
       expect(w.sent).toEqual([
         { url: B + '/api/login', data: { email: 'luis@x.co', password: 'pw-b', remember_me: true } },
@@ -460,11 +479,11 @@ describe('LoginFlow', () => {
       setPref('pendingAccount', 'luis@x.co');
       setPref('serverUrl', B);
       const { flow, log } = start(w, { native: false });
-      await flow.enter();
+      await flow.entry.enter();
       await vi.advanceTimersByTimeAsync(0);
-      expect(flow.usernameValue()).toBe('luis@x.co');
-      expect(flow.passwordValue()).toBe('');
-      expect(flow.loading()).toBe(false);
+      expect(flow.state.usernameValue()).toBe('luis@x.co');
+      expect(flow.state.passwordValue()).toBe('');
+      expect(flow.state.loading()).toBe(false);
       expect(log).toEqual(['toast dark t:Enter your password']);
       expect(w.sent).toEqual([]);
     });
@@ -472,26 +491,99 @@ describe('LoginFlow', () => {
     it('never reloads twice: an account whose server this run still does not take gets the form', async () => {
       setPref('pendingAccount', 'luis@x.co');
       const { flow, facilities, log } = start(w);
-      await flow.enter();
+      await flow.entry.enter();
       await vi.advanceTimersByTimeAsync(0);
       expect(facilities.reload).not.toHaveBeenCalled();
       expect(w.sent).toEqual([]);
-      expect(flow.usernameValue()).toBe('luis@x.co');
+      expect(flow.state.usernameValue()).toBe('luis@x.co');
       expect(log).toEqual(['toast dark t:Enter your password']);
     });
 
     it('deleting removes the entry and its password, and the last one closes the sheet', async () => {
       const { flow } = start(w);
-      await flow.enter();
-      flow.isUserOpen.set(true);
-      await flow.deleteUser(1);
-      expect(flow.isUserOpen()).toBe(true);
+      await flow.entry.enter();
+      flow.accounts.isUserOpen.set(true);
+      await flow.accounts.deleteUser(1);
+      expect(flow.accounts.isUserOpen()).toBe(true);
       expect(pref('usersList')).toEqual([{ username: 'ana@x.co', server: A }]);
       expect(w.secrets.has('account:luis@x.co')).toBe(false);
-      await flow.deleteUser(0);
-      expect(flow.isUserOpen()).toBe(false);
+      await flow.accounts.deleteUser(0);
+      expect(flow.accounts.isUserOpen()).toBe(false);
       expect(pref('usersList')).toEqual([]);
-      expect(flow.usersList()).toEqual([]);
+      expect(flow.accounts.usersList()).toEqual([]);
+    });
+  });
+  describe('two servers', () => {
+    const multipleServer = [
+      { name: 'Talvex', server: A },
+      { name: 'Norte', server: B },
+    ];
+    const ways: [string, (flow: ReturnType<typeof start>['flow']) => Promise<void>][] = [
+      ['the server list', (flow) => flow.server.selectionServer({ detail: { value: multipleServer[1] } })],
+      [
+        'a saved account of the other server',
+        (flow) => flow.savedSignIn.loginUser(flow.accounts.usersList()[0]!),
+      ],
+    ];
+
+    it.each(ways)(
+      'leaving by %s forgets the session, its biometric credential and push token: its hash never reaches the other server',
+      async (_, leave) => {
+        // Signed in on A with biometric sign-in on: the form shows while the session is kept.
+        setPref('serverUrl', A);
+        setHash(w, 'hA');
+        setPref('sessionServer', A);
+        setPref('biometricEnable', true);
+        setPref('notificationTokenPush', 'tok');
+        w.credentials.set('com.vantrel.app', { username: 'ana@x.co', password: 'hA' });
+        setPref('usersList', [{ username: 'luis@x.co', server: B }]);
+        w.secrets.set('account:luis@x.co', 'pw-b');
+        const opts: Options = { config: { multipleServer }, biometric: { kind: 'auth2', confirm: false } };
+        const first = start(w, opts);
+        await first.flow.entry.enter();
+        await vi.advanceTimersByTimeAsync(1500);
+        await leave(first.flow);
+        expect(first.facilities.reload).toHaveBeenCalledTimes(1);
+        expect([w.secrets.has('keyUser'), w.credentials.size]).toEqual([false, 0]);
+        expect([pref('biometricEnable'), pref('notificationTokenPush'), pref('serverUrl')]).toEqual([
+          false,
+          null,
+          B,
+        ]);
+
+        w.sent.length = 0;
+        const second = start(w, { ...opts, biometric: { kind: 'auth2' } });
+        // The permission step registers the push token, as the notifications set-up does.
+        second.notifications.startNotifications.mockImplementation(async () => {
+          await TestBed.inject(ApiService).setFCMToken('tok2');
+        });
+        await second.flow.entry.enter();
+        await vi.advanceTimersByTimeAsync(3000);
+        expect(second.biometric.verifyIdentity).not.toHaveBeenCalled();
+        expect(endpoints(w)).toContain(B + '/api/fcm_token');
+        expect(w.sent.every((r) => r.url.startsWith(B + '/'))).toBe(true);
+        expect(JSON.stringify(w.sent)).not.toContain('hA');
+      },
+    );
+
+    it('a session that another server issued is forgotten on entry; one of this server resumes', async () => {
+      setPref('serverUrl', B);
+      setHash(w, 'hA');
+      setPref('sessionServer', A);
+      const { flow } = start(w);
+      await flow.entry.enter();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(w.sent.map((r) => r.url)).toEqual([B + '/api/get_user_data']);
+      expect(w.secrets.has('keyUser')).toBe(false);
+
+      w.sent.length = 0;
+      setHash(w, 'hB');
+      setPref('sessionServer', B);
+      w.userReply = { status: 200, data: USER };
+      const again = start(w);
+      await again.flow.entry.enter();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(w.sent[0]?.url).toBe(B + '/api/get_user_data?user_api_hash=hB');
     });
   });
 });

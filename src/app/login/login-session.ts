@@ -1,0 +1,76 @@
+import { Injectable, inject } from '@angular/core';
+import { ApiService } from '../../core/api.service';
+import { BiometricService } from '../../core/biometric.service';
+import { PrefKey } from '../../core/preference-keys';
+import { PreferencesService } from '../../core/preferences.service';
+import { SecureStore } from '../../core/secure-store';
+import { type LoginCheckView, SessionService } from '../../core/session.service';
+import { LoginState } from './login-state';
+import { StartingOverlay } from './starting-overlay';
+
+/**
+ * The login page's side of the session: the resume check, the way out to the
+ * live map, and the rule that a session hash, the biometric credential that
+ * holds it and the push token sent with it belong to the server that issued
+ * the hash, and never reach another.
+ */
+@Injectable()
+export class LoginSession {
+  private readonly state = inject(LoginState);
+  private readonly overlay = inject(StartingOverlay);
+  private readonly session = inject(SessionService);
+  private readonly api = inject(ApiService);
+  private readonly prefs = inject(PreferencesService);
+  private readonly secure = inject(SecureStore);
+  private readonly biometric = inject(BiometricService);
+
+  /** What the session's checks and the way out to the live map change on this page. */
+  private readonly view: LoginCheckView = {
+    closeOverlay: () => this.overlay.close(),
+    endLoading: () => this.state.loading.set(false),
+  };
+
+  /** The resume check: a good session opens the live map, a lost one shows the form. */
+  async getUserData(): Promise<boolean> {
+    const signedIn = await this.session.loginCheck(this.view);
+    if (signedIn) await this.recordIssuer();
+    // The local sign-out of a lost session has switched biometric sign-in off.
+    else this.state.biometricEnable.set(false);
+    return signedIn;
+  }
+
+  /** The overlay closes after `eventMs`, the live map becomes the new root after `openMs`. */
+  openLiveMap(eventMs: number, openMs: number): void {
+    this.session.openLiveMap(this.view, eventMs, openMs);
+  }
+
+  /** Stores the hash of an accepted sign-in, with the server that gave it; fails when the hash is not stored. */
+  async keep(hash: string): Promise<void> {
+    await this.prefs.setPreference(PrefKey.keyUser, hash);
+    await this.recordIssuer();
+  }
+
+  private async recordIssuer(): Promise<void> {
+    await this.prefs.setPreference(PrefKey.sessionServer, await this.api.serverInUse).catch(() => undefined);
+  }
+
+  /**
+   * Forgets the stored session on the phone: its keys (the push token's
+   * among them), biometric sign-in and the biometric credential. False when
+   * the keys could not be removed.
+   */
+  async forget(): Promise<boolean> {
+    const removed = await this.api.logout();
+    this.state.biometricEnable.set(false);
+    const appId = await this.biometric.appId().catch(() => null);
+    if (appId !== null) await this.secure.deleteCredential(appId).catch(() => undefined);
+    return removed;
+  }
+
+  /** A stored session that another server issued is forgotten before anything is sent with it. */
+  async forgetForeign(): Promise<void> {
+    const issuer = await this.prefs.getPreference<unknown>(PrefKey.sessionServer).catch(() => null);
+    if (typeof issuer !== 'string' || issuer === '' || issuer === (await this.api.serverInUse)) return;
+    await this.forget();
+  }
+}
