@@ -296,6 +296,22 @@ test('a stored valid hash resumes without the form', async ({ page, sim: _resetS
   expect(checkedFrom.filter((p) => p === '/login')).toEqual(['/login']);
 });
 
+test('a stored session that another server issued is forgotten before anything is sent with it', async ({
+  page,
+  sim,
+  secrets,
+}) => {
+  const hash = await signedIn(page);
+  secrets.push(hash);
+  await seedPreferences(page, { sessionServer: 'https://orendo.example' });
+  await page.goto('/login');
+  await expect(signIn(page)).toBeVisible();
+  expect(await storedHash(page)).toBeNull();
+  const sent = await sim.requests();
+  expect(sent.map((r) => r.endpoint)).toContain('get_user_data');
+  expect(sent.filter((r) => r.query.includes(encodeURIComponent(hash)) || r.body.includes(hash))).toEqual([]);
+});
+
 test('a stored stale hash shows the form with the session keys cleared', async ({ page, sim, secrets }) => {
   secrets.push(await signedIn(page));
   await seedPreferences(page, { userInfo: { email: 'old@x.co' }, setupData: { item: { id: 1 } } });
