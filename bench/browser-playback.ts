@@ -35,6 +35,8 @@ export interface PlaybackResults {
   bareMs: number;
   /** From the reply to the line and the marker on frame 0 drawn (before frame 0 is published), ms. */
   drawnMs: number;
+  /** The tasks from the reply to frame 0 shown: the longest, those over 50 ms, and their time over 50 ms. */
+  entry: { longestMs: number; over50: number; blockingMs: number };
   replay: { steps: number; longestMs: number; over50: number; worstLateMs: number; intervalMs: number };
   zoom: { zooms: number; longestMs: number };
 }
@@ -144,7 +146,15 @@ async function measureApp(browser: Browser, sim: Sim) {
   const appMs = (taskEnd(frame0) - reply) / 1000;
   const drawn = marks(events, 'bench:drawn')[0];
   const drawnMs = drawn === undefined ? Number.NaN : (taskEnd(drawn) - reply) / 1000;
-  return { page, context, frames, appMs, drawnMs };
+  const durations = mine
+    .filter((t) => t.ts + (t.dur ?? 0) >= reply && t.ts <= frame0)
+    .map((t) => (t.dur ?? 0) / 1000);
+  const entry = {
+    longestMs: Math.max(0, ...durations),
+    over50: durations.filter((d) => d > 50).length,
+    blockingMs: durations.reduce((s, d) => s + Math.max(0, d - 50), 0),
+  };
+  return { page, context, frames, appMs, drawnMs, entry };
 }
 
 async function measureReplay(browser: Browser, page: Page) {
@@ -254,7 +264,15 @@ export async function measurePlayback(): Promise<PlaybackResults> {
     const replay = await measureReplay(browser, app.page);
     const zoom = await measureZoom(browser, app.page);
     await app.context.close();
-    return { frames: app.frames, appMs: app.appMs, drawnMs: app.drawnMs, bareMs, replay, zoom };
+    return {
+      frames: app.frames,
+      appMs: app.appMs,
+      drawnMs: app.drawnMs,
+      bareMs,
+      entry: app.entry,
+      replay,
+      zoom,
+    };
   } finally {
     await sim.close();
     await browser.close();

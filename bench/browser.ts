@@ -14,6 +14,8 @@ import { OPERATOR } from '../src/core/operator';
 import { measureOverlays, type OverlayResults } from './overlays';
 import { type FirstLoad, STATS, measureFirstLoad } from './first-load';
 import { measureTabSwitch, type TabSwitchResults } from './tab-switch';
+import { measureAllEntries, type EntryResults } from './entries';
+import { throttled } from './throttle';
 type Sim = { url: string; close(): Promise<unknown> };
 
 export const PROD = 'dist/vantrel/browser';
@@ -60,6 +62,7 @@ export interface BrowserResults extends LiveResults {
   firstLoad: FirstLoad;
   list: DevicesListResults;
   tabs: TabSwitchResults;
+  entries: EntryResults;
 }
 
 export interface DevicesListResults {
@@ -91,7 +94,9 @@ export function ensureBuilt(dir: string, script: string): void {
 
 /** A phone-sized context on the simulator, its network closed. */
 export async function openContext(browser: Browser, sim: Sim): Promise<BrowserContext> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, baseURL: sim.url });
+  const context = throttled(
+    await browser.newContext({ viewport: { width: 390, height: 844 }, baseURL: sim.url }),
+  );
   await closeNetwork(context, sim.url);
   return context;
 }
@@ -609,7 +614,18 @@ export async function measureLiveOnly(): Promise<LiveResults> {
   }
 }
 
-/** The switching between the live map and the devices list alone (`npm run bench -- tab-switch`). */
+/** The cold start, the sign-in and the screens' entries alone (`npm run bench -- entries`). */
+export async function measureEntriesOnly(): Promise<EntryResults> {
+  ensureBuilt(PROD, 'build');
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+  try {
+    return await measureAllEntries(browser);
+  } finally {
+    await browser.close();
+  }
+}
+
+/** The switching between the live map, the devices list, the events and the settings alone (`npm run bench -- tab-switch`). */
 export async function measureTabSwitchOnly(): Promise<TabSwitchResults> {
   const { startSim } = await import('../sim/server');
   ensureBuilt(PROD, 'build');
@@ -632,6 +648,8 @@ export async function measureBrowser(): Promise<BrowserResults> {
     const first = await startSim({ port: 0, control: true, staticDir: PROD, quiet: true });
     const firstLoad = await measureFirstLoad(browser, first);
     await first.close();
+
+    const entries = await measureAllEntries(browser);
 
     const tabSim = await startSim({ port: 0, control: true, staticDir: PROD, quiet: true });
     const tabs = await measureTabSwitch(browser, tabSim, { openContext, signIn, keepSession });
@@ -668,6 +686,7 @@ export async function measureBrowser(): Promise<BrowserResults> {
       firstLoad,
       list,
       tabs,
+      entries,
     };
   } finally {
     await browser.close();

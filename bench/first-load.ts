@@ -11,6 +11,7 @@ import { gzipSync } from 'node:zlib';
 import type { Browser } from '@playwright/test';
 import { closeNetwork } from '../e2e/support/closed-network';
 import type { Row } from './row';
+import { throttled } from './throttle';
 
 type Sim = { url: string; close(): Promise<unknown> };
 
@@ -42,7 +43,9 @@ export interface FirstLoad {
 
 /** Fetches /login in a fresh phone-sized context and records every file of the app's own origin. */
 export async function measureFirstLoad(browser: Browser, sim: Sim): Promise<FirstLoad> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, baseURL: sim.url });
+  const context = throttled(
+    await browser.newContext({ viewport: { width: 390, height: 844 }, baseURL: sim.url }),
+  );
   await closeNetwork(context, sim.url);
   const page = await context.newPage();
   const origin = new URL(sim.url).origin;

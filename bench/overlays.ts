@@ -13,6 +13,7 @@ import { OPERATOR } from '../src/core/operator';
 import { closeNetwork } from '../e2e/support/closed-network';
 import { median } from './median';
 import { overlayFixture, type OverlayFixture } from './overlay-fixture';
+import { throttled } from './throttle';
 
 type Kind = 'geofence' | 'route' | 'poi';
 const KINDS: Kind[] = ['geofence', 'route', 'poi'];
@@ -41,7 +42,9 @@ export interface OverlayResults {
 }
 
 async function openContext(browser: Browser, sim: Sim, f: OverlayFixture): Promise<BrowserContext> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, baseURL: sim.url });
+  const context = throttled(
+    await browser.newContext({ viewport: { width: 390, height: 844 }, baseURL: sim.url }),
+  );
   await closeNetwork(context, sim.url);
   const serve = (body: unknown) => JSON.stringify(body);
   const replies: [RegExp, string][] = [

@@ -1,8 +1,9 @@
 /**
- * Switching between the live map and the devices list many times, as a user
- * flicking between the two tabs: the JS heap after a forced collection part
- * way and at the end, and the latest-positions requests once the switching
- * stops (one poll chain sends one request a period).
+ * Switching between the live map, the devices list, the events and the
+ * settings many times, as a user flicking between the tabs: the JS heap
+ * after a forced collection half way and at the end, the latest-positions
+ * requests once the switching stops (one poll chain sends one request a
+ * period), and the maps in the page.
  */
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 
@@ -21,6 +22,8 @@ export interface TabSwitchResults {
   period: number;
   /** List loads the switching caused (each map entry loads the list 1.5 s later). */
   listLoads: number;
+  /** Leaflet maps in each map screen in the page at the end (a mini map not counted). */
+  maps: number[];
 }
 
 export interface TabSwitchHarness {
@@ -42,17 +45,20 @@ async function heapNow(page: Page): Promise<number> {
   return usedSize;
 }
 
+/** The tabs in the order they are switched to; the cycle ends on the map. */
+const CYCLE = ['devices', 'events', 'settings', 'map'] as const;
+
 /**
- * Starts on the live map, then switches `switches` times between the map
- * (`onMapMs` shown) and the devices list (`onListMs` shown), reading the
- * heap after `early` switches and after the last; then, on the map, listens
- * to the poll for `listenPeriods` periods.
+ * Starts on the live map, then switches `switches` times through `CYCLE`
+ * (the map shown `onMapMs`, the others `onTabMs`), reading the heap after
+ * `early` switches and after the last; then, on the map, listens to the
+ * poll for `listenPeriods` periods.
  */
 export async function measureTabSwitch(
   browser: Browser,
   sim: Sim,
   h: TabSwitchHarness,
-  { switches = 120, early = 30, onListMs = 500, onMapMs = 700, period = 5, listenPeriods = 4 } = {},
+  { switches = 300, early = 150, onTabMs = 500, onMapMs = 700, period = 5, listenPeriods = 4 } = {},
 ): Promise<TabSwitchResults> {
   const context = await h.openContext(browser, sim);
   const page = await context.newPage();
@@ -70,8 +76,8 @@ export async function measureTabSwitch(
   // The first entry's own work (reveal, fit, first steps) is over before the switching starts.
   await page.waitForTimeout(3000);
   listLoads = 0;
-  const devicesTab = page.locator('ion-tab-bar ion-tab-button[tab="devices"]');
   const mapButton = page.getByTestId('centre-map');
+  const tabButton = (t: string) => page.locator(`ion-tab-bar ion-tab-button[tab="${t}"]`);
   // Entry timers (the list load 1.5 s after a map entry, the first step after
   // it) settle before each heap reading, so both readings see the same state.
   const settled = async () => {
@@ -80,19 +86,24 @@ export async function measureTabSwitch(
   };
   let heapEarly = 0;
   for (let i = 1; i <= switches; i++) {
-    const toList = i % 2 === 1;
-    await (toList ? devicesTab : mapButton).click();
-    await page.waitForTimeout(toList ? onListMs : onMapMs);
+    const to = CYCLE[(i - 1) % CYCLE.length]!;
+    await (to === 'map' ? mapButton : tabButton(to)).click();
+    await page.waitForTimeout(to === 'map' ? onMapMs : onTabMs);
     if (i === early) heapEarly = await settled();
   }
-  // Back on the map (`switches` and `early` are even).
+  if (CYCLE[(switches - 1) % CYCLE.length] !== 'map') await mapButton.click();
   const heapEnd = await settled();
   const from = Date.now();
   await page.waitForTimeout(listenPeriods * period * 1000 + 500);
   const heard = latestAt.filter((t) => t >= from);
   const gaps = heard.slice(1).map((t, k) => (t - (heard[k] ?? t)) / 1000);
+  const maps = await page.evaluate(() =>
+    [...document.querySelectorAll('app-map-home, app-device-info, app-playback, app-notification-map')].map(
+      (screen) => screen.querySelectorAll('.leaflet-container:not(.leaflet-control-minimap)').length,
+    ),
+  );
   await context.close();
-  return { switches, early, heapEarly, heapEnd, gaps, period, listLoads };
+  return { switches, early, heapEarly, heapEnd, gaps, period, listLoads, maps };
 }
 
 /**
