@@ -60,6 +60,15 @@ export class ApiHttpService {
     return this.native ? this.sendMethodGetNative<T>(address) : this.web<T>('GET', address, null, 'json');
   }
 
+  /**
+   * GET with the reply unread, for a caller that reads big replies its own
+   * way: a blob where the web view's client can give one (`blob`), else text.
+   */
+  sendMethodGetRaw(address: string, blob: boolean): Promise<string | Blob> {
+    if (this.native) return this.nativeRequest<string>('GET', address, undefined, 'text', JSON_TYPE);
+    return this.web<string | Blob>('GET', address, null, blob ? 'blob' : 'text', JSON_TYPE);
+  }
+
   /** GET with the reply read as text. */
   sendMethodGetHtml(address: string): Promise<string> {
     return this.native

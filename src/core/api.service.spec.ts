@@ -741,7 +741,8 @@ describe('ApiService', () => {
     [
       'getHistory',
       (a: ApiService) => a.getHistory(1, '2024-03-05 00:00:00', '2024-03-06 00:00:00'),
-      [[], 'ok', { status: 0 }],
+      // Read as text: the JSON text of the string "ok".
+      [[], '"ok"', { status: 0 }],
     ],
   ] as const)('%s fails a reply of the wrong shape like a refused call', async (_, call, replies) => {
     for (const reply of replies) {

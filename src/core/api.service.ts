@@ -34,7 +34,6 @@ const lazyRecords = {
   service: () => import('./records/service-records'),
   sharing: () => import('./records/sharing-records'),
   report: () => import('./records/report-records'),
-  history: () => import('./records/history-records'),
 };
 
 /**
@@ -325,8 +324,12 @@ export class ApiService {
       ['to_time', toTime],
       ['device_id', deviceId],
     ];
-    const raw = await this.http.sendMethodGet<unknown>(await this.address('get_history', params));
-    return replyCame(raw) ? (await lazyRecords.history()).decodeHistory(raw) : null;
+    // A long history is tens of megabytes: read like the device list, away from the page's work.
+    const [reply, { deviceListReader }] = await Promise.all([
+      this.http.sendMethodGetRaw(await this.address('get_history', params), typeof Worker !== 'undefined'),
+      import('./device-list-reader'),
+    ]);
+    return deviceListReader().readHistory(reply);
   }
 
   /** Creates a geofence; `polygon` is sent only when given. Gives the reply's `error` and the new id. */

@@ -1,4 +1,4 @@
-import { DeviceListReader, readLatestNow } from './device-list-reader';
+import { DeviceListReader, readHistoryNow, readLatestNow } from './device-list-reader';
 import { decodeDeviceGroups } from './records/fleet-records';
 import {
   DeviceListSlicer,
@@ -134,6 +134,38 @@ describe('DeviceListReader', () => {
     await expect(reader.readLatest(wrong)).rejects.toMatchObject({ message: PARSE_FAILURE });
     await expect(reader.readLatest(JSON.stringify([items]))).rejects.toMatchObject({
       message: 'Unexpected reply: latest positions',
+    });
+  });
+
+  it("reads a long history in the worker as the page would, and keeps the list's text meanwhile", async () => {
+    const reader = new DeviceListReader();
+    const positions = Array.from({ length: 6000 }, (_, i) => ({
+      id: i,
+      latitude: 4.6 + i / 1e5,
+      longitude: -74.1,
+      raw_time: '2024-03-05 08:00:00',
+    }));
+    const history = {
+      device: { name: 'Tractomula' },
+      items: [
+        { status: 1, items: positions.slice(0, 4000) },
+        { status: 2, items: null },
+        { status: 1, items: positions.slice(4000) },
+      ],
+      sensors: [{ id: 'speed', sufix: 'kph' }],
+    };
+    const text = JSON.stringify(history);
+    const groups = await reader.read(bigReply(3).text);
+    const read = await reader.readHistory(new TextEncoder().encode(text).buffer);
+    expect(FakeWorker.made).toBe(1);
+    expect(JSON.stringify(read)).toBe(JSON.stringify(readHistoryNow(text)));
+    expect(read?.items.map((s) => s.items.length)).toEqual([4000, 0, 2000]);
+    await expect(reader.keptText(groups)).resolves.toEqual(expect.any(String));
+    await expect(reader.readHistory('{}'.padEnd(300_000))).resolves.toBeNull();
+    await expect(
+      reader.readHistory(JSON.stringify({ items: 1, pad: 'x'.repeat(300_000) })),
+    ).rejects.toMatchObject({
+      message: 'Unexpected reply: history without segments',
     });
   });
 

@@ -6,6 +6,7 @@ import {
   type Assembly,
   isBlob,
   parseReply,
+  replyText,
   type ListReply,
   type SliceMessage,
   type WorkerRequest,
@@ -16,6 +17,8 @@ import {
   type DeviceGroup,
   type DevicesLatestReply,
 } from './records/fleet-records';
+import type { HistoryData } from './records/history-records';
+import { HistoryAssembly, readHistoryText } from './records/history-slices';
 
 export { maxPreferenceChars } from './store-limit';
 
@@ -52,6 +55,11 @@ export function readLatestNow(reply: string | ArrayBuffer): DevicesLatestReply {
   return decodeDevicesLatest(parsed(reply));
 }
 
+/** Reads a history reply on the page: the decoded history, null for an empty reply, or the failure of one that is no JSON or no history. */
+export function readHistoryNow(reply: string | ArrayBuffer): HistoryData | null {
+  return readHistoryText(replyText(reply), (text) => parsed(text));
+}
+
 /**
  * Reads a device list reply (its text, its bytes or a blob) into its groups.
  * A big reply is read and decoded in a worker (bytes are handed over and a
@@ -78,11 +86,16 @@ export class DeviceListReader {
     return this.readWith(reply, readLatestNow, () => new LatestAssembly(), { latest: true });
   }
 
+  /** Reads a history reply (its text, its bytes or a blob): a big one in the worker, in slices; null when empty. */
+  readHistory(reply: ListReply): Promise<HistoryData | null> {
+    return this.readWith(reply, readHistoryNow, () => new HistoryAssembly(), { history: true });
+  }
+
   private readWith<T>(
     reply: ListReply,
     now: (reply: string | ArrayBuffer) => T,
     assembly: () => Assembly<T>,
-    fields: { keepUpTo?: number; latest?: true },
+    fields: { keepUpTo?: number; latest?: true; history?: true },
   ): Promise<T> {
     const size = typeof reply === 'string' ? reply.length : isBlob(reply) ? reply.size : reply.byteLength;
     const worker = size >= WORKER_FROM ? this.ensureWorker() : null;
@@ -102,7 +115,7 @@ export class DeviceListReader {
     return new Promise<T>((resolve, reject) => {
       this.pending.set(id, {
         assembly: assembly(),
-        list: !fields.latest,
+        list: !fields.latest && !fields.history,
         resolve,
         reject,
       });

@@ -6,6 +6,7 @@ import {
   type DevicesLatestReply,
 } from './fleet-records';
 import { sortByTitle } from './group-order';
+import { sliceHistory } from './history-slices';
 import { lazyList } from './lazy-list';
 
 /**
@@ -27,11 +28,17 @@ export interface GroupPart {
 /**
  * What the worker sends for a read: slices, then the end (or a failure
  * instead). The end of a latest-positions read has no groups and carries the
- * reply's version.
+ * reply's version; that of a history carries its record without segments.
  */
 export type Slice =
   | { kind: 'slice'; text: string; lists: (string | null)[] }
-  | { kind: 'end'; groups: number; devices: number; version?: string }
+  | {
+      kind: 'end';
+      groups: number;
+      devices: number;
+      version?: string;
+      head?: Record<string, unknown> | null;
+    }
   | { kind: 'error'; message: string };
 
 /**
@@ -58,6 +65,8 @@ export interface ReadRequest {
   keepUpTo?: number;
   /** A latest-positions reply: its items come back in slices, and no text is kept of it. */
   latest?: true;
+  /** A history reply: its positions come back in slices, and no text is kept of it. */
+  history?: true;
 }
 /** Asks for the kept text of the read `id`, when it has at most `maxChars` characters. */
 export interface KeptTextRequest {
@@ -279,8 +288,8 @@ export class DeviceListSlicer {
       else this.send({ kind: 'kept', text: kept?.text ?? null, id: r.id });
       return;
     }
-    // A poll step read meanwhile leaves the list's kept text for the page to ask for.
-    if (!r.latest) this.kept = null;
+    // A poll step or history read meanwhile leaves the list's kept text for the page to ask for.
+    if (!r.latest && !r.history) this.kept = null;
     let reply: string | ArrayBuffer;
     try {
       reply = isBlob(r.reply) ? await r.reply.text() : r.reply;
@@ -290,6 +299,10 @@ export class DeviceListSlicer {
     }
     if (r.latest) {
       sliceLatest(reply, (m) => this.send({ ...m, id: r.id }), this.chars);
+      return;
+    }
+    if (r.history) {
+      sliceHistory(replyText(reply), parseReply, (m) => this.send({ ...m, id: r.id }), this.chars);
       return;
     }
     const groups = sliceDeviceList(reply, (m) => this.send({ ...m, id: r.id }), this.chars);
@@ -303,7 +316,12 @@ export class DeviceListSlicer {
 /** The page's side of a read: takes the slices one by one, then gives the result at the end. */
 export interface Assembly<T> {
   take(text: string, lists: readonly (string | null)[]): void;
-  result(end: { groups: number; devices: number; version?: string }): T;
+  result(end: {
+    groups: number;
+    devices: number;
+    version?: string;
+    head?: Record<string, unknown> | null;
+  }): T;
 }
 
 /** A list field of a loaded device, decoded on first use. */
