@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
-import type { ViewWillEnter } from '@ionic/angular';
+import type { ViewDidEnter, ViewWillEnter } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
@@ -19,6 +19,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { APP_CONFIG } from '../../core/app-config';
 import { ModeService } from '../../core/mode.service';
 import { OutsideLinks } from '../../core/outside-links';
+import { LIVE_MAP_PRELOAD_MS, preloadLiveMap, whenIdle } from '../live-map-preload';
 import { SelectFieldComponent } from '../select-field/select-field.component';
 import { TraductionComponent } from '../traduction/traduction.component';
 import { BiometricSignIn } from './biometric-sign-in';
@@ -59,7 +60,7 @@ import { SavedAccountSignIn } from './saved-account-sign-in';
   styleUrl: './login.page.scss',
   providers: LOGIN_SERVICES,
 })
-export class LoginPage implements ViewWillEnter {
+export class LoginPage implements ViewWillEnter, ViewDidEnter {
   protected readonly flow = inject(LoginState);
   protected readonly form = inject(FormSignIn);
   protected readonly server = inject(LoginServer);
@@ -83,6 +84,11 @@ export class LoginPage implements ViewWillEnter {
 
   ionViewWillEnter(): void {
     void this.entry.enter();
+  }
+
+  ionViewDidEnter(): void {
+    // The sign-in tap then only builds the tabs shell and the live map.
+    setTimeout(() => whenIdle(() => void preloadLiveMap().catch(() => undefined)), LIVE_MAP_PRELOAD_MS);
   }
 
   protected signIn(event?: Event): void {
