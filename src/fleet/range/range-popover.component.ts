@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -44,6 +44,11 @@ export class RangePopoverComponent {
   protected readonly presets = RANGE_PRESETS;
   /** The browser build's picker modal shown, if any. */
   protected readonly modal = this.s.pickerModal;
+  /**
+   * The picker modals built so far: each is built on its first opening, since
+   * a calendar drawn ahead, hidden, is the costliest part of the page's build.
+   */
+  protected readonly mounted = signal<ReadonlySet<PickerModal>>(new Set());
   protected readonly ends = [
     { end: 'start', label: 'Start', text: this.s.startText, date: 'startDate', time: 'startTime' },
     { end: 'end', label: 'End', text: this.s.endText, date: 'endDate', time: 'endTime' },
@@ -62,6 +67,11 @@ export class RangePopoverComponent {
 
   constructor() {
     addIcons({ calendarOutline, timeOutline });
+  }
+
+  protected openPicker(kind: PickerModal): void {
+    if (!this.mounted().has(kind)) this.mounted.set(new Set([...this.mounted(), kind]));
+    this.modal.set(kind);
   }
 
   protected picked(kind: PickerModal, value: unknown): void {
