@@ -124,6 +124,8 @@ export class DeviceInfoPage implements ViewDidEnter, ViewWillLeave, ViewDidLeave
   /** The centre the re-centring keeps. */
   private centre: [number, number] | null = null;
   private entry = 0;
+  /** The entry whose record the map was made for. */
+  private mapEntry = 0;
   private startTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly map = new DeviceInfoMap(this.config, () => localStorage.getItem(LANGUAGE_KEY) ?? 'es');
   private readonly feed = new DeviceInfoFeed(this.live, {
@@ -161,17 +163,27 @@ export class DeviceInfoPage implements ViewDidEnter, ViewWillLeave, ViewDidLeave
     const d = stored as DeviceItem;
     this.record.set(d);
     this.centre = [Number(d.lat), Number(d.lng)];
-    this.map.load(this.mapEl().nativeElement, d);
+    // The panel is drawn first; the map is made after that frame, in a task of its own.
+    requestAnimationFrame(() => setTimeout(() => this.loadMap(entry)));
     this.startTimer = setTimeout(() => {
       this.startTimer = null;
       if (entry === this.entry) this.start();
     }, START_DELAY_MS);
   }
 
+  /** The map of this entry's record, once an entry. */
+  private loadMap(entry: number): void {
+    const d = this.record();
+    if (entry !== this.entry || this.mapEntry === entry || !d) return;
+    this.mapEntry = entry;
+    this.map.load(this.mapEl().nativeElement, d);
+  }
+
   /** 200 ms after entry: the commands, the address and the re-centring. */
   private start(): void {
     const d = this.record();
     if (!d) return;
+    this.loadMap(this.entry);
     this.commands.load({ id: d.id, name: d.name });
     this.address(entryAddress(d, this.config.loadAddress), d);
     this.map.startRecentre(() => this.centre);
