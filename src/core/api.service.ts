@@ -19,6 +19,7 @@ import {
 import type { DeviceGroup, DevicesLatestReply } from './records/fleet-records';
 import { isRecord } from './is-record';
 import type { HistoryData } from './records/history-records';
+import type { ReadList } from './big-reply-reader';
 import type { ActionReply, DeviceCommand } from './records/command-records';
 import { decodeAlerts, replyCame, type AlertItem } from './records/alert-records';
 import { decodeEvents, type ListedEvent } from './records/event-records';
@@ -153,13 +154,18 @@ export class ApiService {
 
   /** The account's devices in groups, device ids as numbers. */
   async getDevices(): Promise<DeviceGroup[]> {
+    return (await this.getDeviceList()).groups;
+  }
+
+  /** The same list with the text it is kept under, when the reader's worker wrote it. */
+  async getDeviceList(): Promise<ReadList> {
     // The reply of a big fleet is megabytes: read as text and decoded away from the page's work.
     // The reader loads with the first list, after sign-in.
-    const [reply, { deviceListReader, maxPreferenceChars }] = await Promise.all([
+    const [reply, { bigReplyReader, maxPreferenceChars }] = await Promise.all([
       this.postRaw('get_devices', {}),
-      import('./device-list-reader'),
+      import('./big-reply-reader'),
     ]);
-    return deviceListReader().read(reply, maxPreferenceChars(this.native));
+    return bigReplyReader().read(reply, maxPreferenceChars(this.native));
   }
 
   /** The devices changed since `time` (Unix seconds); by default twice the refresh period back. */
@@ -167,11 +173,11 @@ export class ApiService {
     const since = time ?? Math.floor(Date.now() / 1000) - 2 * this.config.reloadDataDevices;
     // A step of a big fleet is megabytes: read like the list, away from the page's work. Its
     // bytes, a few megabytes at most, are handed over as they came.
-    const [reply, { deviceListReader }] = await Promise.all([
+    const [reply, { bigReplyReader }] = await Promise.all([
       this.postRaw('get_devices_latest', { time: since }, 'arraybuffer'),
-      import('./device-list-reader'),
+      import('./big-reply-reader'),
     ]);
-    return deviceListReader().readLatest(reply);
+    return bigReplyReader().readLatest(reply);
   }
 
   /** Switches a device, or a whole group, on or off the map. True when the reply carried anything. */
@@ -325,11 +331,11 @@ export class ApiService {
       ['device_id', deviceId],
     ];
     // A long history is tens of megabytes: read like the device list, away from the page's work.
-    const [reply, { deviceListReader }] = await Promise.all([
+    const [reply, { bigReplyReader }] = await Promise.all([
       this.http.sendMethodGetRaw(await this.address('get_history', params), typeof Worker !== 'undefined'),
-      import('./device-list-reader'),
+      import('./big-reply-reader'),
     ]);
-    return deviceListReader().readHistory(reply);
+    return bigReplyReader().readHistory(reply);
   }
 
   /** Creates a geofence; `polygon` is sent only when given. Gives the reply's `error` and the new id. */

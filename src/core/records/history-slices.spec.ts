@@ -1,4 +1,4 @@
-import { PARSE_FAILURE, parseReply } from './device-list-slices';
+import { PARSE_FAILURE, parseReply } from './reply-slices';
 import { decodeHistory } from './history-records';
 import { HistoryAssembly, readHistoryText, sliceHistory, type HistorySlice } from './history-slices';
 

@@ -43,8 +43,10 @@ async function setup(mode: 'api' | 'socket', latest: Answer[] = []) {
       {
         provide: ApiService,
         useValue: {
-          getDevices: async () =>
-            decodeDeviceGroups([{ id: 1, title: 'A', items: [device(123), device(5)] }]),
+          getDeviceList: async () => ({
+            groups: decodeDeviceGroups([{ id: 1, title: 'A', items: [device(123), device(5)] }]),
+            kept: async () => null,
+          }),
           getDevicesLatest: async () => {
             asked.push(Date.now());
             return decodeDevicesLatest(await (latest.shift() ?? reply([]))());

@@ -59,9 +59,12 @@ function setup(opts: { mode?: 'api' | 'socket'; lists?: Answer[]; latest?: Answe
       {
         provide: ApiService,
         useValue: {
-          getDevices: async () => {
+          getDeviceList: async () => {
             calls.list++;
-            return decodeDeviceGroups(await (lists.shift() ?? (() => Promise.resolve(fleetReply())))());
+            const groups = decodeDeviceGroups(
+              await (lists.shift() ?? (() => Promise.resolve(fleetReply())))(),
+            );
+            return { groups, kept: async () => null };
           },
           getDevicesLatest: async (time: number) => {
             calls.latest.push(time);

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { ApiService } from '../../core/api.service';
-import { DeviceListReader } from '../../core/device-list-reader';
+import type { Kept } from '../../core/big-reply-reader';
 import { WEB_STORE_CHARS } from '../../core/store-limit';
 import { decodeDeviceGroups, decodeDevicesLatest } from '../../core/records/fleet-records';
 import { UtilsService } from '../../core/utils.service';
@@ -22,7 +22,11 @@ function device(id: number, group: number) {
   };
 }
 
+/** The worker's kept text of each list load, as the reader gives it (none: read on the page). */
+let keptText: Kept = null;
+
 function setup(latest: unknown[] = [], name = 'Car') {
+  keptText = null;
   localStorage.clear();
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
@@ -32,11 +36,13 @@ function setup(latest: unknown[] = [], name = 'Car') {
       {
         provide: ApiService,
         useValue: {
-          getDevices: async () =>
-            decodeDeviceGroups([
+          getDeviceList: async () => ({
+            groups: decodeDeviceGroups([
               { id: 2, title: 'Vans', items: [device(20, 2)] },
               { id: 1, title: 'autos', items: [{ ...device(10, 1), name }] },
             ]),
+            kept: async () => keptText,
+          }),
           getDevicesLatest: async () => decodeDevicesLatest(latest.shift() ?? { items: [] }),
         },
       },
@@ -72,9 +78,7 @@ describe('FleetLiveService keeps the loaded list', () => {
       ['Vans', [20]],
     ]);
 
-    vi.spyOn(DeviceListReader.prototype, 'keptText').mockResolvedValue(
-      '[{"id":1,"title":"kept","items":[]}]',
-    );
+    keptText = '[{"id":1,"title":"kept","items":[]}]';
     await live.load();
     await vi.advanceTimersByTimeAsync(200);
     await vi.waitFor(() => expect(stored()).toBe('[{"id":1,"title":"kept","items":[]}]'));
@@ -85,7 +89,7 @@ describe('FleetLiveService keeps the loaded list', () => {
     const { live } = setup([
       { items: [{ ...device(10, 1), lat: 9, sensors: '[]', services: '[]', tail: '[]' }] },
     ]);
-    vi.spyOn(DeviceListReader.prototype, 'keptText').mockResolvedValue('[]');
+    keptText = '[]';
     await live.load();
     live.startPoll(0);
     await vi.advanceTimersByTimeAsync(200);
@@ -102,7 +106,7 @@ describe('FleetLiveService keeps the loaded list', () => {
     async (_, kept) => {
       const { live } = setup([], 'x'.repeat(WEB_STORE_CHARS));
       localStorage.setItem(KEY, '[]');
-      vi.spyOn(DeviceListReader.prototype, 'keptText').mockResolvedValue(kept);
+      keptText = kept;
       await live.load();
       await vi.advanceTimersByTimeAsync(200);
       await vi.waitFor(() => expect(warn).toHaveBeenCalledTimes(1));

@@ -5,7 +5,7 @@ import { APP_CONFIG } from '../../core/app-config';
 import { DeviceStore } from '../../core/device-store';
 import { IS_NATIVE } from '../../core/platform';
 import { PrefKey } from '../../core/preference-keys';
-import type { Kept } from '../../core/device-list-reader';
+import type { KeptText } from '../../core/big-reply-reader';
 import { PreferencesService } from '../../core/preferences.service';
 import { maxPreferenceChars } from '../../core/store-limit';
 import type { DeviceGroup, DeviceItem, DevicesLatestReply } from '../../core/records/fleet-records';
@@ -36,12 +36,6 @@ function tooLong(chars: number): Error {
   return new Error(`its text of ${chars} characters is longer than the store holds`);
 }
 
-/** The text the reader's worker wrote of a list it read, if it still has it. */
-async function workerText(groups: readonly DeviceGroup[], maxChars: number): Promise<Kept> {
-  const { deviceListReader } = await import('../../core/device-list-reader');
-  return deviceListReader().keptText(groups, maxChars);
-}
-
 /**
  * The live fleet: the one owner of the account's device list for every fleet
  * screen. It loads the list, runs the one latest-positions poll chain while a
@@ -69,6 +63,8 @@ export class FleetLiveService {
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
   /** The groups of the last list load as the reader gave them, and whether a merge changed the list since. */
   private lastLoad: readonly DeviceGroup[] | null = null;
+  /** The text the last load's list is kept under, as the reader's worker wrote it. */
+  private lastKept: KeptText = () => Promise.resolve(null);
   private mergedSinceLoad = false;
   private readonly shareTimers = new Set<ReturnType<typeof setTimeout>>();
 
@@ -159,8 +155,9 @@ export class FleetLiveService {
   async load(start = false): Promise<boolean> {
     const sent = Date.now();
     let groups: DeviceGroup[];
+    let kept: KeptText;
     try {
-      groups = await this.api.getDevices();
+      ({ groups, kept } = await this.api.getDeviceList());
     } catch {
       return false;
     }
@@ -173,6 +170,7 @@ export class FleetLiveService {
     // The screens' work on a big fleet (every marker) starts in a task of its own.
     if (items.length > BIG_LOAD) await nextTask();
     this.lastLoad = groups;
+    this.lastKept = kept;
     this.mergedSinceLoad = false;
     this.loaded.set(true);
     this.poll.markSynced(sent);
@@ -262,7 +260,7 @@ export class FleetLiveService {
   private async keepList(): Promise<void> {
     const loaded = this.lastLoad;
     const unchanged = () => !this.mergedSinceLoad && loaded === this.lastLoad;
-    let kept = loaded && unchanged() ? await workerText(loaded, this.maxListChars) : null;
+    let kept = loaded && unchanged() ? await this.lastKept(this.maxListChars) : null;
     // A list too long stays so after a merge of a few records.
     if (kept !== null && typeof kept === 'object') return this.notKept(tooLong(kept.chars));
     // A merge on the way leaves the worker's text behind.

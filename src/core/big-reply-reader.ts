@@ -1,3 +1,29 @@
+/**
+ * The reader of the server's big replies: the device list, the poll steps
+ * (latest positions) and the histories. What happens to a 10 MB device list:
+ *
+ * 1. `ApiService.getDeviceList` asks for it unread: the web client gives a
+ *    blob, so its bytes never enter the page's heap (a phone gives text).
+ * 2. `read` posts the blob to the worker (by reference, not copied). A reply
+ *    under 256 kB, or any where no worker runs, is read on the page at once.
+ * 3. The worker (`records/big-reply.worker.ts`, whose work is `ReplySlicer`
+ *    in `records/reply-slices.ts`) reads the text, parses and decodes it as
+ *    the page would (`decodeDeviceGroups`).
+ * 4. It sends the groups back as slices of about 600,000 characters of JSON,
+ *    each device's sensors, services and tail beside the slice as texts of
+ *    their own, then an end with the numbers of groups and devices.
+ * 5. The page reads each slice in a task of its own (`DeviceListAssembly`),
+ *    the list fields put back as lists decoded on first use; a lost slice
+ *    fails the read.
+ * 6. Meanwhile the worker writes the text the list is kept under (groups in
+ *    title order) and holds it. `read` gives the groups with `kept`, which
+ *    asks the worker for that text (or only its length, when it is longer
+ *    than the store takes) for `allDevices`: the page never writes 10 MB of
+ *    JSON itself. A later list read drops it.
+ *
+ * A poll step's reply (bytes, handed over) and a history go the same way,
+ * with no kept text.
+ */
 import { apiError } from './api-error';
 import {
   DeviceListAssembly,
@@ -7,10 +33,10 @@ import {
   isBlob,
   parseReply,
   replyText,
-  type ListReply,
+  type RawReply,
   type SliceMessage,
   type WorkerRequest,
-} from './records/device-list-slices';
+} from './records/reply-slices';
 import {
   decodeDeviceGroups,
   decodeDevicesLatest,
@@ -28,11 +54,20 @@ const WORKER_FROM = 256 * 1024;
 /** A kept text, the length of one too long to come over, or none. */
 export type Kept = string | { chars: number } | null;
 
+/** The text a read list is kept under, when the worker wrote it: at most `maxChars` long, else only its length. */
+export type KeptText = (maxChars?: number) => Promise<Kept>;
+
+/** A device list read: its groups, and its kept text (none for a list read on the page). */
+export interface ReadList {
+  groups: DeviceGroup[];
+  kept: KeptText;
+}
+
+const noKeptText: KeptText = () => Promise.resolve(null);
+
 interface Pending {
   assembly: Assembly<unknown>;
-  /** A device list read, whose kept text the worker holds. */
-  list: boolean;
-  resolve(result: unknown): void;
+  resolve(read: { result: unknown; id: number | null }): void;
   reject(e: unknown): void;
 }
 
@@ -61,62 +96,66 @@ export function readHistoryNow(reply: string | ArrayBuffer): HistoryData | null 
 }
 
 /**
- * Reads a device list reply (its text, its bytes or a blob) into its groups.
- * A big reply is read and decoded in a worker (bytes are handed over and a
- * blob passed by reference, not copied) and comes back in slices, each read
- * in a task of its own, so the page never stops for the whole text; a small
- * one, or any where no worker can run, is read at once. A read the worker could not finish fails like a refused call,
- * and later replies are read on the page.
+ * Reads big replies (their text, their bytes or a blob): a big one is read
+ * and decoded in a worker and comes back in slices, each read in a task of
+ * its own, so the page never stops for the whole text; a small one, or any
+ * where no worker can run, is read at once. A read the worker could not
+ * finish fails like a refused call, and later replies are read on the page.
  */
-export class DeviceListReader {
+export class BigReplyReader {
   private worker: Worker | null | undefined;
   private readonly pending = new Map<number, Pending>();
   private readonly asked = new Map<number, { text: Promise<Kept>; resolve(k: Kept): void }>();
-  /** The read each list the worker read came from, for its kept text. */
-  private readonly readIds = new WeakMap<readonly DeviceGroup[], number>();
   private lastId = 0;
 
-  /** `keepUpTo`: the longest kept text worth holding for `keptText` (the store's limit). */
-  read(reply: ListReply, keepUpTo = Number.POSITIVE_INFINITY): Promise<DeviceGroup[]> {
-    return this.readWith(reply, readDeviceListNow, () => new DeviceListAssembly(), { keepUpTo });
+  /** A device list; `keepUpTo`: the longest kept text worth holding (the store's limit). */
+  async read(reply: RawReply, keepUpTo = Number.POSITIVE_INFINITY): Promise<ReadList> {
+    const { result, id } = await this.readWith(reply, readDeviceListNow, () => new DeviceListAssembly(), {
+      keepUpTo,
+    });
+    return { groups: result, kept: id === null ? noKeptText : (maxChars) => this.keptText(id, maxChars) };
   }
 
-  /** Reads a latest-positions reply (its text, its bytes or a blob): a big one in the worker, in slices. */
-  readLatest(reply: ListReply): Promise<DevicesLatestReply> {
-    return this.readWith(reply, readLatestNow, () => new LatestAssembly(), { latest: true });
+  /** A latest-positions reply. */
+  async readLatest(reply: RawReply): Promise<DevicesLatestReply> {
+    return (await this.readWith(reply, readLatestNow, () => new LatestAssembly(), { latest: true })).result;
   }
 
-  /** Reads a history reply (its text, its bytes or a blob): a big one in the worker, in slices; null when empty. */
-  readHistory(reply: ListReply): Promise<HistoryData | null> {
-    return this.readWith(reply, readHistoryNow, () => new HistoryAssembly(), { history: true });
+  /** A history reply; null when empty. */
+  async readHistory(reply: RawReply): Promise<HistoryData | null> {
+    return (await this.readWith(reply, readHistoryNow, () => new HistoryAssembly(), { history: true }))
+      .result;
   }
 
   private readWith<T>(
-    reply: ListReply,
+    reply: RawReply,
     now: (reply: string | ArrayBuffer) => T,
     assembly: () => Assembly<T>,
     fields: { keepUpTo?: number; latest?: true; history?: true },
-  ): Promise<T> {
+  ): Promise<{ result: T; id: number | null }> {
     const size = typeof reply === 'string' ? reply.length : isBlob(reply) ? reply.size : reply.byteLength;
     const worker = size >= WORKER_FROM ? this.ensureWorker() : null;
+    const onPage = (result: T) => ({ result, id: null });
     if (!worker) {
       if (isBlob(reply)) {
-        return reply.text().then(now, () => {
-          throw apiError({ message: PARSE_FAILURE });
-        });
+        return reply.text().then(
+          (text) => onPage(now(text)),
+          () => {
+            throw apiError({ message: PARSE_FAILURE });
+          },
+        );
       }
       try {
-        return Promise.resolve(now(reply));
+        return Promise.resolve(onPage(now(reply)));
       } catch (e) {
         return Promise.reject(e as Error);
       }
     }
     const id = ++this.lastId;
-    return new Promise<T>((resolve, reject) => {
+    return new Promise((resolve, reject) => {
       this.pending.set(id, {
         assembly: assembly(),
-        list: !fields.latest && !fields.history,
-        resolve,
+        resolve: resolve as Pending['resolve'],
         reject,
       });
       const request: WorkerRequest = { id, reply, ...fields };
@@ -126,15 +165,14 @@ export class DeviceListReader {
   }
 
   /**
-   * The JSON text the list is kept under (its groups in title order), as the
-   * worker wrote it while reading, so the page does not write it itself; a
-   * text longer than `maxChars` does not come over, only its length. Null
-   * for a list read on the page, and once a later read took its place.
+   * The JSON text the list of read `id` is kept under (its groups in title
+   * order), as the worker wrote it while reading; a text longer than
+   * `maxChars` does not come over, only its length. Null once a later list
+   * read took its place, or the worker is gone.
    */
-  keptText(groups: readonly DeviceGroup[], maxChars = Number.POSITIVE_INFINITY): Promise<Kept> {
-    const id = this.readIds.get(groups);
+  private keptText(id: number, maxChars = Number.POSITIVE_INFINITY): Promise<Kept> {
     const worker = this.worker;
-    if (id === undefined || !worker) return Promise.resolve(null);
+    if (!worker) return Promise.resolve(null);
     const waiting = this.asked.get(id);
     if (waiting) return waiting.text;
     let resolve: (k: Kept) => void = () => undefined;
@@ -150,7 +188,7 @@ export class DeviceListReader {
     this.worker = null;
     if (typeof Worker === 'undefined') return null;
     try {
-      const w = new Worker(new URL('./records/device-list.worker', import.meta.url), { type: 'module' });
+      const w = new Worker(new URL('./records/big-reply.worker', import.meta.url), { type: 'module' });
       w.onmessage = (e: MessageEvent<SliceMessage>) => this.message(e.data);
       w.onerror = () => this.broken();
       this.worker = w;
@@ -175,11 +213,8 @@ export class DeviceListReader {
         return;
       }
       this.pending.delete(m.id);
-      if (m.kind === 'end') {
-        const result = p.assembly.result(m);
-        if (p.list) this.readIds.set(result as DeviceGroup[], m.id);
-        p.resolve(result);
-      } else p.reject(apiError({ message: m.message }));
+      if (m.kind === 'end') p.resolve({ result: p.assembly.result(m), id: m.id });
+      else p.reject(apiError({ message: m.message }));
     } catch (e) {
       this.pending.delete(m.id);
       p.reject(e);
@@ -199,9 +234,9 @@ export class DeviceListReader {
   }
 }
 
-let shared: DeviceListReader | null = null;
+let shared: BigReplyReader | null = null;
 
-/** The page's one reader (one worker for every list load). */
-export function deviceListReader(): DeviceListReader {
-  return (shared ??= new DeviceListReader());
+/** The page's one reader (one worker for every big reply). */
+export function bigReplyReader(): BigReplyReader {
+  return (shared ??= new BigReplyReader());
 }

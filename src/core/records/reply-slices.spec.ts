@@ -1,14 +1,14 @@
 import { decodeDeviceGroups, decodeDevicesLatest } from './fleet-records';
 import {
   DeviceListAssembly,
-  DeviceListSlicer,
+  ReplySlicer,
   LatestAssembly,
   PARSE_FAILURE,
   sliceDeviceList,
   sliceLatest,
   type Slice,
   type SliceMessage,
-} from './device-list-slices';
+} from './reply-slices';
 
 function fleet() {
   return [
@@ -113,10 +113,10 @@ describe('latest positions slices', () => {
   });
 });
 
-describe('DeviceListSlicer', () => {
+describe('ReplySlicer', () => {
   it('keeps the text of the last read, groups in title order, for one ask of that read', async () => {
     const sent: SliceMessage[] = [];
-    const slicer = new DeviceListSlicer((m) => sent.push(m));
+    const slicer = new ReplySlicer((m) => sent.push(m));
     const kept = () => sent.filter((m) => m.kind === 'kept');
     await slicer.take({ id: 1, reply: JSON.stringify(fleet()) });
     await slicer.take({ id: 1, kept: true, maxChars: Infinity });
@@ -148,7 +148,7 @@ describe('DeviceListSlicer', () => {
 
   it('keeps nothing of a reply it could not read', async () => {
     const sent: SliceMessage[] = [];
-    const slicer = new DeviceListSlicer((m) => sent.push(m));
+    const slicer = new ReplySlicer((m) => sent.push(m));
     await slicer.take({ id: 1, reply: '{"error": 1}' });
     await slicer.take({ id: 1, kept: true, maxChars: Infinity });
     expect(sent.map((m) => m.kind)).toEqual(['error', 'kept']);
@@ -157,7 +157,7 @@ describe('DeviceListSlicer', () => {
 
   it('reads a blob in its turn, before the requests that came after it', async () => {
     const sent: SliceMessage[] = [];
-    const slicer = new DeviceListSlicer((m) => sent.push(m));
+    const slicer = new ReplySlicer((m) => sent.push(m));
     const blob = new Blob([JSON.stringify(fleet())]);
     void slicer.take({ id: 1, reply: blob });
     await slicer.take({ id: 1, kept: true, maxChars: Infinity });

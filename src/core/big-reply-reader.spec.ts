@@ -1,12 +1,12 @@
-import { DeviceListReader, readHistoryNow, readLatestNow } from './device-list-reader';
+import { BigReplyReader, readHistoryNow, readLatestNow } from './big-reply-reader';
 import { decodeDeviceGroups } from './records/fleet-records';
 import {
-  DeviceListSlicer,
+  ReplySlicer,
   PARSE_FAILURE,
   keptListText,
   type SliceMessage,
   type WorkerRequest,
-} from './records/device-list-slices';
+} from './records/reply-slices';
 
 /** A worker that slices each reply a moment later, as the real one does; `fail` makes it die instead. */
 class FakeWorker {
@@ -16,7 +16,7 @@ class FakeWorker {
   onmessage: ((e: { data: SliceMessage }) => void) | null = null;
   onerror: (() => void) | null = null;
   transferred: unknown[] = [];
-  private readonly slicer = new DeviceListSlicer((m) => this.onmessage?.({ data: m }), 20_000);
+  private readonly slicer = new ReplySlicer((m) => this.onmessage?.({ data: m }), 20_000);
   constructor() {
     FakeWorker.made++;
     FakeWorker.last = this;
@@ -46,7 +46,7 @@ function bigReply(groups = 3, perGroup = 3000) {
   return { text: JSON.stringify(list), devices: groups * perGroup };
 }
 
-describe('DeviceListReader', () => {
+describe('BigReplyReader', () => {
   beforeEach(() => {
     FakeWorker.made = 0;
     FakeWorker.fail = false;
@@ -55,11 +55,11 @@ describe('DeviceListReader', () => {
   afterEach(() => vi.unstubAllGlobals());
 
   it('reads a big reply in the worker, bytes handed over, and replies given at once in order', async () => {
-    const reader = new DeviceListReader();
+    const reader = new BigReplyReader();
     const a = bigReply(3);
     const b = bigReply(4, 2000);
     const bytes = new TextEncoder().encode(b.text).buffer;
-    const [ga, gb, small] = await Promise.all([
+    const [{ groups: ga }, { groups: gb }, { groups: small }] = await Promise.all([
       reader.read(a.text),
       reader.read(bytes),
       reader.read('[{"id":9,"title":"S","items":[{"id":"5"}]}]'),
@@ -73,42 +73,42 @@ describe('DeviceListReader', () => {
   });
 
   it('fails a reply of the wrong shape with the decoder message', async () => {
-    const reader = new DeviceListReader();
+    const reader = new BigReplyReader();
     const text = JSON.stringify({ error: 1, pad: 'x'.repeat(300_000) });
     await expect(reader.read(text)).rejects.toMatchObject({ message: 'Unexpected reply: device list' });
   });
 
   it('fails what a dying worker was reading, then reads on the page', async () => {
-    const reader = new DeviceListReader();
+    const reader = new BigReplyReader();
     FakeWorker.fail = true;
     await expect(reader.read(bigReply().text)).rejects.toMatchObject({ message: PARSE_FAILURE });
     FakeWorker.fail = false;
-    const groups = await reader.read(bigReply(1).text);
+    const { groups } = await reader.read(bigReply(1).text);
     expect(groups[0]?.items).toHaveLength(3000);
     expect(FakeWorker.made).toBe(1);
   });
 
   it("gives the worker's kept text of a list it read, or its length when too long", async () => {
-    const reader = new DeviceListReader();
+    const reader = new BigReplyReader();
     const a = bigReply(3);
     const b = bigReply(4, 2000);
     const small = await reader.read('[{"id":9,"title":"S","items":[{"id":"5"}]}]');
-    const ga = await reader.read(a.text);
-    await expect(reader.keptText(small)).resolves.toBeNull();
-    const kept = await reader.keptText(ga);
+    const ra = await reader.read(a.text);
+    await expect(small.kept()).resolves.toBeNull();
+    const kept = await ra.kept();
     expect(kept === keptListText(decodeDeviceGroups(JSON.parse(a.text)))).toBe(true);
-    const gb = await reader.read(b.text);
+    const rb = await reader.read(b.text);
     // Only the last read's text is held, and only until it was asked for.
-    await expect(reader.keptText(ga)).resolves.toBeNull();
-    await expect(reader.keptText(gb, 1000)).resolves.toEqual({ chars: expect.any(Number) as number });
-    await expect(reader.keptText(gb)).resolves.toBeNull();
-    const gc = await reader.read(a.text);
+    await expect(ra.kept()).resolves.toBeNull();
+    await expect(rb.kept(1000)).resolves.toEqual({ chars: expect.any(Number) as number });
+    await expect(rb.kept()).resolves.toBeNull();
+    const rc = await reader.read(a.text);
     FakeWorker.fail = true;
-    await expect(reader.keptText(gc)).resolves.toBeNull();
+    await expect(rc.kept()).resolves.toBeNull();
   });
 
   it("reads a big step's reply in the worker as the page would, and keeps the list's text meanwhile", async () => {
-    const reader = new DeviceListReader();
+    const reader = new BigReplyReader();
     const items = Array.from({ length: 4000 }, (_, i) => ({
       id: String(i),
       name: `Unidad ${i}`,
@@ -118,7 +118,7 @@ describe('DeviceListReader', () => {
     }));
     const text = JSON.stringify({ version: '3.6.11', items: [...items, 'junk', { id: 'x' }] });
     const list = bigReply(3);
-    const groups = await reader.read(list.text);
+    const { kept } = await reader.read(list.text);
     const latest = await reader.readLatest(new TextEncoder().encode(text).buffer);
     const onPage = readLatestNow(text);
     expect(latest.version).toBe('3.6.11');
@@ -127,7 +127,7 @@ describe('DeviceListReader', () => {
     const [a, b] = [latest.items[3], onPage.items[3]];
     expect({ ...a, tail: JSON.parse(a?.tail as string) as unknown }).toEqual(b);
     expect(latest.items[3]?.sensors).toBe(b?.sensors);
-    await expect(reader.keptText(groups)).resolves.toEqual(expect.any(String));
+    await expect(kept()).resolves.toEqual(expect.any(String));
     const noVersion = JSON.stringify({ items, pad: 'x'.repeat(300_000) });
     await expect(reader.readLatest(noVersion)).resolves.not.toHaveProperty('version');
     const wrong = JSON.stringify({ items: 1, pad: 'x'.repeat(300_000) }).replace('{', '[');
@@ -138,7 +138,7 @@ describe('DeviceListReader', () => {
   });
 
   it("reads a long history in the worker as the page would, and keeps the list's text meanwhile", async () => {
-    const reader = new DeviceListReader();
+    const reader = new BigReplyReader();
     const positions = Array.from({ length: 6000 }, (_, i) => ({
       id: i,
       latitude: 4.6 + i / 1e5,
@@ -155,12 +155,12 @@ describe('DeviceListReader', () => {
       sensors: [{ id: 'speed', sufix: 'kph' }],
     };
     const text = JSON.stringify(history);
-    const groups = await reader.read(bigReply(3).text);
+    const { kept } = await reader.read(bigReply(3).text);
     const read = await reader.readHistory(new TextEncoder().encode(text).buffer);
     expect(FakeWorker.made).toBe(1);
     expect(JSON.stringify(read)).toBe(JSON.stringify(readHistoryNow(text)));
     expect(read?.items.map((s) => s.items.length)).toEqual([4000, 0, 2000]);
-    await expect(reader.keptText(groups)).resolves.toEqual(expect.any(String));
+    await expect(kept()).resolves.toEqual(expect.any(String));
     await expect(reader.readHistory('{}'.padEnd(300_000))).resolves.toBeNull();
     await expect(
       reader.readHistory(JSON.stringify({ items: 1, pad: 'x'.repeat(300_000) })),
@@ -171,7 +171,8 @@ describe('DeviceListReader', () => {
 
   it('reads on the page where no worker can run', async () => {
     vi.stubGlobal('Worker', undefined);
-    const groups = await new DeviceListReader().read(bigReply(1).text);
+    const { groups, kept } = await new BigReplyReader().read(bigReply(1).text);
     expect(groups[0]?.items[0]).toEqual({ id: 0, name: 'Unidad 0 Furgón' });
+    await expect(kept()).resolves.toBeNull();
   });
 });

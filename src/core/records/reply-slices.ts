@@ -10,11 +10,12 @@ import { sliceHistory } from './history-slices';
 import { lazyList } from './lazy-list';
 
 /**
- * The device list reply cut into slices. The reply of a fleet of thousands
- * is several megabytes: read and decoded in one go it holds the page for a
- * long moment. A worker reads and decodes it and sends it back as slices of
- * JSON text, each small enough to be read in a short task; the page puts the
- * groups together from them.
+ * Big replies cut into slices: the device list, a poll step. The reply of a
+ * fleet of thousands is several megabytes: read and decoded in one go it
+ * holds the page for a long moment. A worker reads and decodes it and sends
+ * it back as slices of JSON text, each small enough to be read in a short
+ * task; the page puts the records together from them. (`history-slices.ts`
+ * does the same for a history.)
  */
 
 /** One group's part of a slice: the group record (its first part only, `items` empty) and some of its devices. */
@@ -51,8 +52,8 @@ export interface KeptText {
   chars?: number;
 }
 
-/** A device list reply: its text, its UTF-8 bytes, or a blob of them. */
-export type ListReply = string | ArrayBuffer | Blob;
+/** A big reply unread: its text, its UTF-8 bytes, or a blob of them. */
+export type RawReply = string | ArrayBuffer | Blob;
 
 /**
  * A reply given to the worker; what it sends back carries the same `id`.
@@ -61,7 +62,7 @@ export type ListReply = string | ArrayBuffer | Blob;
  */
 export interface ReadRequest {
   id: number;
-  reply: ListReply;
+  reply: RawReply;
   keepUpTo?: number;
   /** A latest-positions reply: its items come back in slices, and no text is kept of it. */
   latest?: true;
@@ -127,7 +128,7 @@ export function replyText(reply: string | ArrayBuffer): string {
 }
 
 /** Whether a reply is a blob (a blob reads its bytes as a promise). */
-export function isBlob(reply: ListReply): reply is Blob {
+export function isBlob(reply: RawReply): reply is Blob {
   return typeof (reply as Partial<Blob>).text === 'function';
 }
 
@@ -265,7 +266,7 @@ export function keptListText(groups: readonly DeviceGroup[]): string {
  * the list is kept under, so that the page never writes megabytes of JSON
  * itself. Only the last read's text is held, and only until it is asked for.
  */
-export class DeviceListSlicer {
+export class ReplySlicer {
   private kept: { id: number; text: string | null; chars: number } | null = null;
   private queue: Promise<void> = Promise.resolve();
 
