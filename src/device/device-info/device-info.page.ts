@@ -21,6 +21,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { layers } from 'ionicons/icons';
+import { afterFrame } from '../../core/after-frame';
 import { ApiService } from '../../core/api.service';
 import { APP_CONFIG } from '../../core/app-config';
 import { isRecord } from '../../core/is-record';
@@ -164,7 +165,7 @@ export class DeviceInfoPage implements ViewDidEnter, ViewWillLeave, ViewDidLeave
     this.record.set(d);
     this.centre = [Number(d.lat), Number(d.lng)];
     // The panel is drawn first; the map is made after that frame, in a task of its own.
-    requestAnimationFrame(() => setTimeout(() => this.loadMap(entry)));
+    void afterFrame().then(() => this.loadMap(entry));
     this.startTimer = setTimeout(() => {
       this.startTimer = null;
       if (entry === this.entry) this.start();

@@ -19,6 +19,7 @@ import { DeviceSelection } from './device-selection';
 import { MapOverlays } from './map-overlays';
 import { MapSwitches } from './map-switches';
 import type { MapStart } from './map-start';
+import { afterFrame } from '../../core/after-frame';
 
 /**
  * The live map itself: one map with its features attached (base layers with
@@ -87,6 +88,8 @@ export class LiveMap {
     // Without the plugin the free Google tiles serve.
     const keyedGoogle = googleKey ? await keyedGoogleLayers().catch(() => undefined) : undefined;
     const stored = await this.prefs.getPreference<string>(PrefKey.mapSelected).catch(() => null);
+    // The shell and the page are drawn first; Leaflet's map and its plugins come after that frame.
+    await afterFrame();
     if (this.released) return;
     const at = start();
     this.view = createMapView(el, { center: at.center, zoom: at.zoom, scale: true, minZoom: 1 });
