@@ -30,7 +30,7 @@ import { PreferencesService } from '../../core/preferences.service';
 import type { DeviceItem } from '../../core/records/fleet-records';
 import type { SetupData } from '../../core/records/session-records';
 import { ServerSettingsService } from '../../core/server-settings.service';
-import { formatDateTime } from '../../core/format-date-time';
+import { formatDateTime } from '../../core/date-rules';
 import { UtilsService } from '../../core/utils.service';
 import { deviceStatus, getHexColor, getTextColor } from '../../core/device-status';
 import { FleetLiveService } from '../../fleet/live/fleet-live.service';
