@@ -1,5 +1,6 @@
 import { DeviceListAssembly, sliceDeviceList, type Slice } from './reply-slices';
 import { decodeDeviceGroups, decodeDevicesLatest, type DeviceItem } from './fleet-records';
+import { lazyList } from './lazy-list';
 
 function one(device: Record<string, unknown>): DeviceItem {
   const groups = decodeDeviceGroups([{ id: 1, title: 'G', items: [{ id: 5, ...device }] }]);
@@ -64,6 +65,14 @@ describe('device records', () => {
     expect(d.icon).toEqual({ path: 'images/a.png', width: 32 });
     expect(d.icon_colors).toEqual({ moving: 'green', stopped: '' });
     expect(one({ device_data: 'x' })).not.toHaveProperty('device_data');
+  });
+
+  it('shows the names and values of sensors and services as texts, sent as lists or as their text', () => {
+    const d = one({ sensors: [{ name: { x: 1 }, value: 12.5, type: 'acc' }, 3] });
+    expect(d.sensors).toEqual([{ name: '', value: '12.5', type: 'acc' }, 3]);
+    const step = decodeDevicesLatest({ items: [{ id: 1, services: '[{"name":["a"],"value":7}]' }] });
+    const merged = lazyList<Record<string, unknown>>(step.items[0]!.services, undefined);
+    expect([...merged]).toEqual([{ name: '', value: '7' }]);
   });
 
   it('decodes the items of a poll step the same way', () => {

@@ -1,5 +1,5 @@
 import { isRecord } from '../is-record';
-import { expectList, expectRecord, numberOf, recordsOf, textOf } from './decode';
+import { expectList, expectRecord, mendListEntries, numberOf, recordsOf, textOf } from './decode';
 
 /** A driver's card, as the server gives it. */
 export interface DriverInfo {
@@ -219,7 +219,8 @@ function deviceOf(d: Raw): void {
   // Lists may come as their JSON text, decoded on first use; anything else is none.
   for (const k of LIST_KEYS) {
     const v = d[k];
-    if (v !== undefined && v !== null && typeof v !== 'string' && !Array.isArray(v)) delete d[k];
+    if (Array.isArray(v)) mendListEntries(v);
+    else if (v !== undefined && v !== null && typeof v !== 'string') delete d[k];
   }
 }
 
