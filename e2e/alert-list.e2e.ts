@@ -125,6 +125,7 @@ test.describe('alert list', () => {
   test('opens the add dialog, which closes only by its button and then reloads the list', async ({
     page,
     sim,
+    consoleLines,
   }) => {
     await openAlerts(page);
     await sim.clearRequests();
@@ -137,6 +138,7 @@ test.describe('alert list', () => {
     await modal.getByTestId('alert-add-close').click();
     await expect(modal).toHaveCount(0);
     await expect.poll(async () => (await sim.requests('get_alerts')).length).toBe(1);
+    expect(consoleLines.filter((l) => l.includes('Ionic Error'))).toEqual([]);
   });
 
   test('the refresh button reads the list again; an empty list has no add button', async ({ page, sim }) => {

@@ -180,6 +180,35 @@ test.describe('device info details', () => {
     );
   });
 
+  test('the time wheels confirmed as they open ask for the whole day, to its last second', async ({
+    page,
+    sim,
+    testSim,
+  }) => {
+    const dev = pick(testSim, (d) => d.phase === 'park');
+    await openDetails(page, dev.id);
+    await sim.clearRequests();
+    await page.getByTestId('device-info-history').click();
+    await page.getByTestId('range-3').click();
+    for (const end of ['start', 'end'] as const) {
+      await page.getByTestId(`pick-${end}-time`).click();
+      const wheel = page.getByTestId(end === 'start' ? 'picker-startTime' : 'picker-endTime');
+      await expect(wheel).toHaveClass(/datetime-ready/);
+      await wheel.locator('ion-button', { hasText: /^ok$/i }).last().click();
+      await expect(wheel).toBeHidden();
+    }
+    await expect(page.getByTestId('range-start')).toHaveText(/ 00:00:00$/);
+    await expect(page.getByTestId('range-end')).toHaveText(/ 23:59:59$/);
+    await page.getByTestId('range-ok').click();
+    await expect.poll(() => historyParams(sim)).toHaveLength(1);
+    expect((await historyParams(sim))[0]?.slice(0, 4)).toEqual([
+      `from_date=${day()}`,
+      'from_time=00:00:00',
+      `to_date=${day()}`,
+      'to_time=23:59:59',
+    ]);
+  });
+
   test('a record with malformed fields shows what it can, and the next good one shows in full', async ({
     page,
     sim,

@@ -158,7 +158,13 @@ test.describe('devices list', () => {
     expect(await listed(page)).toEqual(expected(groups, motos));
     expect(expected(groups, motos)).toHaveLength(2);
 
+    await expect(page.getByTestId('devices-empty')).toHaveCount(0);
+    await page.getByTestId('devices-search').locator('input').fill('ninguno-así');
+    await expect(page.getByTestId('devices-empty')).toHaveText('No hay registros');
+    await expect(page.getByTestId('group-header')).toHaveCount(0);
+
     await page.getByTestId('search-close').click();
+    await expect(page.getByTestId('devices-empty')).toHaveCount(0);
     expect(await listed(page)).toEqual(expected(groups, (d) => d.online === 'engine'));
     await page.getByTestId('segment-0').click();
     expect(await listed(page)).toEqual(expected(groups));

@@ -115,6 +115,10 @@ describe('web files', () => {
     mkdirSync(join(dir, 'app', 'assets'), { recursive: true });
     writeFileSync(join(dir, 'app', 'index.html'), '<!doctype html><title>app</title>');
     writeFileSync(join(dir, 'app', 'main-ABC.js'), 'console.log(1)');
+    writeFileSync(
+      join(dir, 'app', 'guarded.html'),
+      `<meta http-equiv="Content-Security-Policy"\n content="default-src 'self';\n  object-src 'none';">`,
+    );
     writeFileSync(join(dir, 'app', 'assets', 'es.json'), '{}');
     writeFileSync(join(dir, 'secret.txt'), 'outside');
     ({ sim, client } = await testSim({ staticDir: join(dir, 'app') }));
@@ -145,6 +149,17 @@ describe('web files', () => {
     }
     const reminder = await client.raw('GET', '/password_reminder/create');
     assert.match(reminder.text, /<form method="post" action="\/password_reminder">/);
+  });
+
+  it("sends a page's own Content-Security-Policy as a header, which also forbids framing the app", async () => {
+    const guarded = await fetch(`${sim.url}/guarded.html`);
+    assert.equal(
+      guarded.headers.get('content-security-policy'),
+      "default-src 'self'; object-src 'none'; frame-ancestors 'none'",
+    );
+    for (const path of ['/', '/main-ABC.js']) {
+      assert.equal((await fetch(sim.url + path)).headers.get('content-security-policy'), null, path);
+    }
   });
 
   it('lets any origin call the API without credentials', async () => {

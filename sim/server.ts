@@ -1,5 +1,5 @@
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import { type IncomingMessage, type Server, type ServerResponse, createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
@@ -147,6 +147,16 @@ function readBody(req: IncomingMessage): Promise<Buffer | null> {
     req.on('end', () => done(over ? null : Buffer.concat(chunks)));
     req.on('error', fail);
   });
+}
+
+/**
+ * The page's own Content-Security-Policy (its meta tag), sent as a header as
+ * well: a header also covers what a meta tag cannot (who may frame the page).
+ */
+export function pagePolicy(html: string): string | null {
+  const tag = /<meta\s[^>]*http-equiv=["']Content-Security-Policy["'][^>]*>/i.exec(html)?.[0];
+  const policy = tag && /\scontent=(["'])(.*?)\1/is.exec(tag)?.[2]?.trim();
+  return policy ? policy.replace(/\s+/g, ' ').replace(/;\s*$/, '') + "; frame-ancestors 'none'" : null;
 }
 
 function send(
@@ -535,10 +545,13 @@ export async function startSim(options: SimOptions = {}): Promise<Sim> {
       info = await stat(file).catch(() => null);
       if (!info?.isFile()) return false;
     }
+    const type = MIME[extname(file).toLowerCase()] ?? 'application/octet-stream';
+    const policy = type.startsWith('text/html') ? pagePolicy(await readFile(file, 'utf8')) : null;
     res.writeHead(200, {
-      'Content-Type': MIME[extname(file).toLowerCase()] ?? 'application/octet-stream',
+      'Content-Type': type,
       'Content-Length': info.size,
       'Cache-Control': 'no-cache',
+      ...(policy ? { 'Content-Security-Policy': policy } : {}),
     });
     if (req.method === 'HEAD') res.end();
     else createReadStream(file).pipe(res);

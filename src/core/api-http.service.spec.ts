@@ -79,7 +79,12 @@ describe('serverErrorText', () => {
         message: 'x',
         error: { message: 'Invalid', errors: { name: ['Required', 'Too short'], email: ['Bad', 'Taken'] } },
       },
-      text: 'Required,Too short\nBad,Taken',
+      text: 'Required, Too short\nBad, Taken',
+    },
+    {
+      case: 'field errors written as sentences',
+      failure: { error: { errors: { name: ['The name is required.', 'The name is too short.'] } } },
+      text: 'The name is required. The name is too short.',
     },
     { case: 'error text values', failure: { error: { errors: { name: 'Required' } } }, text: 'Required' },
     { case: 'markup stays text', failure: { error: { message: '<b>x</b>' } }, text: '<b>x</b>' },

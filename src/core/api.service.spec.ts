@@ -20,7 +20,7 @@ function memorySecureStore() {
   };
 }
 
-function setup(opts: { native?: boolean; server?: boolean } = {}) {
+function setup(opts: { native?: boolean; server?: boolean; production?: boolean } = {}) {
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
     providers: [
@@ -28,7 +28,10 @@ function setup(opts: { native?: boolean; server?: boolean } = {}) {
       provideHttpClient(),
       provideHttpClientTesting(),
       { provide: IS_NATIVE, useValue: opts.native ?? false },
-      { provide: APP_CONFIG, useValue: { ...AppConfig, server: opts.server ?? true } },
+      {
+        provide: APP_CONFIG,
+        useValue: { ...AppConfig, server: opts.server ?? true, production: opts.production ?? true },
+      },
     ],
   });
   return {
@@ -755,6 +758,33 @@ describe('ApiService', () => {
       });
     }
   });
+
+  it.each([
+    ['Devices:', (a: ApiService) => a.getDevices(), [{ id: 1, title: 'G', items: [] }]],
+    ['Devices latest:', (a: ApiService) => a.getDevicesLatest(1), { items: [] }],
+    ['Routes:', (a: ApiService) => a.getRoutes(), { routes: [] }],
+    ['Pois:', (a: ApiService) => a.getPois(), { items: { mapIcons: [] } }],
+    ['Address:', (a: ApiService) => a.geoAddress(1, 2), 'Calle 26'],
+  ] as const)(
+    'writes the reply after %j on the console only outside production',
+    async (label, call, reply) => {
+      const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      try {
+        for (const production of [true, false]) {
+          log.mockClear();
+          const { api, http } = setup({ production });
+          const done = call(api);
+          await tick();
+          http.expectOne(() => true).flush(reply);
+          await done;
+          const lines = log.mock.calls.filter(([first]) => first === label);
+          expect(lines.length, `production ${production}`).toBe(production ? 0 : 1);
+        }
+      } finally {
+        log.mockRestore();
+      }
+    },
+  );
 
   it('sends the password change as a form with the hash in the query', async () => {
     const { api, http, prefs } = setup({ native: true });

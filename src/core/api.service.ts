@@ -152,6 +152,12 @@ export class ApiService {
     return isRecord(reply) ? (reply as unknown as LoginReply) : { status: 0 };
   }
 
+  /** A server reply on the console, label first, in builds that are not `production`. */
+  private dump<T>(label: string, reply: T): T {
+    if (!this.config.production) console.log(label, reply);
+    return reply;
+  }
+
   /** The account's devices in groups, device ids as numbers. */
   async getDevices(): Promise<DeviceGroup[]> {
     return (await this.getDeviceList()).groups;
@@ -165,7 +171,9 @@ export class ApiService {
       this.postRaw('get_devices', {}),
       import('./big-reply-reader'),
     ]);
-    return bigReplyReader().read(reply, maxPreferenceChars(this.native));
+    const list = await bigReplyReader().read(reply, maxPreferenceChars(this.native));
+    this.dump('Devices:', list.groups);
+    return list;
   }
 
   /** The devices changed since `time` (Unix seconds); by default twice the refresh period back. */
@@ -177,7 +185,7 @@ export class ApiService {
       this.postRaw('get_devices_latest', { time: since }, 'arraybuffer'),
       import('./big-reply-reader'),
     ]);
-    return bigReplyReader().readLatest(reply);
+    return this.dump('Devices latest:', await bigReplyReader().readLatest(reply));
   }
 
   /** Switches a device, or a whole group, on or off the map. True when the reply carried anything. */
@@ -239,7 +247,10 @@ export class ApiService {
       ['lat', lat],
       ['lon', lon],
     ];
-    return this.http.sendMethodGetHtml(await this.address('geo_address', params));
+    return this.dump(
+      'Address:',
+      await this.http.sendMethodGetHtml(await this.address('geo_address', params)),
+    );
   }
 
   /** Creates an alert; the fourth argument is accepted and not sent. Gives the reply's `error` and the new id. */
@@ -380,12 +391,14 @@ export class ApiService {
 
   /** The account's routes (`routes`). */
   async getRoutes(): Promise<RouteItem[]> {
-    return decodeLater(lazyRecords.overlay, (r) => r.decodeRoutes, this.get<unknown>('get_routes'));
+    const reply = this.get<unknown>('get_routes').then((r) => this.dump('Routes:', r));
+    return decodeLater(lazyRecords.overlay, (r) => r.decodeRoutes, reply);
   }
 
   /** The account's points of interest (`items.mapIcons`). */
   async getPois(): Promise<PoiItem[]> {
-    return decodeLater(lazyRecords.overlay, (r) => r.decodePois, this.get<unknown>('get_user_map_icons'));
+    const reply = this.get<unknown>('get_user_map_icons').then((r) => this.dump('Pois:', r));
+    return decodeLater(lazyRecords.overlay, (r) => r.decodePois, reply);
   }
 
   /** Switches a point of interest on or off the map; no language. True when the reply carried anything. */

@@ -2,8 +2,13 @@ import type { TranslateService } from '@ngx-translate/core';
 import type { ApiError } from './api-error';
 import { isRecord } from './is-record';
 
+/** A field's messages in one line: a message that ends its sentence is followed by a blank, others by ", ". */
+function joinMessages(messages: string[]): string {
+  return messages.reduce((line, m) => (line ? line + (/[.!?]$/.test(line) ? ' ' : ', ') + m : m), '');
+}
+
 function asText(value: unknown): string {
-  if (Array.isArray(value)) return value.map(asText).join(',');
+  if (Array.isArray(value)) return joinMessages(value.map(asText).filter((m) => m !== ''));
   if (value === null || value === undefined) return '';
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);

@@ -42,7 +42,9 @@ describe('UtilsService.formatAgo', () => {
 
   it('speaks the chosen language', () => {
     const utils = setup('en');
-    expect(ago(utils, 396 * DAY + 2 * MIN)).toBe('Ago 1 year(s), 1 month(s), 2 minute(s).');
+    // English puts the parts before its word.
+    expect(ago(utils, 396 * DAY + 2 * MIN)).toBe('1 year(s), 1 month(s), 2 minute(s) ago.');
+    expect(ago(utils, 2 * DAY + 3 * HOUR)).toBe('2 day(s), 3 hour(s) ago.');
     expect(ago(utils, 10)).toBe('A moment ago');
   });
 });
@@ -66,6 +68,14 @@ describe('UtilsService.course', () => {
     [Number.NaN, ''],
   ])('%f degrees reads %j', (degrees, text) => {
     expect(setup('es').course(degrees)).toBe(text);
+  });
+
+  it.each([
+    [225, '↙ SW'],
+    [270, '← W'],
+    [315, '↖ NW'],
+  ])('%f degrees reads %j in English', (degrees, text) => {
+    expect(setup('en').course(degrees)).toBe(text);
   });
 });
 

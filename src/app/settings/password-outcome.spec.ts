@@ -30,7 +30,7 @@ describe('password change outcome', () => {
           errors: { password: ['El campo contraseña debe tener al menos 6 caracteres.', 'No coincide.'] },
         },
       },
-      { kind: 'refused', text: 'El campo contraseña debe tener al menos 6 caracteres.,No coincide.' },
+      { kind: 'refused', text: 'El campo contraseña debe tener al menos 6 caracteres. No coincide.' },
     ],
     [
       'a server failure shows its message',

@@ -44,3 +44,19 @@ export function textOf(v: unknown): string {
   if (typeof v === 'number' && Number.isFinite(v)) return String(v);
   return '';
 }
+
+/**
+ * The entries of a device's sensors, services or tail, mended in place: the
+ * `name` and `value` of each record entry as texts (the screens show them).
+ */
+export function mendListEntries<T>(items: T[]): T[] {
+  for (const item of items) {
+    const e: unknown = item;
+    if (!isRecord(e)) continue;
+    for (const k of ['name', 'value']) {
+      const v = e[k];
+      if (v !== undefined && v !== null && typeof v !== 'string') e[k] = textOf(v);
+    }
+  }
+  return items;
+}

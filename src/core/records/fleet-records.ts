@@ -1,4 +1,5 @@
-import { expectList, expectRecord, numberOf, recordsOf, textOf } from './decode';
+import { isRecord } from '../is-record';
+import { expectList, expectRecord, mendListEntries, numberOf, recordsOf, textOf } from './decode';
 
 /** A driver's card, as the server gives it. */
 export interface DriverInfo {
@@ -61,8 +62,9 @@ export interface IconColors {
 export interface DeviceItem {
   id: number;
   name: string;
-  lat: number;
-  lng: number;
+  /** Absent when the server sent no position that can be drawn. */
+  lat?: number;
+  lng?: number;
   course?: number;
   speed?: number;
   distance_unit_hour?: string;
@@ -114,6 +116,114 @@ export interface DevicesLatestReply {
   })[];
 }
 
+type Raw = Record<string, unknown>;
+
+/** Texts the screens show or compare: a number becomes its decimal text, anything else empty. */
+const TEXTS = [
+  'name',
+  'online',
+  'time',
+  'stop_duration',
+  'unit_of_distance',
+  'distance_unit_hour',
+  'address',
+  'icon_type',
+  'icon_color',
+  'driver',
+] as const;
+/** Texts that the server may send as null, which means "none". */
+const NULLABLE_TEXTS = ['time_text', 'image'] as const;
+/** Numbers the screens compute with; a field that does not read as one is left out. */
+const NUMBERS = ['course', 'speed', 'altitude', 'total_distance'] as const;
+const PROFILE_TEXTS = ['name', 'tail_color', 'plate_number', 'imei', 'sim_number', 'object_owner'] as const;
+const DRIVER_TEXTS = ['name', 'rfid', 'email', 'phone'] as const;
+const COLOUR_KEYS = ['moving', 'stopped', 'offline', 'engine'] as const;
+const LIST_KEYS = ['sensors', 'services', 'tail'] as const;
+
+function texts(r: Raw, keys: readonly string[]): void {
+  for (const k of keys) {
+    const v = r[k];
+    if (typeof v !== 'string' && v !== undefined) r[k] = textOf(v);
+  }
+}
+
+function nullableTexts(r: Raw, keys: readonly string[]): void {
+  for (const k of keys) {
+    const v = r[k];
+    if (typeof v !== 'string' && v !== undefined && v !== null) r[k] = textOf(v);
+  }
+}
+
+function numbers(r: Raw, keys: readonly string[]): void {
+  for (const k of keys) {
+    const v = r[k];
+    if (v === undefined || (typeof v === 'number' && Number.isFinite(v))) continue;
+    const n = numberOf(v);
+    if (n === null) delete r[k];
+    else r[k] = n;
+  }
+}
+
+/** A nested record kept only when it is one; `fix` mends its fields in place. */
+function nested(r: Raw, k: string, fix: (inner: Raw) => void, nullable = false): void {
+  const v = r[k];
+  if (v === undefined || (nullable && v === null)) return;
+  if (isRecord(v)) fix(v);
+  else delete r[k];
+}
+
+function profileOf(p: Raw): void {
+  texts(p, PROFILE_TEXTS);
+  nullableTexts(p, ['expiration_date']);
+  const group = p['group_id'];
+  if (group !== undefined && typeof group !== 'number' && typeof group !== 'string') delete p['group_id'];
+  nested(p, 'driver', (dr) => texts(dr, DRIVER_TEXTS), true);
+}
+
+function iconOf(icon: Raw): void {
+  texts(icon, ['path']);
+  numbers(icon, ['width', 'height']);
+}
+
+/**
+ * A device's fields as the screens read them, mended in place (a fleet of
+ * thousands is not copied): texts as texts, numbers as finite numbers. A
+ * position out of range, or not a number, is left out whole, so that the
+ * device has no place on any map and in no fit.
+ */
+function deviceOf(d: Raw): void {
+  texts(d, TEXTS);
+  nullableTexts(d, NULLABLE_TEXTS);
+  numbers(d, NUMBERS);
+  const ts = d['timestamp'];
+  if (ts !== undefined && (typeof ts !== 'number' || !Number.isFinite(ts)))
+    d['timestamp'] = numberOf(ts) ?? 0;
+  const engine = d['engine_status'];
+  if (engine !== 1 && engine !== 0 && engine !== null && engine !== undefined) {
+    const n = numberOf(engine);
+    d['engine_status'] = n === 1 || n === 0 ? n : null;
+  }
+  const lat = numberOf(d['lat']);
+  const lng = numberOf(d['lng']);
+  if (lat === null || lng === null || Math.abs(lat) > 90 || Math.abs(lng) > 180) {
+    delete d['lat'];
+    delete d['lng'];
+  } else {
+    d['lat'] = lat;
+    d['lng'] = lng;
+  }
+  nested(d, 'device_data', profileOf);
+  nested(d, 'icon', iconOf);
+  nested(d, 'icon_colors', (c) => texts(c, COLOUR_KEYS));
+  nested(d, 'driver_data', () => undefined);
+  // Lists may come as their JSON text, decoded on first use; anything else is none.
+  for (const k of LIST_KEYS) {
+    const v = d[k];
+    if (Array.isArray(v)) mendListEntries(v);
+    else if (v !== undefined && v !== null && typeof v !== 'string') delete d[k];
+  }
+}
+
 /** Device ids compare by value: a decimal text becomes its number; an entry without one is dropped. */
 function devicesOf(raw: unknown): DeviceItem[] {
   const out: DeviceItem[] = [];
@@ -121,6 +231,7 @@ function devicesOf(raw: unknown): DeviceItem[] {
     const id = numberOf(d['id']);
     if (id === null) continue;
     d['id'] = id;
+    deviceOf(d);
     out.push(d as DeviceItem);
   }
   return out;

@@ -1,3 +1,5 @@
+import { mendListEntries } from './decode';
+
 /**
  * Lists that arrive as JSON text and are decoded on first use. A poll step
  * brings the sensors, services and tail of every changed device as text, but
@@ -19,7 +21,7 @@ function decode(value: unknown): unknown[] | null {
   if (typeof value !== 'string') return null;
   try {
     const parsed: unknown = JSON.parse(value);
-    return Array.isArray(parsed) ? parsed : null;
+    return Array.isArray(parsed) ? mendListEntries(parsed) : null;
   } catch {
     return null;
   }

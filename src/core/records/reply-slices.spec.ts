@@ -75,7 +75,7 @@ describe('latest positions slices', () => {
   const reply = (version?: string) => ({
     ...(version ? { version } : {}),
     items: [
-      { id: '4', sensors: '[{"type":"acc"}]', services: '[]', tail: null, lat: 4.1 },
+      { id: '4', sensors: '[{"type":"acc"}]', services: '[]', tail: null, lat: 4.1, lng: -74.2 },
       'junk',
       { id: 5, tail: [{ lat: '4.2', lng: '-74.1' }], sensors: [], name: 'Furgón' },
       ...Array.from({ length: 30 }, (_, i) => ({ id: 10 + i, sensors: '', services: '[{"id":1}]' })),
@@ -98,7 +98,7 @@ describe('latest positions slices', () => {
     const item5 = want.items[1];
     if (item5) item5.tail = JSON.stringify(item5.tail);
     expect(got).toEqual(want);
-    expect(Object.keys(got.items[0] ?? {})).toEqual(['id', 'sensors', 'services', 'tail', 'lat']);
+    expect(Object.keys(got.items[0] ?? {})).toEqual(['id', 'sensors', 'services', 'tail', 'lat', 'lng']);
     if (chars === 1) expect(() => new LatestAssembly().result(end)).toThrow();
   });
 

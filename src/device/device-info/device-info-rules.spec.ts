@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { deviceIdOf, entryAddress, matchDevice, slideMs, updateAddress } from './device-info-rules';
+import { centreOf, deviceIdOf, entryAddress, matchDevice, slideMs, updateAddress } from './device-info-rules';
 import { sameDevice } from '../../core/records/same-device';
 
 describe('device info rules', () => {
@@ -26,6 +26,14 @@ describe('device info rules', () => {
   ])('id %j and followed %j are one device: %s', (id, followed, same) => {
     expect(sameDevice(id, followed)).toBe(same);
   });
+
+  it.each([
+    [{ lat: 4.5, lng: -74 }, [4.5, -74]],
+    [{ lat: '4.5', lng: '-74' }, [4.5, -74]],
+    [{ lat: 91, lng: 0 }, null],
+    [{ lat: 0, lng: -181 }, null],
+    [{}, null],
+  ])('the map keeps %j at %j', (d, at) => expect(centreOf(d as never)).toEqual(at));
 
   it('takes the first matching record', () => {
     const items = [{ id: 5 }, { id: 123, n: 1 }, { id: '123', n: 2 }];

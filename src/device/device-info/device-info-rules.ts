@@ -1,5 +1,6 @@
 import type { DeviceItem } from '../../core/records/fleet-records';
 import { sameDevice } from '../../core/records/same-device';
+import { numberOf } from '../../core/records/decode';
 
 /** Wait after a matching update before the map follows it. */
 export const UPDATE_DELAY_MS = 1000;
@@ -20,6 +21,14 @@ export function firstPollMs(periodSeconds: number): number {
 /** How long the marker slides to a new position: the period divided by 1.5. */
 export function slideMs(periodSeconds: number): number {
   return (periodSeconds * 1000) / 1.5;
+}
+
+/** Where the map keeps the device; none while its record has no position that can be drawn. */
+export function centreOf(d: Pick<DeviceItem, 'lat' | 'lng'>): [number, number] | null {
+  const lat = numberOf(d.lat);
+  const lng = numberOf(d.lng);
+  if (lat === null || lng === null || Math.abs(lat) > 90 || Math.abs(lng) > 180) return null;
+  return [lat, lng];
 }
 
 /**

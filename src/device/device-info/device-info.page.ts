@@ -30,7 +30,7 @@ import { PreferencesService } from '../../core/preferences.service';
 import type { DeviceItem } from '../../core/records/fleet-records';
 import type { SetupData } from '../../core/records/session-records';
 import { ServerSettingsService } from '../../core/server-settings.service';
-import { formatDateTime } from '../../core/format-date-time';
+import { formatDateTime } from '../../core/date-rules';
 import { UtilsService } from '../../core/utils.service';
 import { deviceStatus, getHexColor, getTextColor } from '../../core/device-status';
 import { FleetLiveService } from '../../fleet/live/fleet-live.service';
@@ -47,6 +47,7 @@ import { DeviceInfoPanelComponent, type PanelStatus } from './device-info-panel.
 import { DeviceSectionsComponent } from './device-sections.component';
 import {
   START_DELAY_MS,
+  centreOf,
   deviceIdOf,
   entryAddress,
   updateAddress,
@@ -122,7 +123,7 @@ export class DeviceInfoPage implements ViewDidEnter, ViewWillLeave, ViewDidLeave
 
   /** The followed device, as the route's `data` gives it. */
   private deviceId: number | string | null = null;
-  /** The centre the re-centring keeps. */
+  /** The centre the re-centring keeps (none while the device has no position). */
   private centre: [number, number] | null = null;
   private entry = 0;
   /** The entry whose record the map was made for. */
@@ -163,7 +164,7 @@ export class DeviceInfoPage implements ViewDidEnter, ViewWillLeave, ViewDidLeave
     if (!isRecord(stored)) return;
     const d = stored as DeviceItem;
     this.record.set(d);
-    this.centre = [Number(d.lat), Number(d.lng)];
+    this.centre = centreOf(d);
     // The panel is drawn first; the map is made after that frame, in a task of its own.
     void afterFrame().then(() => this.loadMap(entry));
     this.startTimer = setTimeout(() => {
@@ -198,7 +199,7 @@ export class DeviceInfoPage implements ViewDidEnter, ViewWillLeave, ViewDidLeave
 
   /** The same update a second later: the centre, the marker and the address. */
   private moved(d: DeviceItem): void {
-    this.centre = [Number(d.lat), Number(d.lng)];
+    this.centre = centreOf(d);
     this.map.draw(d);
     this.address(updateAddress(this.config.loadAddress), d);
   }

@@ -1,7 +1,7 @@
 import { isRecord } from '../../core/is-record';
 import { textOf } from '../../core/records/decode';
 import { decodeDeviceGroups, type DeviceGroup, type DeviceItem } from '../../core/records/fleet-records';
-import { formatDateTime } from '../../core/format-date-time';
+import { formatDateTime } from '../../core/date-rules';
 import type { SetupData } from '../../core/records/session-records';
 import { sameDevice } from '../../core/records/same-device';
 

@@ -3,7 +3,6 @@ import type { SetupData } from '../../core/records/session-records';
 import { AnimatedMarker } from '../../map/history/animated-marker';
 import { playbackFrames } from '../../map/history/playback-frames';
 import { buildDayStrip, dayLabel, nextDay } from './day-strip';
-import { formatFrameDate } from './frame-date';
 import { buildHistoryFrames, framePoints, jumpFrame } from './history-frames';
 import { PlaybackPlayer } from './playback-player';
 import { speedEntries } from './playback-speeds';
@@ -49,24 +48,6 @@ describe('speed list', () => {
     ]);
     expect(speedEntries(150, t).map((e) => e.current)).toEqual([false, false, false, true]);
   });
-});
-
-describe('formatFrameDate', () => {
-  const setup = (date?: string, time?: string): SetupData => ({
-    item: { settings: { appearance: { default_date_format: date, default_time_format: time } } },
-  });
-  it.each([
-    ['no setup data', null, '05-03-2024 14:07:09'],
-    ['d-m-Y', setup('d-m-Y', 'H:i:s'), '05-03-2024 14:07:09'],
-    ['m-d-Y, 12 hours', setup('m-d-Y', 'h:i:s A'), '03-05-2024 02:07:09 PM'],
-    ['Y-m-d', setup('Y-m-d', 'H:i:s'), '2024-03-05 14:07:09'],
-    ['an unknown date format', setup('j/n/Y', 'H:i:s'), '05-03-2024 14:07:09'],
-    ['setup data without appearance', {}, '05-03-2024 14:07:09'],
-  ])('%s', (_n, data, out) => expect(formatFrameDate('2024-03-05 14:07:09', data)).toBe(out));
-
-  it.each(['-', 'Invalid date', '2024-13-05 10:00:00', ''])('gives %j back unchanged', (text) =>
-    expect(formatFrameDate(text, setup('Y-m-d'))).toBe(text),
-  );
 });
 
 describe('segment rows and the period line', () => {

@@ -37,7 +37,7 @@ import type { SetupData } from '../../core/records/session-records';
 import { ServerSettingsService } from '../../core/server-settings.service';
 import { playbackFrames } from '../../map/history/playback-frames';
 import { linkedPicture } from '../../map/history/playback-marker-icon';
-import { formatFrameDate } from './frame-date';
+import { formatFrameDate } from '../../core/date-rules';
 import { buildHistoryFrames, EMPTY_SUMMARY, jumpFrame, type HistoryFrames } from './history-frames';
 import { PlaybackDays, type SwiperHost } from './playback-days';
 import { PlaybackHistoryLoad } from './playback-history-load';

@@ -1,4 +1,4 @@
-import { formatDateTime } from '../../core/format-date-time';
+import { formatDateTime } from '../../core/date-rules';
 import { textOf } from '../../core/records/decode';
 import type { HistorySegment } from '../../core/records/history-records';
 import type { SetupData } from '../../core/records/session-records';

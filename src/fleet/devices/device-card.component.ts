@@ -20,7 +20,7 @@ import {
   wifi,
 } from 'ionicons/icons';
 import { APP_CONFIG } from '../../core/app-config';
-import { formatDateTime } from '../../core/format-date-time';
+import { formatDateTime } from '../../core/date-rules';
 import type { DeviceItem } from '../../core/records/fleet-records';
 import type { SetupData } from '../../core/records/session-records';
 import { UtilsService } from '../../core/utils.service';

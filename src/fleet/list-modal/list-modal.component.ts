@@ -37,7 +37,7 @@ import {
 import { ApiService } from '../../core/api.service';
 import { APP_CONFIG } from '../../core/app-config';
 import { FeedbackService } from '../../core/feedback.service';
-import { formatDateTime } from '../../core/format-date-time';
+import { formatDateTime } from '../../core/date-rules';
 import { PrefKey } from '../../core/preference-keys';
 import { PreferencesService } from '../../core/preferences.service';
 import type { DeviceItem } from '../../core/records/fleet-records';

@@ -3,7 +3,7 @@ import { ApiService } from '../../core/api.service';
 import { APP_CONFIG } from '../../core/app-config';
 import type { DeviceItem } from '../../core/records/fleet-records';
 import type { SetupData } from '../../core/records/session-records';
-import { formatDateTime } from '../../core/format-date-time';
+import { formatDateTime } from '../../core/date-rules';
 import { UtilsService } from '../../core/utils.service';
 import { applyStatus } from '../../core/device-status';
 import { MapHomeAccount } from './map-home-account';

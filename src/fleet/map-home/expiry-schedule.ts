@@ -1,4 +1,4 @@
-import { displayPatterns } from '../../core/format-date-time';
+import { displayPatterns } from '../../core/date-rules';
 import type { LocalNotice } from '../../core/local-notices';
 import type { AppearanceSettings } from '../../core/records/session-records';
 

@@ -114,7 +114,7 @@ describe('custom range', () => {
       picked(['time', 'start', '2025-03-04T08:00:00'], ['time', 'end', '2025-03-04T18:00:00']),
       'report',
       null,
-      ['2025-03-04', '08:00:00', '2025-03-04', '18:00:00'],
+      ['2025-03-04', '08:00:00', '2025-03-04', '18:00:59'],
     ],
     [
       'end a day before start',
@@ -131,11 +131,18 @@ describe('custom range', () => {
       [],
     ],
     [
-      'end equal to start',
+      'the end wheel confirmed as it opened, to the minute',
+      picked(['time', 'end', '2025-03-04T23:59']),
+      'history',
+      null,
+      ['2025-03-04', '00:00:00', '2025-03-04', '23:59:59'],
+    ],
+    [
+      'end in the minute of the start',
       picked(['time', 'start', '2025-03-04T10:00:00'], ['time', 'end', '2025-03-04T10:00:00']),
       'report',
       null,
-      ['2025-03-04', '10:00:00', '2025-03-04', '10:00:00'],
+      ['2025-03-04', '10:00:00', '2025-03-04', '10:00:59'],
     ],
   ])('%s (%s)', (_, f, purpose, error, sent) => {
     // Each range may also have run a preset before: its dates must not linger.
@@ -153,9 +160,9 @@ describe('custom range', () => {
       dateEnd: '2025-03-05T06:15:00',
       hourEnd: '2025-03-05T06:15:00',
       toDate: '2025-03-05',
-      toHour: '06:15:00',
+      toHour: '06:15:59',
       toDateSelected: '05-03-2025',
-      toHourSelected: '06:15:00',
+      toHourSelected: '06:15:59',
       dateEndValue: '2025-03-05T06:15:00',
     });
     expect(pickDateTime(f, 'start', 'not a date')).toBe(f);

@@ -108,9 +108,18 @@ export function pickDate(f: RangeFields, end: RangeEnd, value: string): RangeFie
     : { ...f, dateEnd: value, toDateSelected: d.format(SHOWN_DAY), toDate: d.format(DAY) };
 }
 
+/**
+ * A picked instant: the pickers choose to the minute, so an end means the
+ * whole of its minute and is sent with second 59.
+ */
+function picked(value: string, end: RangeEnd): dayjs.Dayjs {
+  const d = dayjs(value);
+  return end === 'end' ? d.second(59) : d;
+}
+
 /** A time picked in the browser build's time modal. */
 export function pickTime(f: RangeFields, end: RangeEnd, value: string): RangeFields {
-  const d = dayjs(value);
+  const d = picked(value, end);
   if (!d.isValid()) return f;
   const time = d.format(TIME);
   return end === 'start'
@@ -120,7 +129,7 @@ export function pickTime(f: RangeFields, end: RangeEnd, value: string): RangeFie
 
 /** A date and time confirmed in the phone's picker; the next opening starts there. */
 export function pickDateTime(f: RangeFields, end: RangeEnd, value: string): RangeFields {
-  const d = dayjs(value);
+  const d = picked(value, end);
   if (!d.isValid()) return f;
   const [day, shown, time] = [d.format(DAY), d.format(SHOWN_DAY), d.format(TIME)];
   return end === 'start'

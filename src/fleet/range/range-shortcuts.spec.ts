@@ -192,7 +192,7 @@ describe('report shortcut', () => {
             fromDate: '2025-03-01',
             fromTime: '06:30:00',
             toDate: '2025-03-04',
-            toTime: '20:00:00',
+            toTime: '20:00:59',
             deviceName: 'Van 1',
             extra: 0,
           },

@@ -31,13 +31,14 @@ import { close } from 'ionicons/icons';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AlertAddComponent {
-  private readonly modal = inject(ModalController);
+  // Not `modal`: the overlay sets a property of that name on the component it shows.
+  private readonly modals = inject(ModalController);
 
   constructor() {
     addIcons({ close });
   }
 
   close(): void {
-    void this.modal.dismiss();
+    void this.modals.dismiss();
   }
 }

@@ -19,7 +19,7 @@ import { ApiService } from '../../core/api.service';
 import { APP_CONFIG } from '../../core/app-config';
 import { AppEvents } from '../../core/app-events';
 import { FeedbackService } from '../../core/feedback.service';
-import { formatDate } from '../../core/format-date';
+import { formatDate } from '../../core/date-rules';
 import { OutsideLinks } from '../../core/outside-links';
 import { IS_NATIVE } from '../../core/platform';
 import type { SharingItem } from '../../core/records/sharing-records';
