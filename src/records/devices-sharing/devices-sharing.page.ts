@@ -25,6 +25,7 @@ import { IS_NATIVE } from '../../core/platform';
 import type { SharingItem } from '../../core/records/sharing-records';
 import { ServerSettingsService } from '../../core/server-settings.service';
 import { failureText } from '../../core/server-error-text';
+import { deleteCard } from '../optimistic-delete';
 import { ShareSheet } from '../../core/share-sheet';
 import { DevicesSharingAddPage } from '../devices-sharing-add/devices-sharing-add.page';
 import { publicBase, shareLink, shareSheetContent } from './share-link';
@@ -144,20 +145,18 @@ export class DevicesSharingPage implements ViewWillEnter, ViewWillLeave, OnDestr
   }
 
   /** Deletes a share: its card goes at once and comes back when the server refuses. */
-  async deleteSharingId(id: number): Promise<void> {
-    const before = this.sharing();
-    const index = before?.findIndex((s) => s.id === id) ?? -1;
-    const removed = index >= 0 ? before![index] : null;
-    if (removed) this.sharing.set(before!.filter((s) => s.id !== id));
-    try {
-      await this.api.deleteSharingId(id);
-    } catch (e) {
-      this.loading.set(false);
-      if (removed) this.putBack(removed, index);
-      void this.feedback.presentToast(failureText(e, this.translate), 'danger');
-      return;
-    }
-    await this.getSharing();
+  deleteSharingId(id: number): Promise<void> {
+    return deleteCard(this.sharing, id, {
+      send: async () => {
+        await this.api.deleteSharingId(id);
+        return true;
+      },
+      reload: () => this.getSharing(),
+      failed: (e) => {
+        this.loading.set(false);
+        void this.feedback.presentToast(failureText(e, this.translate), 'danger');
+      },
+    });
   }
 
   /** Opens the form of a new share; the list reloads however it closes. */
@@ -169,14 +168,6 @@ export class DevicesSharingPage implements ViewWillEnter, ViewWillLeave, OnDestr
     });
     void modal.onWillDismiss().then(() => this.getSharing());
     await modal.present();
-  }
-
-  private putBack(item: SharingItem, index: number): void {
-    const list = this.sharing() ?? [];
-    if (list.some((s) => s.id === item.id)) return;
-    const next = [...list];
-    next.splice(Math.min(index, next.length), 0, item);
-    this.sharing.set(next);
   }
 
   private async linkBase(): Promise<string> {

@@ -28,6 +28,7 @@ import { DeviceStore } from '../../core/device-store';
 import { FeedbackService } from '../../core/feedback.service';
 import type { ServiceItem } from '../../core/records/service-records';
 import { failureText } from '../../core/server-error-text';
+import { deleteCard } from '../optimistic-delete';
 import { DeviceChoicesLoader, type DeviceChoice } from '../device-choices';
 import { ServiceAddPage } from '../service-add/service-add.page';
 
@@ -143,28 +144,13 @@ export class ServiceListPage implements ViewWillEnter, ViewWillLeave, OnDestroy 
   /** Deletes a service: its card goes at once and comes back when the server refuses. */
   async onDelete(id: number): Promise<void> {
     const deviceId = this.deviceId();
-    const before = this.services() ?? [];
-    const index = before.findIndex((s) => s.id === id);
-    const removed = before[index];
-    if (!removed || deviceId === null) return;
-    this.services.set(before.filter((s) => s.id !== id));
-    let failure: unknown = null;
-    try {
-      if (await this.api.deleteServices(id)) {
-        await this.getServices(deviceId, false);
-        return;
-      }
-    } catch (e) {
-      failure = e;
-    }
-    if (this.deviceId() !== deviceId) return;
-    const now = this.services() ?? [];
-    if (!now.some((s) => s.id === id)) {
-      const next = [...now];
-      next.splice(Math.min(index, next.length), 0, removed);
-      this.services.set(next);
-    }
-    void this.feedback.presentToast(failureText(failure, this.translate), 'danger');
+    if (deviceId === null) return;
+    await deleteCard(this.services, id, {
+      send: () => this.api.deleteServices(id),
+      reload: () => this.getServices(deviceId, false),
+      current: () => this.deviceId() === deviceId,
+      failed: (e) => void this.feedback.presentToast(failureText(e, this.translate), 'danger'),
+    });
   }
 
   /** Opens the form of a new service for the chosen device; its services reload however it closes. */
