@@ -144,6 +144,61 @@ test.describe('geofences', () => {
     await expect(card).toHaveCount(1);
   });
 
+  test('a kind the live map does not draw (a line) is listed, seen and deleted', async ({ page, sim }) => {
+    const hash = await signedIn(page);
+    const served = (await (
+      await page.request.get(`/api/get_geofences?user_api_hash=${encodeURIComponent(hash)}&lang=es`)
+    ).json()) as { items: { geofences: { id: number; name: string; type: string }[] } };
+    const line = served.items.geofences.find((g) => g.type === 'line')!;
+    await page.goto('/home/map');
+    await expect(page.locator('.name_geofence').first()).toBeVisible();
+    await expect(page.locator(`.leaf-geofence-marker-${line.id}`)).toHaveCount(0);
+
+    await page.goto('/geofence-list');
+    const card = page.locator(`[data-testid=geofence-card][data-id="${line.id}"]`);
+    await expect(card.getByTestId('geofence-name')).toHaveText(line.name);
+    await expect(card.locator('img.kind')).toHaveCount(0);
+    await expect(card.locator('ion-icon.kind')).toBeVisible();
+    await card.getByTestId('geofence-show').click();
+    await expect(page.locator('.name_geofence')).toHaveText(line.name);
+    await expect(page.locator('.leaflet-overlay-pane path')).toHaveCount(1);
+    await page.getByTestId('geofence-view-close').click();
+
+    await sim.clearRequests();
+    await card.getByTestId('geofence-delete').click();
+    await expect(card).toHaveCount(0);
+    await expect
+      .poll(async () => (await sim.requests('destroy_geofence')).map((r) => r.params))
+      .toEqual([expect.arrayContaining([['geofence_id', String(line.id)]])]);
+  });
+
+  for (const name of ['Zona Industrial Montevideo', 'Corredor Avenida 68']) {
+    test(`the single view of "${name}" shows its whole title and its label inside the shown map`, async ({
+      page,
+    }) => {
+      await openList(page);
+      await page.getByTestId('geofence-card').filter({ hasText: name }).getByTestId('geofence-show').click();
+      const title = page.getByTestId('geofence-view-name');
+      await expect(title).toHaveText(name);
+      expect(await title.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+      const map = (await page.getByTestId('geofence-view-map').boundingBox())!;
+      const screen = page.viewportSize()!;
+      const label = page.locator('.name_geofence');
+      await expect
+        .poll(async () => {
+          const b = await label.boundingBox();
+          return (
+            !!b &&
+            b.x >= map.x &&
+            b.x + b.width <= map.x + map.width &&
+            b.y >= map.y &&
+            b.y + b.height <= Math.min(map.y + map.height, screen.height)
+          );
+        })
+        .toBe(true);
+    });
+  }
+
   test('an account without geofences shows "Sin Geozonas" with the add button in the body only', async ({
     page,
   }) => {

@@ -632,7 +632,7 @@ function buildRecords(w: World, startMs: number): void {
     activeAs: 'text',
     coordinates: [at(6, 1), at(19, 1), at(19, 10), at(6, 10)],
   });
-  // A kind of the web client that the app leaves out.
+  // A kind the app lists but does not draw on the live map.
   addGeofence(DEMO_USER_ID, startMs - 45 * DAY, {
     name: 'Corredor Avenida 68',
     polygonColor: '#6d4c41',

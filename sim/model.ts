@@ -176,7 +176,7 @@ export interface Geofence {
   id: number;
   userId: number;
   name: string;
-  /** "line" is a kind the server keeps that the app neither draws nor lists. */
+  /** "line" is a kind the server keeps that the app lists but does not draw on the live map. */
   type: 'circle' | 'polygon' | 'line';
   polygonColor: string;
   active: 0 | 1;

@@ -91,6 +91,19 @@ describe('listGeofences', () => {
     expect(list[1]?.bounds).toHaveLength(4);
   });
 
+  it('decodes every kind the server keeps; the map lists only its circles and polygons', () => {
+    const decoded = decodeGeofences(reply);
+    expect(decoded.map((g) => [g.id, g.type])).toEqual([
+      [1, 'circle'],
+      [2, 'polygon'],
+      [3, 'polygon'],
+      [4, 'line'],
+      [5, 'polygon'],
+      [6, 'circle'],
+    ]);
+    expect(geofenceArea(decoded[3]!)).toBeNull();
+  });
+
   it('with the geofences hidden draws none and still lists them all', () => {
     const list = listGeofences(decodeGeofences(reply), false);
     expect(list.map((g) => g.item.id)).toEqual([1, 2, 3, 5, 6]);

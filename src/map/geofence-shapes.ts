@@ -1,4 +1,4 @@
-import type { GeofenceItem, LatLngPoint } from '../core/records/overlay-records';
+import { isAreaGeofence, type GeofenceItem, type LatLngPoint } from '../core/records/overlay-records';
 import { areaDecimals, circleArea, geodesicArea } from './geodesic-area';
 
 /** A geofence as the live map lists it; the drawing fields are set only on one that is drawn. */
@@ -45,9 +45,10 @@ export function polygonPoints(coordinates: string): LatLngPoint[] | null {
   return out;
 }
 
-/** A geofence's area in km² (a circle by its radius, a polygon by its vertices); null for an unreadable polygon. */
+/** A geofence's area in km² (a circle by its radius, a polygon by its vertices); null for an unreadable polygon or another kind. */
 export function geofenceArea(g: GeofenceItem): number | null {
   if (g.type === 'circle') return circleArea(g.radius);
+  if (g.type !== 'polygon') return null;
   const pts = polygonPoints(g.coordinates);
   return pts ? geodesicArea(pts) : null;
 }
@@ -58,7 +59,7 @@ export function geofenceLabelText(name: string, km2: number): string {
 }
 
 /**
- * Every geofence of a reply as the live map lists it, in reply order; those
+ * Every circle and polygon of a reply as the live map lists it, in reply order; those
  * that are active (and only while `shown`) carry what drawing them needs. A
  * circle without a centre or a polygon whose vertices cannot be read is
  * listed and not drawn.
@@ -66,6 +67,7 @@ export function geofenceLabelText(name: string, km2: number): string {
 export function listGeofences(items: readonly GeofenceItem[], shown: boolean): ListedGeofence[] {
   const out: ListedGeofence[] = [];
   for (const g of items) {
+    if (!isAreaGeofence(g)) continue;
     if (!shown || g.active !== 1) {
       out.push({ item: g, drawn: false });
       continue;

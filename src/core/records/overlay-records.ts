@@ -12,12 +12,13 @@ export interface LatLngPoint {
 export interface GeofenceItem {
   id: number;
   name: string;
-  type: 'circle' | 'polygon';
+  /** "circle", "polygon", or another kind the server keeps (a "line"), which only the geofence list shows. */
+  type: string;
   /** A circle's centre; null for a polygon or an unreadable centre. */
   center: LatLngPoint | null;
   /** A circle's radius in metres (0 when unreadable). */
   radius: number;
-  /** A polygon's vertices as the server's JSON text (read when drawn: a bad text skips only that polygon). */
+  /** A polygon's (or a line's) points as the server's JSON text (read when drawn: a bad text skips only that one). */
   coordinates: string;
   /** "#" and six hex digits; another text is replaced by the app's colour when drawn. */
   polygon_color: string;
@@ -97,18 +98,22 @@ function itemsList(raw: unknown, key: string): Record<string, unknown>[] {
   return expectList(items[key], `${key}.items.${key}`);
 }
 
-/** The geofences of a `get_geofences` reply in the server's order; other kinds and entries without an id are left out. */
+/** The shapes the live map draws; the other kinds are listed by the geofence list only. */
+export function isAreaGeofence(g: GeofenceItem): boolean {
+  return g.type === 'circle' || g.type === 'polygon';
+}
+
+/** The geofences of a `get_geofences` reply in the server's order, of every kind; entries without an id are left out. */
 export function decodeGeofences(raw: unknown): GeofenceItem[] {
   const out: GeofenceItem[] = [];
   for (const g of itemsList(raw, 'geofences')) {
     const id = numberOf(g['id']);
-    const type = g['type'];
-    if (id === null || (type !== 'circle' && type !== 'polygon')) continue;
+    if (id === null) continue;
     const coords = g['coordinates'];
     out.push({
       id,
       name: textOf(g['name']),
-      type,
+      type: textOf(g['type']),
       center: pointOf(g['center']),
       radius: numberOf(g['radius']) ?? 0,
       coordinates: typeof coords === 'string' ? coords : coords == null ? '' : JSON.stringify(coords),

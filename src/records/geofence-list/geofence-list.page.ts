@@ -12,11 +12,13 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { add, arrowBackOutline, eye, refresh, trash } from 'ionicons/icons';
+import { add, arrowBackOutline, eye, refresh, shapesOutline, trash } from 'ionicons/icons';
 import { ApiService } from '../../core/api.service';
 import { FeedbackService } from '../../core/feedback.service';
 import type { GeofenceItem } from '../../core/records/overlay-records';
 import { failureText } from '../../core/server-error-text';
+import { geofenceKindPicture } from '../geofence-map';
+import { deleteCard } from '../optimistic-delete';
 
 /** The account's geofences: see one on a map, delete one, draw a new one. */
 @Component({
@@ -48,11 +50,12 @@ export class GeofenceListPage implements OnDestroy {
   readonly loading = signal(false);
   /** The geofences of the last reply; null until one came. */
   readonly geofences = signal<readonly GeofenceItem[] | null>(null);
+  readonly picture = geofenceKindPicture;
   readonly canAdd = computed(() => !this.loading() && !!this.geofences()?.length);
   private destroyed = false;
 
   constructor() {
-    addIcons({ add, arrowBackOutline, eye, refresh, trash });
+    addIcons({ add, arrowBackOutline, eye, refresh, shapesOutline, trash });
     void this.getGeofences(true);
   }
 
@@ -74,28 +77,13 @@ export class GeofenceListPage implements OnDestroy {
   }
 
   /** Deletes at once, without a question; a refused or failed delete puts the card back. */
-  async onDelete(id: number): Promise<void> {
-    const before = this.geofences() ?? [];
-    const index = before.findIndex((g) => g.id === id);
-    const removed = before[index];
-    if (!removed) return;
-    this.geofences.set(before.filter((g) => g.id !== id));
-    let failure: unknown = null;
-    try {
-      if (await this.api.deleteGeofence(id)) {
-        await this.getGeofences(false);
-        return;
-      }
-    } catch (e) {
-      failure = e;
-    }
-    if (this.destroyed) return;
-    const now = [...(this.geofences() ?? [])];
-    if (!now.some((g) => g.id === id)) {
-      now.splice(Math.min(index, now.length), 0, removed);
-      this.geofences.set(now);
-    }
-    void this.feedback.presentToast(failureText(failure, this.translate), 'danger');
+  onDelete(id: number): Promise<void> {
+    return deleteCard(this.geofences, id, {
+      send: () => this.api.deleteGeofence(id),
+      reload: () => this.getGeofences(false),
+      current: () => !this.destroyed,
+      failed: (e) => void this.feedback.presentToast(failureText(e, this.translate), 'danger'),
+    });
   }
 
   /** The drawing form as a modal; the list reloads when it starts to close. */

@@ -17,10 +17,10 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { closeOutline } from 'ionicons/icons';
+import { closeOutline, shapesOutline } from 'ionicons/icons';
 import { APP_CONFIG } from '../../core/app-config';
 import type { GeofenceItem } from '../../core/records/overlay-records';
-import { geofenceMapLayers } from '../geofence-map';
+import { geofenceKindPicture, geofenceMapLayers } from '../geofence-map';
 import { LABEL_PANE, geofenceLabelMarker, overlayPane } from '../../map/geofence-label';
 import { geofenceStyle } from '../../map/geofence-overlay';
 import { geofenceArea, geofenceLabelText, polygonPoints, shapeColour } from '../../map/geofence-shapes';
@@ -29,6 +29,42 @@ import { createMapView, type MapView } from '../../map/map-view';
 
 /** The single view fits its geofence this long after the map is built. */
 const FIT_MS = 200;
+
+/**
+ * Fits the shape with a margin of 35 px into the part of the map the sheet
+ * shows (at its lower stop the sheet's foot is below the screen). The label
+ * stands at a vertex, so it may stand out of that part: the map is moved by as
+ * much when the shape still fits, else zoomed out a step (the label keeps its
+ * size while the shape shrinks round the centre) and looked at again.
+ */
+function fitWithLabel(map: L.Map, bounds: L.LatLngBounds, label: HTMLElement | undefined): void {
+  const box = map.getContainer().getBoundingClientRect();
+  const hidden = Math.max(0, box.bottom - window.innerHeight);
+  map.fitBounds(bounds, { paddingTopLeft: [35, 35], paddingBottomRight: [35, 35 + hidden], animate: false });
+  if (!label) return;
+  const view = { left: box.left, top: box.top, right: box.right, bottom: box.bottom - hidden };
+  const overflow = (lo: number, hi: number, min: number, max: number) =>
+    lo < min ? lo - min - 4 : hi > max ? hi - max + 4 : 0;
+  for (let i = 0; i < 6; i++) {
+    const r = label.getBoundingClientRect();
+    const dx = overflow(r.left, r.right, view.left, view.right);
+    const dy = overflow(r.top, r.bottom, view.top, view.bottom);
+    if (!dx && !dy) return;
+    const nw = map.latLngToContainerPoint(bounds.getNorthWest());
+    const se = map.latLngToContainerPoint(bounds.getSouthEast());
+    const fits =
+      box.left + nw.x - dx >= view.left &&
+      box.left + se.x - dx <= view.right &&
+      box.top + nw.y - dy >= view.top &&
+      box.top + se.y - dy <= view.bottom;
+    if (fits) {
+      map.panBy([dx, dy], { animate: false });
+      return;
+    }
+    if (map.getZoom() <= map.getMinZoom()) return;
+    map.setZoom(map.getZoom() - 1, { animate: false });
+  }
+}
 
 /** One geofence on a map with its name and area label, opened as a sheet over the list. */
 @Component({
@@ -39,7 +75,11 @@ const FIT_MS = 200;
       <ion-toolbar>
         <ion-title>
           <span class="title">
-            <img class="kind" [src]="'assets/img/' + geofence.type + '.png'" alt="" />
+            @if (picture(geofence.type); as src) {
+              <img class="kind" [src]="src" alt="" />
+            } @else {
+              <ion-icon class="kind" name="shapes-outline" aria-hidden="true" />
+            }
             <span data-testid="geofence-view-name">{{ geofence.name }}</span>
           </span>
         </ion-title>
@@ -62,10 +102,13 @@ const FIT_MS = 200;
       display: inline-flex;
       align-items: center;
       gap: 6px;
+      white-space: normal;
     }
     .kind {
+      flex: none;
       width: 22px;
       height: 22px;
+      font-size: 22px;
     }
   `,
   providers: [ModalController],
@@ -78,12 +121,13 @@ export class GeofencePage implements AfterViewInit, OnDestroy {
 
   /** Given by the list. */
   geofence!: GeofenceItem;
+  readonly picture = geofenceKindPicture;
   private view: MapView | null = null;
   private features: MapFeatures | null = null;
   private timer: ReturnType<typeof setTimeout> | null = null;
 
   constructor() {
-    addIcons({ closeOutline });
+    addIcons({ closeOutline, shapesOutline });
   }
 
   ngAfterViewInit(): void {
@@ -98,30 +142,33 @@ export class GeofencePage implements AfterViewInit, OnDestroy {
     this.features.add(geofenceMapLayers(cfg));
     const colour = shapeColour(g.polygon_color, cfg.color);
     const style = { ...geofenceStyle(colour), pmIgnore: true } as L.PathOptions;
-    let shape: L.Circle | L.Polygon | null = null;
+    let shape: (L.Path & { getBounds(): L.LatLngBounds }) | null = null;
     let anchor: L.LatLngExpression | null = null;
-    if (g.type === 'circle' && g.center) {
-      anchor = [g.center.lat, g.center.lng];
-      shape = L.circle(anchor, { ...style, radius: g.radius } as L.CircleOptions);
+    if (g.type === 'circle') {
+      if (g.center) {
+        anchor = [g.center.lat, g.center.lng];
+        shape = L.circle(anchor, { ...style, radius: g.radius } as L.CircleOptions);
+      }
     } else {
       const pts = polygonPoints(g.coordinates);
       const first = pts?.[0];
       if (pts && first) {
         anchor = [first.lat, first.lng];
-        shape = L.polygon(
-          pts.map((p) => [p.lat, p.lng] as L.LatLngTuple),
-          style,
-        );
+        const latLngs = pts.map((p) => [p.lat, p.lng] as L.LatLngTuple);
+        // Another kind the server keeps (a line) is drawn through its points, with no area.
+        if (g.type === 'polygon') shape = L.polygon(latLngs, style);
+        else shape = L.polyline(latLngs, style);
       }
     }
     if (!shape || !anchor) return;
     shape.addTo(map);
-    const label = geofenceLabelText(g.name, geofenceArea(g) ?? 0);
+    const area = geofenceArea(g);
+    const label = area === null ? g.name : geofenceLabelText(g.name, area);
     overlayPane(map, LABEL_PANE, 580);
-    geofenceLabelMarker(anchor, label, colour, 'leaf-geofence-marker-' + g.id).addTo(map);
+    const marker = geofenceLabelMarker(anchor, label, colour, 'leaf-geofence-marker-' + g.id).addTo(map);
     const drawn = shape;
     // A circle is fitted to its outline, so it shows whole (not its centre at the highest zoom).
-    this.timer = setTimeout(() => map.fitBounds(drawn.getBounds(), { padding: [35, 35] }), FIT_MS);
+    this.timer = setTimeout(() => fitWithLabel(map, drawn.getBounds(), marker.getElement()), FIT_MS);
   }
 
   ngOnDestroy(): void {
