@@ -74,6 +74,32 @@ test.describe('geofences', () => {
     );
   });
 
+  test('the colour picked goes to the server and back: the single view and the live map draw in it', async ({
+    page,
+    sim,
+  }) => {
+    await openList(page);
+    await openForm(page);
+    await page.getByTestId('geofence-name-input').locator('input').fill('Azul');
+    await page.getByTestId('geofence-colour').fill('#2040c0');
+    await drawCircle(page);
+    await page.getByTestId('geofence-save').click();
+    await expect(page.getByTestId('geofence-draw-map')).toBeHidden();
+    expect((await lastSave(sim))?.['polygon_color']).toBe('#2040c0');
+
+    const card = page.getByTestId('geofence-card').filter({ hasText: 'Azul' });
+    await card.getByTestId('geofence-show').click();
+    await expect(page.locator('.leaflet-overlay-pane path')).toHaveAttribute('stroke', '#2040c0');
+    await expect(page.locator('.name_geofence')).toHaveCSS('background-color', 'rgba(32, 64, 192, 0.733)');
+    await page.getByTestId('geofence-view-close').click();
+
+    await page.goto('/home/map');
+    await expect(page.locator('.name_geofence', { hasText: 'Azul' })).toHaveCSS(
+      'background-color',
+      'rgba(32, 64, 192, 0.733)',
+    );
+  });
+
   test('a circle then a polygon sends the polygon and keeps the circle values; the list then deletes one', async ({
     page,
     sim,

@@ -121,6 +121,33 @@ test.describe('quick device edit', () => {
   });
 });
 
+test.describe('quick device edit, a reply carrying error', () => {
+  for (const [what, withId] of [
+    ['without the id keeps the popover and the old name', false],
+    ['with the id also saves: the popover closes and the name shows', true],
+  ] as const) {
+    test(`shows the error at the top; ${what}`, async ({ page, sim }) => {
+      const d = await sheetFor(page, sim);
+      await page.getByTestId('sheet-edit').click();
+      await input(page, 'edit-name').fill('Nombre con aviso');
+      await sim.fail({
+        endpoint: 'edit_device',
+        status: 200,
+        body: withId
+          ? { status: 1, id: d.id, error: 'Placa sin verificar' }
+          : { status: 0, error: 'Nombre no válido' },
+      });
+      await page.getByTestId('edit-ok').click();
+      const toast = await expectToast(page, withId ? 'Placa sin verificar' : 'Nombre no válido', 'danger');
+      await expect(toast).toHaveJSProperty('position', 'top');
+      await expect(page.getByTestId('device-edit')).toHaveCount(withId ? 0 : 1);
+      await expect(page.getByTestId('sheet-name')).toHaveText(withId ? 'Nombre con aviso' : d.name);
+      if (!withId) await expect(input(page, 'edit-name')).toHaveValue('Nombre con aviso');
+      expect(await sim.requests('edit_device')).toHaveLength(1);
+    });
+  }
+});
+
 test('an account that may change IMEIs gets the field, filled, required and sent', async ({ page, sim }) => {
   await sim.accountExpiry({ email: SECOND.email, days_left: null });
   const d = await sheetFor(page, sim, SECOND);
@@ -168,8 +195,16 @@ test.describe('quick geofence', () => {
     expect(add?.json).not.toHaveProperty('polygon');
     const label = page.locator('.name_geofence', { hasText: 'Patio de carga' });
     await expect(label).toHaveText('Patio de carga 0.0079 Km²');
+    await expect(label).toHaveCSS('background-color', 'rgba(230, 57, 70, 0.733)');
 
     await expect.poll(async () => (await sim.requests('add_alert')).length).toBe(1);
+    const [sent] = await sim.requests('add_alert');
+    expect(sent?.json).toMatchObject({
+      name: 'Alerta Patio de carga',
+      type: 'geofence_inout',
+      devices: [d.id],
+      notifications: { sound: { active: true }, push: { active: true } },
+    });
     const alerts = (await (
       await page.request.get('/api/get_alerts', { params: { user_api_hash: d.hash } })
     ).json()) as {
