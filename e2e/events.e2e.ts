@@ -26,10 +26,15 @@ async function served(page: Page, hash: string): Promise<Listed[]> {
   return ((await res.json()) as { items: { data: Listed[] } }).items.data;
 }
 
-/** Opens the events tab signed in, the world standing still, and gives the session hash. */
-async function openEvents(page: Page, sim: SimControl): Promise<string> {
+/** Opens the events tab signed in, the world standing still, after `arrange`; gives the session hash. */
+async function openEvents(
+  page: Page,
+  sim: SimControl,
+  arrange: (hash: string) => Promise<unknown> = () => Promise.resolve(),
+): Promise<string> {
   await sim.clock({ paused: true });
   const hash = await signedIn(page);
+  await arrange(hash);
   await page.goto('/home/events');
   return hash;
 }
@@ -50,7 +55,19 @@ test.describe('events page', () => {
     sim,
     consoleLines,
   }) => {
-    const hash = await openEvents(page, sim);
+    // An SOS and a type without a picture of its own, raised last so that both are drawn.
+    const drawn: Record<'sos' | 'unknown', number> = { sos: 0, unknown: 0 };
+    const hash = await openEvents(page, sim, async (h) => {
+      const device_id = present((await served(page, h))[0], 'an event').device_id;
+      drawn.sos = ((await sim.events({ device_id, type: 'sos' })) as { id: number }).id;
+      drawn.unknown = (
+        (await sim.events({
+          device_id,
+          type: 'expiring_device',
+          message: 'El servicio del dispositivo vence pronto',
+        })) as { id: number }
+      ).id;
+    });
     const events = await served(page, hash);
     await expect(cards(page).first()).toBeVisible();
     await expect(page.getByTestId('events-title')).toHaveText('Eventos recientes');
@@ -63,11 +80,10 @@ test.describe('events page', () => {
     await expect(first.getByTestId('event-time')).toHaveText(newest.time);
     await expect(first.getByTestId('event-device')).toHaveText(newest.device_name);
     await expect(first.getByTestId('event-message')).toHaveText(newest.message);
-    const sos = events.slice(0, ids.length).find((e) => e.type === 'sos');
-    if (sos)
-      await expectIcon(card(page, sos.id).getByTestId('event-icon'), 'item-icon fa fa-solid fa-bell-on');
-    const unknown = events.slice(0, ids.length).find((e) => e.type === 'expiring_device');
-    if (unknown) await expect(card(page, unknown.id).getByTestId('event-icon')).toHaveCount(0);
+    expect(ids).toEqual(expect.arrayContaining([drawn.sos, drawn.unknown]));
+    await expectIcon(card(page, drawn.sos).getByTestId('event-icon'), 'item-icon fa fa-solid fa-bell-on');
+    await expect(card(page, drawn.unknown).getByTestId('event-message')).toBeVisible();
+    await expect(card(page, drawn.unknown).getByTestId('event-icon')).toHaveCount(0);
 
     // The refresh button asks again at once; a new event comes first.
     const dev = newest.device_id;

@@ -44,6 +44,22 @@ async function historyRequests(sim: SimControl): Promise<string[][]> {
   return reqs.map((r) => r.params.filter(([n]) => n !== 'user_api_hash').map(([n, v]) => `${n}=${v}`));
 }
 
+/** Picks day `d` of the current month in the browser date modal of one end of the custom range. */
+async function pickDay(page: Page, end: 'start' | 'end', d: number): Promise<void> {
+  await page.getByTestId(`pick-${end}-date`).click();
+  const picker = page.getByTestId(`picker-${end}Date`);
+  const now = new Date();
+  const cell = picker.locator(
+    `.calendar-day[data-day="${d}"][data-month="${now.getMonth() + 1}"][data-year="${now.getFullYear()}"]`,
+  );
+  // The calendar slides in and scrolls to its month while the machine is busy, so a tap by
+  // position may land on a day of the month before: the day is tapped as an element instead.
+  await expect(picker).toHaveClass(/datetime-ready/);
+  await cell.dispatchEvent('click');
+  await expect(cell).toHaveClass(/calendar-day-active/);
+  await picker.locator('ion-button', { hasText: /^ok$/i }).last().click();
+}
+
 test('History for yesterday lands in playback with that day handed over', async ({
   page,
   sim,
@@ -90,19 +106,8 @@ test('a custom start date picked in the browser picker is the date requested', a
   await sim.clearRequests();
   await page.getByTestId('sheet-history').click();
   await page.getByTestId('range-3').click();
-  await page.getByTestId('pick-start-date').click();
-  const picker = page.getByTestId('picker-startDate');
-  const now = new Date();
-  const firstDay = picker.locator(
-    `.calendar-day[data-day="1"][data-month="${now.getMonth() + 1}"][data-year="${now.getFullYear()}"]`,
-  );
-  // The calendar slides in and scrolls to its month while the machine is busy, so a tap by
-  // position may land on a day of the month before: the day is tapped as an element instead.
-  await expect(picker).toHaveClass(/datetime-ready/);
-  await firstDay.dispatchEvent('click');
-  await expect(firstDay).toHaveClass(/calendar-day-active/);
-  await picker.locator('ion-button', { hasText: /^ok$/i }).last().click();
-  const first = day(1 - now.getDate());
+  await pickDay(page, 'start', 1);
+  const first = day(1 - new Date().getDate());
   await expect(page.getByTestId('range-start')).toHaveText(
     `${first.slice(8, 10)}-${first.slice(5, 7)}-${first.slice(0, 4)} 00:00:00`,
   );
@@ -119,13 +124,32 @@ test('a custom start date picked in the browser picker is the date requested', a
 
 test('an end before the start is refused with its toast and asks nothing', async ({ page, sim }) => {
   await openSheet(page, sim);
+  const map = page.url();
   await sim.clearRequests();
+  // A custom report range without its times picked.
   await page.getByTestId('sheet-reports').click();
   await expect(popover(page)).toContainText('Fecha para Reporte');
   await page.getByTestId('range-3').click();
   await page.getByTestId('range-ok').click();
   await expect(page.locator('ion-toast .toast-message').last()).toHaveText('Seleccione las fechas');
   await expect(popover(page)).toBeVisible();
+  expect(page.url()).toBe(map);
+  await page.getByTestId('range-cancel').click();
+  await expect(popover(page)).toHaveCount(0);
+
+  // A custom history range whose end day comes before its start day.
+  await page.getByTestId('sheet-history').click();
+  await page.getByTestId('range-3').click();
+  const today = new Date().getDate();
+  if (today > 1) await pickDay(page, 'end', 1);
+  else await pickDay(page, 'start', 2);
+  await page.getByTestId('range-ok').click();
+  await expect(page.locator('ion-toast .toast-message').last()).toHaveText(
+    'Fecha Fin es menor a Fecha de Inicio',
+  );
+  await expect(popover(page)).toBeVisible();
+  expect(await sim.requests('get_history')).toEqual([]);
+  expect(page.url()).toBe(map);
 });
 
 test.describe('with the compact sheet', () => {

@@ -59,6 +59,33 @@ const slider = (page: Page) => page.getByTestId('slider');
 const frame = async (page: Page) =>
   Number(await slider(page).evaluate((el) => (el as HTMLElement & { value: number }).value));
 
+/**
+ * The replay's time per frame over the next `frames` frames, read in the page on each
+ * animation frame: the time from the first change seen to the last, by the frames passed.
+ */
+function msPerFrame(page: Page, frames: number): Promise<number> {
+  return slider(page).evaluate(
+    (el, n) =>
+      new Promise<number>((resolve) => {
+        const s = el as HTMLElement & { value: number };
+        let last = Number(s.value);
+        let start: { at: number; value: number } | null = null;
+        const tick = () => {
+          const value = Number(s.value);
+          if (value !== last) {
+            last = value;
+            const at = performance.now();
+            if (!start) start = { at, value };
+            else if (value - start.value >= n) return resolve((at - start.at) / (value - start.value));
+          }
+          requestAnimationFrame(tick);
+        };
+        tick();
+      }),
+    frames,
+  );
+}
+
 test('replays a day: play, speeds, the slider, a trip row and another day', async ({
   page,
   sim,
@@ -86,8 +113,10 @@ test('replays a day: play, speeds, the slider, a trip row and another day', asyn
   await expect(list.locator('ion-label.current')).toHaveText('Lenta');
   await list.locator('[data-ms="150"]').click();
   await expect(list).toBeHidden();
-  const before = await frame(page);
-  await expect.poll(() => frame(page), { timeout: 3000 }).toBeGreaterThanOrEqual(before + 6);
+  // 150 ms a step, told apart from the next speed's 400 ms.
+  const ms = await msPerFrame(page, 8);
+  expect(ms).toBeGreaterThan(100);
+  expect(ms).toBeLessThan(275);
   await page.getByTestId('speed').click();
   await expect(list.locator('ion-label.current')).toHaveText('Rápida x2');
   await list.locator('[data-ms="150"]').click();
