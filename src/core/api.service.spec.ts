@@ -408,6 +408,16 @@ const rows: Row[] = [
         active: 1,
       },
       {
+        id: 3,
+        name: 'L',
+        type: 'line',
+        center: null,
+        radius: 0,
+        coordinates: '[]',
+        polygon_color: '',
+        active: 1,
+      },
+      {
         id: 4,
         name: 'P',
         type: 'polygon',
