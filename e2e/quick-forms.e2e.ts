@@ -130,13 +130,20 @@ test.describe('quick device edit, a reply carrying error', () => {
       const d = await sheetFor(page, sim);
       await page.getByTestId('sheet-edit').click();
       await input(page, 'edit-name').fill('Nombre con aviso');
-      await sim.fail({
-        endpoint: 'edit_device',
-        status: 200,
-        body: withId
-          ? { status: 1, id: d.id, error: 'Placa sin verificar' }
-          : { status: 0, error: 'Nombre no válido' },
-      });
+      if (withId) {
+        // The server keeps the edit (so the next positions carry the new name) and adds an error.
+        await page.route('**/api/edit_device*', async (route) => {
+          const saved = await route.fetch();
+          const json = (await saved.json()) as Record<string, unknown>;
+          await route.fulfill({ response: saved, json: { ...json, error: 'Placa sin verificar' } });
+        });
+      } else {
+        await sim.fail({
+          endpoint: 'edit_device',
+          status: 200,
+          body: { status: 0, error: 'Nombre no válido' },
+        });
+      }
       await page.getByTestId('edit-ok').click();
       const toast = await expectToast(page, withId ? 'Placa sin verificar' : 'Nombre no válido', 'danger');
       await expect(toast).toHaveJSProperty('position', 'top');

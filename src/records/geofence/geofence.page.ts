@@ -118,6 +118,7 @@ export class GeofencePage implements AfterViewInit, OnDestroy {
   private readonly modals = inject(ModalController);
   private readonly config = inject(APP_CONFIG);
   private readonly mapEl = viewChild.required<ElementRef<HTMLElement>>('map');
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   /** Given by the list. */
   geofence!: GeofenceItem;
@@ -168,7 +169,15 @@ export class GeofencePage implements AfterViewInit, OnDestroy {
     const marker = geofenceLabelMarker(anchor, label, colour, 'leaf-geofence-marker-' + g.id).addTo(map);
     const drawn = shape;
     // A circle is fitted to its outline, so it shows whole (not its centre at the highest zoom).
-    this.timer = setTimeout(() => fitWithLabel(map, drawn.getBounds(), marker.getElement()), FIT_MS);
+    const fit = () => fitWithLabel(map, drawn.getBounds(), marker.getElement());
+    // The fit measures the sheet; while the sheet still slides in, it fits again once it stands.
+    let timed = false;
+    this.timer = setTimeout(() => {
+      timed = true;
+      fit();
+    }, FIT_MS);
+    const sheet = this.host.nativeElement.closest('ion-modal');
+    sheet?.addEventListener('ionModalDidPresent', () => timed && fit(), { once: true });
   }
 
   ngOnDestroy(): void {
