@@ -948,6 +948,65 @@ describe('writes', () => {
     );
     assert.equal(at((await client.get('edit_setup_data')).json, 'item.unit_of_distance'), 'mi');
   });
+
+  it('writes odometer services in the distance unit the user chose, and reads new ones in it', async () => {
+    const units = (distance: 'km' | 'mi') => ({
+      unit_of_distance: distance,
+      unit_of_capacity: 'lt',
+      unit_of_altitude: 'mt',
+      timezone_id: 8,
+      dst_type: 'none',
+    });
+    const odometerKm = () => sim.state.device(105)!.odometer;
+    const service = async (id: unknown) =>
+      (await listed('get_services', 'data', { device_id: 105 })).find((s) => s['id'] === id)!;
+    const entry = async (id: unknown) =>
+      ((await devices()).find((d) => d['id'] === 105)!['services'] as Record<string, unknown>[]).find(
+        (s) => s['id'] === id,
+      )!;
+    await client.post('edit_setup', units('km'));
+    const last = Math.round(odometerKm()) - 1000;
+    const km = at(
+      (
+        await client.post('add_service', {
+          device_id: 105,
+          name: 'Aceite',
+          interval: 5000,
+          last_service: last,
+          expiration_by: 'odometer',
+        })
+      ).json,
+      'item.id',
+    );
+    assert.equal((await service(km))['expires'], `${last + 5000} km`);
+    assert.equal((await entry(km))['value'], `Faltan ${Math.round(last + 5000 - odometerKm())} km`);
+
+    await client.post('edit_setup', units('mi'));
+    const mi = 0.621371;
+    assert.deepEqual(
+      [(await service(km))['expires'], (await service(km))['interval'], (await entry(km))['value']],
+      [
+        `${Math.round((last + 5000) * mi)} mi`,
+        Math.round(5000 * mi * 100) / 100,
+        `Faltan ${Math.round((last + 5000 - odometerKm()) * mi)} mi`,
+      ],
+    );
+    const odometerMi = at((await client.get('add_service_data', { device_id: 105 })).json, 'odometer_value');
+    const added = at(
+      (
+        await client.post('add_service', {
+          device_id: 105,
+          name: 'Llantas',
+          interval: 1000,
+          last_service: odometerMi,
+          expiration_by: 'odometer',
+        })
+      ).json,
+      'item',
+    ) as Record<string, unknown>;
+    assert.deepEqual([added['interval'], added['left']], [1000, 1000]);
+    await client.post('edit_setup', units('km'));
+  });
 });
 
 describe('records that follow the world', () => {

@@ -815,7 +815,7 @@ const getServices: Endpoint = {
     const dev = ownDevice(ctx, new Validator(ctx.input, ctx.lang));
     const data = [...ctx.w.services.values()]
       .filter((s) => s.deviceId === dev.id)
-      .map((s) => serviceItem(ctx.w, s, ctx.now));
+      .map((s) => serviceItem(ctx.w, s, ctx.now, unitsOf(ctx.user)));
     return ok({ data, total: data.length });
   },
 };
@@ -849,15 +849,18 @@ const addService: Endpoint = {
     const phone = v.string('mobile_phone', { max: 30 });
     v.check();
     const dev = findDevice(ctx, id);
+    // Distances come in the account's unit and are kept in km, as the odometer is.
+    const u = unitsOf(user);
+    const km = (n: number) => (by === 'odometer' ? n / u.km : n);
     const service: Service = {
       id: w.ids.service++,
       userId: user.id,
       deviceId: dev.id,
       name: name!,
       expirationBy: by!,
-      interval: interval!,
-      lastService: last!,
-      triggerEventLeft: trigger ?? 0,
+      interval: km(interval!),
+      lastService: typeof last === 'number' ? km(last) : last!,
+      triggerEventLeft: km(trigger ?? 0),
       renewAfterExpiration: renew ?? false,
       description: description ?? '',
       email: email ?? '',
@@ -866,7 +869,7 @@ const addService: Endpoint = {
     };
     w.services.set(service.id, service);
     w.servicesChanged(dev, now);
-    return ok({ item: serviceItem(w, service, now) });
+    return ok({ item: serviceItem(w, service, now, u) });
   },
 };
 

@@ -175,42 +175,55 @@ function sensorsJson(dev: Device, u: Units): string {
   return `[${out.join(',')}]`;
 }
 
-/** What is left before a service expires: kilometres, hours or days. */
-export function serviceLeft(w: World, s: Service, nowMs: number): { left: number; expires: string } {
+/**
+ * What is left before a service expires, in the account's units: distance,
+ * hours or days. An odometer service is kept in kilometres and written in the
+ * account's distance unit, as the odometer itself is.
+ */
+export function serviceLeft(
+  w: World,
+  s: Service,
+  nowMs: number,
+  u: Units,
+): { left: number; expires: string; expiring: boolean } {
   const dev = w.device(s.deviceId);
   if (s.expirationBy === 'days') {
     const last = parseLocal(String(s.lastService), BOGOTA_OFFSET) ?? nowMs;
     const end = last + s.interval * DAY;
-    return { left: Math.ceil((end - nowMs) / DAY), expires: isoDate(end, BOGOTA_OFFSET) };
+    const left = Math.ceil((end - nowMs) / DAY);
+    return { left, expires: isoDate(end, BOGOTA_OFFSET), expiring: left > 0 && left <= s.triggerEventLeft };
   }
-  const reading = s.expirationBy === 'odometer' ? (dev?.odometer ?? 0) : (dev?.engineHours ?? 0);
+  const odometer = s.expirationBy === 'odometer';
+  const factor = odometer ? u.km : 1;
+  const reading = odometer ? (dev?.odometer ?? 0) : (dev?.engineHours ?? 0);
   const end = Number(s.lastService) + s.interval;
+  const left = end - reading;
   return {
-    left: Math.round(end - reading),
-    expires: `${Math.round(end)} ${s.expirationBy === 'odometer' ? 'km' : 'h'}`,
+    left: Math.round(left * factor),
+    expires: `${Math.round(end * factor)} ${odometer ? u.distance : 'h'}`,
+    expiring: left > 0 && left <= s.triggerEventLeft,
   };
 }
 
-function servicesJson(w: World, dev: Device, nowMs: number): string {
+/** A service's distance values (kept in km) in the account's distance unit; hours and days as they are. */
+function serviceAmount(s: Service, value: number, u: Units): number {
+  return s.expirationBy === 'odometer' ? round(value * u.km, 2) : value;
+}
+
+function servicesJson(w: World, dev: Device, nowMs: number, u: Units): string {
   const services = w.servicesOf(dev.id);
   if (!services.length) return '[]';
   const out: Record<string, unknown>[] = [];
   for (const s of services) {
-    const { left, expires } = serviceLeft(w, s, nowMs);
-    const unit = s.expirationBy === 'days' ? 'días' : s.expirationBy === 'odometer' ? 'km' : 'h';
+    const { left, expires, expiring } = serviceLeft(w, s, nowMs, u);
+    const unit = s.expirationBy === 'days' ? 'días' : s.expirationBy === 'odometer' ? u.distance : 'h';
     const value =
       left <= 0
         ? 'Vencido'
         : s.expirationBy === 'days'
           ? `Vence el ${expires} (${left} ${unit})`
           : `Faltan ${left} ${unit}`;
-    out.push({
-      id: s.id,
-      name: s.name,
-      value,
-      expiring: left > 0 && left <= s.triggerEventLeft,
-      expired: left <= 0,
-    });
+    out.push({ id: s.id, name: s.name, value, expiring, expired: left <= 0 });
   }
   return q(out);
 }
@@ -300,7 +313,7 @@ function deviceRecordJson(w: World, dev: Device, user: User, nowMs: number, asTe
   const sec = Math.floor(dev.timestampMs / 1000);
   const stopped = !never && dev.online !== 'online' ? (dev.timestampMs - dev.stoppedAtMs) / 1000 : 0;
   const sensors = sensorsJson(dev, u);
-  const services = servicesJson(w, dev, nowMs);
+  const services = servicesJson(w, dev, nowMs, u);
   const tail = tailJson(dev);
   return (
     `{"id":${dev.id},"alarm":0,"name":${q(dev.name)},"online":"${dev.online}",` +
@@ -439,21 +452,22 @@ export function alertItem(a: Alert): Record<string, unknown> {
   };
 }
 
-export function serviceItem(w: World, s: Service, nowMs: number): Record<string, unknown> {
-  const { left, expires } = serviceLeft(w, s, nowMs);
+export function serviceItem(w: World, s: Service, nowMs: number, u: Units): Record<string, unknown> {
+  const { left, expires, expiring } = serviceLeft(w, s, nowMs, u);
+  const last = typeof s.lastService === 'number' ? serviceAmount(s, s.lastService, u) : s.lastService;
   return {
     id: s.id,
     user_id: s.userId,
     device_id: s.deviceId,
     name: s.name,
     expiration_by: s.expirationBy,
-    interval: s.interval,
-    last_service: s.lastService,
-    trigger_event_left: s.triggerEventLeft,
+    interval: serviceAmount(s, s.interval, u),
+    last_service: last,
+    trigger_event_left: serviceAmount(s, s.triggerEventLeft, u),
     renew_after_expiration: s.renewAfterExpiration ? 1 : 0,
     expires,
     expired: left <= 0,
-    expiring: left > 0 && left <= s.triggerEventLeft,
+    expiring,
     left,
     description: s.description,
     email: s.email,
