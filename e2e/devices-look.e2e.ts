@@ -48,3 +48,23 @@ for (const tabsType of [1, 3, 5]) {
     });
   });
 }
+
+test('service texts wrap inside their card instead of running out at the side', async ({ page }) => {
+  await openDevices(page);
+  const lines = page.locator('app-devices [data-testid=device-row] .service-lines');
+  await expect(lines.first()).toBeVisible();
+  // A long service text is among the first cards, and takes more than one line.
+  const service = page.locator('app-devices .service', { hasText: 'Revisión técnico-mecánica' }).first();
+  await expect(service).toBeVisible();
+  expect((await service.boundingBox())!.height).toBeGreaterThan(30);
+  const cut = await lines.evaluateAll((els) =>
+    els.flatMap((el) => {
+      const box = el.getBoundingClientRect();
+      const row = el.closest('[data-testid=device-row]')!.getBoundingClientRect();
+      const hidden = el.scrollHeight > el.clientHeight + 1 || box.right > row.right + 1;
+      const wide = [...el.children].filter((c) => c.scrollWidth > c.clientWidth + 1);
+      return hidden || wide.length ? [el.textContent] : [];
+    }),
+  );
+  expect(cut).toEqual([]);
+});

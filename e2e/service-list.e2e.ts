@@ -74,12 +74,19 @@ test('shows the services of the chosen device, adds one through the form, and de
   await page.getByTestId('service-add').click();
   const form = page.locator('ion-modal app-service-add');
   await expect(form.locator('ion-title')).toHaveText(`Añadir Servicios - ${device.name}`);
+  // Shown in the account's units with at most two decimals; sent with five.
   await expect(form.getByTestId('service-odometer').locator('input')).toHaveValue(
-    formData.odometer_value.toFixed(5),
+    `${Number(formData.odometer_value.toFixed(2))} km`,
   );
   await expect(form.getByTestId('service-engine-hours').locator('input')).toHaveValue(
-    formData.engine_hours_value.toFixed(5),
+    `${Number(formData.engine_hours_value.toFixed(2))} h`,
   );
+  // "Generar evento cuando falten" has its label above a field that shows.
+  const trigger = form.getByTestId('service-trigger');
+  const label = present(await trigger.locator('.label-text-wrapper').boundingBox(), 'the trigger label');
+  const field = present(await trigger.locator('input').boundingBox(), 'the trigger field');
+  expect(label.y + label.height / 2).toBeLessThan(field.y);
+  await expect(trigger.locator('input')).toHaveAttribute('placeholder', 'Ingrese valor');
   await expect(form.getByTestId('service-last').locator('input')).toHaveValue('0');
   await form.getByTestId('service-name').locator('input').fill('Cambio de frenos');
   await form.getByTestId('service-interval').locator('input').fill('10000');
@@ -121,6 +128,34 @@ test('shows the services of the chosen device, adds one through the form, and de
   expect((await sim.requests('destroy_service')).map((r) => r.status)).toEqual([200]);
   await expect(cards(page)).toHaveCount(services.length);
   expect(consoleErrors(consoleLines)).toEqual([]);
+});
+
+test('in miles, the services, the form and the devices list write distances in miles', async ({
+  page,
+  sim,
+}) => {
+  const { hash, device, services } = await openServices(page);
+  const units = { unit_of_capacity: 'lt', unit_of_altitude: 'mt', timezone_id: 8, dst_type: 'none' };
+  await page.request.post('/api/edit_setup', {
+    data: { user_api_hash: hash, lang: 'es', ...units, unit_of_distance: 'mi' },
+  });
+  const odometer = services.find((x) => / km$/.test(x.expires));
+  const inMiles = (
+    await api<{ data: Service[] }>(page, hash, 'get_services', { device_id: device.id })
+  ).data.find((x) => x.id === odometer?.id);
+  expect(inMiles?.expires).toMatch(/^\d+ mi$/);
+  await choose(page, device);
+  await expect(cards(page).filter({ hasText: present(inMiles, 'an odometer service').name })).toContainText(
+    inMiles!.expires,
+  );
+  await page.getByTestId('service-add').click();
+  await expect(page.getByTestId('service-odometer').locator('input')).toHaveValue(/^\d+(\.\d{1,2})? mi$/);
+  await page.getByTestId('service-close').click();
+
+  await page.goto('/home/devices');
+  const row = page.locator(`[data-testid=device-row][data-id="${device.id}"]`);
+  await expect(row.locator('.service').first()).toHaveText(/: (Faltan \d+ mi|Vencido)$/);
+  expect(await sim.requests('edit_setup')).toHaveLength(1);
 });
 
 test('sends the date of expiry by days, and shows a refusal one line per field', async ({ page, sim }) => {

@@ -27,6 +27,7 @@ import { UtilsService } from '../../core/utils.service';
 import { engineKey, sensorIconClasses } from '../device-glyphs';
 import { isActive, statusDisplayColor, statusKey } from '../../core/device-status';
 import type { DeviceRow } from './device-rows';
+import { SIZES } from './device-layout';
 
 /**
  * One device of the devices list, as a card or as a compact row. It redraws
@@ -44,6 +45,7 @@ export class DeviceCardComponent {
   private readonly config = inject(APP_CONFIG);
 
   readonly row = input.required<DeviceRow>();
+  readonly lineHeight = SIZES.line;
   /** Cards (`listDevices` 1), else compact rows. */
   readonly cards = input(true);
   readonly setupData = input<SetupData | null>(null);

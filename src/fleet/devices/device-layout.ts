@@ -12,6 +12,8 @@ export interface LayoutOptions {
   infoPrivate: boolean;
   isMaster: boolean;
   imageBase: string;
+  /** How many characters of a card's text fit one line; 0 counts one line a service. */
+  lineChars: number;
 }
 
 export interface DevicePicture {
@@ -39,6 +41,8 @@ export interface DeviceLayout {
   lastConnection: boolean;
   sensors: boolean;
   services: boolean;
+  /** The lines the services take: each service on lines of its own, its text wrapped. */
+  serviceLines: number;
   driver: boolean;
   imei: boolean;
   sim: boolean;
@@ -62,7 +66,7 @@ export const SIZES = {
   speed: 44,
   stripPad: 4,
   sensors: 44,
-  services: 38,
+  servicesTitle: 18,
   foot: 28,
   head: 28,
   icon: 28,
@@ -89,6 +93,37 @@ function picture(d: DeviceItem, o: LayoutOptions): DevicePicture | null {
   return { src, turn: o.cards && d.icon_type === 'rotating' ? turnOf(d.course) : null };
 }
 
+/** The lines a text takes wrapped at blanks into lines of `chars` characters (a longer word is broken). */
+export function wrappedLines(text: string, chars: number): number {
+  if (chars <= 0) return 1;
+  let lines = 1;
+  let used = 0;
+  for (const word of text.split(' ')) {
+    const need = used === 0 ? word.length : used + 1 + word.length;
+    if (need <= chars) {
+      used = need;
+      continue;
+    }
+    if (used > 0) lines++;
+    lines += Math.max(0, Math.ceil(word.length / chars) - 1);
+    used = word.length % chars || (word.length ? chars : 0);
+  }
+  return lines;
+}
+
+/** The text of one service entry as the card shows it. */
+export function serviceText(s: { name?: unknown; value?: unknown } | null | undefined): string {
+  const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
+  return `${text(s?.name)}: ${text(s?.value)}`;
+}
+
+function serviceLines(services: unknown, chars: number): number {
+  if (!Array.isArray(services)) return 0;
+  let n = 0;
+  for (const s of services as { name?: unknown; value?: unknown }[]) n += wrappedLines(serviceText(s), chars);
+  return n;
+}
+
 export function deviceLayout(d: DeviceItem, o: LayoutOptions): DeviceLayout {
   const ts = Number(d.timestamp) || 0;
   const reported = ts !== 0;
@@ -109,6 +144,7 @@ export function deviceLayout(d: DeviceItem, o: LayoutOptions): DeviceLayout {
     lastConnection: !o.cards && past,
     sensors: o.cards && reported && view && hasItems(d.sensors),
     services: o.cards && reported && view && hasItems(d.services),
+    serviceLines: 0,
     driver: !o.cards && privateLines && present(d.driver_data?.id),
     imei: !o.cards && privateLines && o.isMaster && present(profile.imei),
     sim: !o.cards && privateLines && o.isMaster && present(profile.sim_number),
@@ -118,6 +154,7 @@ export function deviceLayout(d: DeviceItem, o: LayoutOptions): DeviceLayout {
     noPosition: !o.cards && Number(d.lat) === 0 && Number(d.lng) === 0,
     height: 0,
   };
+  if (l.services) l.serviceLines = serviceLines(d.services, o.lineChars);
   l.height = o.cards ? cardHeight(l) : rowHeight(l);
   return l;
 }
@@ -129,7 +166,10 @@ function cardHeight(l: DeviceLayout): number {
   const lines = count(l.lastReport, l.expiry, !l.reported) + (l.stopAndDistance ? 2 : 0) + count(l.heading);
   const body = Math.max(S.name + lines * S.line, l.picture ? S.picture : 0, l.reported ? S.speed : 0);
   const strip = l.reported
-    ? 2 * S.stripPad + (l.sensors ? S.sensors : 0) + (l.services ? S.services : 0) + S.foot
+    ? 2 * S.stripPad +
+      (l.sensors ? S.sensors : 0) +
+      (l.services ? S.servicesTitle + l.serviceLines * S.line : 0) +
+      S.foot
     : 0;
   return 2 * S.pad + body + strip + S.border;
 }

@@ -1,6 +1,6 @@
 import type { DeviceGroup, DeviceItem } from '../../core/records/fleet-records';
 import { openDevice } from '../open-device';
-import { deviceLayout, SIZES, type LayoutOptions } from './device-layout';
+import { deviceLayout, SIZES, wrappedLines, type LayoutOptions } from './device-layout';
 import type { ShownGroup } from '../live/fleet-view';
 import { DeviceRows, type DeviceRow } from './device-rows';
 import { rowAt } from './row-heights-strategy';
@@ -12,6 +12,7 @@ const CARDS: LayoutOptions = {
   infoPrivate: false,
   isMaster: false,
   imageBase: 'https://img.example',
+  lineChars: 30,
 };
 
 function device(id: number, p: Partial<DeviceItem> = {}): DeviceItem {
@@ -138,6 +139,30 @@ describe('rowAt', () => {
 });
 
 describe('deviceLayout', () => {
+  it('gives each service lines of its own, its text wrapped at blanks, and counts them in the height', () => {
+    const services = [
+      { name: 'Aceite', value: 'Faltan 297 km' },
+      { name: 'Revisión técnico-mecánica', value: 'Vence el 2027-03-20 (75 días)' },
+    ];
+    const none = deviceLayout(device(1), CARDS);
+    const some = deviceLayout(device(1, { services }), CARDS);
+    // "Aceite: Faltan 297 km" fits 30 characters; the second takes two lines.
+    expect([none.services, some.services, some.serviceLines]).toEqual([false, true, 3]);
+    expect(some.height - none.height).toBe(SIZES.servicesTitle + 3 * SIZES.line);
+    expect(deviceLayout(device(1, { services }), { ...CARDS, lineChars: 0 }).serviceLines).toBe(2);
+  });
+
+  it.each([
+    ['a b c', 5, 1],
+    ['abc def', 5, 2],
+    ['Faltan 1198 km', 6, 3],
+    ['abcdefghijkl', 5, 3],
+    ['ab abcdefghij', 5, 3],
+    ['', 5, 1],
+  ])('wraps "%s" at %s characters into %s lines', (text, chars, lines) => {
+    expect(wrappedLines(text, chars)).toBe(lines);
+  });
+
   it('lists a never-reported device with its time text only, and opening it does nothing', async () => {
     const d = device(1, { timestamp: 0, sensors: [{ name: 'x' }], services: [{ name: 'y' }] });
     const l = deviceLayout(d, CARDS);

@@ -88,6 +88,7 @@ function shown(list: DevicesList) {
     infoPrivate: false,
     isMaster: false,
     imageBase: '',
+    lineChars: 30,
   });
   rows.rebuild(list.view());
   return rows.rows.map((r) => (r.kind === 'group' ? `${r.title}(${r.count})` : r.device.id));

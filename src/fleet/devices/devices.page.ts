@@ -42,6 +42,7 @@ import { SHARING_VERSION } from '../server-version';
 import { StatusLegendComponent } from '../status-legend.component';
 import { DeviceCardComponent } from './device-card.component';
 import type { ShownGroup } from '../live/fleet-view';
+import { cardLineChars } from './card-line-chars';
 import { DeviceRows, type ListRow } from './device-rows';
 import { DevicesList } from './devices-list';
 import { GroupHeaderComponent } from './group-header.component';
@@ -177,6 +178,7 @@ export class DevicesPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
       infoPrivate: this.config.infoPrivate,
       isMaster: this.isMaster(),
       imageBase: this.config.imageBase,
+      lineChars: cardLineChars(window.innerWidth),
     });
   }
 

@@ -26,11 +26,16 @@ import { FeedbackService } from '../../core/feedback.service';
 import { NativeDatePicker } from '../../core/native-date-picker';
 import { IS_NATIVE } from '../../core/platform';
 import { textOf } from '../../core/records/decode';
+import { PreferencesService } from '../../core/preferences.service';
+import { PrefKey } from '../../core/preference-keys';
+import type { SetupData } from '../../core/records/session-records';
 import { failureText } from '../../core/server-error-text';
+import { ServerSettingsService } from '../../core/server-settings.service';
 import {
   BY_DAYS,
   localDay,
   newServiceForm,
+  readingText,
   serviceFields,
   withFormData,
   withKind,
@@ -77,7 +82,12 @@ export class ServiceAddPage implements OnInit, OnDestroy {
   private readonly feedback = inject(FeedbackService);
   private readonly picker = inject(NativeDatePicker);
   readonly native = inject(IS_NATIVE);
+  private readonly settings = inject(ServerSettingsService);
+  private readonly prefs = inject(PreferencesService);
   readonly byDays = BY_DAYS;
+  readonly reading = readingText;
+  /** The account's distance unit, in which the server gives the odometer. */
+  readonly distanceUnit = signal('');
 
   /** Given by the list when it opens the form. */
   deviceId = 0;
@@ -100,6 +110,15 @@ export class ServiceAddPage implements OnInit, OnDestroy {
     );
     this.state.set(newServiceForm(Number(this.deviceId), localDay(new Date())));
     void this.getServicesData();
+    void this.loadDistanceUnit();
+  }
+
+  /** The unit from the server's settings now, else as stored; none when neither can be read. */
+  private async loadDistanceUnit(): Promise<void> {
+    const setup =
+      (await this.settings.editSetupData()) ??
+      (await this.prefs.getPreference<SetupData>(PrefKey.setupData).catch(() => null));
+    if (!this.closed) this.distanceUnit.set(textOf(setup?.item?.unit_of_distance));
   }
 
   ngOnDestroy(): void {

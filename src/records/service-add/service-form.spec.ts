@@ -1,6 +1,7 @@
 import type { ServiceFormData } from '../../core/records/service-records';
 import {
   newServiceForm,
+  readingText,
   serviceFields,
   withFormData,
   withKind,
@@ -130,5 +131,20 @@ describe('the kind of expiry and the "Last Service" date', () => {
     expect([s.last_service, s.dateShow]).toEqual([TODAY, '04-03-2025']);
     expect(withPickedDate(s, 'garbage')).toBe(s);
     expect(withPickedDate(s, '2025-02-01T00:00:00-05:00').last_service).toBe('2025-02-01');
+  });
+});
+
+describe('readingText', () => {
+  it.each([
+    ['12345.60000', 'km', '12345.6 km'],
+    ['278928.85000', 'mi', '278928.85 mi'],
+    ['0.00000', 'h', '0 h'],
+    ['7944.15499', 'h', '7944.15 h'],
+    ['12.50000', '', '12.5'],
+    [undefined, 'km', ''],
+    ['', 'km', ''],
+    ['n/a', 'km', ''],
+  ])('%s with unit "%s" shows "%s"', (value, unit, shown) => {
+    expect(readingText(value, unit)).toBe(shown);
   });
 });

@@ -83,6 +83,16 @@ export function withFormData(
   return first ? withKind(next, first.key, today) : next;
 }
 
+/**
+ * A reading as the form shows it: at most two decimals and its unit ("km",
+ * "mi", "h"); the request still carries the five-decimal text.
+ */
+export function readingText(value: string | undefined, unit: string): string {
+  const n = Number(value);
+  if (value === undefined || value === '' || !Number.isFinite(n)) return '';
+  return unit ? `${Number(n.toFixed(2))} ${unit}` : String(Number(n.toFixed(2)));
+}
+
 /** A date picked for "Last Service" ("YYYY-MM-DD"); anything else changes nothing. */
 export function withPickedDate(state: ServiceFormState, day: string): ServiceFormState {
   const picked = /^(\d{4}-\d{2}-\d{2})/.exec(day)?.[1];
