@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 import type { CdkVirtualScrollViewport, VirtualScrollStrategy } from '@angular/cdk/scrolling';
 import { Subject, distinctUntilChanged } from 'rxjs';
+import { updateRange } from '../../shared/virtual-range';
 
 /** The top of row `i`; past the last row, the total height. */
 function topOf(offsets: Float64Array, i: number): number {
@@ -23,9 +24,8 @@ export function rowAt(offsets: Float64Array, offset: number): number {
 /**
  * Virtual scrolling over rows of known, differing heights: the tops of all
  * rows are given up front, so the rendered range and its offset come from a
- * binary search, and nothing is measured. Like the fixed-size strategy, the
- * rendered range is kept while at least `minBufferPx` lies drawn beyond each
- * edge of the viewport, and is then drawn `maxBufferPx` beyond them.
+ * binary search, and nothing is measured (`updateRange` keeps and draws the
+ * range).
  */
 @Injectable()
 export class RowHeightsStrategy implements VirtualScrollStrategy {
@@ -75,29 +75,13 @@ export class RowHeightsStrategy implements VirtualScrollStrategy {
   }
 
   private update(force: boolean): void {
-    const v = this.viewport;
-    if (!v) return;
+    if (!this.viewport) return;
     const offsets = this.offsets;
-    const n = offsets.length - 1;
-    const total = topOf(offsets, n);
-    v.setTotalContentSize(total);
-    const size = v.getViewportSize();
-    const top = Math.min(v.measureScrollOffset(), Math.max(0, total - size));
-    const bottom = top + size;
-    const first = rowAt(offsets, top);
-    const current = v.getRenderedRange();
-    const keep =
-      !force &&
-      current.end <= n &&
-      current.start < current.end &&
-      (current.start === 0 || top - topOf(offsets, current.start) >= this.minBufferPx) &&
-      (current.end === n || topOf(offsets, current.end) - bottom >= this.minBufferPx);
-    if (!keep) {
-      const start = n ? rowAt(offsets, Math.max(0, top - this.maxBufferPx)) : 0;
-      const end = n ? Math.min(n, rowAt(offsets, bottom + this.maxBufferPx) + 1) : 0;
-      v.setRenderedRange({ start, end });
-      v.setRenderedContentOffset(topOf(offsets, start));
-    }
-    this.index.next(first);
+    const rows = {
+      count: offsets.length - 1,
+      top: (i: number) => topOf(offsets, i),
+      at: (offset: number) => rowAt(offsets, offset),
+    };
+    this.index.next(updateRange(this.viewport, rows, this, force));
   }
 }

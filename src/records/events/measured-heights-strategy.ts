@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 import type { CdkVirtualScrollViewport, VirtualScrollStrategy } from '@angular/cdk/scrolling';
 import { Subject, distinctUntilChanged } from 'rxjs';
+import { updateRange } from '../../shared/virtual-range';
 
 /** Heights that differ by less than this are the same (layout rounds to fractions of a pixel). */
 const SAME_PX = 0.5;
@@ -193,28 +194,9 @@ export class MeasuredHeightsStrategy implements VirtualScrollStrategy {
   }
 
   private update(force: boolean): void {
-    const v = this.viewport;
-    if (!v) return;
+    if (!this.viewport) return;
     const t = this.table;
-    const n = t.length;
-    const total = t.total;
-    v.setTotalContentSize(total);
-    const size = v.getViewportSize();
-    const top = Math.min(v.measureScrollOffset(), Math.max(0, total - size));
-    const bottom = top + size;
-    const current = v.getRenderedRange();
-    const keep =
-      !force &&
-      current.end <= n &&
-      current.start < current.end &&
-      (current.start === 0 || top - t.top(current.start) >= this.minBufferPx) &&
-      (current.end === n || t.top(current.end) - bottom >= this.minBufferPx);
-    if (!keep) {
-      const start = n ? t.indexAt(Math.max(0, top - this.maxBufferPx)) : 0;
-      const end = n ? Math.min(n, t.indexAt(bottom + this.maxBufferPx) + 1) : 0;
-      v.setRenderedRange({ start, end });
-      v.setRenderedContentOffset(t.top(start));
-    }
-    this.index.next(t.indexAt(top));
+    const rows = { count: t.length, top: (i: number) => t.top(i), at: (offset: number) => t.indexAt(offset) };
+    this.index.next(updateRange(this.viewport, rows, this, force));
   }
 }

@@ -1,0 +1,52 @@
+import type { CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
+
+/** Where the rows of a virtual list stand. */
+export interface RowTops {
+  /** How many rows there are. */
+  readonly count: number;
+  /** The top of row `i`; `count` gives the end of the list. */
+  top(i: number): number;
+  /** The row at `offset`. */
+  at(offset: number): number;
+}
+
+/** How far beyond each edge of the viewport rows are drawn. */
+export interface RangeBuffer {
+  /** The drawn range is kept while at least this much lies drawn beyond each edge. */
+  readonly minBufferPx: number;
+  /** A new range is drawn this far beyond each edge. */
+  readonly maxBufferPx: number;
+}
+
+/**
+ * Sets the list's height and, unless the drawn range still covers the buffer
+ * (or `force`), draws a new range around the viewport; gives the row at the
+ * viewport's top. Like the fixed-size strategy, but over rows of any height.
+ */
+export function updateRange(
+  v: CdkVirtualScrollViewport,
+  rows: RowTops,
+  buffer: RangeBuffer,
+  force: boolean,
+): number {
+  const n = rows.count;
+  const total = rows.top(n);
+  v.setTotalContentSize(total);
+  const size = v.getViewportSize();
+  const top = Math.min(v.measureScrollOffset(), Math.max(0, total - size));
+  const bottom = top + size;
+  const current = v.getRenderedRange();
+  const keep =
+    !force &&
+    current.end <= n &&
+    current.start < current.end &&
+    (current.start === 0 || top - rows.top(current.start) >= buffer.minBufferPx) &&
+    (current.end === n || rows.top(current.end) - bottom >= buffer.minBufferPx);
+  if (!keep) {
+    const start = n ? rows.at(Math.max(0, top - buffer.maxBufferPx)) : 0;
+    const end = n ? Math.min(n, rows.at(bottom + buffer.maxBufferPx) + 1) : 0;
+    v.setRenderedRange({ start, end });
+    v.setRenderedContentOffset(rows.top(start));
+  }
+  return rows.at(top);
+}
