@@ -7,21 +7,18 @@ import type { DeviceItem } from '../../core/records/fleet-records';
 import { UtilsService } from '../../core/utils.service';
 import { FleetLiveService } from '../../fleet/live/fleet-live.service';
 import { DeviceInfoFeed } from './device-info-feed';
+import { testDevice } from '../../core/records/test-devices';
 
 const T0 = 1_700_000_000_000;
 
 function device(id: number, p: Partial<DeviceItem> = {}): DeviceItem {
-  return {
-    id,
-    name: 'Car ' + id,
+  return testDevice(id, 1, T0 / 1000 - 60, {
     lat: 4.6,
     lng: -74.1,
-    timestamp: T0 / 1000 - 60,
-    online: 'online',
     device_data: { active: 1, group_id: 1, tail_color: '#f00' },
     tail: [{ lat: '4.5', lng: '-74.1' }],
     ...p,
-  };
+  });
 }
 
 type Answer = () => Promise<unknown>;

@@ -9,21 +9,13 @@ import { UtilsService } from '../../core/utils.service';
 import { FleetLiveService } from '../live/fleet-live.service';
 import { DeviceRows } from './device-rows';
 import { DevicesList } from './devices-list';
+import { testDevice } from '../../core/records/test-devices';
 
 const T0 = 1_700_000_000_000;
 const WORDS = ['online', 'ack', 'engine', 'offline', 'towed', null] as const;
 
 function device(id: number, group: number, p: Partial<DeviceItem> = {}): DeviceItem {
-  return {
-    id,
-    name: 'Car ' + id,
-    lat: 4,
-    lng: -74,
-    timestamp: T0 / 1000 - 60,
-    online: 'online',
-    device_data: { active: 1, group_id: group },
-    ...p,
-  };
+  return testDevice(id, group, T0 / 1000 - 60, p);
 }
 
 /** One device of each state word, id 10 + its index: groups 1 (online, ack), 2 (engine), 3 (offline, towed, none). */

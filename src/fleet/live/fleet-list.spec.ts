@@ -5,21 +5,16 @@ import { countDevices } from '../device-counts';
 import { FleetList, groupsJson } from './fleet-list';
 import { shownGroups, type ViewState } from './fleet-view';
 import { fixVersion } from '../server-version';
+import { testDevice } from '../../core/records/test-devices';
 
 const NOW = 1_700_000_000_000;
 
 function device(id: number, groupId: number | string, p: Partial<DeviceItem> = {}): DeviceItem {
-  return {
-    id,
-    name: 'Car ' + id,
-    lat: 4,
-    lng: -74,
-    timestamp: NOW / 1000 - 120,
-    online: 'online',
+  return testDevice(id, groupId, NOW / 1000 - 120, {
     icon_type: 'rotating',
     device_data: { active: 1, group_id: groupId, name: 'Car ' + id },
     ...p,
-  };
+  });
 }
 
 function fleet(groups: DeviceGroup[]) {

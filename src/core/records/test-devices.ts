@@ -1,0 +1,24 @@
+import type { DeviceItem } from './fleet-records';
+
+/**
+ * A reported, switched-on device for the unit tests: "Car <id>" of group
+ * `group`, moving at 4, -74, last reported at `timestamp` (Unix seconds);
+ * `p` replaces any field.
+ */
+export function testDevice(
+  id: number,
+  group: number | string,
+  timestamp: number,
+  p: Partial<DeviceItem> = {},
+): DeviceItem {
+  return {
+    id,
+    name: 'Car ' + id,
+    lat: 4,
+    lng: -74,
+    timestamp,
+    online: 'online',
+    device_data: { active: 1, group_id: group },
+    ...p,
+  };
+}
