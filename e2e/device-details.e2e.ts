@@ -5,6 +5,7 @@ import type { Sim } from '../sim/server';
 import { consoleErrors, expect, seedPreferences, signedIn, test, type SimControl } from './support/fixtures';
 import { pref } from './support/login';
 import { present } from './support/present';
+import { servedDevices } from './support/fleet';
 
 type Item = Record<string, unknown> & { id: number; name: string; timestamp: number };
 
@@ -19,8 +20,7 @@ function pick(testSim: Sim, match: (d: Device) => boolean): Device {
 
 /** The device's record as the server lists it. */
 async function record(page: Page, hash: string, id: number): Promise<Item> {
-  const res = await page.request.post('/api/get_devices', { data: { user_api_hash: hash, lang: 'es' } });
-  const items = ((await res.json()) as { items: Item[] }[]).flatMap((g) => g.items);
+  const items = await servedDevices<Item>(page, hash);
   return present(
     items.find((d) => d.id === id),
     'the device in the list',

@@ -4,6 +4,7 @@ import { pref } from './support/login';
 import { countPageRequests, countPreferenceWrites } from './support/page-requests';
 import { present } from './support/present';
 import { tabButton } from './support/shell';
+import { servedGroups, type ServedGroup } from './support/fleet';
 
 interface Item {
   id: number;
@@ -14,19 +15,12 @@ interface Item {
   device_data: { active: number; name?: string };
 }
 
-interface Group {
-  id: number;
-  title: string;
-  items: Item[];
-}
+type Group = ServedGroup<Item>;
 
 const isList = (r: Response) => /\/api\/get_devices$/.test(new URL(r.url()).pathname);
 
 /** The fleet as the simulator lists it now (the world stands still in these tests). */
-async function fleet(page: Page, hash: string): Promise<Group[]> {
-  const res = await page.request.post('/api/get_devices', { data: { user_api_hash: hash, lang: 'es' } });
-  return (await res.json()) as Group[];
-}
+const fleet = (page: Page, hash: string) => servedGroups<Item>(page, hash);
 
 /** Opens the devices tab first thing (it then loads the fleet itself) and gives the fleet. */
 async function openDevices(page: Page): Promise<Group[]> {

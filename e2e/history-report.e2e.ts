@@ -2,15 +2,9 @@ import type { Page } from '@playwright/test';
 import { consoleErrors, expect, signedIn, test, type SimControl } from './support/fixtures';
 import { pref } from './support/login';
 import { present } from './support/present';
+import { servedDevices, type ServedDevice } from './support/fleet';
 
-interface Item {
-  id: number;
-  name: string;
-  lat: number;
-  lng: number;
-  timestamp: number;
-  device_data?: { active?: number };
-}
+type Item = ServedDevice;
 
 /** A local calendar day as "YYYY-MM-DD", `offset` days from today. */
 function day(offset = 0): string {
@@ -23,8 +17,7 @@ function day(offset = 0): string {
 /** Parks one reported device apart from the rest, opens the live map and that device's sheet. */
 async function openSheet(page: Page, sim: SimControl): Promise<Item> {
   const hash = await signedIn(page);
-  const res = await page.request.post('/api/get_devices', { data: { user_api_hash: hash, lang: 'es' } });
-  const items = ((await res.json()) as { items: Item[] }[]).flatMap((g) => g.items);
+  const items = await servedDevices<Item>(page, hash);
   const reported = items.filter((d) => d.timestamp && d.device_data?.active === 1);
   const target = present(reported[0], 'a reported device');
   const lat = Math.max(...reported.map((d) => d.lat)) + 0.3;

@@ -3,6 +3,7 @@ import { consoleErrors, expect, seedPreferences, signInDemo, signedIn, test } fr
 import { countPageRequests } from './support/page-requests';
 import { present } from './support/present';
 import { tabButton } from './support/shell';
+import { servedDevices } from './support/fleet';
 
 interface Item {
   id: number;
@@ -62,8 +63,7 @@ async function isolated(
   pick: (d: Item) => boolean,
 ): Promise<Item> {
   const hash = await signedIn(page);
-  const res = await page.request.post('/api/get_devices', { data: { user_api_hash: hash, lang: 'es' } });
-  const items = ((await res.json()) as { items: Item[] }[]).flatMap((g) => g.items);
+  const items = await servedDevices<Item>(page, hash);
   const reported = items.filter((d) => d.timestamp && d.device_data?.active === 1);
   const target = reported.find(pick)!;
   const lat = Math.max(...reported.map((d) => d.lat)) + 0.3;

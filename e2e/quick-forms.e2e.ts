@@ -3,16 +3,9 @@ import { OPERATOR } from '../src/core/operator';
 import { DEMO, expect, signedIn, test, type SimControl } from './support/fixtures';
 import { SECOND, expectToast } from './support/login';
 import { tabButton } from './support/shell';
+import { servedDevices, type ServedDevice } from './support/fleet';
 
-interface Item {
-  id: number;
-  name: string;
-  lat: number;
-  lng: number;
-  online: string;
-  timestamp: number;
-  device_data?: { active?: number; plate_number?: string };
-}
+type Item = ServedDevice;
 
 const isList = (r: Response) => /\/api\/get_devices$/.test(new URL(r.url()).pathname);
 
@@ -26,8 +19,7 @@ async function sheetFor(
   account: { email: string; password: string } = DEMO,
 ): Promise<Item & { hash: string }> {
   const hash = await signedIn(page, account.email, account.password);
-  const res = await page.request.post('/api/get_devices', { data: { user_api_hash: hash, lang: 'es' } });
-  const items = ((await res.json()) as { items: Item[] }[]).flatMap((g) => g.items);
+  const items = await servedDevices<Item>(page, hash);
   const reported = items.filter((d) => d.timestamp && d.device_data?.active === 1 && !d.name.includes('<'));
   const target = reported.find((d) => d.online === 'ack') ?? reported[0]!;
   const lat = Math.max(...reported.map((d) => d.lat)) + 0.3;
