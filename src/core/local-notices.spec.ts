@@ -1,5 +1,9 @@
+import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BrowserNotices, type LocalNotice } from './local-notices';
+import { APP_CONFIG, AppConfig } from './app-config';
+import { BrowserNotices, LocalNotices, type LocalNotice } from './local-notices';
+import { NativeFacilities } from './native-facilities';
+import { NotificationPlugins } from './notification-plugins';
 
 const notice = (id: number, at: Date, body = 'b' + id): LocalNotice => ({
   id,
@@ -68,4 +72,33 @@ describe('BrowserNotices', () => {
     expect(shown).toEqual([]);
     expect(n.pending()).toEqual([]);
   });
+});
+
+describe('LocalNotices on a phone', () => {
+  it.each([
+    ['vencimiento', true, 'vencimiento.wav'],
+    ['vencimiento', false, 'vencimientosound.wav'],
+    ['vencimientofinal', false, 'vencimientofinalsound.wav'],
+    ['no-such-channel', true, undefined],
+  ])(
+    'names the wav of channel %s (customSound %s) for iOS, which has no channels',
+    async (channelId, customSound, sound) => {
+      const schedule = vi.fn(async () => ({ notifications: [] }));
+      TestBed.resetTestingModule();
+      TestBed.configureTestingModule({
+        providers: [
+          { provide: NativeFacilities, useValue: { native: true } },
+          { provide: NotificationPlugins, useValue: { local: { schedule } } },
+          { provide: APP_CONFIG, useValue: { ...AppConfig, customSound } },
+        ],
+      });
+      const at = new Date(2025, 2, 3, 9, 0, 0);
+      await TestBed.inject(LocalNotices).schedule({ id: 4, title: 't', body: 'b', channelId, at });
+      expect(schedule).toHaveBeenCalledWith({
+        notifications: [
+          { id: 4, title: 't', body: 'b', channelId, sound, schedule: { at, allowWhileIdle: true } },
+        ],
+      });
+    },
+  );
 });

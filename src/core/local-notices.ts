@@ -1,5 +1,7 @@
 import { Injectable, inject } from '@angular/core';
+import { APP_CONFIG } from './app-config';
 import { NativeFacilities } from './native-facilities';
+import { channelSoundWav } from './notification-channels';
 import { NotificationPlugins } from './notification-plugins';
 
 /** One local notification to show at an instant, on an Android channel. */
@@ -91,6 +93,7 @@ export class LocalNotices {
   private readonly facilities = inject(NativeFacilities);
   private readonly plugins = inject(NotificationPlugins);
   private readonly browser = new BrowserNotices();
+  private readonly customSound = inject(APP_CONFIG).customSound;
 
   /** Schedules one notice; resolves once the facility accepted it. */
   async schedule(notice: LocalNotice): Promise<void> {
@@ -102,6 +105,7 @@ export class LocalNotices {
           title: notice.title,
           body: notice.body,
           channelId: notice.channelId,
+          sound: channelSoundWav(notice.channelId, this.customSound),
           schedule: { at: notice.at, allowWhileIdle: true },
         },
       ],

@@ -70,3 +70,14 @@ export function notificationChannels(customSound: boolean): Channel[] {
 export function soundFileNames(): string[] {
   return [...new Set(CHANNEL_ROWS.flatMap(([, , sound, plainSound]) => [sound, plainSound]))];
 }
+
+/**
+ * The sound a local notification on `channelId` names itself: iOS has no
+ * channels and plays wav, not mp3, so the phone project carries each channel
+ * sound as wav too; Android takes the channel's sound and reads this name
+ * without its extension where it has no channels.
+ */
+export function channelSoundWav(channelId: string, customSound: boolean): string | undefined {
+  const row = CHANNEL_ROWS.find(([id]) => id === channelId);
+  return row && (customSound ? row[2] : row[3]).replace(/\.mp3$/, '.wav');
+}
