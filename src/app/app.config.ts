@@ -4,11 +4,19 @@ import {
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { RouteReuseStrategy, provideRouter, withComponentInputBinding } from '@angular/router';
+import {
+  RouteReuseStrategy,
+  provideRouter,
+  withComponentInputBinding,
+  withNavigationErrorHandler,
+  withPreloading,
+} from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideTranslations } from '../core/translation';
 import { routes } from './app.routes';
 import { provideIonic } from './provide-ionic';
+import { ScreenPreload } from './screen-preload';
+import { openDisconnectOnUnfetched } from './unfetched-screen';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -17,7 +25,12 @@ export const appConfig: ApplicationConfig = {
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideIonic({ innerHTMLTemplatesEnabled: false }),
     provideHttpClient(),
-    provideRouter(routes, withComponentInputBinding()),
+    provideRouter(
+      routes,
+      withComponentInputBinding(),
+      withPreloading(ScreenPreload),
+      withNavigationErrorHandler(openDisconnectOnUnfetched),
+    ),
     provideTranslations(),
   ],
 };

@@ -26,6 +26,7 @@ import { AppEvents } from '../../core/app-events';
 import { UtilsService } from '../../core/utils.service';
 import { TabLifecycle } from './tab-lifecycle';
 import { preloadOfflineScreens } from '../offline-screens';
+import { ScreenPreload } from '../screen-preload';
 
 interface ShellTab {
   tab: string;
@@ -54,6 +55,7 @@ export class HomePage implements OnInit, ViewWillEnter, ViewDidEnter, ViewWillLe
   private readonly utils = inject(UtilsService);
   private readonly destroyRef = inject(DestroyRef);
   private readonly config = inject(APP_CONFIG);
+  private readonly preload = inject(ScreenPreload);
 
   readonly tabsType = this.config.tabsType;
   readonly iconNew = this.config.iconNew;
@@ -117,8 +119,10 @@ export class HomePage implements OnInit, ViewWillEnter, ViewDidEnter, ViewWillLe
   }
 
   ngOnInit(): void {
-    // Signed in: the screens a lost network opens are fetched while it is still there.
+    // Signed in: the screens a lost network opens are fetched while it is still there, then
+    // every other screen's code in idle time, so that a network lost later finds each screen.
     void preloadOfflineScreens().catch(() => undefined);
+    this.preload.start();
     this.events
       .on('activeMap')
       .pipe(takeUntilDestroyed(this.destroyRef))

@@ -1,0 +1,70 @@
+import { TestBed } from '@angular/core/testing';
+import type { Route } from '@angular/router';
+import { Observable, defer, firstValueFrom, lastValueFrom, map, timer } from 'rxjs';
+import { PRELOAD_EARLY, ScreenPreload } from './screen-preload';
+
+describe('ScreenPreload', () => {
+  let log: string[];
+  let preload: ScreenPreload;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    log = [];
+    TestBed.resetTestingModule();
+    preload = TestBed.inject(ScreenPreload);
+  });
+  afterEach(() => vi.useRealTimers());
+
+  /** A fetch of `name` that takes `ms`, logging its start and end. */
+  const fetch =
+    (name: string, ms = 100, fails = false) =>
+    (): Observable<unknown> =>
+      defer(() => {
+        log.push('start ' + name);
+        return timer(ms).pipe(
+          map(() => {
+            log.push('end ' + name);
+            if (fails) throw new Error('Failed to fetch dynamically imported module');
+            return name;
+          }),
+        );
+      });
+  const screen = (data?: object): Route => ({
+    path: 'x',
+    loadComponent: () => Promise.resolve(class {}),
+    data,
+  });
+
+  it('fetches only early routes before start, then every route, one after the other, past failures (never failing itself)', async () => {
+    const before = [
+      lastValueFrom(preload.preload(screen(), fetch('late')), { defaultValue: null }),
+      lastValueFrom(preload.preload(screen(PRELOAD_EARLY), fetch('early')), { defaultValue: null }),
+    ];
+    await vi.runAllTimersAsync();
+    await Promise.all(before);
+    expect(log).toEqual(['start early', 'end early']);
+
+    log.length = 0;
+    preload.start();
+    const after = ['a', 'b', 'c'].map((n) =>
+      lastValueFrom(preload.preload(screen(), fetch(n, 100, n === 'a')), { defaultValue: null }),
+    );
+    await vi.runAllTimersAsync();
+    await Promise.all(after);
+    expect(log).toEqual(['start a', 'end a', 'start b', 'end b', 'start c', 'end c']);
+  });
+
+  it('a route of child routes does not wait for the children it fetches', async () => {
+    preload.start();
+    const children: Route = { path: 'home', loadChildren: () => Promise.resolve([]) };
+    // The shell's load goes on to its children, which take turns of their own.
+    const shell = () =>
+      defer(() => {
+        log.push('start shell');
+        return firstValueFrom(preload.preload(screen(), fetch('map')));
+      });
+    const done = lastValueFrom(preload.preload(children, shell), { defaultValue: null });
+    await vi.runAllTimersAsync();
+    await done;
+    expect(log).toEqual(['start shell', 'start map', 'end map']);
+  });
+});

@@ -1,0 +1,66 @@
+import { DOCUMENT } from '@angular/common';
+import { Injectable, inject } from '@angular/core';
+import type { PreloadingStrategy, Route } from '@angular/router';
+import { type Observable, catchError, from, of, switchMap } from 'rxjs';
+
+/**
+ * Route data that lets a screen's code be fetched ahead before `start`, from
+ * the first screen on (a screen the sign-in page opens next, say).
+ */
+export const PRELOAD_EARLY = { preloadEarly: true } as const;
+
+/** The longest wait for an idle moment before a fetch goes ahead all the same. */
+export const IDLE_TIMEOUT_MS = 2000;
+
+type IdleWindow = Window & { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number };
+
+/** The next idle moment of the browser (a short timer where it has no idle callback). */
+function idle(win: IdleWindow | null): Promise<void> {
+  return new Promise((resolve) => {
+    if (win?.requestIdleCallback) win.requestIdleCallback(() => resolve(), { timeout: IDLE_TIMEOUT_MS });
+    else setTimeout(resolve, 50);
+  });
+}
+
+/**
+ * The router's preloading: the screens' code is fetched ahead of need, one
+ * screen at a time, each in an idle moment. The browser build fetches a
+ * screen's code the first time it opens, which fails once the network is
+ * gone. Until `start` only the routes marked `PRELOAD_EARLY` are fetched.
+ * The router asks again after each navigation, so a fetch that failed is
+ * tried again then.
+ */
+@Injectable({ providedIn: 'root' })
+export class ScreenPreload implements PreloadingStrategy {
+  private readonly win = inject(DOCUMENT).defaultView as IdleWindow | null;
+  private started = false;
+  private turn: Promise<void> = Promise.resolve();
+
+  /** Every screen from the end of the current navigation on (the tabs shell starts it on sign-in). */
+  start(): void {
+    this.started = true;
+  }
+
+  preload(route: Route, load: () => Observable<unknown>): Observable<unknown> {
+    const early = (route.data as Partial<typeof PRELOAD_EARLY> | undefined)?.preloadEarly === true;
+    if (!this.started && !early) return of(null);
+    // A route of child routes fetches its children's code within its own load: it takes no turn
+    // of its own, or it would wait for children queued behind it.
+    if (route.loadChildren)
+      return from(idle(this.win)).pipe(
+        switchMap(load),
+        catchError(() => of(null)),
+      );
+    return from(this.inTurn(load));
+  }
+
+  /** After the fetch before it, in the next idle moment; never fails. */
+  private inTurn(load: () => Observable<unknown>): Promise<void> {
+    const next = this.turn.then(async () => {
+      await idle(this.win);
+      await new Promise<void>((resolve) => load().subscribe({ error: () => resolve(), complete: resolve }));
+    });
+    this.turn = next;
+    return next;
+  }
+}
