@@ -20,3 +20,8 @@ export function overlaysBeforeReload(page: Page): Promise<number> {
     )
     .catch(() => -1);
 }
+
+/** True while the marked page runs (false once it has been reloaded, or while it is). */
+export function notReloaded(page: Page): Promise<boolean> {
+  return page.evaluate(() => (globalThis as Marked).__notReloaded === true).catch(() => false);
+}

@@ -23,6 +23,7 @@ function setup(opts: { native?: boolean; installed?: string; offered?: string; t
     keepAwake: vi.fn(async () => void log.push('keepAwake')),
     networkStatus: vi.fn(async () => ({ connected: true, connectionType: 'wifi' })),
     reload: vi.fn(() => void log.push('reload')),
+    reloadWhenOnline: vi.fn(() => void log.push('reload')),
   };
   const utils = { setStyleBar: vi.fn(async () => void log.push('statusBar')) };
   const mode = {

@@ -75,7 +75,7 @@ export class AppStartup {
     this.store.devices = [];
     setTimeout(() => {
       void this.notifications.resetNotifications().catch(() => undefined);
-      setTimeout(() => this.facilities.reload(), RESET_RELOAD_MS);
+      setTimeout(() => this.facilities.reloadWhenOnline(), RESET_RELOAD_MS);
     }, RESET_TOKEN_MS);
   }
 

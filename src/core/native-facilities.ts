@@ -65,4 +65,15 @@ export class NativeFacilities {
   reload(): void {
     window.location.reload();
   }
+
+  /**
+   * `reload`, once the app's files can be fetched. The browser build reloads
+   * from the server: with no network that would leave the app for the
+   * browser's own error page, so the reload waits for the network (the page
+   * shown stays meanwhile). The phone reads its own files.
+   */
+  reloadWhenOnline(): void {
+    if (this.native || navigator.onLine) return this.reload();
+    window.addEventListener('online', () => this.reload(), { once: true });
+  }
 }
