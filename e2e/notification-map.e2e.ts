@@ -222,8 +222,11 @@ test.describe('notification map', () => {
     await page.goto('/notification-map');
     await expect(page.getByTestId('notification-invalid')).toBeVisible();
     expect(await sim.requests('get_user_data')).toEqual([]);
+    // No check ran, so back leads to the login page (which may then resume the stored session):
+    // the way goes through it, never straight back to the map.
+    const toLogin = page.waitForURL(/\/login$/);
     await page.getByTestId('notification-back').click();
-    await expect(page).toHaveURL(/\/login$|\/home\/map$/);
+    await toLogin;
 
     await openAt(page, { device_id: 101, message: 'Encendido', latitude: 'abc', longitude: 200 });
     await expect(page.getByTestId('notification-no-position')).toHaveText(
