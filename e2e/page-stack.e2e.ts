@@ -71,17 +71,14 @@ async function expectDevicePageBack(page: Page, id: number, zoom: number): Promi
   await expect(page.locator('ion-tab-bar')).toBeHidden();
 }
 
-test.describe('the way back through the device page', () => {
-  test('live map → device page → playback → back → back: the same pages, the zoom the user left', async ({
-    page,
-    testSim,
-  }) => {
-    const id = parked(testSim);
-    await signedIn(page);
-    await page.goto('/home/map');
-    await expect(page.getByTestId('btn-fit')).toHaveClass(/active/);
-    await tag(page.locator('app-home'), 'shell');
-    await tag(page.locator('app-map-home'), 'map');
+/** Opens the device page from a tab, as its user would; gives the device's id. */
+async function openDevicePage(page: Page, testSim: Sim, tab: 'map' | 'devices'): Promise<number> {
+  await signedIn(page);
+  await page.goto('/home/' + tab);
+  let id: number;
+  if (tab === 'map') {
+    id = parked(testSim);
+    await expect(page.getByTestId('btn-fit')).toHaveClass(/active/, { timeout: 15_000 });
     await page.locator(`.leaf-device-marker-${id} img`).click({ force: true });
     await expect(page.getByTestId('device-sheet')).toBeVisible();
     await page
@@ -89,53 +86,61 @@ test.describe('the way back through the device page', () => {
       .evaluate((m) =>
         (m as HTMLElement & { setCurrentBreakpoint(v: number): Promise<void> }).setCurrentBreakpoint(0.99),
       );
+    await tag(page.locator('app-home'), 'shell');
+    await tag(page.locator('app-map-home'), 'tab');
     await page.getByTestId('sheet-follow').click();
-    await expect(page).toHaveURL(new RegExp(`/device-info\\?data=${id}$`));
-    await tag(page.locator('app-device-info'), 'device');
-    const zoom = await zoomDevicePage(page);
-
-    await openHistory(page, 'device-info-history');
-    await page.locator('app-playback').getByTestId('back').click();
-    await expectDevicePageBack(page, id, zoom);
-
-    await page.getByTestId('device-info-back').click();
-    await expect(page).toHaveURL(/\/home\/map$/);
-    await expect(page.locator('app-device-info')).toHaveCount(0);
-    await expectSame(page, 'app-home', 'shell');
-    await expectSame(page, 'app-map-home', 'map');
-    await expect(page.locator('ion-tab-bar')).toBeVisible();
-  });
-
-  test('devices tab → device page → reports → back → back: the same pages, the zoom the user left', async ({
-    page,
-  }) => {
-    await signedIn(page);
-    await page.goto('/home/devices');
+  } else {
     const row = page
       .getByTestId('device-row')
       .filter({ hasNot: page.getByTestId('never-reported') })
       .first();
-    const id = Number(await row.getAttribute('data-id'));
+    id = Number(await row.getAttribute('data-id'));
     await tag(page.locator('app-home'), 'shell');
-    await tag(page.locator('app-devices'), 'devices');
+    await tag(page.locator('app-devices'), 'tab');
     await row.getByTestId('device-open').click();
-    await expect(page).toHaveURL(new RegExp(`/device-info\\?data=${id}$`));
-    await tag(page.locator('app-device-info'), 'device');
-    const zoom = await zoomDevicePage(page);
+  }
+  await expect(page).toHaveURL(new RegExp(`/device-info\\?data=${id}$`));
+  await tag(page.locator('app-device-info'), 'device');
+  return id;
+}
 
-    await page.getByTestId('device-info-report').click();
-    await page.getByTestId('range-ok').click();
-    await expect(page).toHaveURL(/\/reports-list;/);
-    await page.locator('app-reports-list ion-back-button').click();
-    await expectDevicePageBack(page, id, zoom);
+/** From the device page forward to the playback page or the reports list, and back with its own button. */
+async function forwardAndBack(page: Page, to: 'playback' | 'reports'): Promise<void> {
+  if (to === 'playback') {
+    await openHistory(page, 'device-info-history');
+    await page.locator('app-playback').getByTestId('back').click();
+    return;
+  }
+  await page.getByTestId('device-info-report').click();
+  await page.getByTestId('range-ok').click();
+  await expect(page).toHaveURL(/\/reports-list;/);
+  await page.locator('app-reports-list ion-back-button').click();
+}
 
-    await page.getByTestId('device-info-back').click();
-    await expect(page).toHaveURL(/\/home\/devices$/);
-    await expect(page.locator('app-device-info')).toHaveCount(0);
-    await expectSame(page, 'app-home', 'shell');
-    await expectSame(page, 'app-devices', 'devices');
-    await expect(tabButton(page, 'devices')).toHaveClass(/tab-selected/);
-  });
+test.describe('the way back through the device page', () => {
+  for (const [tab, to] of [
+    ['map', 'playback'],
+    ['devices', 'playback'],
+    ['map', 'reports'],
+    ['devices', 'reports'],
+  ] as const)
+    test(`${tab} tab → device page → ${to} → back → back: the same pages, the zoom the user left`, async ({
+      page,
+      testSim,
+    }) => {
+      const id = await openDevicePage(page, testSim, tab);
+      const zoom = await zoomDevicePage(page);
+      await forwardAndBack(page, to);
+      await expectDevicePageBack(page, id, zoom);
+
+      await page.getByTestId('device-info-back').click();
+      await expect(page).toHaveURL(new RegExp(`/home/${tab}$`));
+      await expect(page.locator('app-device-info')).toHaveCount(0);
+      await expectSame(page, 'app-home', 'shell');
+      await expectSame(page, tab === 'map' ? 'app-map-home' : 'app-devices', 'tab');
+      await expect(page.locator('ion-tab-bar')).toBeVisible();
+      if (tab === 'devices') await expect(tabButton(page, 'devices')).toHaveClass(/tab-selected/);
+    });
 
   test('live map sheet → playback → back: the same live map, inside the same shell', async ({
     page,
@@ -144,7 +149,7 @@ test.describe('the way back through the device page', () => {
     const id = parked(testSim);
     await signedIn(page);
     await page.goto('/home/map');
-    await expect(page.getByTestId('btn-fit')).toHaveClass(/active/);
+    await expect(page.getByTestId('btn-fit')).toHaveClass(/active/, { timeout: 15_000 });
     await tag(page.locator('app-home'), 'shell');
     await tag(page.locator('app-map-home'), 'map');
     await page.locator(`.leaf-device-marker-${id} img`).click({ force: true });

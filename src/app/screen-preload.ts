@@ -12,6 +12,9 @@ export const PRELOAD_EARLY = { preloadEarly: true } as const;
 /** The longest wait for an idle moment before a fetch goes ahead all the same. */
 export const IDLE_TIMEOUT_MS = 2000;
 
+/** After `start`, the first fetch waits this long: the first screen's own load goes first. */
+export const START_DELAY_MS = 3000;
+
 type IdleWindow = Window & { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number };
 
 /** The next idle moment of the browser (a short timer where it has no idle callback). */
@@ -38,7 +41,9 @@ export class ScreenPreload implements PreloadingStrategy {
 
   /** Every screen from the end of the current navigation on (the tabs shell starts it on sign-in). */
   start(): void {
+    if (this.started) return;
     this.started = true;
+    this.turn = this.turn.then(() => new Promise((resolve) => setTimeout(resolve, START_DELAY_MS)));
   }
 
   preload(route: Route, load: () => Observable<unknown>): Observable<unknown> {
