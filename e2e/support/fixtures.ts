@@ -149,7 +149,7 @@ export { expect };
 
 /**
  * Console lines of type error, page errors included. The browser's own line for
- * a refused server call (a session check without a session, say) is left out:
+ * a refused server call (a check of an expired session, say) is left out:
  * the app handles those replies, and the tests check how.
  */
 export function consoleErrors(lines: string[]): string[] {
