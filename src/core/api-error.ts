@@ -4,7 +4,6 @@ export interface ApiError {
   error?: unknown;
   /** A description of the failure from the client itself; never holds the request address. */
   message?: string;
-  /** The HTTP status, where the client reports it. */
   status?: number;
 }
 

@@ -33,7 +33,6 @@ export class ApiHttpService {
   private readonly native = inject(IS_NATIVE);
   private readonly nativeHttp = inject(NATIVE_HTTP);
 
-  /** POST of a JSON record. */
   sendMethodPost<T = unknown>(address: string, body: Record<string, unknown>): Promise<T> {
     return this.native
       ? this.sendMethodPostNative<T>(address, body)
@@ -55,7 +54,6 @@ export class ApiHttpService {
     return this.web<string | Blob | ArrayBuffer>('POST', address, body, bytes ?? 'text', JSON_TYPE);
   }
 
-  /** GET with a JSON reply. */
   sendMethodGet<T = unknown>(address: string): Promise<T> {
     return this.native ? this.sendMethodGetNative<T>(address) : this.web<T>('GET', address, null, 'json');
   }
@@ -76,7 +74,6 @@ export class ApiHttpService {
       : this.web<string>('GET', address, null, 'text');
   }
 
-  /** DELETE with a JSON reply. */
   sendMethodDelete<T = unknown>(address: string): Promise<T> {
     return this.native
       ? this.sendMethodDeleteNative<T>(address)

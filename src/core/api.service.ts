@@ -494,8 +494,6 @@ export class ApiService {
     }
   }
 
-  // ---- Maintenance services and device sharing
-
   /** The kinds of expiry and the current readings the service form of a device needs. */
   async getServicesData(deviceId: number | string): Promise<ServiceFormData> {
     return decodeLater(

@@ -54,7 +54,6 @@ export class HistoryHandOver {
     }
   }
 
-  /** Forgets the hand-over, in memory and in the store. */
   async clear(): Promise<void> {
     this.held = null;
     await this.prefs.removePreference(PrefKey.historyData).catch(() => undefined);

@@ -22,7 +22,6 @@ export class ModeService {
   private readonly query = inject(COLOR_SCHEME_QUERY);
 
   readonly mode = signal<ThemeMode>('light');
-  /** True while the dark theme is shown. */
   readonly dark = signal(false);
 
   private readonly follow = (e: MediaQueryListEvent) => this.dark.set(e.matches);

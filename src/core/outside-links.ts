@@ -13,12 +13,10 @@ export class OutsideLinks {
   // The phone's web view hands "_system" windows to the system; a browser opens a tab per link.
   private readonly target = inject(IS_NATIVE) ? '_system' : '_blank';
 
-  /** Opens a link outside the app. */
   openOutside(url: string | null | undefined): void {
     if (url) window.open(url, this.target);
   }
 
-  /** Opens a page in the in-app browser. */
   async openInApp(url: string | null | undefined): Promise<void> {
     if (url) await Browser.open({ url }).catch(() => window.open(url, '_blank'));
   }

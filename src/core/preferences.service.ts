@@ -17,7 +17,6 @@ export class PreferencesService {
     return this.native && key === PrefKey.keyUser;
   }
 
-  /** Stores the JSON text of `value` under `key`. */
   async setPreference(key: string, value: unknown): Promise<void> {
     const text = JSON.stringify(value === undefined ? null : value);
     if (this.isSecret(key)) await this.secure.setSecret(key, text);

@@ -17,7 +17,6 @@ export class SecureStore {
   private readonly native = inject(IS_NATIVE);
   private readonly memory = new Map<string, string>();
 
-  /** Stores a secret text under a key. */
   async setSecret(key: string, value: string): Promise<void> {
     if (this.native) await NativeBiometric.setData({ key, value });
     else this.memory.set('data:' + key, value);
@@ -56,7 +55,6 @@ export class SecureStore {
     return isSaved ? NativeBiometric.getCredentials({ server }) : null;
   }
 
-  /** Removes the credential of a server key, if any. */
   async deleteCredential(server: string): Promise<void> {
     if (!this.native) {
       this.memory.delete('cred:' + server);

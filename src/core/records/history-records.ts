@@ -5,7 +5,6 @@ import { expectRecord, recordsOf, shapeError } from './decode';
 export interface HistoryPosition {
   id?: number;
   device_id?: number;
-  /** The place of the segment's marker. */
   lat?: number | string | null;
   lng?: number | string | null;
   /** The place of the frames, the route line and the camera; missing or 0 gives no frame. */

@@ -139,12 +139,10 @@ export const PARSE_FAILURE = 'Http failure during parsing of the reply';
 class SliceWriter {
   private parts: string[] = [];
   private lists: (string | null)[] = [];
-  /** Characters of text waiting. */
   size = 0;
 
   constructor(private readonly send: (m: Slice) => void) {}
 
-  /** A device's text for this slice, its list texts put beside it. */
   device(d: object): string {
     return JSON.stringify(listsApart(d, this.lists));
   }
@@ -154,7 +152,6 @@ class SliceWriter {
     this.size += text.length;
   }
 
-  /** Sends what waits as one slice. */
   flush(): void {
     if (!this.parts.length) return;
     this.send({ kind: 'slice', text: '[' + this.parts.join(',') + ']', lists: this.lists });
@@ -335,7 +332,6 @@ export class DeviceListAssembly implements Assembly<DeviceGroup[]> {
   private readonly groups: DeviceGroup[] = [];
   private devices = 0;
 
-  /** Reads one slice, its devices' list fields from `lists`. */
   take(text: string, lists: readonly (string | null)[]): void {
     let at = 0;
     for (const p of JSON.parse(text) as GroupPart[]) {

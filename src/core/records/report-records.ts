@@ -2,7 +2,6 @@ import { expectRecord, numberOf, recordsOf, textOf } from './decode';
 
 /** One report type the server offers. */
 export interface ReportType {
-  /** The server's id of the type. */
   type: number;
   /** Its name as the server writes it; shown as text. */
   name: string;

@@ -7,7 +7,6 @@ export interface LoginReply {
   status: number;
   /** The session hash, kept under `keyUser` when `status` is 1. */
   user_api_hash?: string;
-  /** The server's reason for a refusal. */
   message?: string;
 }
 
