@@ -45,7 +45,6 @@ export class FormSignIn {
     return this.translate.instant(key) as string;
   }
 
-  /** The form sign-in. */
   async login(username: string, password: string, remember = false, demo = false): Promise<void> {
     const { state } = this;
     // Set before the first wait, so that a second tap or Enter cannot start a second request.
@@ -112,7 +111,6 @@ export class FormSignIn {
     ]).catch(() => undefined);
   }
 
-  /** Fills the form with the remembered user name and password, each where one is kept. */
   async fillRemembered(): Promise<void> {
     const username = await this.prefs.getPreference<string>(PrefKey.username).catch(() => null);
     const password = await this.secure.getSecret(REMEMBERED_PASSWORD).catch(() => null);

@@ -18,7 +18,6 @@ export class LocationPermission {
     }
   }
 
-  /** Shows the phone's own permission prompt and waits for the answer. */
   async request(): Promise<void> {
     await Geolocation.requestPermissions().catch(() => undefined);
   }

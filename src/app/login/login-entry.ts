@@ -40,7 +40,6 @@ export class LoginEntry {
   private readonly nav = inject(NavController);
   private readonly location = inject(LocationPermission);
 
-  /** The page is about to be shown. */
   async enter(): Promise<void> {
     const { state } = this;
     state.openNotificationPush.set(this.notifications.openNotificationPush());
@@ -86,7 +85,6 @@ export class LoginEntry {
     return this.prefs.getPreference<unknown>(key).catch(() => null);
   }
 
-  /** Location permission, then the notifications set-up. */
   async checkAllPermission(): Promise<void> {
     if (await this.location.missing()) await this.location.request();
     await this.notifications.startNotifications();

@@ -27,7 +27,6 @@ export class LoginServer {
   readonly serverUrl = signal('');
   /** Name of the server list's entry last chosen (stored). */
   private readonly serverName = signal<unknown>(null);
-  /** The entry of the server list shown as chosen. */
   readonly serverEntry = computed(() =>
     chosenServer(this.multipleServer, this.serverUrl(), this.serverName()),
   );

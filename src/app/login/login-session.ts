@@ -24,7 +24,6 @@ export class LoginSession {
   private readonly secure = inject(SecureStore);
   private readonly biometric = inject(BiometricService);
 
-  /** What the session's checks and the way out to the live map change on this page. */
   private readonly view: LoginCheckView = {
     closeOverlay: () => this.overlay.close(),
     endLoading: () => this.state.loading.set(false),

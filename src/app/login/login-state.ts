@@ -6,7 +6,6 @@ export class LoginState {
   readonly usernameValue = signal('');
   readonly passwordValue = signal('');
   readonly textPassword = signal<'password' | 'text'>('password');
-  /** The remember-me box. */
   readonly remember = signal(true);
   /** While true the page shows a spinner in place of the form. */
   readonly loading = signal(true);

@@ -77,7 +77,6 @@ export class LoginPage implements ViewWillEnter, ViewDidEnter {
   protected readonly saveListUser = this.config.saveListUser;
   protected readonly demo = this.config.demoUser && !!this.config.demoUsername && !!this.config.demoPassword;
 
-  /** The theme icon shows the mode in use. */
   protected readonly themeIcon = computed(
     () => ({ dark: 'moon', light: 'sunny', auto: 'contrast' })[this.mode.mode()],
   );

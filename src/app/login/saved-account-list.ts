@@ -19,7 +19,6 @@ export class SavedAccountList {
   readonly usersList = signal<SavedAccount[]>([]);
   readonly isUserOpen = signal(false);
 
-  /** Shows the stored list as read on entry. */
   show(stored: unknown): void {
     this.usersList.set(readSavedAccounts(stored));
   }

@@ -11,7 +11,6 @@ export class StartingOverlay {
 
   private overlay: Promise<HTMLIonLoadingElement> | null = null;
 
-  /** Forgets the overlay of the previous entry. */
   reset(): void {
     this.overlay = null;
   }

@@ -75,7 +75,6 @@ export class SelectFieldComponent {
   readonly labelPlacement = input<'floating' | 'stacked' | 'fixed' | 'start'>('floating');
   readonly cancelText = input('Cancel');
   readonly okText = input('OK');
-  /** Shown while no option has the value. */
   readonly placeholder = input('');
   readonly value = input<unknown>(null);
   readonly ionChange = output<SelectChange>();

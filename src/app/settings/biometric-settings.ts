@@ -40,7 +40,6 @@ export class BiometricSettings {
     await this.prefs.setPreference(PrefKey.biometricEnable, on).catch(() => undefined);
   }
 
-  /** Reads what the credential needs and the phone's biometric kind (`enableBiometric`). */
   async enableBiometric(): Promise<void> {
     const [username, hash, enabled] = await Promise.all([
       this.read<unknown>(PrefKey.username),
@@ -55,7 +54,7 @@ export class BiometricSettings {
     this.validBiometric.set(kind !== null);
   }
 
-  /** The identity prompt, then the credential stored and biometric sign-in on (`openBiometric`). */
+  /** The identity prompt, then the credential stored and biometric sign-in on. */
   async openBiometric(): Promise<void> {
     await this.setEnabled(false);
     try {
@@ -82,7 +81,7 @@ export class BiometricSettings {
     await this.setEnabled(true);
   }
 
-  /** The identity prompt, then biometric sign-in off and the credential deleted (`cancelBiometric`). */
+  /** The identity prompt, then biometric sign-in off and the credential deleted. */
   async cancelBiometric(): Promise<void> {
     const kind = this.biometricType() ?? '';
     try {

@@ -32,7 +32,6 @@ export class TraductionComponent implements OnInit {
   /** True: placed at the top of the screen. */
   readonly top = input(true);
   readonly language = signal('');
-  /** The drop-down with the languages is open. */
   readonly open = signal(false);
 
   protected flag(): string | null {
