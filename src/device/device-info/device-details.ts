@@ -32,7 +32,6 @@ export interface DetailFormats {
   ago(timestamp: number): string;
   /** The course as a compass arrow. */
   course(degrees: number): string;
-  /** A server date-time in the account's display format. */
   dateTime(text: string): string;
 }
 

@@ -43,7 +43,6 @@ export class DeviceInfoFeed {
     this.unsubscribe = live.onChange((c) => this.changed(c));
   }
 
-  /** The page became visible, following `deviceId`. */
   async enter(deviceId: number | string): Promise<void> {
     const entry = ++this.entry;
     this.shown = true;
@@ -82,7 +81,6 @@ export class DeviceInfoFeed {
     this.timers.add(t);
   }
 
-  /** The page is destroyed. */
   destroy(): void {
     this.leave();
     this.unsubscribe();

@@ -11,14 +11,13 @@ export interface LookupDeps {
   storeGroups(): readonly DeviceGroup[];
   /** The stored device list (`allDevices`), as read from the preferences. */
   storedList(): Promise<unknown>;
-  /** Lets go of the notification-tap flag. */
   resetFlag(): void;
   setLogin(on: boolean): void;
   setDevice(d: DeviceItem | null): void;
 }
 
 /**
- * The event's device (`deviceDataFind`): the session is checked first, and
+ * The event's device: the session is checked first, and
  * only a signed-in account gets its device looked up in `DeviceStore`, or,
  * when that is empty (a cold start from a tap), in the stored list. A lost
  * session is left as it is: this screen never signs out.

@@ -50,14 +50,13 @@ export interface HistoryFrames {
   angule: Float64Array;
   /** Speed of each frame, in `speedSufix`; null reads as 0. */
   speed: Float64Array;
-  /** The record of frame `v` (`playBackRoute`); null past the frames. */
+  /** The record of frame `v`; null past the frames. */
   playBackRoute(v: number): PlaybackPoint | null;
   /** The highest frame number: the frame count less one (-1 without frames). */
   totalFrames: number;
   /** Per segment, the frame its row jumps to: the number of frames built before its first position. */
   listDetallesPoint: number[];
   dataHistory: HistorySummary;
-  /** The rows of the segment list. */
   segments: HistorySegment[];
   /** Per segment, its marker; null for a segment without positions. */
   markers: (SegmentMarker | null)[];

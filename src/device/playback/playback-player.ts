@@ -15,11 +15,9 @@ export interface PlayerMarker {
 
 /** What the player asks of the screen for each frame shown. */
 export interface PlayerView {
-  /** Turns the marker's picture by `course` and writes `label` beside it. */
   showFrame(course: number, label: string): void;
   /** Keeps the camera on the frame, at the current zoom. */
   centre(lat: number, lng: number): void;
-  /** A frame's time as the page writes it. */
   formatDate(text: string): string;
 }
 

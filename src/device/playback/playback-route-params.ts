@@ -1,4 +1,4 @@
-/** The query parameters that open the playback page (`PlaybackRouteParams`), all texts. */
+/** The query parameters that open the playback page, all texts. */
 export interface PlaybackRouteParams {
   deviceId: string;
   fromDate: string;

@@ -103,7 +103,6 @@ export class PlaybackPage implements ViewWillEnter, ViewWillLeave {
     formatDate: (text) => this.formatDate(text),
   });
 
-  // Page state.
   readonly item = signal<HistoryData | null>(null);
   readonly frames = signal<HistoryFrames | null>(null);
   readonly detalles = signal(false);
@@ -188,8 +187,6 @@ export class PlaybackPage implements ViewWillEnter, ViewWillLeave {
     void this.nav.back();
   }
 
-  // ---- History -------------------------------------------------------------------------------
-
   /** Takes the shown history off the map and empties what it gave. */
   private clearHistory(): void {
     this.player.detach();
@@ -253,8 +250,6 @@ export class PlaybackPage implements ViewWillEnter, ViewWillLeave {
   formatDate(text: string): string {
     return formatFrameDate(text, this.setupData());
   }
-
-  // ---- Controls ------------------------------------------------------------------------------
 
   /** The slider's release: the only thing that seeks. */
   changeDate(ev: Event): void {

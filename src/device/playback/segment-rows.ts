@@ -15,7 +15,6 @@ export const STATUS_WORDS: Record<number, string> = {
 export interface SegmentRow {
   image: string | undefined;
   word: string;
-  /** The details, one line each, as text. */
   lines: string[];
   /** The frame a tap jumps to. */
   frame: number;
