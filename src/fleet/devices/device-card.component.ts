@@ -52,7 +52,6 @@ export class DeviceCardComponent {
 
   /** Opens the device (a never-reported one opens nothing). */
   readonly open = output<DeviceItem>();
-  /** Follows the device on the map. */
   readonly follow = output<number>();
   /** The crossed eye: the device is not on the map. */
   readonly notOnMap = output<void>();

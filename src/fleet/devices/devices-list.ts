@@ -86,7 +86,6 @@ export class DevicesList {
     return this.mode !== 'socket';
   }
 
-  /** The page is about to be shown. */
   async enter(): Promise<void> {
     this.mode = await this.live.connectionType;
     if (this.destroyed) return;

@@ -36,7 +36,6 @@ export class RowHeightsStrategy implements VirtualScrollStrategy {
   readonly minBufferPx = 500;
   readonly maxBufferPx = 750;
 
-  /** The tops of the rows and the total height at the end. */
   setOffsets(offsets: Float64Array): void {
     this.offsets = offsets;
     this.update(true);

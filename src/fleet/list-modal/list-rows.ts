@@ -34,7 +34,6 @@ export interface GroupListRow {
   readonly title: string;
   readonly count: number;
   readonly collapse: boolean;
-  /** Every device of the group is switched on. */
   readonly active: boolean;
 }
 

@@ -18,9 +18,8 @@ export interface ToggleScreen {
   openOverlay(): () => void;
   /** A refused or failed switch: its danger toast. */
   failed(error: unknown): void;
-  /** The server took a device's new state (`markerDevice`): the map follows at once. */
+  /** The server took a device's new state: the map follows at once. */
   deviceSwitched(id: number, active: boolean): void;
-  /** Reloads what a taken switch changed. */
   reload(kind: ToggleKind): Promise<unknown>;
   /** Runs `fn` after `ms` (released with the page). */
   later(fn: () => void, ms: number): void;

@@ -13,7 +13,6 @@ export class AgoText {
 
   constructor(private readonly format: (unixSeconds: number) => string) {}
 
-  /** Age in whole minutes of a report time at `nowMs`. */
   static minutes(timestamp: number, nowMs: number): number {
     return Math.floor((nowMs / 1000 - timestamp) / 60);
   }

@@ -1,7 +1,7 @@
 import type { DevicesLatestReply } from '../../core/records/fleet-records';
 
 export interface DevicesLatestPollOptions {
-  /** Seconds between an answer and the next request (`reloadDataDevices`). */
+  /** Seconds between an answer and the next request. */
   periodSeconds: number;
   /** One request for the devices changed since `time` (Unix seconds). */
   fetch: (time: number) => Promise<DevicesLatestReply>;
@@ -38,7 +38,6 @@ export class DevicesLatestPoll {
     return this.o.periodSeconds * 1000;
   }
 
-  /** A step is waiting for its timer. */
   get pending(): boolean {
     return this.timer !== null;
   }

@@ -14,7 +14,7 @@ export interface ViewState {
   status: StatusFilter;
   /** The fold the user gave each group, by group id as text. */
   folds: ReadonlyMap<string, boolean>;
-  /** The fold of groups the user never folded (`collapseList`). */
+  /** The fold of groups the user never folded. */
   collapseList: boolean;
   /** Devices that never reported are listed too. */
   withNeverReported: boolean;

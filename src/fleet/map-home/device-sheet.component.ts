@@ -73,7 +73,7 @@ export class DeviceSheetComponent {
   readonly follow = output<void>();
   readonly share = output<void>();
   readonly commands = output<void>();
-  /** The compact style's power row (`OnOffActive`), and which of its tiles the device offers. */
+  /** The compact style's power row, and which of its tiles the device offers. */
   readonly power = input(false);
   readonly powerOn = input(false);
   readonly powerOff = input(false);

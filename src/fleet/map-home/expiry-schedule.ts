@@ -64,9 +64,7 @@ export function readServerDateTime(
 /** The texts of the reminders, in the interface language. */
 export interface ReminderTexts {
   title: string;
-  /** The body of a daily reminder for `days` days left. */
   daysLeft(days: number): string;
-  /** The body of the last reminder, at the expiry. */
   expired: string;
 }
 

@@ -24,7 +24,6 @@ export class LiveMapLoad {
   private readonly overlays = inject(MapOverlays);
 
   readonly loading = signal(false);
-  /** The map's action buttons are shown. */
   readonly showActions = signal(false);
   /** From the map's creation until the page is first left. */
   firstEnter = true;
@@ -45,7 +44,6 @@ export class LiveMapLoad {
     this.timers.add(t);
   }
 
-  /** The page is about to be shown. */
   enter(): void {
     this.live.show();
   }
@@ -88,7 +86,6 @@ export class LiveMapLoad {
     this.loading.set(false);
   }
 
-  /** Fits the map to all markers (`boundsMarker`). */
   boundsMarker(): void {
     this.liveMap.fit((fn, ms) => this.later(fn, ms));
   }

@@ -67,7 +67,7 @@ export class MapHomeAccount {
     }
   }
 
-  /** The stored account (`isMaster`), then the session check: no stored hash signs out. */
+  /** The stored account, then the session check: no stored hash signs out. */
   async readStored(): Promise<void> {
     const info = await this.prefs.getPreference<UserInfo>(PrefKey.userInfo).catch(() => null);
     this.isMaster.set(info?.group_id === 1 || info?.group_id === 3);

@@ -24,7 +24,6 @@ export class MapSheetActions {
   private readonly nav = inject(NavController);
   private readonly sheets = inject(ActionSheetController);
   private readonly translate = inject(TranslateService);
-  /** The quick device edit and quick geofence popovers, opened from the sheet. */
   readonly quickEdit = inject(QuickDeviceEdit);
   readonly quickGeofence = inject(QuickGeofence);
 
@@ -34,7 +33,6 @@ export class MapSheetActions {
     this.sel.closeAllModals();
   }
 
-  /** To the device info page (`openDeviceDetail`). */
   async openDeviceDetail(): Promise<void> {
     const d = this.sel.selected();
     if (!d || !Number(d.timestamp)) return;

@@ -23,7 +23,6 @@ export interface MapSwitchRow {
   readonly initial: (c: Config) => boolean;
   /** A stored choice applies (read when the map is set up). */
   readonly stored: (c: Config) => boolean;
-  /** The button is shown. */
   readonly offered: (c: Config) => boolean;
   readonly icon: string;
   readonly testId: string;
@@ -149,7 +148,6 @@ export class MapSwitches {
     );
   }
 
-  /** The rows whose buttons are offered, in order. */
   offered(): MapSwitchRow[] {
     return [...this.rows.values()].filter((row) => row.offered(this.config));
   }

@@ -8,7 +8,6 @@ export interface OverlayLoadOptions<T> {
   fetch: () => Promise<T>;
   /** A reply came; `on` tells whether the kind is shown at that moment. */
   took: (data: T, on: boolean) => void;
-  /** The kind's toggle. */
   isOn: () => boolean;
   /** A load with the toggle off fetches nothing (routes); else it still fills the list. */
   onlyWhenOn?: boolean;
@@ -29,7 +28,6 @@ export class OverlayLoad<T> {
 
   constructor(private readonly o: OverlayLoadOptions<T>) {}
 
-  /** A retry waits. */
   get retrying(): boolean {
     return this.timer !== null;
   }

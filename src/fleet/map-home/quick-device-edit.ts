@@ -26,9 +26,8 @@ export class QuickDeviceEdit {
   private readonly account = inject(MapHomeAccount);
   private readonly config = inject(APP_CONFIG);
 
-  /** The edit popover is open (`isDeviceDataOpen`). */
   readonly isDeviceDataOpen = signal(false);
-  /** The form (`deviceDataForm`), filled again at every opening. */
+  /** The form, filled again at every opening. */
   readonly form = signal<DeviceEditForm | null>(null);
   /** The device's name when the popover opened, as its title. */
   readonly title = signal('');

@@ -4,7 +4,7 @@ import { allowed, type PermissionSet } from '../../core/records/session-records'
 /** The radius in metres of a quick geofence around the device. */
 export const QUICK_RADIUS_M = 50;
 
-/** The quick device edit (`deviceDataForm`), filled from one device. */
+/** The quick device edit, filled from one device. */
 export interface DeviceEditForm {
   deviceId: number;
   name: string;
@@ -54,7 +54,7 @@ export interface LatLngValue {
   lng: number;
 }
 
-/** The quick geofence (`geofenceFastDataForm`), at the device's position when it opened. */
+/** The quick geofence, at the device's position when it opened. */
 export interface GeofenceFastForm {
   deviceId: number;
   name: string;

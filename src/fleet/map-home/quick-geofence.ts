@@ -32,9 +32,8 @@ export class QuickGeofence {
   private readonly overlays = inject(MapOverlays);
   private readonly config = inject(APP_CONFIG);
 
-  /** The popover is open (`isGeofenceFastDataOpen`). */
   readonly isGeofenceFastDataOpen = signal(false);
-  /** A save is under way (`sendGeofenceFast`): the buttons give way to a spinner. */
+  /** A save is under way: the buttons give way to a spinner. */
   readonly sendGeofenceFast = signal(false);
   readonly form = signal<GeofenceFastForm | null>(null);
   /** The device's name when the popover opened. */

@@ -30,7 +30,6 @@ import {
 
 /** What the page that hosts the shortcuts does for them. */
 export interface RangeShortcutsHost {
-  /** Closes the page's popovers, modals and sheet. */
   closeAllModals(): void;
   /**
    * Gives a loaded history to the playback page, before it opens; without it
@@ -91,10 +90,8 @@ export class RangeShortcuts {
 
   readonly fields = signal(startRange(new Date()));
   readonly isVisibleCustom = signal(false);
-  /** The popover shown, if any. */
   readonly open = signal<'history' | 'report' | null>(null);
   readonly preset = signal<RangePreset>('0');
-  /** The browser build's picker modal shown, if any. */
   readonly pickerModal = signal<PickerModal | null>(null);
   readonly isNative = this.picker.available;
   readonly startText = computed(() => `${this.fields().fromDateSelected} ${this.fields().fromHourSelected}`);
@@ -147,7 +144,6 @@ export class RangeShortcuts {
     this.isVisibleCustom.set(false);
   }
 
-  /** The OK of the open popover. */
   confirm(): void {
     if (this.open() === 'report') void this.goToReport(this.preset());
     else void this.goToHistory(this.preset());
