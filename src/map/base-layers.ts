@@ -28,7 +28,6 @@ export interface BaseLayerOptions {
   /** The interface language: the Google tiles' `hl` and `gl`. */
   lang: string;
   mapboxToken: string;
-  /** Link of the tile layers' attribution. */
   website: string;
   /** Build the keyed Google layers (the web map script is loaded). */
   keyedGoogle?: (type: 'roadmap' | 'hybrid' | 'satellite', night: boolean, traffic: boolean) => L.Layer;
@@ -103,7 +102,7 @@ export const NIGHT_STYLE: { featureType?: string; elementType: string; stylers: 
 }));
 
 /**
- * The base layer set (`baseLayerSet`): OpenStreetMap, the vector-tile
+ * The base layer set: OpenStreetMap, the vector-tile
  * provider's street and dark styles, and the Google layers: free tiles, or the
  * keyed web map layers (with the night layer) when `keyedGoogle` is given.
  */

@@ -97,7 +97,7 @@ type IconStyler = { _setIconStyles(el: HTMLElement, name: string): void };
 export type IconSpecSource = DeviceIconSpec | (() => DeviceIconSpec);
 
 /**
- * The map icon of one device (`deviceMarkerIcon`). Its DOM is built only when
+ * The map icon of one device. Its DOM is built only when
  * Leaflet draws the marker, so the thousands of markers kept inside clusters
  * or outside the view cost no DOM; given a way to work out its drawing, it
  * does so only then (or when asked for it), not for every marker of a fleet.

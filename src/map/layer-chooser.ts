@@ -5,7 +5,6 @@ export interface LayerChooser {
   header: string;
   entries: readonly { text: string; key: LayerKey }[];
   choose: (key: LayerKey) => void;
-  /** The cancel entry's text. */
   cancel: string;
 }
 

@@ -6,7 +6,6 @@ export interface AnimatedMarkerOptions extends L.MarkerOptions {
   distance?: number;
   /** Milliseconds per step: the wait on each vertex and the glide to it. */
   interval?: number;
-  /** Start stepping as soon as the marker is added to a map. */
   autoStart?: boolean;
   /** Called once when stepping has run past the last vertex. */
   onEnd?: () => void;
@@ -211,7 +210,7 @@ export class AnimatedMarker extends L.Marker {
   }
 }
 
-/** A new marker standing on the first vertex (`animatedMarker`). */
+/** A new marker standing on the first vertex. */
 export function animatedMarker(
   latlngs: readonly L.LatLngExpression[],
   options: AnimatedMarkerOptions = {},

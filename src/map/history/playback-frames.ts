@@ -22,5 +22,5 @@ export class FrameStream {
   }
 }
 
-/** The app's one stream of replay frames (`playbackFrames`). */
+/** The app's one stream of replay frames. */
 export const playbackFrames = new FrameStream();
