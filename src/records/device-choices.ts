@@ -26,7 +26,6 @@ export function deviceChoices(groups: unknown): DeviceChoice[] | null {
 export interface DeviceChoicesOptions {
   /** The groups already held by the app (the shared device store). */
   held: () => unknown;
-  /** Asks the server for the groups. */
   fetch: () => Promise<unknown>;
   /** The list, once known. */
   done: (list: DeviceChoice[]) => void;

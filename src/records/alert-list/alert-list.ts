@@ -15,7 +15,6 @@ export interface AlertListScreen {
   openOverlay(): Promise<() => void>;
   /** Asks whether to delete; true only for the accepting button. */
   confirmDelete(): Promise<boolean>;
-  /** Shows a failed action's server text. */
   failed(error: unknown): void;
 }
 
@@ -64,7 +63,6 @@ export class AlertList {
     }
   }
 
-  /** A tap on an alert's trash icon. */
   async onDelete(id: number): Promise<void> {
     if (!(await this.screen.confirmDelete())) return;
     try {

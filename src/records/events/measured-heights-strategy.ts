@@ -23,7 +23,6 @@ export class HeightTable {
     return this.keys.length;
   }
 
-  /** The height of the whole list. */
   get total(): number {
     return this.top(this.keys.length);
   }

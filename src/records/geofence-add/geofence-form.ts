@@ -1,7 +1,7 @@
 import type { LatLngPoint } from '../../core/records/overlay-records';
 import type { DrawEvent } from '../../map/geofence-draw';
 
-/** The drawing form's values (`geofenceDataForm`). */
+/** The drawing form's values. */
 export interface GeofenceFormState {
   name: string;
   polygon_color: string;

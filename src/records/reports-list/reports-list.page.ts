@@ -57,7 +57,6 @@ export class ReportsListPage implements OnInit, ViewWillEnter, ViewDidLeave {
   protected readonly asList = inject(APP_CONFIG).daysHistory;
   readonly reportList = signal<ReportEntry[]>([]);
   readonly deviceName = signal('');
-  /** The report type last tapped. */
   readonly type = signal<number | null>(null);
   private params: ReportsRouteParams | null = null;
   /** Another screen is shown over this one, or it was left. */
