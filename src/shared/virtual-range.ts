@@ -2,11 +2,9 @@ import type { CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 
 /** Where the rows of a virtual list stand. */
 export interface RowTops {
-  /** How many rows there are. */
   readonly count: number;
   /** The top of row `i`; `count` gives the end of the list. */
   top(i: number): number;
-  /** The row at `offset`. */
   at(offset: number): number;
 }
 

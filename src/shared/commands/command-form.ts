@@ -28,7 +28,6 @@ export interface CommandField {
   min: number | null;
   /** Choice values as text, in the server's order. */
   options: { value: string; title: string }[];
-  /** The pre-filled value. */
   initial: string;
   required: boolean;
 }
@@ -107,7 +106,6 @@ export interface ReplyOutcome {
   danger: string | null;
   /** Top "success" toast 700 ms after the popover closed. */
   success: string | null;
-  /** The popover closes. */
   close: boolean;
 }
 

@@ -9,7 +9,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import type { DeviceCommands } from './device-commands';
 
 /**
- * The command popover (`commandPopover`): the device's commands, a form for
+ * The command popover: the device's commands, a form for
  * the chosen one, OK and Cancel. Server texts are shown as text; only the
  * sanitised parameter descriptions as markup.
  */

@@ -37,7 +37,6 @@ export interface DeviceCommandsDeps {
   api: Pick<ApiService, 'getDeviceCommands' | 'sendSystemCommand'>;
   toastTop: (text: string, color: string) => void;
   toastBottom: (text: string, color: string) => void;
-  /** A translated text. */
   t: (key: string) => string;
   /** A Yes/No confirmation with this header key; true for "Yes". */
   confirm: (headerKey: string) => Promise<boolean>;
@@ -51,7 +50,6 @@ export interface DeviceCommandsDeps {
  * five times, while the same device is selected and the screen is shown.
  */
 export class DeviceCommands {
-  /** The device the list belongs to. */
   readonly device = signal<CommandDevice | null>(null);
   readonly commandsData = signal<readonly DeviceCommand[]>([]);
   readonly loadingCommands = signal(false);
@@ -59,7 +57,7 @@ export class DeviceCommands {
   readonly loadFailed = signal<string | null>(null);
   readonly powerOn = signal(false);
   readonly powerOff = signal(false);
-  /** Position of the chosen command in `commandsData` (`commandType`). */
+  /** Position of the chosen command in `commandsData`. */
   readonly commandType = signal<number | null>(null);
   readonly fields = signal<readonly CommandField[]>([]);
   readonly values = signal<Readonly<Record<string, string>>>({});
@@ -73,7 +71,6 @@ export class DeviceCommands {
     const pos = this.commandType();
     return pos === null ? null : (this.commandsData()[pos] ?? null);
   });
-  /** The parameters of the chosen command (`commandsAttributes`). */
   readonly commandsAttributes = computed(() => this.chosen()?.attributes ?? []);
 
   private shown = false;
@@ -96,7 +93,7 @@ export class DeviceCommands {
     }
   }
 
-  /** Loads the commands of a device (`getDeviceCommands`): everything of the former selection goes. */
+  /** Loads the commands of a device: everything of the former selection goes. */
   load(device: CommandDevice | null): void {
     this.clearRetry();
     this.clearOk();
@@ -142,19 +139,19 @@ export class DeviceCommands {
     this.powerOff.set(list.some((c) => c.type === ENGINE_STOP));
   }
 
-  /** Opens the popover (`presentPopoverCommand`); a list that could not be loaded is asked again. */
+  /** Opens the popover; a list that could not be loaded is asked again. */
   open(): void {
     this.isCommandOpen.set(true);
     const d = this.device();
     if (d && this.loadFailed() !== null && !this.loadingCommands()) this.load(d);
   }
 
-  /** Closes the popover (`closeCommandOpen`); the choice and its values stay. */
+  /** Closes the popover; the choice and its values stay. */
   close(): void {
     this.isCommandOpen.set(false);
   }
 
-  /** A command was chosen (`commandSelected`): the form gets its parameters. */
+  /** A command was chosen: the form gets its parameters. */
   commandSelected(value: unknown): void {
     this.clearOk();
     const token = ++this.chooseToken;
@@ -192,7 +189,6 @@ export class DeviceCommands {
     this.values.update((v) => ({ ...v, [control]: text }));
   }
 
-  /** The popover's OK (`submitCommands`). */
   async submitCommands(): Promise<void> {
     const command = this.chosen();
     if (!command || !formComplete(command, this.fields(), this.values())) {
@@ -209,7 +205,6 @@ export class DeviceCommands {
     }
   }
 
-  /** Sends one command and shows its reply (`sendCommand`). */
   async sendCommand(
     type: string,
     params: Record<string, unknown>,
