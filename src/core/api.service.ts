@@ -87,7 +87,6 @@ export class ApiService {
    */
   readonly serverInUse: Promise<string> = this.settleServer();
 
-  /** The base of every call's address; settled when the service is created. */
   readonly urlBase: Promise<string> = this.native
     ? this.serverInUse
     : Promise.resolve(this.config.urlBaseProxy);
@@ -152,7 +151,6 @@ export class ApiService {
     return isRecord(reply) ? (reply as unknown as LoginReply) : { status: 0 };
   }
 
-  /** A server reply on the console, label first, in builds that are not `production`. */
   private dump<T>(label: string, reply: T): T {
     if (!this.config.production) console.log(label, reply);
     return reply;

@@ -116,12 +116,10 @@ export class BigReplyReader {
     return { groups: result, kept: id === null ? noKeptText : (maxChars) => this.keptText(id, maxChars) };
   }
 
-  /** A latest-positions reply. */
   async readLatest(reply: RawReply): Promise<DevicesLatestReply> {
     return (await this.readWith(reply, readLatestNow, () => new LatestAssembly(), { latest: true })).result;
   }
 
-  /** A history reply; null when empty. */
   async readHistory(reply: RawReply): Promise<HistoryData | null> {
     return (await this.readWith(reply, readHistoryNow, () => new HistoryAssembly(), { history: true }))
       .result;

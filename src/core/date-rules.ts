@@ -226,7 +226,6 @@ export function agoParts(seconds: number): AgoParts {
   };
 }
 
-/** Looks up a dictionary text, with its parameters. */
 export type Translate = (key: string, params?: Record<string, string>) => string;
 
 /**

@@ -25,7 +25,6 @@ export const REFRESH_RELOAD_MS = 1200;
 /** Live map: the server's message shows this long before the sign-out. */
 export const MAP_SIGN_OUT_MS = 3000;
 
-/** The outcome of one test of the stored session. */
 export type SessionCheckResult =
   { state: 'signed-in'; user: UserInfo } | { state: 'falsy' } | { state: 'failed'; failure: unknown };
 
@@ -37,7 +36,6 @@ export interface LoginCheckView {
 
 /** What the live map lets its check change on the screen. */
 export interface MapCheckView {
-  /** Ends the page's loading state (its spinner). */
   endLoading(): void;
   /** Schedules the expiry reminders; called when `days_left` is 5 or less. */
   raiseReminders(user: UserInfo): unknown;

@@ -169,7 +169,6 @@ export function startLayer(
   return { key: typeof stored === 'string' && stored in set ? (stored as LayerKey) : null, store: null };
 }
 
-/** Shows one layer of the set and removes every other one. */
 export function chooseLayer(map: L.Map, set: BaseLayerSet, key: LayerKey): void {
   for (const k of LAYER_KEYS) {
     const layer = set[k];

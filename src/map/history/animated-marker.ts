@@ -90,7 +90,6 @@ export class AnimatedMarker extends L.Marker {
     return this.pending !== null;
   }
 
-  /** The clock the steps keep their pace by. */
   protected now(): number {
     return Date.now();
   }

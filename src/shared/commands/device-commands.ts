@@ -27,7 +27,6 @@ export const ON_OFF_GAP_MS = 10_000;
 export const ENGINE_RESUME = 'engineResume';
 export const ENGINE_STOP = 'engineStop';
 
-/** The device whose commands are shown. */
 export interface CommandDevice {
   id: number | string;
   name?: string;
