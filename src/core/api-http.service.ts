@@ -11,7 +11,6 @@ const FORM_TYPE = 'application/x-www-form-urlencoded; charset=UTF-8';
 
 type Method = 'GET' | 'POST' | 'DELETE';
 
-/** The phone's native HTTP client. */
 export const NATIVE_HTTP = new InjectionToken<{ request(options: HttpOptions): Promise<HttpResponse> }>(
   'NATIVE_HTTP',
   {

@@ -1,7 +1,6 @@
 import { Injectable } from '@angular/core';
 import { Observable, Subject } from 'rxjs';
 
-/** The app-wide events and the value each carries. */
 export interface AppEventMap {
   followDevice: number;
   activeMap: 'active' | null;

@@ -17,7 +17,6 @@ export function biometricTypeKey(platform: string, kind: BiometryType | null | u
   return null;
 }
 
-/** The texts of the phone's identity prompt. */
 export interface IdentityPrompt {
   reason: string;
   title: string;

@@ -1,7 +1,6 @@
 import type { AppConfigType } from './app-config';
 import type { DeviceItem } from './records/fleet-records';
 
-/** The configuration keys the status rule reads. */
 export type StatusConfig = Pick<
   AppConfigType,
   | 'statusMovingClass'
@@ -27,13 +26,11 @@ export function isActive(d: Pick<DeviceItem, 'device_data'>): boolean {
 /** Status keys; each is also a translation key. */
 export type DeviceStatusKey = 'movingStatus' | 'stoppedStatus' | 'engineStatus' | 'offlineStatus';
 
-/** What the status rule gives for one device. */
 export interface DeviceStatus {
   /** Undefined for an unknown state word: the record keeps the key it had. */
   key: DeviceStatusKey | undefined;
   /** Colour class (a colour name) of list rows and arrow pictures. */
   colorClass: string;
-  /** CSS colour of the device sheet. */
   displayColor: string;
 }
 
@@ -85,7 +82,6 @@ export function statusDisplayColor(word: unknown, c: StatusConfig): string {
   }
 }
 
-/** Counter text colour of a status box. */
 export function statusTextColor(key: DeviceStatusKey, c: StatusConfig): string {
   switch (key) {
     case 'movingStatus':

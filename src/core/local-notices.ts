@@ -13,7 +13,6 @@ export interface LocalNotice {
   at: Date;
 }
 
-/** A notice still waiting to be shown. */
 export interface PendingNotice {
   id: number;
   title?: string;
@@ -112,7 +111,6 @@ export class LocalNotices {
     });
   }
 
-  /** The notices not shown yet. */
   async pending(): Promise<PendingNotice[]> {
     if (!this.facilities.native) return this.browser.pending();
     return (await this.plugins.local.getPending()).notifications;

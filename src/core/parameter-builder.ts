@@ -3,7 +3,6 @@
  * query unchanged; an empty text is sent as `name=`. The first parameter
  * present opens the query with "?". Names are sent as written ("devices[]").
  */
-/** A value a query can carry. */
 export type QueryValue = string | number | boolean | null | undefined;
 
 export function parameterBuilder(query: string, name: string, value: QueryValue): string {

@@ -1,4 +1,3 @@
-/** Every key the app keeps in the preferences store. */
 export const PrefKey = {
   keyUser: 'keyUser',
   /** The server that issued the session hash of `keyUser`. */

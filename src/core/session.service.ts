@@ -28,13 +28,11 @@ export const MAP_SIGN_OUT_MS = 3000;
 export type SessionCheckResult =
   { state: 'signed-in'; user: UserInfo } | { state: 'falsy' } | { state: 'failed'; failure: unknown };
 
-/** What the login page lets its check change on the screen. */
 export interface LoginCheckView {
   closeOverlay(): void;
   endLoading(): void;
 }
 
-/** What the live map lets its check change on the screen. */
 export interface MapCheckView {
   endLoading(): void;
   /** Schedules the expiry reminders; called when `days_left` is 5 or less. */

@@ -1,7 +1,6 @@
 import { Injectable } from '@angular/core';
 import { Share } from '@capacitor/share';
 
-/** What the system share sheet is given. */
 export interface ShareContent {
   title: string;
   text: string;

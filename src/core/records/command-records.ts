@@ -7,7 +7,6 @@ export interface CommandOption {
   title: string;
 }
 
-/** A parameter of a device command. */
 export interface CommandAttribute {
   /** The request field; the form field is "attributes-" + name. */
   name: string;
@@ -21,7 +20,6 @@ export interface CommandAttribute {
   options: CommandOption[];
 }
 
-/** A command the server offers for a device. */
 export interface DeviceCommand {
   type: string;
   title: string;

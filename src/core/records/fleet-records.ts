@@ -1,7 +1,6 @@
 import { isRecord } from '../is-record';
 import { expectList, expectRecord, mendListEntries, numberOf, recordsOf, textOf } from './decode';
 
-/** A driver's card, as the server gives it. */
 export interface DriverInfo {
   name?: string;
   rfid?: string;
@@ -98,7 +97,6 @@ export interface DeviceItem {
   [key: string]: unknown;
 }
 
-/** One group of devices of the device list. */
 export interface DeviceGroup {
   id: number;
   title: string;

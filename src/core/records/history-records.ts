@@ -18,7 +18,6 @@ export interface HistoryPosition {
   [key: string]: unknown;
 }
 
-/** Segment kinds. */
 export const SegmentStatus = { drive: 1, stop: 2, start: 3, end: 4, event: 5 } as const;
 
 /** One segment of a history: a drive, a stop, the route's start or end, or an event. */

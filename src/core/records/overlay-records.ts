@@ -2,7 +2,6 @@ import { isRecord } from '../is-record';
 import { activeOf } from './alert-records';
 import { expectList, expectRecord, numberOf, textOf } from './decode';
 
-/** A position in degrees. */
 export interface LatLngPoint {
   lat: number;
   lng: number;
@@ -34,7 +33,6 @@ export interface RouteItem {
   coordinates: LatLngPoint[];
 }
 
-/** The picture of a point of interest. */
 export interface PoiIcon {
   /** An http(s) or relative address; empty when the server's one is neither. */
   url: string;
@@ -42,7 +40,6 @@ export interface PoiIcon {
   height: number;
 }
 
-/** A point of interest of the account. */
 export interface PoiItem {
   id: number;
   name: string;

@@ -1,6 +1,5 @@
 import { expectRecord, numberOf, recordsOf, textOf } from './decode';
 
-/** One report type the server offers. */
 export interface ReportType {
   type: number;
   /** Its name as the server writes it; shown as text. */

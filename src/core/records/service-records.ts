@@ -1,7 +1,6 @@
 import { expectRecord, numberOf, recordsOf, shapeError, textOf } from './decode';
 import { isRecord } from '../is-record';
 
-/** One maintenance service of a device. */
 export interface ServiceItem {
   id: number;
   name: string;

@@ -28,7 +28,6 @@ export interface UserInfo {
   [key: string]: unknown;
 }
 
-/** One entry of a choice list of the setup data. */
 export interface SetupOption {
   id: number | string;
   title: string;
@@ -83,7 +82,6 @@ export interface ServiceKeys {
   [key: string]: unknown;
 }
 
-/** True when the permission set grants `flag` on `key`. */
 export function allowed(
   permissions: PermissionSet | null | undefined,
   key: string,
@@ -163,7 +161,6 @@ export function decodePasswordChange(raw: unknown): PasswordChangeReply | null {
   return out;
 }
 
-/** The reply of `services_keys`. */
 export function decodeServiceKeys(raw: unknown): ServiceKeys {
   return expectRecord(raw, 'service keys');
 }
