@@ -21,7 +21,6 @@ export function readDisconnectType(raw: string | null | undefined): number {
   return typeof value === 'number' && value in NOTICES ? value : NO_CONNECTION;
 }
 
-/** The translation key of the notice for a type. */
 export function disconnectNotice(type: number): string {
   return NOTICES[type] ?? (NOTICES[NO_CONNECTION] as string);
 }

@@ -1,9 +1,7 @@
 import { numberOf } from '../../core/records/decode';
 import type { UserInfo } from '../../core/records/session-records';
 
-/** What the account card adds to the account's own fields. */
 export interface AccountNotices {
-  /** The days left, when the server gives them. */
   daysLeft: number | null;
   /** The danger box at the top: fewer than 7 days left (0 included). */
   banner: boolean;

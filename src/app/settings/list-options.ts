@@ -1,6 +1,5 @@
 import type { AppConfigType } from '../../core/app-config';
 
-/** The device-list options of the advanced section. */
 export interface ListOptions {
   collapse: boolean;
   viewDevices: boolean;

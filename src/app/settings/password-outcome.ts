@@ -3,7 +3,6 @@ import { isRecord } from '../../core/is-record';
 import type { PasswordChangeReply } from '../../core/records/session-records';
 import { serverErrorText } from '../../core/server-error-text';
 
-/** What a password change came to. */
 export type PasswordOutcome =
   { kind: 'changed'; message: string | null } | { kind: 'refused'; text: string } | { kind: 'session-lost' };
 

@@ -13,7 +13,6 @@ export interface SetupLists {
   dst_types: SetupOption[];
 }
 
-/** The current choices of the section. */
 export interface SetupChoices {
   distance: OptionId;
   capacity: OptionId;
@@ -23,7 +22,6 @@ export interface SetupChoices {
   dst: OptionId;
   /** The country of the summer-time type "automatic". */
   dstCountry: OptionId | null;
-  /** The country list is shown. */
   countryShown: boolean;
 }
 
@@ -50,7 +48,6 @@ export const FIRST_CHOICES: SetupChoices = {
 
 const HIDDEN_DST_TYPES: readonly OptionId[] = ['exact', 'other'];
 
-/** The choice lists of a setup-data reply. */
 export function setupLists(data: SetupData): SetupLists {
   return {
     timezones: data.timezones ?? [],
