@@ -9,7 +9,6 @@ const shownText = textOf;
 /** A number field of the record; NaN when it holds none. */
 const numberField = (v: unknown): number => numberOf(v) ?? NaN;
 
-/** What the two gauges over the map show. */
 export interface Gauges {
   speed: string;
   unit: string;
@@ -26,7 +25,6 @@ export function gauges(d: DeviceItem): Gauges {
   };
 }
 
-/** What the page formats for the rows, with the app's services. */
 export interface DetailFormats {
   /** The time since a report's Unix seconds ("Hace 2 minuto(s).") */
   ago(timestamp: number): string;

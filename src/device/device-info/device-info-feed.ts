@@ -2,7 +2,6 @@ import type { DeviceItem } from '../../core/records/fleet-records';
 import type { ConnectionType, FleetChange } from '../../fleet/live/fleet-live.service';
 import { UPDATE_DELAY_MS, firstPollMs, matchDevice, ownCopy } from './device-info-rules';
 
-/** What the feed needs of the live fleet. */
 export interface FeedFleet {
   readonly connectionType: Promise<ConnectionType>;
   show(): void;

@@ -8,7 +8,6 @@ export const UPDATE_DELAY_MS = 1000;
 export const START_DELAY_MS = 200;
 /** Period of the re-centring on the device. */
 export const RECENTRE_MS = 3000;
-/** The zoom the map view is created at. */
 export const DEVICE_ZOOM = 17;
 /** Wait before the marker slides, so that its new icon is drawn first. */
 export const SLIDE_DELAY_MS = 150;

@@ -49,7 +49,6 @@ export interface CardTexts {
   setupData: SetupData | null;
 }
 
-/** The device card's rows, every one a plain text. */
 export interface DeviceCard {
   name: string;
   status: string;

@@ -6,7 +6,6 @@ import type {
   HistorySegment,
 } from '../../core/records/history-records';
 
-/** The record of one replay frame. */
 export interface PlaybackPoint {
   device_id: unknown;
   latitude: number;

@@ -3,7 +3,6 @@ import { playbackFrames, type FrameStream } from '../../map/history/playback-fra
 import type { HistoryFrames } from './history-frames';
 import { FIRST_INTERVAL } from './playback-speeds';
 
-/** What the player asks of the marker that replays the route. */
 export interface PlayerMarker {
   start(): void;
   stop(): void;
@@ -13,7 +12,6 @@ export interface PlayerMarker {
   readonly vertexCount: number;
 }
 
-/** What the player asks of the screen for each frame shown. */
 export interface PlayerView {
   showFrame(course: number, label: string): void;
   /** Keeps the camera on the frame, at the current zoom. */

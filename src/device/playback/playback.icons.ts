@@ -1,4 +1,3 @@
-/** The icons of the playback page. */
 export {
   carSport,
   chevronBack,
