@@ -8,7 +8,6 @@ export function sensorIconClasses(type: unknown, scale: unknown): string {
   return parts.join(' ');
 }
 
-/** The ignition key's icon and colour. */
 export function engineKey(status: unknown): { icon: string; color: string } {
   if (status === 1 || status === '1') return { icon: 'key', color: 'green' };
   if (status === 0 || status === '0') return { icon: 'key', color: 'red' };

@@ -3,7 +3,6 @@ import { isColourName } from '../../core/device-status';
 import { hasItems } from '../../core/records/lazy-list';
 import { arrowPicture, pictureUrl } from '../../core/picture-url';
 
-/** The list's display choices. */
 export interface LayoutOptions {
   /** Cards (`listDevices` 1); otherwise compact rows. */
   cards: boolean;

@@ -4,7 +4,6 @@ import type { ConnectionType } from '../live/fleet-live.service';
 import { shownGroups, type ShownGroup } from '../live/fleet-view';
 import { statusFilterOf, type StatusFilter } from '../status-filter';
 
-/** What the devices list uses of the live fleet. */
 export interface LiveFleet {
   readonly groups: Signal<readonly DeviceGroup[]>;
   readonly loaded: Signal<boolean>;

@@ -5,7 +5,6 @@ import type { ShownGroup } from '../live/fleet-view';
 import { isActive } from '../../core/device-status';
 import { arrowPicture, pictureUrl } from '../../core/picture-url';
 
-/** The display choices of the modal's device rows. */
 export interface ListRowOptions {
   viewDevices: boolean;
   showImagesMarker: boolean;

@@ -16,7 +16,6 @@ export interface ToggleSource {
 export interface ToggleScreen {
   /** Shows the loading overlay; the function given back closes it. */
   openOverlay(): () => void;
-  /** A refused or failed switch: its danger toast. */
   failed(error: unknown): void;
   /** The server took a device's new state: the map follows at once. */
   deviceSwitched(id: number, active: boolean): void;
@@ -45,7 +44,6 @@ export class VisibilityToggles {
     return this.pending().get(kind + ':' + String(id)) ?? server;
   }
 
-  /** A box changed: switches the thing on the server to `active`. */
   async switch(kind: ToggleKind, id: number | string, active: boolean): Promise<void> {
     const key = kind + ':' + String(id);
     this.setPending(key, active);

@@ -20,14 +20,12 @@ export interface ViewState {
   withNeverReported: boolean;
 }
 
-/** A group as one screen shows it. */
 export interface ShownGroup {
   readonly group: DeviceGroup;
   readonly id: DeviceGroup['id'];
   readonly title: string;
   /** Its devices that pass the screen's filter and search, in list order. */
   readonly items: readonly DeviceItem[];
-  /** The number of those devices (`count`). */
   readonly count: number;
   readonly collapse: boolean;
 }

@@ -37,7 +37,6 @@ import type { DeviceItem } from '../../core/records/fleet-records';
 import { engineKey, sensorIconClasses } from '../device-glyphs';
 import type { SheetView } from './device-sheet';
 
-/** Texts the page formats for the sheet. */
 export interface SheetTexts {
   online: string;
   course: string;

@@ -61,7 +61,6 @@ export function readServerDateTime(
   return at;
 }
 
-/** The texts of the reminders, in the interface language. */
 export interface ReminderTexts {
   title: string;
   daysLeft(days: number): string;

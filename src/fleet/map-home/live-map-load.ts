@@ -35,7 +35,6 @@ export class LiveMapLoad {
     void this.live.connectionType.then((m) => (this.mode = m));
   }
 
-  /** Runs `fn` after `ms` unless the page is gone by then. */
   later(fn: () => void, ms: number): void {
     const t = setTimeout(() => {
       this.timers.delete(t);

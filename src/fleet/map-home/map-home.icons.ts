@@ -1,4 +1,3 @@
-/** The icons of the live map page. */
 export {
   apps,
   car,

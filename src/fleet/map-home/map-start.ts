@@ -2,7 +2,6 @@ import type { AppConfigType } from '../../core/app-config';
 import { numberOf } from '../../core/records/decode';
 import type { SetupData } from '../../core/records/session-records';
 
-/** Where the live map starts. */
 export interface MapStart {
   center: [number, number];
   zoom: number;

@@ -157,7 +157,6 @@ export class MapSwitches {
     this.handlers.set(key, fn);
   }
 
-  /** The button: flips, stores, and switches the bound feature. */
   toggle(key: MapSwitchKey): boolean {
     const on = !this.on[key]();
     this.on[key].set(on);

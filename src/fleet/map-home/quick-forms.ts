@@ -4,7 +4,6 @@ import { allowed, type PermissionSet } from '../../core/records/session-records'
 /** The radius in metres of a quick geofence around the device. */
 export const QUICK_RADIUS_M = 50;
 
-/** The quick device edit, filled from one device. */
 export interface DeviceEditForm {
   deviceId: number;
   name: string;

@@ -36,7 +36,6 @@ export class QuickGeofence {
   /** A save is under way: the buttons give way to a spinner. */
   readonly sendGeofenceFast = signal(false);
   readonly form = signal<GeofenceFastForm | null>(null);
-  /** The device's name when the popover opened. */
   readonly deviceName = signal('');
 
   /** The sheet offers it: configuration `showGeofenceFast` and `geofences` / `edit`. */

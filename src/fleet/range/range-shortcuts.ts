@@ -28,7 +28,6 @@ import {
   type RangePreset,
 } from './range-preset';
 
-/** What the page that hosts the shortcuts does for them. */
 export interface RangeShortcutsHost {
   closeAllModals(): void;
   /**
