@@ -1,7 +1,6 @@
 import L from 'leaflet';
 import 'leaflet.markercluster';
 
-/** Size class of a cluster of `count` markers. */
 export function clusterSize(count: number): 'small' | 'medium' | 'large' {
   return count < 5 ? 'small' : count < 10 ? 'medium' : 'large';
 }

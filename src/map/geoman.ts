@@ -1,6 +1,5 @@
 import L from 'leaflet';
 
-/** Adds a stylesheet bundle to the page once. */
 function loadStyle(doc: Document, id: string, href: string): void {
   if (doc.getElementById(id)) return;
   const link = doc.createElement('link');

@@ -209,7 +209,6 @@ export class AnimatedMarker extends L.Marker {
   }
 }
 
-/** A new marker standing on the first vertex. */
 export function animatedMarker(
   latlngs: readonly L.LatLngExpression[],
   options: AnimatedMarkerOptions = {},

@@ -22,5 +22,4 @@ export class FrameStream {
   }
 }
 
-/** The app's one stream of replay frames. */
 export const playbackFrames = new FrameStream();
