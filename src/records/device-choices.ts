@@ -1,6 +1,5 @@
 import { numberOf, recordsOf, textOf } from '../core/records/decode';
 
-/** One device of a chooser: its id and name. */
 export interface DeviceChoice {
   id: number;
   name: string;
@@ -27,11 +26,9 @@ export interface DeviceChoicesOptions {
   /** The groups already held by the app (the shared device store). */
   held: () => unknown;
   fetch: () => Promise<unknown>;
-  /** The list, once known. */
   done: (list: DeviceChoice[]) => void;
   /** Every retry failed too; `failure` is the last one. */
   failed?: (failure: unknown) => void;
-  /** Called before each request to the server. */
   asking?: () => void;
 }
 
@@ -54,7 +51,6 @@ export class DeviceChoicesLoader {
 
   constructor(private readonly o: DeviceChoicesOptions) {}
 
-  /** Starts the load, after `delayMs` when given. */
   start(delayMs = 0): void {
     this.stop();
     this.retries = 0;

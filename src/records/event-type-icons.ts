@@ -5,7 +5,6 @@ const ZONE_IN: TypeIcon = ['fa-solid', 'fa-street-view'];
 const ZONE_OUT: TypeIcon = ['fa-regular', 'fa-street-view'];
 const ZONE_INOUT: TypeIcon = ['fa-solid', 'fa-street-view'];
 
-/** The icon of an event card by the event's `type`. */
 export const eventTypeIcons: Readonly<Record<string, TypeIcon>> = {
   overspeed: ['fa-solid', 'fa-gauge-high'],
   time_duration: ['fa-solid', 'fa-timer'],

@@ -14,7 +14,6 @@ export const REPORT_OVERLAY_MS = 30000;
 const PDF = 'application/pdf';
 const SETTLE_MS = 200;
 
-/** Fetches a generated report's PDF file. */
 @Injectable({ providedIn: 'root' })
 export class ReportDownload {
   private readonly native = inject(IS_NATIVE);
