@@ -1,6 +1,5 @@
 import type { CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 
-/** Where the rows of a virtual list stand. */
 export interface RowTops {
   readonly count: number;
   /** The top of row `i`; `count` gives the end of the list. */
@@ -8,7 +7,6 @@ export interface RowTops {
   at(offset: number): number;
 }
 
-/** How far beyond each edge of the viewport rows are drawn. */
 export interface RangeBuffer {
   /** The drawn range is kept while at least this much lies drawn beyond each edge. */
   readonly minBufferPx: number;

@@ -13,7 +13,6 @@ export const INPUT_TYPES: readonly string[] = [
   'datetime-local',
 ];
 
-/** One field of the command form, built from a parameter. */
 export interface CommandField {
   /** The form control: "attributes-" + name. */
   control: string;
@@ -38,7 +37,6 @@ export function defaultText(v: unknown): string {
   return typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean' ? String(v) : '';
 }
 
-/** The input type of a non-select parameter. */
 export function inputTypeOf(type: string): string {
   if (type === 'integer') return 'number';
   return INPUT_TYPES.includes(type) ? type : 'text';
