@@ -28,7 +28,6 @@ export function gauges(d: DeviceItem): Gauges {
 export interface DetailFormats {
   /** The time since a report's Unix seconds ("Hace 2 minuto(s).") */
   ago(timestamp: number): string;
-  /** The course as a compass arrow. */
   course(degrees: number): string;
   dateTime(text: string): string;
 }

@@ -14,7 +14,6 @@ export interface PlayerMarker {
 
 export interface PlayerView {
   showFrame(course: number, label: string): void;
-  /** Keeps the camera on the frame, at the current zoom. */
   centre(lat: number, lng: number): void;
   formatDate(text: string): string;
 }
