@@ -38,7 +38,6 @@ const NOTHING: readonly ShownGroup[] = [];
  * map's poll changes the fleet it shows.
  */
 export class DevicesList {
-  /** Placeholders show instead of the list. */
   readonly loading = signal(true);
   /** The status filter shown; the one last chosen is put back on each entry. */
   readonly status = signal<StatusFilter>(0);
@@ -141,7 +140,6 @@ export class DevicesList {
     this.status.set(this.valueLast);
   }
 
-  /** The search text as typed; it is matched lower-cased. */
   searchDevice(text: unknown): void {
     this.search.set(typeof text === 'string' ? text.toLowerCase() : '');
   }

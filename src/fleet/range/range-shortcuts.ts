@@ -44,9 +44,7 @@ export interface RangeShortcutsHost {
    * shell, so that the way back keeps that page and the shell below it.
    */
   playbackPath?: string;
-  /** The status-bar style is applied before leaving for the playback page. */
   styleBarBeforePlayback?: boolean;
-  /** The status-bar style is applied before leaving for the reports list. */
   styleBarBeforeReport?: boolean;
   /** A custom history range, as a report's, needs both times picked. */
   historyNeedsTimes?: boolean;
@@ -137,7 +135,6 @@ export class RangeShortcuts {
     this.isVisibleCustom.set(value === '3');
   }
 
-  /** The popover closed, by any means. */
   closed(): void {
     this.open.set(null);
     this.isVisibleCustom.set(false);
