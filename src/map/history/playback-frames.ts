@@ -8,7 +8,6 @@ export type FrameListener = (frame: number) => void;
 export class FrameStream {
   private listeners: readonly FrameListener[] = [];
 
-  /** Starts listening; the returned function stops it. */
   listen(listener: FrameListener): () => void {
     this.listeners = [...this.listeners, listener];
     return () => {
