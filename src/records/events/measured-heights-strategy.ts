@@ -109,7 +109,6 @@ export class MeasuredHeightsStrategy implements VirtualScrollStrategy {
   private resizes: ResizeObserver | null = null;
   private mutations: MutationObserver | null = null;
 
-  /** The keys of the items in their order, each time the list changes. */
   setKeys(keys: readonly unknown[]): void {
     this.table.setKeys(keys);
     this.update(true);
