@@ -10,7 +10,6 @@ import { DeviceMarkers, DeviceNames, positionOf } from '../../map/device-markers
 import { DeviceTails } from '../../map/device-tails';
 import { FollowMode } from '../../map/follow-mode';
 import { keyedGoogleLayers } from '../../map/google-keyed';
-import { MapFeatures } from '../../map/map-feature';
 import { createMapView, type MapView } from '../../map/map-view';
 import { OwnPosition } from '../../map/own-position';
 import { isActive } from '../../core/device-status';
@@ -46,7 +45,6 @@ export class LiveMap {
   follow: FollowMode | null = null;
   own: OwnPosition | null = null;
   private view: MapView | null = null;
-  private features: MapFeatures | null = null;
   /** Every device that went through the marker rule (`dataElement`). */
   readonly dataElement = new Map<number, DeviceItem>();
   /** Records changed while the page was hidden: drawn on its next entry. */
@@ -94,7 +92,7 @@ export class LiveMap {
     const at = start();
     this.view = createMapView(el, { center: at.center, zoom: at.zoom, scale: true, minZoom: 1 });
     const map = (this.map = this.view.map);
-    const f = (this.features = new MapFeatures(map));
+    const f = this.view.features;
     this.base = f.add(
       new BaseMap({
         lang: localStorage.getItem(LANGUAGE_KEY) || cfg.languageDefault,
@@ -131,11 +129,11 @@ export class LiveMap {
     sw.bind('geofenceDeviceEnable', (on) => this.overlays.toggled('geofence', on));
     sw.bind('routeDeviceEnable', (on) => this.overlays.toggled('route', on));
     sw.bind('poiDeviceEnable', (on) => this.overlays.toggled('poi', on));
-    sw.bind('clusterEnable', (on) => markers.setOn(on));
+    sw.bind('clusterEnable', (on) => markers.setClustering(on));
     sw.bind('nameDeviceEnable', (on) => names.setOn(on));
     sw.bind('tailDeviceEnable', (on) => this.tails?.setOn(on));
-    sw.bind('followEnable', (on) => this.follow?.setOn(on));
-    sw.bind('trafficEnable', (on) => this.base?.setOn(on));
+    sw.bind('followEnable', (on) => this.follow?.setFollowing(on));
+    sw.bind('trafficEnable', (on) => this.base?.setTraffic(on));
     map.on('movestart zoomstart', () => this.boundsEnable.set(false));
     if (this.shown) this.enter();
   }
@@ -217,7 +215,7 @@ export class LiveMap {
     if (!d || !isActive(d)) return;
     this.select(id);
     this.switches.on.followEnable.set(true);
-    this.follow?.setOn(true);
+    this.follow?.setFollowing(true);
   }
 
   /** Fits the map to every marker 200 ms later; 200 ms after that the fit button shows active. */
@@ -236,7 +234,6 @@ export class LiveMap {
   release(): void {
     this.released = true;
     this.stopListening();
-    this.features?.release();
     this.view?.destroy();
     this.map = null;
   }
