@@ -3,7 +3,6 @@ import type { AppConfigType } from '../../core/app-config';
 import type { DeviceItem } from '../../core/records/fleet-records';
 import type { SetupData } from '../../core/records/session-records';
 import { formatDateTime } from '../../core/date-rules';
-import { applyStatus } from '../../core/device-status';
 import { breakpointText, mapHeightFor, sheetView } from './device-sheet';
 import type { SheetTexts } from './device-sheet.component';
 
@@ -49,8 +48,6 @@ export class DeviceSelection {
   readonly breakpoint = signal('');
   /** The lift in vh of what floats above the sheet. */
   readonly breakpointVh = signal(0);
-  /** Bumped on every fill of the sheet, so it redraws for a record changed in place. */
-  private readonly filled = signal(0);
 
   readonly mapHeight = computed(() => mapHeightFor(this.breakpoint()));
   /** The bottom edge of what floats over the map: just above the sheet. */
@@ -58,12 +55,10 @@ export class DeviceSelection {
   /** At the top stop the sheet covers the map: nothing floats over it. */
   readonly sheetCovers = computed(() => this.isDetailOpen() && this.breakpoint() === '099');
   readonly sheet = computed(() => {
-    this.filled();
     const d = this.selected();
     return d ? sheetView(d, this.config) : null;
   });
   readonly sheetTexts = computed<SheetTexts>(() => {
-    this.filled();
     const d = this.selected();
     const ts = Number(d?.timestamp) || 0;
     const f = this.deps.formats;
@@ -76,7 +71,6 @@ export class DeviceSelection {
     };
   });
   readonly courseTransform = computed(() => {
-    this.filled();
     const c = Number(this.selected()?.course);
     return `translate(0px, 0px) rotate(${Number.isFinite(c) ? c : 0}deg) translate(0px, 0px)`;
   });
@@ -109,11 +103,9 @@ export class DeviceSelection {
 
   /** Fills the sheet for a device and opens it. */
   infoDevice(d: DeviceItem): void {
-    applyStatus(d, this.config);
     this.title.set(String(d.name ?? ''));
     this.followDevice.set(Number(d.id));
     if (this.config.loadAddress) void this.showGeoAddress(d.lat, d.lng);
-    this.filled.update((v) => v + 1);
     this.isDetailOpen.set(true);
   }
 
