@@ -1,5 +1,5 @@
 import type { Page, Response } from '@playwright/test';
-import { consoleErrors, expect, signedIn, test } from './support/fixtures';
+import { consoleErrors, expect, seedPreferences, signedIn, test } from './support/fixtures';
 import { pref } from './support/login';
 
 const isApi = (name: string) => (r: Response) => new URL(r.url()).pathname.endsWith('/api/' + name);
@@ -122,6 +122,22 @@ test.describe('list modal', () => {
     await expect(page.locator(`.leaf-device-marker-${id}`)).toHaveCount(1);
     await expect(again.getByTestId('device-box')).toHaveClass(/checkbox-checked/);
   });
+
+  for (const viewDevices of [true, false]) {
+    test(`a reported device shows its speed once, with "view devices" ${viewDevices ? 'on' : 'off'}`, async ({
+      page,
+    }) => {
+      await seedPreferences(page, { viewDevices });
+      await openMap(page);
+      await openList(page);
+      const row = page.getByTestId('list-device').filter({ hasText: /kph/ }).first();
+      // On: the speed circle beside the name; off: a detail line instead.
+      await expect(row.locator('.speed')).toHaveCount(viewDevices ? 1 : 0);
+      await expect(row.locator('.line', { hasText: /^\s*\d+(\.\d+)?kph\s*$/ })).toHaveCount(
+        viewDevices ? 0 : 1,
+      );
+    });
+  }
 
   test('a refused switch puts the box back and shows the server text', async ({ page, sim }) => {
     await openMap(page);

@@ -45,8 +45,8 @@ export class BaseMap implements MapFeature {
     if (this.o.miniMap) this.mini = addMiniMap(map, this.o.lang, this.o.website);
   }
 
-  /** The traffic switch. */
-  setOn(on: boolean): void {
+  /** The traffic layer over the base layer, or not. */
+  setTraffic(on: boolean): void {
     if (this.map) setTraffic(this.map, this.layers, on);
   }
 

@@ -8,7 +8,7 @@ import {
   type DeviceIconOptions,
   type IconContext,
 } from './device-marker-icon';
-import type { MapFeature } from './map-feature';
+import type { MapFeature, Switchable } from './map-feature';
 import { MarkerGlide } from './marker-glide';
 
 export interface DeviceMarkersOptions extends DeviceIconOptions {
@@ -100,11 +100,6 @@ export class DeviceMarkers implements MapFeature {
   attach(map: L.Map): void {
     this.map = map;
     this.glide = new MarkerGlide(map);
-  }
-
-  /** Clustering on or off. */
-  setOn(on: boolean): void {
-    this.setClustering(on);
   }
 
   /** Puts the cluster group on the map (the first batch). */
@@ -378,7 +373,7 @@ export class DeviceMarkers implements MapFeature {
 }
 
 /** The names switch: the labels of one map's device markers. */
-export class DeviceNames implements MapFeature {
+export class DeviceNames implements MapFeature, Switchable {
   constructor(private readonly markers: DeviceMarkers) {}
 
   attach(): void {

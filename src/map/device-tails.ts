@@ -2,7 +2,7 @@ import L from 'leaflet';
 import type { DeviceItem, TailPoint } from '../core/records/fleet-records';
 import { isActive } from '../core/device-status';
 import { positionOf } from './device-markers';
-import type { MapFeature } from './map-feature';
+import type { MapFeature, Switchable } from './map-feature';
 
 /** Zoom from which tails are seen. */
 export const TAIL_MIN_ZOOM = 14;
@@ -36,7 +36,7 @@ export function toLatLngs(points: readonly TailPoint[]): L.LatLng[] {
  * can be seen, for devices near the view; so a step does not decode the
  * tails of devices nobody looks at.
  */
-export class DeviceTails implements MapFeature {
+export class DeviceTails implements MapFeature, Switchable {
   /** The latest record of each active device. */
   private readonly records = new Map<number, DeviceItem>();
   /** The tail points of each device as last drawn (`markersTail`). */

@@ -19,8 +19,6 @@ export class EventMarker implements MapFeature {
   }
 
   /** The marker has no switch. */
-  setOn(): void {}
-
   /** Puts the picture at `at`, in place of the one shown before. */
   show(at: [number, number]): void {
     if (!this.map) return;

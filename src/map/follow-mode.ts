@@ -32,7 +32,8 @@ export class FollowMode implements MapFeature {
     this.map = map;
   }
 
-  setOn(on: boolean): void {
+  /** Follow mode on or off: while on, the markers keep the followed device in the middle. */
+  setFollowing(on: boolean): void {
     this.on = on;
   }
 

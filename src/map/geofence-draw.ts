@@ -78,10 +78,6 @@ export class GeofenceDraw implements MapFeature {
     if (ev) this.o.drawn(ev);
   };
 
-  setOn(): void {
-    // Always offered.
-  }
-
   release(): void {
     const map = this.map;
     this.map = null;

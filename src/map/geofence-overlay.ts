@@ -2,7 +2,7 @@ import L from 'leaflet';
 import type { ListedGeofence } from './geofence-shapes';
 import { shapeColour } from './geofence-shapes';
 import { LABEL_PANE, geofenceLabelMarker, overlayPane } from './geofence-label';
-import type { MapFeature } from './map-feature';
+import type { MapFeature, Switchable } from './map-feature';
 import { overlayCanvas } from './overlay-canvas';
 import { MarkerSet } from './marker-set';
 import { sameData } from './same-data';
@@ -35,7 +35,7 @@ export function geofenceShape(g: ListedGeofence, colour: string, renderer?: L.Re
  * with its name-and-area label. Every load replaces all of them; off takes
  * them off at once.
  */
-export class GeofenceOverlay implements MapFeature {
+export class GeofenceOverlay implements MapFeature, Switchable {
   private map: L.Map | null = null;
   private readonly layer = new MarkerSet();
   /** Shapes and labels by geofence id (`geofences`, `markersGeofences`). */

@@ -1,18 +1,21 @@
 import type L from 'leaflet';
 
 /**
- * One concern drawn on a shared map (device markers, tails, follow mode, the
- * own position, base layers, and later geofences, routes and tracks). A map
- * screen builds its map, attaches the features it wants, switches them on
- * and off from its buttons, and releases them when it goes.
+ * One concern drawn on a shared map (base layers, device markers, tails,
+ * follow mode, the own position, geofences, routes, points, tracks). A map
+ * screen builds its map, attaches the features it wants and releases them
+ * when it goes.
  */
 export interface MapFeature {
   /** Starts drawing on the map; called once, before anything else. */
   attach(map: L.Map): void;
-  /** The feature's switch: on draws, off hides (a feature without a switch ignores it). */
-  setOn(on: boolean): void;
   /** Takes everything it drew off the map and stops its timers and watches. */
   release(): void;
+}
+
+/** A feature that a button of the screen shows and hides: on draws, off hides. */
+export interface Switchable {
+  setOn(on: boolean): void;
 }
 
 /** The features attached to one map, released together. */

@@ -1,4 +1,5 @@
 import L from 'leaflet';
+import { MapFeatures } from './map-feature';
 import { loadMapStyles } from './map-styles';
 
 export interface MapViewOptions {
@@ -12,7 +13,9 @@ export interface MapViewOptions {
 
 export interface MapView {
   map: L.Map;
-  /** Releases the features, then removes the map. */
+  /** The features attached to the map. */
+  features: MapFeatures;
+  /** Releases the features, then stops the size watch and removes the map. */
   destroy(): void;
 }
 
@@ -37,9 +40,12 @@ export function createMapView(el: HTMLElement, o: MapViewOptions): MapView {
     if (el.clientWidth > 0 && el.clientHeight > 0) map.invalidateSize();
   });
   watch.observe(el);
+  const features = new MapFeatures(map);
   return {
     map,
+    features,
     destroy() {
+      features.release();
       watch.disconnect();
       map.remove();
     },

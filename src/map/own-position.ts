@@ -53,10 +53,6 @@ export class OwnPosition implements MapFeature {
     this.map = map;
   }
 
-  setOn(): void {
-    // Always shown once a fix came.
-  }
-
   /** Places the dot and circle the first time, then slides them to each new fix. */
   show(lat: number, lng: number, accuracy: number): void {
     if (this.destroyed || !Number.isFinite(lat) || !Number.isFinite(lng)) return;

@@ -1,7 +1,7 @@
 import L from 'leaflet';
 import type { PoiItem } from '../core/records/overlay-records';
 import { overlayPane } from './geofence-label';
-import type { MapFeature } from './map-feature';
+import type { MapFeature, Switchable } from './map-feature';
 import { MarkerSet, SetMarker } from './marker-set';
 import { sameData } from './same-data';
 
@@ -50,7 +50,7 @@ class PoiMarker extends SetMarker {
  * The account's points of interest on the map: each active one as its
  * picture, whose tap opens its popup and centres the map on it at zoom 16.
  */
-export class PoiOverlay implements MapFeature {
+export class PoiOverlay implements MapFeature, Switchable {
   private map: L.Map | null = null;
   private readonly layer = new MarkerSet();
   /** Markers by point id (`markersPois`). */

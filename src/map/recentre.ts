@@ -16,8 +16,6 @@ export class Recentre implements MapFeature {
   }
 
   /** The re-centring is started and stopped by the screen, not by a switch. */
-  setOn(): void {}
-
   /** Starts re-centring on `centre()` (none: this round is skipped), replacing a running one. */
   start(centre: () => L.LatLngExpression | null): void {
     this.stop();

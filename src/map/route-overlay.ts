@@ -2,7 +2,7 @@ import L from 'leaflet';
 import type { RouteItem } from '../core/records/overlay-records';
 import { LABEL_PANE, geofenceLabelMarker, overlayPane } from './geofence-label';
 import { shapeColour } from './geofence-shapes';
-import type { MapFeature } from './map-feature';
+import type { MapFeature, Switchable } from './map-feature';
 import { MarkerSet } from './marker-set';
 import { sameData } from './same-data';
 
@@ -10,7 +10,7 @@ import { sameData } from './same-data';
  * The account's routes on the map: a line in each route's colour with its
  * name at its first point. Off takes them off at once.
  */
-export class RouteOverlay implements MapFeature {
+export class RouteOverlay implements MapFeature, Switchable {
   private readonly layer = new MarkerSet();
   /** Lines and labels by route id (`routes`, `markersRoutes`). */
   readonly lines = new Map<number, L.Polyline>();

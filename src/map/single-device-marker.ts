@@ -33,8 +33,6 @@ export class SingleDeviceMarker implements MapFeature {
   }
 
   /** The marker has no switch. */
-  setOn(): void {}
-
   /** Draws the device at its record's position. */
   show(d: DeviceItem): void {
     const map = this.map;

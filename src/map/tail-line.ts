@@ -16,8 +16,6 @@ export class TailLine implements MapFeature {
   }
 
   /** The line has no switch. */
-  setOn(): void {}
-
   /** Replaces the line by the whole of `points`. */
   show(points: readonly TailPoint[], colour: unknown): void {
     if (!this.map) return;

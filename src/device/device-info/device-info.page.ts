@@ -53,7 +53,6 @@ import {
   updateAddress,
   type AddressStep,
 } from './device-info-rules';
-import { presentLayerChooser } from '../../map/layer-chooser';
 
 /** One device followed live: its map above, its state below. */
 @Component({
@@ -227,10 +226,8 @@ export class DeviceInfoPage implements ViewDidEnter, ViewWillLeave, ViewDidLeave
 
   /** The layers button: the chooser, whose choice is not stored. */
   async layers(): Promise<void> {
-    await presentLayerChooser(this.sheets, {
+    await this.map.presentChooser(this.sheets, {
       header: this.translate.instant('Select the map type') as string,
-      entries: this.map.layerEntries(),
-      choose: (key) => this.map.chooseLayer(key),
       cancel: this.translate.instant('Cancel') as string,
     });
   }

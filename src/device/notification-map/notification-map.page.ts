@@ -54,7 +54,6 @@ import { deviceCard } from './event-device';
 import { EventDeviceLookup } from './event-device-lookup';
 import { EventMap } from './event-map';
 import { eventTitle, readNotificationData, shownDetail, type NotificationEvent } from './notification-event';
-import { presentLayerChooser } from '../../map/layer-chooser';
 
 /**
  * One server event at its place on a map, with its card and, for a signed-in
@@ -215,10 +214,8 @@ export class NotificationMapPage {
 
   /** The layers button: the chooser, whose choice is not stored. */
   async layers(): Promise<void> {
-    await presentLayerChooser(this.sheets, {
+    await this.eventMap.presentChooser(this.sheets, {
       header: this.translate.instant('Select the map type') as string,
-      entries: this.eventMap.layerEntries(),
-      choose: (key) => this.eventMap.chooseLayer(key),
       cancel: this.translate.instant('Cancel') as string,
     });
   }

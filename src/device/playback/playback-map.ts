@@ -3,14 +3,11 @@ import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { APP_CONFIG } from '../../core/app-config';
 import { LANGUAGE_KEY } from '../../core/preference-keys';
-import { BaseMap } from '../../map/base-map';
 import { HistoryTrack } from '../../map/history/history-track';
 import { PlaybackMarkerIcon, type PlaybackIconOptions } from '../../map/history/playback-marker-icon';
-import { MapFeatures } from '../../map/map-feature';
-import { createMapView, type MapView } from '../../map/map-view';
+import { SingleDeviceMap } from '../../map/single-device-map';
 import type { HistoryFrames } from './history-frames';
 import type { PlayerMarker } from './playback-player';
-import { presentLayerChooser } from '../../map/layer-chooser';
 
 /**
  * The playback map: one map with its base layers and the history track, the
@@ -23,9 +20,7 @@ export class PlaybackMap {
   private readonly translate = inject(TranslateService);
   private readonly sheets = inject(ActionSheetController);
 
-  private view: MapView | null = null;
-  private features: MapFeatures | null = null;
-  private baseMap: BaseMap | null = null;
+  private view: SingleDeviceMap | null = null;
   private track: HistoryTrack | null = null;
   private icon: PlaybackMarkerIcon | null = null;
 
@@ -33,24 +28,13 @@ export class PlaybackMap {
   build(el: () => HTMLElement): void {
     if (this.view) return;
     const cfg = this.config;
-    const view = (this.view = createMapView(el(), {
-      center: [cfg.latitudeMap, cfg.longitudeMap],
-      zoom: 3,
-    }));
-    this.features = new MapFeatures(view.map);
-    // The chosen layer is neither read nor stored here.
-    this.baseMap = this.features.add(
-      new BaseMap({
-        lang: localStorage.getItem(LANGUAGE_KEY) || cfg.languageDefault,
-        mapboxToken: cfg.mapboxApi,
-        website: cfg.website,
-        singleDevice: true,
-        stored: null,
-        mapStart: cfg.mapStart,
-        miniMap: false,
-      }),
-    );
-    this.track = this.features.add(new HistoryTrack({ color: cfg.color }));
+    const view = (this.view = new SingleDeviceMap(
+      el(),
+      { center: [cfg.latitudeMap, cfg.longitudeMap], zoom: 3 },
+      cfg,
+      () => localStorage.getItem(LANGUAGE_KEY) || cfg.languageDefault,
+    ));
+    this.track = view.add(new HistoryTrack({ color: cfg.color }));
   }
 
   /** The replay marker's picture for the device being shown. */
@@ -88,18 +72,13 @@ export class PlaybackMap {
 
   /** The sheet of base layers to choose from. */
   async layers(): Promise<void> {
-    const base = this.baseMap;
-    if (!base) return;
-    await presentLayerChooser(this.sheets, {
+    await this.view?.presentChooser(this.sheets, {
       header: this.translate.instant('Select the map type') as string,
-      entries: base.entries(),
-      choose: (key) => base.choose(key),
       cancel: 'Cancelar',
     });
   }
 
   release(): void {
-    this.features?.release();
-    this.view?.destroy();
+    this.view?.release();
   }
 }

@@ -46,14 +46,8 @@ import { UtilsService } from '../../core/utils.service';
 import { RowHeightsStrategy } from '../devices/row-heights-strategy';
 import { engineKey } from '../device-glyphs';
 import { isActive, statusKey } from '../../core/device-status';
-import { FleetLiveService } from '../live/fleet-live.service';
 import { shownGroups } from '../live/fleet-view';
-import { DeviceSelection } from '../map-home/device-selection';
-import { LiveMap } from '../map-home/live-map';
-import { LiveMapLoad } from '../map-home/live-map-load';
-import { MapHomeAccount } from '../map-home/map-home-account';
-import { MapOverlays } from '../map-home/map-overlays';
-import { MapSheetActions } from '../map-home/map-sheet-actions';
+import { LIST_MODAL_HOST } from './list-modal-host';
 import {
   deviceTabRows,
   geofenceTabRows,
@@ -100,19 +94,13 @@ type Tab = 0 | 1 | 2;
 })
 export class ListModalComponent {
   private readonly api = inject(ApiService);
-  private readonly live = inject(FleetLiveService);
-  private readonly liveMap = inject(LiveMap);
-  private readonly load = inject(LiveMapLoad);
-  private readonly actions = inject(MapSheetActions);
-  private readonly account = inject(MapHomeAccount);
+  readonly host = inject(LIST_MODAL_HOST);
   private readonly prefs = inject(PreferencesService);
   private readonly loadingCtrl = inject(LoadingController);
   private readonly feedback = inject(FeedbackService);
   private readonly translate = inject(TranslateService);
   private readonly utils = inject(UtilsService);
   private readonly strategy = inject(RowHeightsStrategy);
-  readonly sel = inject(DeviceSelection);
-  readonly overlays = inject(MapOverlays);
   readonly config = inject(APP_CONFIG);
 
   readonly tab = signal<Tab>(0);
@@ -121,35 +109,36 @@ export class ListModalComponent {
   /** The fold the user last gave each group (`devicesElementsExpanded`). */
   readonly folds = signal<ReadonlyMap<string, boolean>>(new Map());
   private readonly collapseList = signal(this.config.collapseList);
-  private readonly viewDevices = signal(this.config.viewDevices);
+  /** The user's choice where the build lets them choose, else the build's. */
+  readonly viewDevices = signal(this.config.viewDevices);
   private readonly showImagesMarker = signal(this.config.showImagesMarker);
 
   readonly toggles = new VisibilityToggles(this.api, {
     openOverlay: () => this.openOverlay(),
     failed: (e) => void this.feedback.presentToast(failureText(e, this.translate), 'danger'),
-    deviceSwitched: (id, active) => this.deviceSwitched(id, active),
-    reload: (kind) => this.reload(kind),
-    later: (fn, ms) => this.load.later(fn, ms),
+    deviceSwitched: (id, active) => this.host.deviceSwitched(id, active),
+    reload: (kind) => this.host.reload(kind),
+    later: (fn, ms) => this.host.later(fn, ms),
   });
 
   private readonly options = computed<ListRowOptions>(() => ({
     viewDevices: this.viewDevices(),
     showImagesMarker: this.showImagesMarker(),
     infoPrivate: this.config.infoPrivate,
-    isMaster: this.account.isMaster(),
+    isMaster: this.host.isMaster(),
     imageBase: this.config.imageBase,
   }));
 
   readonly rows = computed<readonly ModalRow[]>(() => {
-    if (!this.sel.isListObjectOpen()) return [];
+    if (!this.host.open()) return [];
     switch (this.tab()) {
       case 1:
-        return geofenceTabRows(this.overlays.geofencesElements());
+        return geofenceTabRows(this.host.geofences());
       case 2:
-        return poiTabRows(this.overlays.poisElements());
+        return poiTabRows(this.host.pois());
       default:
         return deviceTabRows(
-          shownGroups(this.live.groups(), {
+          shownGroups(this.host.groups(), {
             search: this.search(),
             status: 0,
             folds: this.folds(),
@@ -174,7 +163,7 @@ export class ListModalComponent {
       untracked(() => this.strategy.setOffsets(rowOffsets(rows)));
     });
     effect(() => {
-      if (this.sel.isListObjectOpen()) untracked(() => void this.readChoices());
+      if (this.host.open()) untracked(() => void this.readChoices());
     });
   }
 
@@ -196,7 +185,7 @@ export class ListModalComponent {
 
   /** The modal closes (`closeDevicesList`): the search is emptied. */
   close(): void {
-    this.sel.isListObjectOpen.set(false);
+    this.host.close();
     this.search.set('');
   }
 
@@ -252,20 +241,6 @@ export class ListModalComponent {
     return () => void shown.then((o) => o?.dismiss()).catch(() => undefined);
   }
 
-  /** The server took a device's state (`markerDevice`): a marker that went closes the sheet and the modal, and the map fits the rest. */
-  private deviceSwitched(id: number, active: boolean): void {
-    if (this.liveMap.markerDevice(id, active)) {
-      this.actions.closeAll();
-      this.load.boundsMarker();
-    }
-  }
-
-  private reload(kind: ToggleKind): Promise<unknown> {
-    if (kind === 'geofence') return this.overlays.getGeofences();
-    if (kind === 'poi') return this.overlays.getPois();
-    return this.load.getDevices(true, false);
-  }
-
   // ---- Row taps ---------------------------------------------------------------------------------
 
   /**
@@ -273,7 +248,7 @@ export class ListModalComponent {
    * with its sheet (the selection loads its commands), and the modal closes.
    */
   openInfoDevice(id: unknown): void {
-    if (this.liveMap.openMarkerDevice(Number(id))) this.sel.isListObjectOpen.set(false);
+    if (this.host.openDevice(Number(id))) this.host.close();
   }
 
   // ---- Row texts --------------------------------------------------------------------------------
@@ -283,7 +258,7 @@ export class ListModalComponent {
   }
 
   expiry(d: DeviceItem): string {
-    return formatDateTime(String(d.device_data?.expiration_date ?? ''), this.account.setupData());
+    return formatDateTime(String(d.device_data?.expiration_date ?? ''), this.host.setupData());
   }
 
   course(d: DeviceItem): string {

@@ -191,6 +191,14 @@ export class FleetList {
     return merged;
   }
 
+  /** Puts a new record of a held device in the place of the old one; gives false when no group holds it. */
+  replace(d: DeviceItem): boolean {
+    const slot = this.slotById.get(Number(d.id));
+    if (!slot || Number(slot.group.items[slot.index]?.id) !== Number(d.id)) return false;
+    slot.group.items[slot.index] = d;
+    return true;
+  }
+
   /** Puts a merged record in its group's place; gives the slot that now holds it, if any. */
   private place(d: DeviceItem, id: number, slot: Slot | undefined): Slot | undefined {
     const profile = isRecord(d.device_data) ? d.device_data : undefined;
@@ -209,14 +217,12 @@ export class FleetList {
   /**
    * Renews the time-ago text of every device whose text changed since the
    * last renewal; the first one, and the first after a dictionary change,
-   * visits every device.
+   * visits every device. Gives the ids whose text changed.
    */
-  renewTimes(): void {
+  renewTimes(): number[] {
     const now = this.now();
-    if (this.fullPass || this.ago.generation !== this.passGeneration) {
-      this.renewAll(now);
-      return;
-    }
+    if (this.fullPass || this.ago.generation !== this.passGeneration) return this.renewAll(now);
+    const renewed: number[] = [];
     const nowS = Math.floor(now / 1000);
     for (let s = this.doneUpTo + 1; s <= nowS; s++) {
       const ids = this.due.get(s);
@@ -227,29 +233,36 @@ export class FleetList {
         if (slot?.due !== s) continue;
         slot.due = undefined;
         const d = slot.group.items[slot.index];
-        if (d) this.renewAgo(d, now, slot, true);
+        if (d && this.renewAgo(d, now, slot, true)) renewed.push(id);
       }
     }
     this.doneUpTo = Math.max(this.doneUpTo, nowS);
+    return renewed;
   }
 
-  private renewAll(now: number): void {
+  private renewAll(now: number): number[] {
+    const renewed: number[] = [];
     this.due.clear();
     for (const slot of this.slotById.values()) slot.due = undefined;
     for (const g of this.list) {
       for (const d of g.items) {
         const slot = this.slotById.get(Number(d.id));
         // A record listed twice is renewed, but only the indexed one is scheduled.
-        this.renewAgo(d, now, slot && slot.group.items[slot.index] === d ? slot : undefined, true);
+        const held = slot && slot.group.items[slot.index] === d ? slot : undefined;
+        if (this.renewAgo(d, now, held, true)) renewed.push(Number(d.id));
       }
     }
     this.fullPass = false;
     this.passGeneration = this.ago.generation;
     this.doneUpTo = Math.floor(now / 1000);
+    return renewed;
   }
 
-  /** Renews the record's time-ago text; `slot`, the one holding it, is scheduled for the next change. */
-  private renewAgo(d: DeviceItem, now: number, slot: Slot | undefined, reschedule = false): void {
+  /**
+   * Renews the record's time-ago text; `slot`, the one holding it, is
+   * scheduled for the next change. Gives whether the text was renewed.
+   */
+  private renewAgo(d: DeviceItem, now: number, slot: Slot | undefined, reschedule = false): boolean {
     const t = d as Tagged;
     const ts = Number(d.timestamp) || 0;
     const m = AgoText.minutes(ts, now);
@@ -259,10 +272,11 @@ export class FleetList {
       t[AGO_GEN] = this.ago.generation;
       d.timeText = this.ago.text(ts, now);
     }
-    if (!slot || (!fresh && !reschedule)) return;
+    if (!slot || (!fresh && !reschedule)) return fresh;
     // The text changes when the age reaches its next whole minute.
     const next = Math.ceil((ts * 1000 + (Math.max(m, -1) + 1) * 60_000) / 1000);
     this.schedule(Number(d.id), slot, Number.isFinite(next) ? next : Math.floor(now / 1000) + 60);
+    return fresh;
   }
 
   private schedule(id: number, slot: Slot, at: number): void {

@@ -115,3 +115,42 @@ describe('FleetLiveService keeps the loaded list', () => {
     },
   );
 });
+
+describe('FleetLiveService is the one writer of the records', () => {
+  it.each([
+    ['an edit', (live: FleetLiveService) => live.edited(10, { name: 'New', plate_number: 'P-1' })],
+    ['a switch off', (live: FleetLiveService) => live.setActive(10, false)],
+  ])(
+    '%s puts a new record in the list, leaves the old one alone and says which id changed',
+    async (_, write) => {
+      const { live } = setup();
+      await live.load();
+      const old = live.find(10)!;
+      const oldData = { ...old.device_data };
+      const heard: number[][] = [];
+      live.onChange((c) => heard.push([...c.ids]));
+      const groups = live.groups();
+
+      const next = write(live)!;
+      expect(next).not.toBe(old);
+      expect(live.find(10)).toBe(next);
+      expect(old.device_data).toEqual(oldData);
+      expect([...live.changes().ids]).toEqual([10]);
+      expect(heard).toEqual([[10]]);
+      expect(live.groups()).not.toBe(groups);
+      expect(live.groups()[0]?.items[0]).toBe(next);
+    },
+  );
+
+  it('a switch gives the record its new state and status; an unknown id changes nothing', async () => {
+    const { live } = setup();
+    await live.load();
+    const before = live.changes();
+    expect(live.setActive(99, false)).toBeUndefined();
+    expect(live.edited(99, { name: 'x', plate_number: '' })).toBeUndefined();
+    expect(live.changes()).toBe(before);
+    const off = live.setActive(20, false)!;
+    expect(off.device_data?.active).toBe(0);
+    expect(live.setActive(20, true)?.device_data?.active).toBe(1);
+  });
+});

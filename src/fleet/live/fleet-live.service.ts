@@ -10,17 +10,31 @@ import { PreferencesService } from '../../core/preferences.service';
 import { maxPreferenceChars } from '../../core/store-limit';
 import type { DeviceGroup, DeviceItem, DevicesLatestReply } from '../../core/records/fleet-records';
 import { UtilsService } from '../../core/utils.service';
+import { applyStatus } from '../../core/device-status';
 import { StatusCounter, type DeviceCounts } from '../device-counts';
 import { fixVersion, versionOf } from '../server-version';
 import { AgoText } from './ago-text';
 import { DevicesLatestPoll } from './devices-latest-poll';
 import { FleetList, groupsJson, nextTask } from './fleet-list';
 
-/** What changed in the fleet: a whole list load, or the items of one merge. */
+/**
+ * What changed in the fleet: a whole list load, the items of one merge (a
+ * poll step, or one record the owner wrote), or the time-ago texts renewed.
+ */
 export interface FleetChange {
-  readonly kind: 'load' | 'merge';
-  /** The records that went through the load or merge (never-reported ones included). */
+  readonly kind: 'load' | 'merge' | 'times';
+  /** The records that went through the load or merge (never-reported ones included); none for `times`. */
   readonly items: readonly DeviceItem[];
+  /** The ids of the records that changed. */
+  readonly ids: ReadonlySet<number>;
+}
+
+function changeOf(
+  kind: FleetChange['kind'],
+  items: readonly DeviceItem[],
+  ids?: Iterable<number>,
+): FleetChange {
+  return { kind, items, ids: new Set(ids ?? items.map((d) => Number(d.id))) };
 }
 
 /** How the screens hear of the fleet's changes: "api" (each screen polls) or "socket" (the live map's poll feeds all). */
@@ -40,9 +54,12 @@ function tooLong(chars: number): Error {
  * The live fleet: the one owner of the account's device list for every fleet
  * screen. It loads the list, runs the one latest-positions poll chain while a
  * fleet screen is shown, merges the replies, and keeps the server version and
- * the status counters. Screens read it through signals and `onChange`; each
- * keeps its own view (filter, search, folds) and its own timing of when to
- * load and when to start the poll.
+ * the status counters. It alone writes the records: a screen that changes one
+ * asks it (`edited`, `setActive`), and it puts a new record in the old one's
+ * place. Screens read it through `changes` (which ids changed), `groups` and
+ * `onChange`, and look records up through it; each keeps its own view
+ * (filter, search, folds) and its own timing of when to load and when to
+ * start the poll.
  */
 @Injectable({ providedIn: 'root' })
 export class FleetLiveService {
@@ -68,8 +85,13 @@ export class FleetLiveService {
   private mergedSinceLoad = false;
   private readonly shareTimers = new Set<ReturnType<typeof setTimeout>>();
 
-  /** The group list; signalled on every load and merge (the same list object, changed in place). */
-  readonly groups = signal<readonly DeviceGroup[]>(this.fleet.groups, { equal: () => false });
+  /** The last change: a new value on every load, merge, write and renewal of the time-ago texts. */
+  readonly changes = signal<FleetChange>(changeOf('load', []));
+  /** The group list as of the last change. */
+  readonly groups = computed<readonly DeviceGroup[]>(() => {
+    this.changes();
+    return [...this.fleet.groups];
+  });
   /** A list load has succeeded at least once. */
   readonly loaded = signal(false);
   /** The last server version seen (`version`). */
@@ -97,8 +119,7 @@ export class FleetLiveService {
 
   private dictionaryChanged(): void {
     this.ago.clear();
-    this.fleet.renewTimes();
-    this.groups.set(this.fleet.groups);
+    this.renewTimes();
   }
 
   /** The device of an id as the list holds it. */
@@ -106,12 +127,17 @@ export class FleetLiveService {
     return this.fleet.find(id);
   }
 
+  /** The latest record of a reported device, also of one no group of the list holds. */
+  reportedDevice(id: number): DeviceItem | undefined {
+    return this.reported.get(id);
+  }
+
   /** Every reported device's latest record. */
   reportedDevices(): IterableIterator<DeviceItem> {
     return this.reported.values();
   }
 
-  /** Hears of every load and merge, right after the list took it; gives the way to stop. */
+  /** Hears of every change as `changes` gives it, right after the list took it, none skipped; gives the way to stop. */
   onChange(fn: (c: FleetChange) => void): () => void {
     this.listeners.add(fn);
     return () => this.listeners.delete(fn);
@@ -174,7 +200,7 @@ export class FleetLiveService {
     this.mergedSinceLoad = false;
     this.loaded.set(true);
     this.poll.markSynced(sent);
-    this.changed({ kind: 'load', items });
+    this.changed(changeOf('load', items));
     this.share(true);
     if (start) this.poll.arm();
     return true;
@@ -200,7 +226,7 @@ export class FleetLiveService {
     if (items.length) this.mergedSinceLoad = true;
     for (const d of items) if (Number(d.timestamp)) this.record(d);
     this.fleet.renewTimes();
-    this.changed({ kind: 'merge', items });
+    this.changed(changeOf('merge', items));
     if (items.length) this.share(false);
   }
 
@@ -212,32 +238,51 @@ export class FleetLiveService {
 
   private changed(c: FleetChange): void {
     this.counts.set(this.counter.counts);
-    this.groups.set(this.fleet.groups);
+    this.changes.set(c);
     for (const fn of [...this.listeners]) fn(c);
   }
 
   /**
-   * A device the server took an edit of: the list's record takes its new name
-   * and plate, and every screen hears of it as a merge of that one record, so
-   * no list load is needed. Gives the record; undefined for an unknown id.
+   * A device the server took an edit of: a new record with its new name and
+   * plate takes the old one's place, and every screen hears of it as a merge
+   * of that one record, so no list load is needed. Gives the record;
+   * undefined for an unknown id.
    */
   edited(id: number, patch: { name: string; plate_number: string }): DeviceItem | undefined {
     const d = this.fleet.find(id);
     if (!d) return undefined;
-    d.name = patch.name;
-    d.device_data ??= {};
-    d.device_data.name = patch.name;
-    d.device_data.plate_number = patch.plate_number;
+    return this.write({
+      ...d,
+      name: patch.name,
+      device_data: { ...d.device_data, name: patch.name, plate_number: patch.plate_number },
+    });
+  }
+
+  /**
+   * A device the server switched on or off for the map: a new record with
+   * its new state and status takes the old one's place, heard as a merge of
+   * that record. Gives the record; undefined for an unknown id.
+   */
+  setActive(id: number, active: boolean): DeviceItem | undefined {
+    const d = this.fleet.find(id) ?? this.reported.get(id);
+    if (!d) return undefined;
+    const next: DeviceItem = { ...d, device_data: { ...d.device_data, active: active ? 1 : 0 } };
+    applyStatus(next, this.config);
+    return this.write(next);
+  }
+
+  private write(d: DeviceItem): DeviceItem {
+    this.fleet.replace(d);
     if (Number(d.timestamp)) this.record(d);
-    this.changed({ kind: 'merge', items: [d] });
+    this.changed(changeOf('merge', [d]));
     this.share(false);
     return d;
   }
 
   /** Renews the time-ago texts that changed since the last renewal. */
   renewTimes(): void {
-    this.fleet.renewTimes();
-    this.groups.set(this.fleet.groups);
+    const ids = this.fleet.renewTimes();
+    if (ids.length) this.changed(changeOf('times', [], ids));
   }
 
   private share(afterLoad: boolean): void {

@@ -1,25 +1,16 @@
-import { TestBed } from '@angular/core/testing';
-import { ApiService } from '../../core/api.service';
-import { APP_CONFIG, AppConfig } from '../../core/app-config';
+import { AppConfig } from '../../core/app-config';
 import type { DeviceItem } from '../../core/records/fleet-records';
-import { UtilsService } from '../../core/utils.service';
 import { DeviceSelection } from './device-selection';
 
 function setup(loadAddress: boolean) {
   const geoAddress = vi.fn(async () => 'Calle 26');
-  TestBed.resetTestingModule();
-  TestBed.configureTestingModule({
-    providers: [
-      DeviceSelection,
-      { provide: APP_CONFIG, useValue: { ...AppConfig, loadAddress } },
-      { provide: ApiService, useValue: { geoAddress } },
-      {
-        provide: UtilsService,
-        useValue: { formatAgo: () => 'ago', course: () => 'N', getDate: () => 'd', getTime: () => 't' },
-      },
-    ],
+  const sel = new DeviceSelection({
+    config: { ...AppConfig, loadAddress },
+    geoAddress,
+    formats: { formatAgo: () => 'ago', course: () => 'N', getDate: () => 'd', getTime: () => 't' },
+    setupData: () => null,
   });
-  return { sel: TestBed.inject(DeviceSelection), geoAddress };
+  return { sel, geoAddress };
 }
 
 const car = (p: Partial<DeviceItem> = {}): DeviceItem => ({

@@ -1,28 +1,39 @@
-import { Injectable, computed, inject, signal } from '@angular/core';
-import { ApiService } from '../../core/api.service';
-import { APP_CONFIG } from '../../core/app-config';
+import { computed, signal } from '@angular/core';
+import type { AppConfigType } from '../../core/app-config';
 import type { DeviceItem } from '../../core/records/fleet-records';
 import type { SetupData } from '../../core/records/session-records';
 import { formatDateTime } from '../../core/date-rules';
-import { UtilsService } from '../../core/utils.service';
-import { applyStatus } from '../../core/device-status';
-import { MapHomeAccount } from './map-home-account';
 import { breakpointText, mapHeightFor, sheetView } from './device-sheet';
 import type { SheetTexts } from './device-sheet.component';
 
 /** Gap between the floating controls and the sheet's top edge. */
 export const FLOAT_GAP_PX = 12;
 
+/** What the selection is handed: the build's values, the address lookup, the sheet's formats. */
+export interface SelectionDeps {
+  readonly config: AppConfigType;
+  geoAddress(lat: number, lng: number): Promise<unknown>;
+  readonly formats: {
+    formatAgo(ts: number): string;
+    course(deg: number): string;
+    getDate(ts: number): string;
+    getTime(ts: number): string;
+  };
+  /** The account's formats, for the expiry date. */
+  readonly setupData: () => SetupData | null;
+}
+
 /**
  * The live map's selected device and its sheet: the selection, the header
  * title, the address, the sheet's stop and the lift of the floating controls.
  * One per live map page.
  */
-@Injectable()
 export class DeviceSelection {
-  private readonly api = inject(ApiService);
-  private readonly utils = inject(UtilsService);
-  private readonly config = inject(APP_CONFIG);
+  private readonly config: AppConfigType;
+
+  constructor(private readonly deps: SelectionDeps) {
+    this.config = deps.config;
+  }
 
   /** The selected device (`selectedElement`). */
   readonly selected = signal<DeviceItem | null>(null);
@@ -37,11 +48,6 @@ export class DeviceSelection {
   readonly breakpoint = signal('');
   /** The lift in vh of what floats above the sheet. */
   readonly breakpointVh = signal(0);
-  private readonly account = inject(MapHomeAccount, { optional: true });
-  /** The account's formats, for the expiry date. */
-  readonly setupData = computed<SetupData | null>(() => this.account?.setupData() ?? null);
-  /** Bumped on every fill of the sheet, so it redraws for a record changed in place. */
-  private readonly filled = signal(0);
 
   readonly mapHeight = computed(() => mapHeightFor(this.breakpoint()));
   /** The bottom edge of what floats over the map: just above the sheet. */
@@ -49,24 +55,22 @@ export class DeviceSelection {
   /** At the top stop the sheet covers the map: nothing floats over it. */
   readonly sheetCovers = computed(() => this.isDetailOpen() && this.breakpoint() === '099');
   readonly sheet = computed(() => {
-    this.filled();
     const d = this.selected();
     return d ? sheetView(d, this.config) : null;
   });
   readonly sheetTexts = computed<SheetTexts>(() => {
-    this.filled();
     const d = this.selected();
     const ts = Number(d?.timestamp) || 0;
+    const f = this.deps.formats;
     return {
-      online: d ? this.utils.formatAgo(ts) : '',
-      course: d && d.course !== null && d.course !== undefined ? this.utils.course(Number(d.course)) : '',
-      date: d ? this.utils.getDate(ts) : '',
-      time: d ? this.utils.getTime(ts) : '',
-      expiry: formatDateTime(String(d?.device_data?.expiration_date ?? ''), this.setupData()),
+      online: d ? f.formatAgo(ts) : '',
+      course: d && d.course !== null && d.course !== undefined ? f.course(Number(d.course)) : '',
+      date: d ? f.getDate(ts) : '',
+      time: d ? f.getTime(ts) : '',
+      expiry: formatDateTime(String(d?.device_data?.expiration_date ?? ''), this.deps.setupData()),
     };
   });
   readonly courseTransform = computed(() => {
-    this.filled();
     const c = Number(this.selected()?.course);
     return `translate(0px, 0px) rotate(${Number.isFinite(c) ? c : 0}deg) translate(0px, 0px)`;
   });
@@ -99,18 +103,16 @@ export class DeviceSelection {
 
   /** Fills the sheet for a device and opens it. */
   infoDevice(d: DeviceItem): void {
-    applyStatus(d, this.config);
     this.title.set(String(d.name ?? ''));
     this.followDevice.set(Number(d.id));
     if (this.config.loadAddress) void this.showGeoAddress(d.lat, d.lng);
-    this.filled.update((v) => v + 1);
     this.isDetailOpen.set(true);
   }
 
   async showGeoAddress(lat: unknown, lng: unknown): Promise<void> {
     const asked = this.followDevice() || this.selected()?.id;
     try {
-      const text = await this.api.geoAddress(lat as number, lng as number);
+      const text = await this.deps.geoAddress(lat as number, lng as number);
       // A late answer for a device no longer selected must not label the new one.
       if ((this.followDevice() || this.selected()?.id) !== asked) return;
       if (typeof text === 'string' && text.trim()) this.addressDevice.set(text);

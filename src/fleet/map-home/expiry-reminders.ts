@@ -61,7 +61,8 @@ export class ExpiryReminders {
       await this.showPushDaysLeft(user, setup);
     });
     this.chain = started.catch((e: unknown) => console.log('Expiry reminders', e));
-    setTimeout(() => void this.getPendingNotifications(), PENDING_LOG_MS);
+    // Not before the schedules are written: a slow store would otherwise log none of them.
+    setTimeout(() => void this.chain.then(() => this.getPendingNotifications()), PENDING_LOG_MS);
     if (dialogDue(this.timeAlert, now)) {
       this.timeAlert = now;
       void this.showAlertDaysLeft(user.days_left);

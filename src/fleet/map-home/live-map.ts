@@ -10,7 +10,6 @@ import { DeviceMarkers, DeviceNames, positionOf } from '../../map/device-markers
 import { DeviceTails } from '../../map/device-tails';
 import { FollowMode } from '../../map/follow-mode';
 import { keyedGoogleLayers } from '../../map/google-keyed';
-import { MapFeatures } from '../../map/map-feature';
 import { createMapView, type MapView } from '../../map/map-view';
 import { OwnPosition } from '../../map/own-position';
 import { isActive } from '../../core/device-status';
@@ -46,11 +45,8 @@ export class LiveMap {
   follow: FollowMode | null = null;
   own: OwnPosition | null = null;
   private view: MapView | null = null;
-  private features: MapFeatures | null = null;
-  /** Every device that went through the marker rule (`dataElement`). */
-  readonly dataElement = new Map<number, DeviceItem>();
-  /** Records changed while the page was hidden: drawn on its next entry. */
-  private readonly waiting = new Map<number, DeviceItem>();
+  /** Devices changed while the page was hidden: their latest records are drawn on its next entry. */
+  private readonly waiting = new Set<number>();
   private shown = true;
   private readonly stopListening = this.live.onChange((c) => this.fleetChanged(c));
   private released = false;
@@ -94,7 +90,7 @@ export class LiveMap {
     const at = start();
     this.view = createMapView(el, { center: at.center, zoom: at.zoom, scale: true, minZoom: 1 });
     const map = (this.map = this.view.map);
-    const f = (this.features = new MapFeatures(map));
+    const f = this.view.features;
     this.base = f.add(
       new BaseMap({
         lang: localStorage.getItem(LANGUAGE_KEY) || cfg.languageDefault,
@@ -120,7 +116,7 @@ export class LiveMap {
       }),
     ));
     const names = f.add(new DeviceNames(markers));
-    this.tails = f.add(new DeviceTails(sw.on.tailDeviceEnable(), () => this.dataElement.values()));
+    this.tails = f.add(new DeviceTails(sw.on.tailDeviceEnable(), () => this.live.reportedDevices()));
     this.follow = f.add(new FollowMode(markers, sw.on.followEnable(), () => this.selection.followDevice()));
     this.own = f.add(new OwnPosition());
     this.overlays.attach(f, {
@@ -131,11 +127,11 @@ export class LiveMap {
     sw.bind('geofenceDeviceEnable', (on) => this.overlays.toggled('geofence', on));
     sw.bind('routeDeviceEnable', (on) => this.overlays.toggled('route', on));
     sw.bind('poiDeviceEnable', (on) => this.overlays.toggled('poi', on));
-    sw.bind('clusterEnable', (on) => markers.setOn(on));
+    sw.bind('clusterEnable', (on) => markers.setClustering(on));
     sw.bind('nameDeviceEnable', (on) => names.setOn(on));
     sw.bind('tailDeviceEnable', (on) => this.tails?.setOn(on));
-    sw.bind('followEnable', (on) => this.follow?.setOn(on));
-    sw.bind('trafficEnable', (on) => this.base?.setOn(on));
+    sw.bind('followEnable', (on) => this.follow?.setFollowing(on));
+    sw.bind('trafficEnable', (on) => this.base?.setTraffic(on));
     map.on('movestart zoomstart', () => this.boundsEnable.set(false));
     if (this.shown) this.enter();
   }
@@ -148,7 +144,7 @@ export class LiveMap {
   enter(): void {
     this.shown = true;
     if (!this.waiting.size || !this.markers) return;
-    const records = [...this.waiting.values()];
+    const records = [...this.waiting].flatMap((id) => this.live.reportedDevice(id) ?? []);
     this.waiting.clear();
     this.addMultipleMarker(records);
   }
@@ -158,29 +154,27 @@ export class LiveMap {
   }
 
   private fleetChanged(c: FleetChange): void {
+    if (c.kind === 'times') return;
     const reported = c.items.filter((d) => Number(d.timestamp));
     if (this.shown && this.markers) {
       this.addMultipleMarker(reported);
       return;
     }
-    // A map not built yet, or not seen, draws nothing; the latest record of each device waits.
-    for (const d of reported) this.waiting.set(Number(d.id), d);
+    // A map not built yet, or not seen, draws nothing; its devices wait.
+    for (const d of reported) this.waiting.add(Number(d.id));
   }
 
   /** The marker rule for a batch of records. */
   addMultipleMarker(records: readonly DeviceItem[]): void {
     const follow = this.selection.followDevice();
-    for (const d of records) {
-      this.dataElement.set(Number(d.id), d);
-      if (follow && Number(d.id) === follow) this.selection.updated(d);
-    }
+    for (const d of records) if (follow && Number(d.id) === follow) this.selection.updated(d);
     this.markers?.apply(records, this.follow?.state());
     this.tails?.apply(records);
   }
 
   /** Selects a device: centred at zoom 17 with its sheet open. */
   select(id: number): DeviceItem | null {
-    const d = this.dataElement.get(id);
+    const d = this.live.reportedDevice(id);
     if (!d) return null;
     this.selection.select(d);
     const at = positionOf(d);
@@ -190,34 +184,33 @@ export class LiveMap {
 
   /**
    * The server took a device's new state from the list modal (`markerDevice`):
-   * its record says so at once, and the marker rule puts its marker and tail
-   * on the map or takes them off. Gives true when a marker went.
+   * the live fleet writes it into the device's record at once, and the marker
+   * rule, hearing of it, puts its marker and tail on the map or takes them
+   * off. Gives true when a marker went.
    */
   markerDevice(id: number, active: boolean): boolean {
-    const d = this.dataElement.get(id) ?? this.live.find(id);
-    if (!d) return false;
-    d.device_data = { ...(d.device_data ?? {}), active: active ? 1 : 0 };
-    if (!Number(d.timestamp)) return false;
+    const reported = !!this.live.reportedDevice(id);
     const had = this.markers?.markers.has(id) ?? false;
-    if (!active && this.selection.followDevice() === id) this.selection.closeDetailOpen();
-    this.addMultipleMarker([d]);
-    return had && !active;
+    // The sheet of a device going off closes first: its update must not open it again.
+    if (reported && !active && this.selection.followDevice() === id) this.selection.closeDetailOpen();
+    const d = this.live.setActive(id, active);
+    return !!d && reported && had && !active;
   }
 
   /** A device row of the list modal (`openMarkerDevice`): an active device on the map is selected at zoom 17. */
   openMarkerDevice(id: number): DeviceItem | null {
-    const d = this.dataElement.get(id);
+    const d = this.live.reportedDevice(id);
     if (!d || !isActive(d) || !positionOf(d)) return null;
     return this.select(id);
   }
 
   /** The `followDevice` event: a known active device is selected and followed (not stored). */
   followDevice(id: number): void {
-    const d = this.dataElement.get(id);
+    const d = this.live.reportedDevice(id);
     if (!d || !isActive(d)) return;
     this.select(id);
     this.switches.on.followEnable.set(true);
-    this.follow?.setOn(true);
+    this.follow?.setFollowing(true);
   }
 
   /** Fits the map to every marker 200 ms later; 200 ms after that the fit button shows active. */
@@ -236,7 +229,6 @@ export class LiveMap {
   release(): void {
     this.released = true;
     this.stopListening();
-    this.features?.release();
     this.view?.destroy();
     this.map = null;
   }

@@ -44,8 +44,6 @@ import { DeviceSheetComponent } from './device-sheet.component';
 import { DeviceSelection } from './device-selection';
 import { LiveMap } from './live-map';
 import { MapHomeAccount } from './map-home-account';
-import { ExpiryReminders } from './expiry-reminders';
-import { QUICK_FORMS, QUICK_POPOVERS } from './quick-popovers';
 import { LiveMapLoad } from './live-map-load';
 import { MapOverlays } from './map-overlays';
 import { ListModalComponent } from '../list-modal/list-modal.component';
@@ -53,6 +51,8 @@ import type { MapSwitchKey } from './map-switches';
 import { MapSheetActions } from './map-sheet-actions';
 import { MapCommands } from './map-commands';
 import { PowerButtonsComponent } from './power-buttons.component';
+import { QUICK_POPOVERS } from './quick-popovers';
+import { MAP_HOME_PROVIDERS } from './map-home.providers';
 import { CommandPopoverComponent } from '../../shared/commands/command-popover.component';
 import { RangePopoverComponent } from '../range/range-popover.component';
 import { RangeShortcuts } from '../range/range-shortcuts';
@@ -92,18 +92,7 @@ interface MapButton {
     ListModalComponent,
     ...QUICK_POPOVERS,
   ],
-  providers: [
-    DeviceSelection,
-    LiveMap,
-    MapOverlays,
-    MapHomeAccount,
-    ExpiryReminders,
-    ...QUICK_FORMS,
-    LiveMapLoad,
-    MapSheetActions,
-    MapCommands,
-    RangeShortcuts,
-  ],
+  providers: MAP_HOME_PROVIDERS,
   templateUrl: './map-home.page.html',
   styleUrl: './map-home.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

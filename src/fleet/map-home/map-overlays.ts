@@ -7,7 +7,6 @@ import { listGeofences, type ListedGeofence } from '../../map/geofence-shapes';
 import type { MapFeatures } from '../../map/map-feature';
 import { PoiOverlay } from '../../map/poi-overlay';
 import { RouteOverlay } from '../../map/route-overlay';
-import { DeviceSelection } from './device-selection';
 import { OverlayLoad } from './overlay-load';
 
 /** The three overlay kinds of the live map. */
@@ -25,7 +24,6 @@ const POI_ZOOM = 17;
 export class MapOverlays {
   private readonly api = inject(ApiService);
   private readonly config = inject(APP_CONFIG);
-  private readonly sel = inject(DeviceSelection);
 
   /** Every geofence of the last reply, drawn or not, in reply order (`geofencesElements`). */
   readonly geofencesElements = signal<readonly ListedGeofence[]>([]);
@@ -146,17 +144,17 @@ export class MapOverlays {
     this.pois?.clear();
   }
 
-  /** A geofence row: only a drawn one closes the modal and is fitted into view. */
-  goToUbicationGeofence(g: ListedGeofence): boolean {
+  /** A geofence row: only a drawn one closes the list (`closeList`) and is fitted into view. */
+  goToUbicationGeofence(g: ListedGeofence, closeList: () => void): boolean {
     if (g.item.active !== 1 || !this.shown.geofence() || !g.bounds?.length) return false;
-    this.sel.isListObjectOpen.set(false);
+    closeList();
     return this.geofences?.fit(g.bounds) ?? false;
   }
 
-  /** A point row: only an active one, while points are shown, closes the modal and is centred at zoom 17. */
-  goToUbicationPoi(p: PoiItem): boolean {
+  /** A point row: only an active one, while points are shown, closes the list and is centred at zoom 17. */
+  goToUbicationPoi(p: PoiItem, closeList: () => void): boolean {
     if (p.active !== 1 || !this.shown.poi() || !p.latLng) return false;
-    this.sel.isListObjectOpen.set(false);
+    closeList();
     this.pois?.centre(p.latLng, POI_ZOOM);
     return true;
   }

@@ -46,10 +46,6 @@ export class HistoryTrack implements MapFeature {
     this.map = map;
   }
 
-  setOn(): void {
-    // Always shown while attached.
-  }
-
   release(): void {
     this.clear();
     this.map = null;

@@ -28,7 +28,6 @@ import { LANGUAGE_KEY } from '../../core/preference-keys';
 import { failureText } from '../../core/server-error-text';
 import { GeofenceDraw } from '../../map/geofence-draw';
 import { loadGeoman } from '../../map/geoman';
-import { MapFeatures } from '../../map/map-feature';
 import { createMapView, type MapView } from '../../map/map-view';
 import { OwnPosition } from '../../map/own-position';
 import { geofenceMapLayers } from '../geofence-map';
@@ -67,7 +66,6 @@ export class GeofenceAddPage implements AfterViewInit, OnDestroy {
   /** The drawing tool is on the map. */
   readonly ready = signal(false);
   private view: MapView | null = null;
-  private features: MapFeatures | null = null;
   private own: OwnPosition | null = null;
   private closed = false;
 
@@ -88,7 +86,7 @@ export class GeofenceAddPage implements AfterViewInit, OnDestroy {
       center: [cfg.latitudeMap, cfg.longitudeMap],
       zoom: cfg.zoomMap,
     });
-    const f = (this.features = new MapFeatures(this.view.map));
+    const f = this.view.features;
     f.add(geofenceMapLayers(cfg));
     this.own = f.add(new OwnPosition({ accuracyCircle: false }));
     f.add(
@@ -104,7 +102,6 @@ export class GeofenceAddPage implements AfterViewInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.closed = true;
-    this.features?.release();
     this.view?.destroy();
   }
 

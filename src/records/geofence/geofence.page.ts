@@ -24,7 +24,6 @@ import { geofenceKindPicture, geofenceMapLayers } from '../geofence-map';
 import { LABEL_PANE, geofenceLabelMarker, overlayPane } from '../../map/geofence-label';
 import { geofenceStyle } from '../../map/geofence-overlay';
 import { geofenceArea, geofenceLabelText, polygonPoints, shapeColour } from '../../map/geofence-shapes';
-import { MapFeatures } from '../../map/map-feature';
 import { createMapView, type MapView } from '../../map/map-view';
 
 /** The single view fits its geofence this long after the map is built. */
@@ -124,7 +123,6 @@ export class GeofencePage implements AfterViewInit, OnDestroy {
   geofence!: GeofenceItem;
   readonly picture = geofenceKindPicture;
   private view: MapView | null = null;
-  private features: MapFeatures | null = null;
   private timer: ReturnType<typeof setTimeout> | null = null;
 
   constructor() {
@@ -139,8 +137,7 @@ export class GeofencePage implements AfterViewInit, OnDestroy {
       zoom: cfg.zoomMap,
     });
     const map = this.view.map;
-    this.features = new MapFeatures(map);
-    this.features.add(geofenceMapLayers(cfg));
+    this.view.features.add(geofenceMapLayers(cfg));
     const colour = shapeColour(g.polygon_color, cfg.color);
     const style = { ...geofenceStyle(colour), pmIgnore: true } as L.PathOptions;
     let shape: (L.Path & { getBounds(): L.LatLngBounds }) | null = null;
@@ -182,7 +179,6 @@ export class GeofencePage implements AfterViewInit, OnDestroy {
 
   ngOnDestroy(): void {
     if (this.timer) clearTimeout(this.timer);
-    this.features?.release();
     this.view?.destroy();
   }
 
