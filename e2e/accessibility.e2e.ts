@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
+import { OPERATOR } from '../src/core/operator';
 import { expect, signedIn, test } from './support/fixtures';
 
 // Every marker stands alone, so the test can tap the one it opens.
@@ -19,13 +20,24 @@ async function settled(page: Page): Promise<void> {
 async function openMap(page: Page): Promise<void> {
   await signedIn(page);
   await page.goto('/home/map');
-  await expect(page.getByTestId('btn-fit')).toHaveClass(/active/);
+  await expect(page.getByTestId('btn-fit')).toHaveClass(/active/, { timeout: 20_000 });
 }
 
 async function openSheet(page: Page): Promise<void> {
   await openMap(page);
   await page.locator('.leaf-device-marker-101 img').click({ force: true });
   await expect(page.getByTestId('device-sheet')).toBeVisible();
+}
+
+/** The sheet at its 0.75 stop, its shortcut bar (history, reports) in sight. */
+async function raisedSheet(page: Page): Promise<void> {
+  await openSheet(page);
+  await page
+    .locator('ion-modal.device-sheet-modal')
+    .evaluate((m) =>
+      (m as HTMLElement & { setCurrentBreakpoint(v: number): Promise<void> }).setCurrentBreakpoint(0.75),
+    );
+  await expect(page.getByTestId('sheet-history')).toBeInViewport();
 }
 
 /** Opens a screen as the app does from inside (a forward navigation). */
@@ -43,6 +55,46 @@ const day = (offset: number) => {
   return `${d.getFullYear()}-${p2(d.getMonth() + 1)}-${p2(d.getDate())}`;
 };
 
+/**
+ * The icon-only buttons in sight (an icon or a picture and no text) that do not
+ * take a touch everywhere in the 44 x 44 px around their middle: by test id or
+ * name, with what the four edge probes hit.
+ */
+function smallIconButtons(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const iconOnly = (el: Element) =>
+      el.matches('ion-button.button-has-icon-only, ion-back-button') ||
+      (el.matches('button') &&
+        !el.closest('ion-button, ion-tab-button, ion-item, ion-segment-button') &&
+        (el.textContent ?? '').trim() === '' &&
+        !!el.querySelector('ion-icon, img, i'));
+    const owns = (el: Element, hit: Element | null) => !!hit && (el === hit || el.contains(hit));
+    const found: string[] = [];
+    for (const el of document.querySelectorAll('button, ion-button, ion-back-button')) {
+      if (!iconOnly(el)) continue;
+      const r = el.getBoundingClientRect();
+      const [x, y] = [r.left + r.width / 2, r.top + r.height / 2];
+      // In sight: its middle is on the screen and not covered by something else.
+      if (r.width === 0 || !owns(el, document.elementFromPoint(x, y))) continue;
+      const probes = [
+        [x - 21, y],
+        [x + 21, y],
+        [x, y - 21],
+        [x, y + 21],
+      ] as const;
+      // Past the screen's edge there is nothing to touch.
+      const hits = probes
+        .filter(([px, py]) => px >= 0 && py >= 0 && px < innerWidth && py < innerHeight)
+        .map(([px, py]) => document.elementFromPoint(px, py));
+      if (hits.every((hit) => owns(el, hit))) continue;
+      const name = el.getAttribute('data-testid') ?? el.getAttribute('aria-label') ?? el.tagName;
+      const seen = hits.map((h) => (h ? `${h.tagName}.${h.className}` : 'nothing')).join(' | ');
+      found.push(`${name} ${Math.round(r.width)}x${Math.round(r.height)}: ${seen}`);
+    }
+    return found;
+  });
+}
+
 /** Each screen, opened and drawn: lists filled, maps ready, dialogs open. */
 const SCREENS: Record<string, (page: Page) => Promise<void>> = {
   'the sign-in page': async (page) => {
@@ -50,15 +102,31 @@ const SCREENS: Record<string, (page: Page) => Promise<void>> = {
     await expect(page.getByTestId('demo')).toBeVisible();
   },
   'the live map with the device sheet open': openSheet,
-  'the live map with the device sheet raised': async (page) => {
+  'the live map with the device sheet raised': raisedSheet,
+  'the status legend': async (page) => {
+    await openMap(page);
+    await page.getByTestId('count-movingStatus').click();
+    await expect(page.getByTestId('legend')).toBeVisible();
+  },
+  'the history range chooser': async (page) => {
+    await raisedSheet(page);
+    await page.getByTestId('sheet-history').click();
+    await expect(page.getByTestId('range-popover')).toBeVisible();
+  },
+  'the quick device edit': async (page) => {
     await openSheet(page);
-    // Its shortcut bar (history, reports) comes into sight.
-    await page
-      .locator('ion-modal.device-sheet-modal')
-      .evaluate((m) =>
-        (m as HTMLElement & { setCurrentBreakpoint(v: number): Promise<void> }).setCurrentBreakpoint(0.75),
-      );
-    await expect(page.getByTestId('sheet-history')).toBeInViewport();
+    await page.getByTestId('sheet-edit').click();
+    await expect(page.getByTestId('device-edit')).toBeVisible();
+  },
+  'the quick geofence': async (page) => {
+    await raisedSheet(page);
+    await page.getByTestId('sheet-geofence-fast').click();
+    await expect(page.getByTestId('geofence-fast')).toBeVisible();
+  },
+  'the commands': async (page) => {
+    await openSheet(page);
+    await page.getByTestId('sheet-commands').click();
+    await expect(page.getByTestId('command-popover')).toBeVisible();
   },
   'the live map list': async (page) => {
     await openMap(page);
@@ -160,6 +228,12 @@ const SCREENS: Record<string, (page: Page) => Promise<void>> = {
     await page.goto('/service-list');
     await expect(page.getByTestId('service-device')).toBeVisible();
   },
+  'the alert form': async (page) => {
+    await signedIn(page);
+    await page.goto('/alert-list');
+    await page.getByTestId('alerts-add').click();
+    await expect(page.locator('ion-modal.modalCreation ion-title')).toHaveText('Nueva alerta');
+  },
   'the geofence list': async (page) => {
     await signedIn(page);
     await page.goto('/geofence-list');
@@ -177,6 +251,10 @@ const SCREENS: Record<string, (page: Page) => Promise<void>> = {
     await page.getByTestId('geofence-card').first().getByTestId('geofence-show').click();
     await expect(page.getByTestId('geofence-view-name')).not.toBeEmpty();
   },
+  'the web page screen': async (page) => {
+    await page.goto('/web-view-screen?url=' + encodeURIComponent(OPERATOR.server + '/privacy_policy'));
+    await expect(page.frameLocator('[data-testid="web-view-frame"]').locator('h1')).not.toBeEmpty();
+  },
   'the no-network page': async (page) => {
     await page.goto('/disconnect?type=1');
     await expect(page.locator('app-disconnect ion-button').first()).toBeVisible();
@@ -192,6 +270,7 @@ for (const [screen, open] of Object.entries(SCREENS))
         theme === 'dark' ? /ion-palette-dark/ : /^(?!.*ion-palette-dark)/,
       );
       await settled(page);
+      expect(await smallIconButtons(page), 'icon buttons under 44 x 44 px').toEqual([]);
       const { violations } = await new AxeBuilder({ page })
         .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
         // The viewport keeps pinch zoom off on purpose: the maps take the pinch gesture.
