@@ -29,14 +29,28 @@ async function openSheet(page: Page): Promise<void> {
   await expect(page.getByTestId('device-sheet')).toBeVisible();
 }
 
+type Sheet = HTMLElement & {
+  setCurrentBreakpoint(v: number): Promise<void>;
+  getCurrentBreakpoint(): Promise<number | undefined>;
+};
+
+/** Moves the open sheet to a stop; a move asked during its opening animation is lost, so it is asked until it holds. */
+async function sheetTo(page: Page, stop: number): Promise<void> {
+  const sheet = page.locator('ion-modal.device-sheet-modal');
+  await expect
+    .poll(() =>
+      sheet.evaluate(async (m, s) => {
+        await (m as Sheet).setCurrentBreakpoint(s);
+        return (m as Sheet).getCurrentBreakpoint();
+      }, stop),
+    )
+    .toBe(stop);
+}
+
 /** The sheet at its 0.75 stop, its shortcut bar (history, reports) in sight. */
 async function raisedSheet(page: Page): Promise<void> {
   await openSheet(page);
-  await page
-    .locator('ion-modal.device-sheet-modal')
-    .evaluate((m) =>
-      (m as HTMLElement & { setCurrentBreakpoint(v: number): Promise<void> }).setCurrentBreakpoint(0.75),
-    );
+  await sheetTo(page, 0.75);
   await expect(page.getByTestId('sheet-history')).toBeInViewport();
 }
 
@@ -156,11 +170,7 @@ const SCREENS: Record<string, (page: Page) => Promise<void>> = {
   'the device page': async (page) => {
     await openSheet(page);
     // Its way in is the last row of the sheet's first section: the sheet goes to its top.
-    await page
-      .locator('ion-modal.device-sheet-modal')
-      .evaluate((m) =>
-        (m as HTMLElement & { setCurrentBreakpoint(v: number): Promise<void> }).setCurrentBreakpoint(0.99),
-      );
+    await sheetTo(page, 0.99);
     await page.getByTestId('sheet-follow').click();
     await expect(page.getByTestId('device-info-map').locator('.leaf-device-marker-101')).toBeVisible();
   },
