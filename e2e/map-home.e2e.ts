@@ -327,14 +327,15 @@ test.describe('live map', () => {
             ),
             ...columns.map((el, i) => box(el, 'column', i)),
           ];
-          // The buttons a column shows (a short column scrolls the rest out of sight).
-          const shown = columns.flatMap((col, i) => {
-            const c = col.getBoundingClientRect();
-            return [...col.querySelectorAll('button')]
-              .map((el) => box(el, el.getAttribute('data-testid') ?? el.getAttribute('aria-label') ?? '?', i))
-              .filter((r) => r.top >= c.top && r.bottom <= c.bottom);
-          });
-          return { sheetTop, boxes, shown };
+          // Every button of the columns: none scrolls out of sight or stands outside its column.
+          const shown = columns.flatMap((col, i) =>
+            [...col.querySelectorAll('button')].map((el) =>
+              box(el, el.getAttribute('data-testid') ?? el.getAttribute('aria-label') ?? '?', i),
+            ),
+          );
+          const header =
+            document.querySelector('app-map-home ion-header')?.getBoundingClientRect().bottom ?? 0;
+          return { sheetTop, header, boxes, shown };
         });
       let last = '';
       await expect
@@ -345,11 +346,20 @@ test.describe('live map', () => {
           return settled;
         })
         .toBe(true);
-      const { sheetTop, boxes, shown } = await layout();
+      const { sheetTop, header, boxes, shown } = await layout();
       expect(sheetTop, `sheet at ${stop}`).toBeLessThan(844);
-      expect(shown.length, `buttons shown at ${stop}`).toBeGreaterThan(0);
-      for (const b of [...boxes, ...shown])
+      // From the 0.75 stop the strip of map is too low for the columns and the speed row.
+      if (stop < 0.75) expect(shown.length, `buttons shown at ${stop}`).toBeGreaterThan(10);
+      else expect([...boxes, ...shown], `nothing of the columns at ${stop}`).toEqual([]);
+      for (const b of [...boxes, ...shown]) {
         expect(b.bottom, `${b.name} above the sheet at ${stop}`).toBeLessThanOrEqual(sheetTop);
+        expect(b.top, `${b.name} under the header at ${stop}`).toBeGreaterThanOrEqual(header);
+        if (b.name !== 'column' && b.col >= 0)
+          expect(
+            Math.min(b.right - b.left, b.bottom - b.top),
+            `${b.name} as a touch target`,
+          ).toBeGreaterThanOrEqual(44);
+      }
       // Nothing meets anything else, but for a column and the buttons it holds.
       const all = [...boxes, ...shown];
       for (const [i, a] of all.entries())

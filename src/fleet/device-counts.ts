@@ -1,4 +1,5 @@
 import type { DeviceItem } from '../core/records/fleet-records';
+import { statusSurface } from '../core/readable-colour';
 import { statusTextColor, type DeviceStatusKey, type StatusConfig } from '../core/device-status';
 
 /** The header's status counters. */
@@ -55,11 +56,10 @@ export interface StatusBox {
 
 /** The four counter boxes in their order: moving, stopped, engine idle, offline. */
 export function statusBoxes(c: DeviceCounts, cfg: StatusConfig): StatusBox[] {
-  const box = (key: DeviceStatusKey, count: number, background: string): StatusBox => ({
+  const box = (key: DeviceStatusKey, count: number, colour: string): StatusBox => ({
     key,
     count,
-    background,
-    color: statusTextColor(key, cfg),
+    ...statusSurface(colour, statusTextColor(key, cfg)),
   });
   return [
     box('movingStatus', c.online, cfg.statusMoving),

@@ -62,6 +62,9 @@ export class GeofenceDraw implements MapFeature {
       cutPolygon: false,
       removalMode: false,
     });
+    // The toolbar names its buttons on their wrappers only; a screen reader reads the link itself.
+    for (const link of map.getContainer().querySelectorAll<HTMLElement>('.leaflet-pm-toolbar [title] > a'))
+      link.setAttribute('aria-label', link.parentElement?.title ?? '');
     map.on('pm:create', this.created);
   }
 

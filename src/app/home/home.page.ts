@@ -36,6 +36,8 @@ interface ShellTab {
   image: string;
   label: string;
   menu: string;
+  /** Dictionary key of the screen the tab opens, its spoken name. */
+  name: string;
   /** Layout 3's icon; none for the about tab, which shows the logo. */
   icon?: string;
 }
@@ -72,6 +74,7 @@ export class HomePage implements OnInit, ViewWillEnter, ViewDidEnter, ViewWillLe
       image: 'car.svg',
       label: 'Vehículos',
       menu: 'Menu2',
+      name: 'Devices',
       icon: 'car-outline',
     },
     {
@@ -80,6 +83,7 @@ export class HomePage implements OnInit, ViewWillEnter, ViewDidEnter, ViewWillLe
       image: 'notification.svg',
       label: 'Eventos',
       menu: 'Menu3',
+      name: 'Notifications',
       icon: 'notifications-outline',
     },
     {
@@ -88,6 +92,7 @@ export class HomePage implements OnInit, ViewWillEnter, ViewDidEnter, ViewWillLe
       image: 'settings.svg',
       label: 'Config.',
       menu: 'Menu4',
+      name: 'Settings',
       icon: 'settings-outline',
     },
     {
@@ -97,6 +102,7 @@ export class HomePage implements OnInit, ViewWillEnter, ViewDidEnter, ViewWillLe
       image: 'info.svg',
       label: 'Ayuda',
       menu: 'Menu5',
+      name: 'Support and Help',
     },
   ];
   readonly leftTabs = this.tabs.slice(0, 2);

@@ -26,7 +26,9 @@ import type { DetailRow } from './device-details';
 export interface PanelStatus {
   key: string | undefined;
   colour: string;
-  textColour: 'black' | 'white';
+  /** The strip's background (the colour, opaque) and its text, readable at 4.5:1. */
+  surface: string;
+  textColour: string;
 }
 
 /** The strip's cells: what each opens. */
@@ -73,7 +75,7 @@ export type PanelAction = 'history' | 'report' | 'commands';
         </li>
       }
     </ul>
-    <div class="strip" [style.background-color]="s.colour" [style.color]="s.textColour">
+    <div class="strip" [style.background-color]="s.surface" [style.color]="s.textColour">
       @for (c of cells; track c.action) {
         <button type="button" [attr.data-testid]="'device-info-' + c.action" (click)="action.emit(c.action)">
           <ion-icon [name]="c.icon" aria-hidden="true" />

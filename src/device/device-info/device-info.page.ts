@@ -32,7 +32,8 @@ import type { SetupData } from '../../core/records/session-records';
 import { ServerSettingsService } from '../../core/server-settings.service';
 import { formatDateTime } from '../../core/date-rules';
 import { UtilsService } from '../../core/utils.service';
-import { deviceStatus, getHexColor, getTextColor } from '../../core/device-status';
+import { deviceStatus } from '../../core/device-status';
+import { statusSurface } from '../../core/readable-colour';
 import { FleetLiveService } from '../../fleet/live/fleet-live.service';
 import { RangePopoverComponent } from '../../fleet/range/range-popover.component';
 import { RangeShortcuts } from '../../fleet/range/range-shortcuts';
@@ -99,10 +100,12 @@ export class DeviceInfoPage implements ViewDidEnter, ViewWillLeave, ViewDidLeave
     const d = this.record();
     if (!d) return null;
     const s = deviceStatus(d, this.config);
+    const surface = statusSurface(s.displayColor);
     return {
       key: s.key ?? d.status,
       colour: s.displayColor,
-      textColour: getTextColor(getHexColor(s.displayColor)),
+      surface: surface.background,
+      textColour: surface.color,
     };
   });
   readonly rows = computed(() => {

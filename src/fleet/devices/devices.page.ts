@@ -35,6 +35,7 @@ import { PreferencesService } from '../../core/preferences.service';
 import type { DeviceItem } from '../../core/records/fleet-records';
 import type { SetupData, UserInfo } from '../../core/records/session-records';
 import { ServerSettingsService } from '../../core/server-settings.service';
+import { statusSurface } from '../../core/readable-colour';
 import { statusTextColor, type DeviceStatusKey } from '../../core/device-status';
 import { FleetLiveService } from '../live/fleet-live.service';
 import { openDevice } from '../open-device';
@@ -196,11 +197,10 @@ export class DevicesPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
 
   private segmentButtons() {
     const c = this.config;
-    const b = (value: string, label: string, key: DeviceStatusKey | null, background: string | null) => ({
+    const b = (value: string, label: string, key: DeviceStatusKey | null, colour: string | null) => ({
       value,
       label,
-      background,
-      color: key ? statusTextColor(key, c) : null,
+      ...(key && colour ? statusSurface(colour, statusTextColor(key, c)) : { background: null, color: null }),
     });
     return [
       b('0', 'All', null, null),

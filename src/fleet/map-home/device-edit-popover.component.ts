@@ -13,6 +13,7 @@ import { QuickDeviceEdit } from './quick-device-edit';
   template: `
     @let e = edit;
     <ion-popover
+      role="dialog"
       class="quick-popover"
       [isOpen]="e.isDeviceDataOpen()"
       [animated]="false"

@@ -16,8 +16,8 @@ const base = (p: Partial<DeviceItem>): DeviceItem => ({
 
 describe('device sheet', () => {
   it.each([
-    ['arrow', { moving: 'green' }, 'green', 'white'],
-    ['rotating', undefined, 'rgb(0, 128, 0, .75)', 'black'],
+    ['arrow', { moving: 'green' }, 'rgb(0, 128, 0)', 'white'],
+    ['rotating', undefined, 'rgb(64, 160, 64)', 'black'],
   ])('a moving %s device: colour %s with %s text', (icon_type, icon_colors, color, textColor) => {
     const v = sheetView(base({ icon_type, icon_colors, icon_color: 'green' }), AppConfig);
     expect([v.color, v.textColor]).toEqual([color, textColor]);

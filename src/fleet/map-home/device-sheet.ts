@@ -1,11 +1,6 @@
+import { statusSurface } from '../../core/readable-colour';
 import type { DeviceItem } from '../../core/records/fleet-records';
-import {
-  deviceStatus,
-  getHexColor,
-  getTextColor,
-  isColourName,
-  type StatusConfig,
-} from '../../core/device-status';
+import { deviceStatus, getHexColor, isColourName, type StatusConfig } from '../../core/device-status';
 import { arrowPicture, pictureUrl } from '../../core/picture-url';
 
 /** What the device sheet shows besides the record itself. */
@@ -13,10 +8,11 @@ export interface SheetView {
   iconPath: string | null;
   photo: string | null;
   status: string | undefined;
-  /** Display colour of the sheet. */
+  /** Background of the sheet's status chip and shortcut bar: the display colour, opaque. */
   color: string;
   hex: string;
-  textColor: 'black' | 'white';
+  /** Text on `color`, readable at 4.5:1. */
+  textColor: string;
   /** `statusColor` when it is a known colour class, else empty. */
   colorClass: string;
 }
@@ -27,13 +23,14 @@ export function sheetView(
 ): SheetView {
   const s = deviceStatus(d, c);
   const hex = getHexColor(s.displayColor);
+  const surface = statusSurface(s.displayColor);
   return {
     iconPath: d.icon_type === 'arrow' ? arrowPicture(d.icon_color) : pictureUrl(c.imageBase, d.icon?.path),
     photo: pictureUrl(c.urlBase, d.image),
     status: s.key ?? d.status,
-    color: s.displayColor,
+    color: surface.background,
     hex,
-    textColor: getTextColor(hex),
+    textColor: surface.color,
     colorClass: isColourName(d.statusColor) ? d.statusColor : '',
   };
 }

@@ -14,6 +14,7 @@ import { QuickGeofence } from './quick-geofence';
   template: `
     @let g = quick;
     <ion-popover
+      role="dialog"
       class="quick-popover"
       [isOpen]="g.isGeofenceFastDataOpen()"
       [animated]="false"

@@ -25,6 +25,11 @@ import type { DeviceCommands } from '../../shared/commands/device-commands';
     </div>
   `,
   styles: `
+    /* At the 0.75 stop the strip of map is low: the row stands at its top, clear of the vehicle. */
+    :host(.high) .power-row {
+      top: 8px;
+      bottom: auto !important;
+    }
     .power-row {
       position: absolute;
       /* Left of the right column of map buttons. */

@@ -4,7 +4,6 @@ import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { IonPopover } from '@ionic/angular/ion-popover';
 import { IonRadio } from '@ionic/angular/ion-radio';
@@ -24,7 +23,6 @@ import { RangeShortcuts, type PickerModal } from './range-shortcuts';
   selector: 'app-range-popover',
   imports: [
     IonPopover,
-    IonList,
     IonItem,
     IonLabel,
     IonRadioGroup,

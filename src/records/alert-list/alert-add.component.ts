@@ -21,7 +21,7 @@ import { close } from 'ionicons/icons';
         <ion-title>{{ 'New alert' | translate }}</ion-title>
         <ion-buttons slot="end">
           <ion-button data-testid="alert-add-close" [attr.aria-label]="'Close' | translate" (click)="close()">
-            <ion-icon slot="icon-only" name="close" />
+            <ion-icon slot="icon-only" name="close" aria-hidden="true" />
           </ion-button>
         </ion-buttons>
       </ion-toolbar>

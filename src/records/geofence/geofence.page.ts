@@ -16,6 +16,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { closeOutline, shapesOutline } from 'ionicons/icons';
 import { APP_CONFIG } from '../../core/app-config';
@@ -68,7 +69,7 @@ function fitWithLabel(map: L.Map, bounds: L.LatLngBounds, label: HTMLElement | u
 /** One geofence on a map with its name and area label, opened as a sheet over the list. */
 @Component({
   selector: 'app-geofence',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent],
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, TranslatePipe],
   template: `
     <ion-header>
       <ion-toolbar>
@@ -83,8 +84,12 @@ function fitWithLabel(map: L.Map, bounds: L.LatLngBounds, label: HTMLElement | u
           </span>
         </ion-title>
         <ion-buttons slot="end">
-          <ion-button data-testid="geofence-view-close" aria-label="Close" (click)="close()">
-            <ion-icon slot="icon-only" name="close-outline" />
+          <ion-button
+            data-testid="geofence-view-close"
+            [attr.aria-label]="'Close' | translate"
+            (click)="close()"
+          >
+            <ion-icon slot="icon-only" name="close-outline" aria-hidden="true" />
           </ion-button>
         </ion-buttons>
       </ion-toolbar>

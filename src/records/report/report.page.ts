@@ -10,6 +10,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
+import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { downloadOutline } from 'ionicons/icons';
 import { ApiService } from '../../core/api.service';
@@ -25,16 +26,32 @@ const CLOSE_AFTER_REPLY_MS = 2000;
 /** One report, given by the query parameters, generated on entry and fetched by the download button. */
 @Component({
   selector: 'app-report',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonButton, IonIcon, IonTitle, IonContent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    TranslatePipe,
+  ],
   template: `
     <ion-header>
       <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-back-button defaultHref="/home/map" text="" /></ion-buttons>
+        <ion-buttons slot="start"
+          ><ion-back-button [attr.aria-label]="'Back' | translate" defaultHref="/home/map" text=""
+        /></ion-buttons>
         <ion-title data-testid="report-title">{{ deviceName() }}</ion-title>
         @if (showDownload()) {
           <ion-buttons slot="end">
-            <ion-button (click)="download()" data-testid="report-download">
-              <ion-icon slot="icon-only" name="download-outline" />
+            <ion-button
+              (click)="download()"
+              data-testid="report-download"
+              [attr.aria-label]="'Download' | translate"
+            >
+              <ion-icon slot="icon-only" name="download-outline" aria-hidden="true" />
             </ion-button>
           </ion-buttons>
         }
