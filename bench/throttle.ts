@@ -31,7 +31,12 @@ export function throttled(context: BrowserContext): BrowserContext {
   context.newPage = async () => {
     const page = await open();
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: at });
+    const slow = () => cdp.send('Emulation.setCPUThrottlingRate', { rate: at });
+    await slow();
+    // A navigation to another site can move the page to a new renderer, which starts at full speed.
+    page.on('framenavigated', (frame) => {
+      if (frame === page.mainFrame()) void slow().catch(() => undefined);
+    });
     sessions.set(page, cdp);
     return page;
   };

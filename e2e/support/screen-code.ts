@@ -31,6 +31,9 @@ export async function watchCode(
         if (refused.some((s) => defines(body, s))) return await route.abort('internetdisconnected');
         for (const m of body.matchAll(/selectors:\[\[[`"']([a-z-]+)[`"']/g)) arrived.add(m[1]!);
         await route.fulfill({ response, body });
+      } catch (e) {
+        // A fetch still under way when the test ends finds its page closed: nothing is left to answer.
+        if (!/disposed|closed|Test ended/i.test(String(e))) throw e;
       } finally {
         pending--;
       }
