@@ -62,7 +62,7 @@ export class DeviceInfoMap {
     this.draw(d);
   }
 
-  /** `addMarker`: the marker at the record's position, and the tail with that position added. */
+  /** The marker at the record's position, and the tail with that position added. */
   draw(d: DeviceItem): void {
     if (!this.view) return;
     this.marker?.show(d);

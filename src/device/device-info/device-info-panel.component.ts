@@ -22,7 +22,6 @@ import {
 } from 'ionicons/icons';
 import type { DetailRow } from './device-details';
 
-/** The status shown for the page's device. */
 export interface PanelStatus {
   key: string | undefined;
   colour: string;

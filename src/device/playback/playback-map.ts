@@ -48,7 +48,6 @@ export class PlaybackMap {
     this.icon?.setLabel(label);
   }
 
-  /** Takes the drawn history off the map. */
   clear(): void {
     this.track?.clear();
   }
