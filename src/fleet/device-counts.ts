@@ -2,7 +2,6 @@ import type { DeviceItem } from '../core/records/fleet-records';
 import { statusSurface } from '../core/readable-colour';
 import { statusTextColor, type DeviceStatusKey, type StatusConfig } from '../core/device-status';
 
-/** The header's status counters. */
 export interface DeviceCounts {
   online: number;
   ack: number;
@@ -24,7 +23,6 @@ function counterOf(d: Pick<DeviceItem, 'online'>): keyof DeviceCounts {
   }
 }
 
-/** Counts devices by state word. */
 export function countDevices(devices: Iterable<Pick<DeviceItem, 'online'>>): DeviceCounts {
   const c: DeviceCounts = { online: 0, ack: 0, idle: 0, offline: 0 };
   for (const d of devices) c[counterOf(d)]++;

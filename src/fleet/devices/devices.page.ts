@@ -193,8 +193,6 @@ export class DevicesPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
     return row.key;
   }
 
-  // ---- Header, segment and search ------------------------------------------------------------
-
   private segmentButtons() {
     const c = this.config;
     const b = (value: string, label: string, key: DeviceStatusKey | null, colour: string | null) => ({
@@ -250,8 +248,6 @@ export class DevicesPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
     void this.nav.navigateForward(['home/devices-sharing'], { animated: true });
   }
 
-  // ---- Rows ---------------------------------------------------------------------------------
-
   onUpdateGroup(e: { id: unknown; collapse: boolean }): void {
     this.list.onUpdateGroup(e.id, e.collapse);
   }
@@ -277,8 +273,6 @@ export class DevicesPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
     }
     await this.feedback.presentToast(NOT_ON_MAP);
   }
-
-  // ---- Server data --------------------------------------------------------------------------
 
   private async editSetupData(): Promise<void> {
     const reply = await this.serverSettings.editSetupData();

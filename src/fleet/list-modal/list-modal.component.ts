@@ -59,7 +59,7 @@ import {
 } from './list-rows';
 import { VisibilityToggles, type ToggleKind } from './visibility-toggles';
 
-/** The tabs: devices, geofences, points of interest (`valueList`). */
+/** The tabs: devices, geofences, points of interest. */
 type Tab = 0 | 1 | 2;
 
 /**
@@ -106,7 +106,7 @@ export class ListModalComponent {
   readonly tab = signal<Tab>(0);
   readonly isSearchOpen = signal(false);
   readonly search = signal('');
-  /** The fold the user last gave each group (`devicesElementsExpanded`). */
+  /** The fold the user last gave each group. */
   readonly folds = signal<ReadonlyMap<string, boolean>>(new Map());
   private readonly collapseList = signal(this.config.collapseList);
   /** The user's choice where the build lets them choose, else the build's. */
@@ -181,9 +181,7 @@ export class ListModalComponent {
   trackRow = (_: number, r: ModalRow) => r.key;
   shortTitle = shortTitle;
 
-  // ---- Modal, tabs and search -----------------------------------------------------------------
-
-  /** The modal closes (`closeDevicesList`): the search is emptied. */
+  /** The modal closes: the search is emptied. */
   close(): void {
     this.host.close();
     this.search.set('');
@@ -215,8 +213,6 @@ export class ListModalComponent {
     this.folds.set(next);
   }
 
-  // ---- Check boxes ------------------------------------------------------------------------------
-
   boxState(kind: ToggleKind, id: number | string, server: boolean): boolean {
     return this.toggles.state(kind, id, server);
   }
@@ -241,8 +237,6 @@ export class ListModalComponent {
     return () => void shown.then((o) => o?.dismiss()).catch(() => undefined);
   }
 
-  // ---- Row taps ---------------------------------------------------------------------------------
-
   /**
    * A device row (`openInfoDevice`): an active device is selected at zoom 17
    * with its sheet (the selection loads its commands), and the modal closes.
@@ -250,8 +244,6 @@ export class ListModalComponent {
   openInfoDevice(id: unknown): void {
     if (this.host.openDevice(Number(id))) this.host.close();
   }
-
-  // ---- Row texts --------------------------------------------------------------------------------
 
   statusText(d: DeviceItem): string {
     return statusKey(d.online) ?? d.status ?? '';

@@ -62,7 +62,7 @@ export async function groupsJson(groups: readonly DeviceGroup[], budgetMs = 12):
 }
 
 /**
- * The fleet as last loaded and merged (`devicesElements`), with an index of
+ * The fleet as last loaded and merged, with an index of
  * every device by id so that a merge of latest positions touches only the
  * changed devices. It holds server records and the client fields every screen
  * shares (time-ago text, status); what a screen shows of it (filter, search,
@@ -94,7 +94,6 @@ export class FleetList {
     return this.list;
   }
 
-  /** The device of an id as the list holds it. */
   find(id: number): DeviceItem | undefined {
     const slot = this.slotById.get(Number(id));
     return slot?.group.items[slot.index];

@@ -74,7 +74,7 @@ export class FleetLiveService {
   readonly ago = new AgoText((ts) => this.utils.formatAgo(ts));
   private readonly fleet = new FleetList(this.config, this.ago);
   private readonly counter = new StatusCounter();
-  /** The latest record of every reported device (`dataElement`). */
+  /** The latest record of every reported device. */
   private readonly reported = new Map<number, DeviceItem>();
   private readonly listeners = new Set<(c: FleetChange) => void>();
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
@@ -122,7 +122,6 @@ export class FleetLiveService {
     this.renewTimes();
   }
 
-  /** The device of an id as the list holds it. */
   find(id: number): DeviceItem | undefined {
     return this.fleet.find(id);
   }
@@ -132,7 +131,6 @@ export class FleetLiveService {
     return this.reported.get(id);
   }
 
-  /** Every reported device's latest record. */
   reportedDevices(): IterableIterator<DeviceItem> {
     return this.reported.values();
   }
@@ -142,8 +140,6 @@ export class FleetLiveService {
     this.listeners.add(fn);
     return () => this.listeners.delete(fn);
   }
-
-  // ---- Poll --------------------------------------------------------------------------------
 
   /** A fleet screen is shown: the poll chain re-arms after each answer. */
   show(): void {
@@ -166,12 +162,9 @@ export class FleetLiveService {
     this.poll.cancel();
   }
 
-  /** A step waits for its timer. */
   get polling(): boolean {
     return this.poll.pending;
   }
-
-  // ---- List --------------------------------------------------------------------------------
 
   /**
    * One list load: the groups into the list, every record through its client
@@ -324,9 +317,7 @@ export class FleetLiveService {
     console.warn('The device list is not kept on this device:', e instanceof Error ? e.message : e);
   }
 
-  // ---- Version -----------------------------------------------------------------------------
-
-  /** One latest-positions request whose `version` alone is used (`getVersion`). */
+  /** One latest-positions request whose `version` alone is used. */
   async readVersion(): Promise<void> {
     try {
       this.takeVersion(await this.api.getDevicesLatest());

@@ -35,7 +35,6 @@ export class DeviceSelection {
     this.config = deps.config;
   }
 
-  /** The selected device (`selectedElement`). */
   readonly selected = signal<DeviceItem | null>(null);
   /** Its id (`followDevice`); 0 when none. */
   readonly followDevice = signal(0);
@@ -101,7 +100,6 @@ export class DeviceSelection {
     else if (!this.config.loadAddress) this.addressDevice.set(null);
   }
 
-  /** Fills the sheet for a device and opens it. */
   infoDevice(d: DeviceItem): void {
     this.title.set(String(d.name ?? ''));
     this.followDevice.set(Number(d.id));
@@ -126,7 +124,6 @@ export class DeviceSelection {
     if (d) void this.showGeoAddress(d.lat, d.lng);
   }
 
-  /** The sheet's dismissal. */
   closeDetailOpen(): void {
     this.isDetailOpen.set(false);
     this.followDevice.set(0);

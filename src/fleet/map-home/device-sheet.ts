@@ -3,7 +3,6 @@ import type { DeviceItem } from '../../core/records/fleet-records';
 import { deviceStatus, getHexColor, isColourName, type StatusConfig } from '../../core/device-status';
 import { arrowPicture, pictureUrl } from '../../core/picture-url';
 
-/** What the device sheet shows besides the record itself. */
 export interface SheetView {
   iconPath: string | null;
   photo: string | null;

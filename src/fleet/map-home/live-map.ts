@@ -164,7 +164,6 @@ export class LiveMap {
     for (const d of reported) this.waiting.add(Number(d.id));
   }
 
-  /** The marker rule for a batch of records. */
   addMultipleMarker(records: readonly DeviceItem[]): void {
     const follow = this.selection.followDevice();
     for (const d of records) if (follow && Number(d.id) === follow) this.selection.updated(d);

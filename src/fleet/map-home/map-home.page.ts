@@ -244,8 +244,6 @@ export class MapHomePage implements OnInit, AfterViewInit, ViewWillEnter, ViewWi
     void this.live.readVersion();
   }
 
-  // ---- Sheet --------------------------------------------------------------------------------
-
   gotoBack(): void {
     this.actions.closeAll();
   }
@@ -254,8 +252,6 @@ export class MapHomePage implements OnInit, AfterViewInit, ViewWillEnter, ViewWi
     this.sel.clear();
     this.liveMap.boundsEnable.set(false);
   }
-
-  // ---- Buttons ------------------------------------------------------------------------------
 
   async refresh(show = true): Promise<void> {
     if (show) {

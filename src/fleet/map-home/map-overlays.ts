@@ -9,7 +9,6 @@ import { PoiOverlay } from '../../map/poi-overlay';
 import { RouteOverlay } from '../../map/route-overlay';
 import { OverlayLoad } from './overlay-load';
 
-/** The three overlay kinds of the live map. */
 export type OverlayKind = 'geofence' | 'route' | 'poi';
 
 /** Zoom of the map when a point of the list modal is brought into view. */
@@ -91,7 +90,7 @@ export class MapOverlays {
     else this.deleteRoutes();
   }
 
-  /** The refresh button and app resume: every kind again (`getGeofenceData`, `getRoutesData`, `getPoisData`). */
+  /** The refresh button and app resume: every kind again. */
   refresh(): void {
     void this.getGeofences();
     this.getRoutesData();
