@@ -16,9 +16,7 @@ import { addMiniMap } from './mini-map';
 export interface BaseMapOptions extends BaseLayerOptions {
   /** The stored layer choice (`mapSelected`), if any. */
   stored: unknown;
-  /** Configuration `mapStart`. */
   mapStart: number;
-  /** The overview mini map in the corner. */
   miniMap: boolean;
   /** A start layer that replaced the stored one is to be stored. */
   storeChoice?: (key: LayerKey) => void;
@@ -50,12 +48,10 @@ export class BaseMap implements MapFeature {
     if (this.map) setTraffic(this.map, this.layers, on);
   }
 
-  /** Shows one layer and removes the others. */
   choose(key: LayerKey): void {
     if (this.map) chooseLayer(this.map, this.layers, key);
   }
 
-  /** The chooser's buttons, in order. */
   entries(): { text: string; key: LayerKey }[] {
     return chooserEntries(this.layers);
   }

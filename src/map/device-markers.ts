@@ -57,9 +57,7 @@ export function positionOf(d: Pick<DeviceItem, 'lat' | 'lng'>): L.LatLng | null 
  * batch, so the first list load is added in one bulk pass.
  */
 export class DeviceMarkers implements MapFeature {
-  /** The marker of each device shown on the map. */
   readonly markers = new Map<number, L.Marker>();
-  /** The position of each device that has a marker (`latLngsMarkers`). */
   readonly positions = new Map<number, L.LatLng>();
   readonly ctx: IconContext;
   group: L.MarkerClusterGroup;

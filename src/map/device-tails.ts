@@ -39,9 +39,8 @@ export function toLatLngs(points: readonly TailPoint[]): L.LatLng[] {
 export class DeviceTails implements MapFeature, Switchable {
   /** The latest record of each active device. */
   private readonly records = new Map<number, DeviceItem>();
-  /** The tail points of each device as last drawn (`markersTail`). */
+  /** The tail points of each device as last drawn. */
   readonly points = new Map<number, TailPoint[]>();
-  /** The tail line of each device (`polylineTail`). */
   readonly lines = new Map<number, L.Polyline>();
   /** The zoom allows tails; false until the first zoom change ends. */
   visibleZoom = false;
@@ -60,7 +59,6 @@ export class DeviceTails implements MapFeature, Switchable {
     map.on('zoomend', this.onZoomEnd);
   }
 
-  /** The tails switch. */
   setOn(on: boolean): void {
     this.toggled(on, this.all());
   }

@@ -18,7 +18,6 @@ export class EventMarker implements MapFeature {
     this.map = map;
   }
 
-  /** The marker has no switch. */
   /** Puts the picture at `at`, in place of the one shown before. */
   show(at: [number, number]): void {
     if (!this.map) return;

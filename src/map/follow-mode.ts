@@ -42,7 +42,7 @@ export class FollowMode implements MapFeature {
     return { id: this.id, on: this.on };
   }
 
-  /** Starts the follow check (`checkViewMarker`) against the selected record. */
+  /** Starts the follow check against the selected record. */
   startChecks(selected: () => DeviceItem | null): void {
     this.stopChecks();
     this.timer = setInterval(() => this.check(selected()), FOLLOW_CHECK_MS);

@@ -38,7 +38,6 @@ export function geofenceShape(g: ListedGeofence, colour: string, renderer?: L.Re
 export class GeofenceOverlay implements MapFeature, Switchable {
   private map: L.Map | null = null;
   private readonly layer = new MarkerSet();
-  /** Shapes and labels by geofence id (`geofences`, `markersGeofences`). */
   readonly shapes = new Map<number, L.Path>();
   readonly labels = new Map<number, L.Marker>();
   private on = true;
@@ -88,7 +87,6 @@ export class GeofenceOverlay implements MapFeature, Switchable {
     }
   }
 
-  /** Takes every shape and label off (`deleteGeofences`, the drawing part). */
   clear(): void {
     this.drawnFrom = null;
     this.layer.clearLayers();

@@ -24,7 +24,6 @@ export class MapFeatures {
 
   constructor(readonly map: L.Map) {}
 
-  /** Attaches a feature and gives it back. */
   add<F extends MapFeature>(feature: F): F {
     feature.attach(this.map);
     this.list.push(feature);

@@ -53,7 +53,6 @@ class PoiMarker extends SetMarker {
 export class PoiOverlay implements MapFeature, Switchable {
   private map: L.Map | null = null;
   private readonly layer = new MarkerSet();
-  /** Markers by point id (`markersPois`). */
   readonly markers = new Map<number, L.Marker>();
   private on = true;
   /** The points the markers on the map were drawn from. */
@@ -110,12 +109,11 @@ export class PoiOverlay implements MapFeature, Switchable {
     }
   }
 
-  /** Centres the map on a point. */
   centre(at: [number, number], zoom: number): void {
     this.map?.setView(at, zoom);
   }
 
-  /** Takes every point off (`deletePois`, the drawing part). */
+  /** Takes every point off. */
   clear(): void {
     this.drawnFrom = null;
     this.layer.clearLayers();

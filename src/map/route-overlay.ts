@@ -12,7 +12,6 @@ import { sameData } from './same-data';
  */
 export class RouteOverlay implements MapFeature, Switchable {
   private readonly layer = new MarkerSet();
-  /** Lines and labels by route id (`routes`, `markersRoutes`). */
   readonly lines = new Map<number, L.Polyline>();
   readonly labels = new Map<number, L.Marker>();
   private on = true;
@@ -62,7 +61,7 @@ export class RouteOverlay implements MapFeature, Switchable {
     }
   }
 
-  /** Takes every line and label off (`deleteRoutes`). */
+  /** Takes every line and label off. */
   clear(): void {
     this.drawnFrom = null;
     this.layer.clearLayers();

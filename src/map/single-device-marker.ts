@@ -8,7 +8,6 @@ import { MarkerGlide } from './marker-glide';
 export interface SingleDeviceMarkerOptions extends DeviceIconOptions {
   /** Wait after the view is set before the marker slides. */
   slideDelayMs: number;
-  /** How long a slide lasts. */
   slideMs: number;
 }
 
@@ -32,7 +31,6 @@ export class SingleDeviceMarker implements MapFeature {
     this.glide = new MarkerGlide(map);
   }
 
-  /** The marker has no switch. */
   /** Draws the device at its record's position. */
   show(d: DeviceItem): void {
     const map = this.map;

@@ -15,7 +15,6 @@ export class TailLine implements MapFeature {
     this.map = map;
   }
 
-  /** The line has no switch. */
   /** Replaces the line by the whole of `points`. */
   show(points: readonly TailPoint[], colour: unknown): void {
     if (!this.map) return;
