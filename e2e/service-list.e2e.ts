@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { consoleErrors, expect, signedIn, test } from './support/fixtures';
 import { expectToast } from './support/login';
+import { expectPresented } from './support/overlay';
 import { present } from './support/present';
 
 interface Service {
@@ -82,10 +83,15 @@ test('shows the services of the chosen device, adds one through the form, and de
     `${Number(formData.engine_hours_value.toFixed(2))} h`,
   );
   // "Generar evento cuando falten" has its label above a field that shows.
+  // Measured once the modal stands, both in one read: during its entry the two would move between reads.
+  await expectPresented(page.locator('ion-modal'));
   const trigger = form.getByTestId('service-trigger');
-  const label = present(await trigger.locator('.label-text-wrapper').boundingBox(), 'the trigger label');
-  const field = present(await trigger.locator('input').boundingBox(), 'the trigger field');
-  expect(label.y + label.height / 2).toBeLessThan(field.y);
+  const { labelMiddle, fieldTop } = await trigger.evaluate((item) => {
+    const label = item.querySelector('.label-text-wrapper')?.getBoundingClientRect();
+    const field = item.querySelector('input')?.getBoundingClientRect();
+    return { labelMiddle: label ? label.y + label.height / 2 : NaN, fieldTop: field ? field.y : NaN };
+  });
+  expect(labelMiddle).toBeLessThan(fieldTop);
   await expect(trigger.locator('input')).toHaveAttribute('placeholder', 'Ingrese valor');
   await expect(form.getByTestId('service-last').locator('input')).toHaveValue('0');
   await form.getByTestId('service-name').locator('input').fill('Cambio de frenos');

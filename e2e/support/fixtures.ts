@@ -137,7 +137,6 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
   context: async ({ context, testSim, appConfig }, use) => {
     await closeNetwork(context, testSim.url);
     await markPresentedOverlays(context);
-    await markPresentedOverlays(context);
     await context.addInitScript((cfg) => {
       (globalThis as { __APP_CONFIG_OVERRIDE__?: unknown }).__APP_CONFIG_OVERRIDE__ = cfg;
     }, appConfig);
