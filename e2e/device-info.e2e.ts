@@ -4,6 +4,7 @@ import type { Device } from '../sim/model';
 import type { Sim } from '../sim/server';
 import { consoleErrors, expect, signedIn, test, type SimControl } from './support/fixtures';
 import { present } from './support/present';
+import { expectPresented } from './support/overlay';
 
 const isLatest = (path: string) => /\/api\/get_devices_latest$/.test(path);
 
@@ -24,6 +25,8 @@ async function openSheet(page: Page, id: number, signIn = true): Promise<void> {
   await expect(page.getByTestId('btn-fit')).toHaveClass(/active/);
   await page.locator(`.leaf-device-marker-${id} img`).click({ force: true });
   await expect(page.getByTestId('device-sheet')).toBeVisible();
+  // Until the sheet has slid in, its lower rows may still stand below the screen.
+  await expectPresented(page.locator('ion-modal.device-sheet-modal'));
 }
 
 /** From the sheet to the device's own page. */
