@@ -207,12 +207,14 @@ test.describe('geofences', () => {
       const title = page.getByTestId('geofence-view-name');
       await expect(title).toHaveText(name);
       expect(await title.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
-      const map = (await page.getByTestId('geofence-view-map').boundingBox())!;
       const screen = page.viewportSize()!;
       const label = page.locator('.name_geofence');
       await expect
         .poll(async () => {
+          // The map is measured with the label each time: while the sheet slides in, both move.
+          const map = await page.getByTestId('geofence-view-map').boundingBox();
           const b = await label.boundingBox();
+          if (!map) return false;
           return (
             !!b &&
             b.x >= map.x &&
