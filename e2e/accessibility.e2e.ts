@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { OPERATOR } from '../src/core/operator';
-import { expect, signedIn, test } from './support/fixtures';
+import { type SimControl, expect, seedPreferences, signedIn, test } from './support/fixtures';
 
 // Every marker stands alone, so the test can tap the one it opens.
 test.use({ appConfig: { clusterEnable: false } });
@@ -96,10 +96,13 @@ function smallIconButtons(page: Page): Promise<string[]> {
         [x, y - 21],
         [x, y + 21],
       ] as const;
-      // Past the screen's edge there is nothing to touch.
+      // Past the screen's edge there is nothing to touch, and a row scrolled under the tab bar
+      // or the header is cut by it, not too small.
+      const chrome = 'ion-tab-bar, ion-header, ion-footer';
       const hits = probes
         .filter(([px, py]) => px >= 0 && py >= 0 && px < innerWidth && py < innerHeight)
-        .map(([px, py]) => document.elementFromPoint(px, py));
+        .map(([px, py]) => document.elementFromPoint(px, py))
+        .filter((hit) => el.closest(chrome) || !hit?.closest(chrome));
       if (hits.every((hit) => owns(el, hit))) continue;
       const name = el.getAttribute('data-testid') ?? el.getAttribute('aria-label') ?? el.tagName;
       const seen = hits.map((h) => (h ? `${h.tagName}.${h.className}` : 'nothing')).join(' | ');
@@ -110,7 +113,7 @@ function smallIconButtons(page: Page): Promise<string[]> {
 }
 
 /** Each screen, opened and drawn: lists filled, maps ready, dialogs open. */
-const SCREENS: Record<string, (page: Page) => Promise<void>> = {
+const SCREENS: Record<string, (page: Page, sim: SimControl) => Promise<void>> = {
   'the sign-in page': async (page) => {
     await page.goto('/login');
     await expect(page.getByTestId('demo')).toBeVisible();
@@ -149,6 +152,12 @@ const SCREENS: Record<string, (page: Page) => Promise<void>> = {
   },
   'the devices list': async (page) => {
     await signedIn(page);
+    await page.goto('/home/devices');
+    await expect(page.getByTestId('device-open').first()).toBeVisible({ timeout: 20_000 });
+  },
+  'the devices list, in rows': async (page) => {
+    await signedIn(page);
+    await seedPreferences(page, { listDevices: 2 });
     await page.goto('/home/devices');
     await expect(page.getByTestId('device-open').first()).toBeVisible({ timeout: 20_000 });
   },
@@ -238,6 +247,18 @@ const SCREENS: Record<string, (page: Page) => Promise<void>> = {
     await page.goto('/service-list');
     await expect(page.getByTestId('service-device')).toBeVisible();
   },
+  'the service form': async (page) => {
+    await signedIn(page);
+    await page.goto('/service-list');
+    const chooser = page.getByTestId('service-device');
+    await chooser.locator('input').fill('Hino');
+    await chooser.locator('.ng-option', { hasText: 'Hino' }).first().click();
+    await page
+      .getByTestId(/^service-add(-empty)?$/)
+      .first()
+      .click();
+    await expect(page.getByTestId('service-odometer').locator('input')).not.toHaveValue('');
+  },
   'the alert form': async (page) => {
     await signedIn(page);
     await page.goto('/alert-list');
@@ -265,6 +286,13 @@ const SCREENS: Record<string, (page: Page) => Promise<void>> = {
     await page.goto('/web-view-screen?url=' + encodeURIComponent(OPERATOR.server + '/privacy_policy'));
     await expect(page.frameLocator('[data-testid="web-view-frame"]').locator('h1')).not.toBeEmpty();
   },
+  'the refresh page': async (page, sim) => {
+    await signedIn(page);
+    // Held on the page while the session check waits for its reply.
+    await sim.fail({ endpoint: 'get_user_data', mode: 'delay', delayMs: 20_000 });
+    await page.goto('/refresh');
+    await expect(page.getByTestId('applying')).toBeVisible();
+  },
   'the no-network page': async (page) => {
     await page.goto('/disconnect?type=1');
     await expect(page.locator('app-disconnect ion-button').first()).toBeVisible();
@@ -273,9 +301,9 @@ const SCREENS: Record<string, (page: Page) => Promise<void>> = {
 
 for (const [screen, open] of Object.entries(SCREENS))
   for (const theme of ['light', 'dark'] as const)
-    test(`${screen}, ${theme} theme: no WCAG 2.1 A or AA rule broken`, async ({ page }) => {
+    test(`${screen}, ${theme} theme: no WCAG 2.1 A or AA rule broken`, async ({ page, sim }) => {
       await page.addInitScript((mode) => localStorage.setItem('CapacitorStorage.mode', mode), theme);
-      await open(page);
+      await open(page, sim);
       await expect(page.locator('html')).toHaveClass(
         theme === 'dark' ? /ion-palette-dark/ : /^(?!.*ion-palette-dark)/,
       );
