@@ -52,7 +52,9 @@ test('shows the account card and opens each record screen from its row', async (
   }
   await page.getByTestId('go-sharing').click();
   await expect(page).toHaveURL(/\/home\/devices-sharing$/);
-  await expect(page.locator('ion-title:visible')).toHaveText('Compartir Vehiculos');
+  // While the pages slide, both titles are in sight.
+  await expect(page.locator('app-devices-sharing ion-title')).toHaveText('Compartir Vehiculos');
+  await expect(page.getByTestId('settings-title')).not.toBeVisible();
   await tabButton(page, 'settings').click();
   await expect(page.getByTestId('account-card')).toBeVisible();
   expect(consoleErrors(consoleLines)).toEqual([]);
