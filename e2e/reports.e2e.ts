@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { consoleErrors, expect, signedIn, test } from './support/fixtures';
 import { expectToast } from './support/login';
 import { present } from './support/present';
+import { titleShownWhole } from './support/title';
 
 /** The reports list as the live map opens it after a custom range (matrix parameters). */
 const LIST =
@@ -138,4 +139,16 @@ test('the report page generates its one report on entry and downloads it from it
   const download = page.waitForEvent('download');
   await page.getByTestId('report-download').click();
   expect((await download).suggestedFilename()).toBe('report.pdf');
+});
+
+test('a long device name wraps in the titles of the reports list and a report', async ({ page }) => {
+  const name = encodeURIComponent('Hino 500 Termo KVD004 · Ruta Bogotá – Medellín');
+  await openList(page, LIST.replace(/deviceName=[^;]*/, 'deviceName=' + name));
+  await expect(page.getByTestId('reports-title')).toContainText('Medellín');
+  expect(await titleShownWhole(page.getByTestId('reports-title'))).toBe(true);
+  await page.goto(
+    `/report?deviceId=101&fromDate=2025-03-03%2000%3A00%3A00&fromTime=&toDate=2025-03-04%2000%3A00%3A00&toTime=&deviceName=${name}&type=5`,
+  );
+  await expect(page.getByTestId('report-title')).toContainText('Medellín');
+  expect(await titleShownWhole(page.getByTestId('report-title'))).toBe(true);
 });

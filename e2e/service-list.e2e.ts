@@ -3,6 +3,7 @@ import { consoleErrors, expect, signedIn, test } from './support/fixtures';
 import { expectToast } from './support/login';
 import { expectPresented } from './support/overlay';
 import { present } from './support/present';
+import { titleShownWhole } from './support/title';
 
 interface Service {
   id: number;
@@ -75,16 +76,7 @@ test('shows the services of the chosen device, adds one through the form, and de
   await page.getByTestId('service-add').click();
   const form = page.locator('ion-modal app-service-add');
   await expect(form.locator('ion-title')).toHaveText(`Añadir Servicios - ${device.name}`);
-  // A long title wraps: none of it is cut off behind an ellipsis.
-  expect(
-    await form
-      .locator('ion-title')
-      .evaluate((t) =>
-        [...t.querySelectorAll('*'), t.shadowRoot!.querySelector('.toolbar-title')!].every(
-          (e) => e.scrollWidth <= e.clientWidth,
-        ),
-      ),
-  ).toBe(true);
+  expect(await titleShownWhole(form.locator('ion-title')), 'the title wraps').toBe(true);
   // Shown in the account's units with at most two decimals; sent with five.
   await expect(form.getByTestId('service-odometer').locator('input')).toHaveValue(
     `${Number(formData.odometer_value.toFixed(2))} km`,

@@ -43,7 +43,9 @@ const CLOSE_AFTER_REPLY_MS = 2000;
         <ion-buttons slot="start"
           ><ion-back-button [attr.aria-label]="'Back' | translate" defaultHref="/home/map" text=""
         /></ion-buttons>
-        <ion-title data-testid="report-title">{{ deviceName() }}</ion-title>
+        <ion-title data-testid="report-title"
+          ><span class="wrapped-title">{{ deviceName() }}</span></ion-title
+        >
         @if (showDownload()) {
           <ion-buttons slot="end">
             <ion-button
