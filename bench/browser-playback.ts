@@ -98,9 +98,10 @@ async function bareLinePage(): Promise<string> {
   return `<!doctype html><html><head><meta charset="utf-8"><style>${css} html,body,#map{margin:0;height:100%}</style></head><body><div id="map"></div><script>${out.outputFiles[0]?.text ?? ''}</script></body></html>`;
 }
 
-function playbackQuery(): string {
+/** The playback page's address for the long-haul truck's whole long history. */
+export function playbackPath(): string {
   const { from, to } = longPeriod(LONG_HISTORY.positions);
-  return new URLSearchParams({
+  const q = new URLSearchParams({
     deviceId: String(LONG_HISTORY.deviceId),
     fromDate: from,
     fromTime: '00:00:00',
@@ -112,7 +113,8 @@ function playbackQuery(): string {
     iconWidth: '',
     iconHeight: '',
     iconType: 'arrow',
-  }).toString();
+  });
+  return '/home/playback?' + q.toString();
 }
 
 async function measureApp(browser: Browser, sim: Sim) {
@@ -123,7 +125,7 @@ async function measureApp(browser: Browser, sim: Sim) {
   await page.addInitScript(watchFrames);
   let frames = 0;
   const events = await traced(browser, page, async () => {
-    await page.goto('/home/playback?' + playbackQuery());
+    await page.goto(playbackPath());
     await page.waitForFunction(() => (window as { __frame0?: number }).__frame0 !== undefined, null, {
       timeout: 60_000,
     });

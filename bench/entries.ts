@@ -7,7 +7,7 @@ import type { Browser, Page } from '@playwright/test';
 import { LONG_HISTORY } from '../sim/history';
 import { OPERATOR } from '../src/core/operator';
 import { PROD, keepSession, mainTasks, marks, openContext, signIn, traced, windowFrom } from './browser';
-import { longPeriod } from './node-history';
+import { playbackPath } from './browser-playback';
 
 type Sim = { url: string; close(): Promise<unknown> };
 
@@ -92,24 +92,6 @@ export async function measureSignIn(browser: Browser, sim: Sim, devices: number)
     longestMs: Math.max(0, ...durations),
     over50: durations.filter((d) => d > 50).length,
   };
-}
-
-function playbackPath(): string {
-  const { from, to } = longPeriod(LONG_HISTORY.positions);
-  const q = new URLSearchParams({
-    deviceId: String(LONG_HISTORY.deviceId),
-    fromDate: from,
-    fromTime: '00:00:00',
-    toDate: to,
-    toTime: '',
-    deviceName: 'Tractomula',
-    extra: '0',
-    imagePath: '',
-    iconWidth: '',
-    iconHeight: '',
-    iconType: 'arrow',
-  });
-  return '/home/playback?' + q.toString();
 }
 
 /** A screen's entry: how it is opened and what shows it is there. */
