@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { OPERATOR } from '../src/core/operator';
 import { type SimControl, expect, seedPreferences, signedIn, test } from './support/fixtures';
+import { playbackPath } from './support/playback';
 
 // Every marker stands alone, so the test can tap the one it opens.
 test.use({ appConfig: { clusterEnable: false } });
@@ -61,13 +62,6 @@ async function push(page: Page, url: string): Promise<void> {
     dispatchEvent(new PopStateEvent('popstate', { state: null }));
   }, url);
 }
-
-const p2 = (n: number) => String(n).padStart(2, '0');
-const day = (offset: number) => {
-  const d = new Date();
-  d.setDate(d.getDate() + offset);
-  return `${d.getFullYear()}-${p2(d.getMonth() + 1)}-${p2(d.getDate())}`;
-};
 
 /**
  * The icon-only buttons in sight (an icon or a picture and no text) that do not
@@ -185,20 +179,7 @@ const SCREENS: Record<string, (page: Page, sim: SimControl) => Promise<void>> = 
   },
   'the playback': async (page) => {
     await signedIn(page);
-    const query = new URLSearchParams({
-      deviceId: '101',
-      fromDate: `${day(-1)} 00:00:00`,
-      fromTime: '00:00:00',
-      toDate: `${day(0)} 00:00:00`,
-      toTime: '23:59:59',
-      deviceName: 'Camión 101',
-      extra: '0',
-      imagePath: 'http://localhost:8100/images/device_icons/truck.png',
-      iconWidth: '40',
-      iconHeight: '40',
-      iconType: 'arrow',
-    });
-    await page.goto('/home/playback?' + query.toString());
+    await page.goto(playbackPath());
     await expect(page.getByTestId('slider')).toBeVisible();
   },
   'the notification map': async (page) => {

@@ -4,6 +4,7 @@ import type { Device } from '../sim/model';
 import type { Sim } from '../sim/server';
 import { consoleErrors, expect, seedPreferences, signedIn, test, type SimControl } from './support/fixtures';
 import { pref } from './support/login';
+import { day } from './support/playback';
 import { present } from './support/present';
 import { servedDevices } from './support/fleet';
 
@@ -49,14 +50,6 @@ const row = (page: Page, id: string) => page.getByTestId('device-info-' + id);
 async function historyParams(sim: SimControl): Promise<string[][]> {
   const reqs = await sim.requests('get_history');
   return reqs.map((r) => r.params.filter(([n]) => n !== 'user_api_hash').map(([n, v]) => `${n}=${v}`));
-}
-
-/** A local calendar day as "YYYY-MM-DD", `offset` days from today. */
-function day(offset = 0): string {
-  const d = new Date();
-  d.setDate(d.getDate() + offset);
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
 }
 
 test.describe('device info details', () => {

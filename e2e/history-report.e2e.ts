@@ -1,18 +1,11 @@
 import type { Page } from '@playwright/test';
 import { consoleErrors, expect, signedIn, test, type SimControl } from './support/fixtures';
 import { pref } from './support/login';
+import { day } from './support/playback';
 import { present } from './support/present';
 import { servedDevices, type ServedDevice } from './support/fleet';
 
 type Item = ServedDevice;
-
-/** A local calendar day as "YYYY-MM-DD", `offset` days from today. */
-function day(offset = 0): string {
-  const d = new Date();
-  d.setDate(d.getDate() + offset);
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
-}
 
 /** Parks one reported device apart from the rest, opens the live map and that device's sheet. */
 async function openSheet(page: Page, sim: SimControl): Promise<Item> {

@@ -1,19 +1,13 @@
 import type { Page, Response } from '@playwright/test';
 import { consoleErrors, expect, seedPreferences, signedIn, test, type SimRequest } from './support/fixtures';
 import { expectToast } from './support/login';
+import { day, playbackPath } from './support/playback';
 import { tabButton } from './support/shell';
 
 interface Segment {
   status: number;
   items: { latitude?: number }[];
 }
-
-const p2 = (n: number) => String(n).padStart(2, '0');
-const day = (offset: number) => {
-  const d = new Date();
-  d.setDate(d.getDate() + offset);
-  return `${d.getFullYear()}-${p2(d.getMonth() + 1)}-${p2(d.getDate())}`;
-};
 
 /** The period a recorded history request asked for: from date and time, to date and time. */
 const period = (r: SimRequest) => {
@@ -26,22 +20,8 @@ const isHistory = (r: Response) => new URL(r.url()).pathname.endsWith('/api/get_
 /** Opens the playback page as the history shortcut does for the Yesterday choice; gives the reply. */
 async function openPlayback(page: Page, params: Record<string, string | number> = {}) {
   await signedIn(page);
-  const query = new URLSearchParams({
-    deviceId: '101',
-    fromDate: `${day(-1)} 00:00:00`,
-    fromTime: '00:00:00',
-    toDate: `${day(0)} 00:00:00`,
-    toTime: '23:59:59',
-    deviceName: 'Camión 101',
-    extra: '0',
-    imagePath: 'http://localhost:8100/images/device_icons/truck.png',
-    iconWidth: '40',
-    iconHeight: '40',
-    iconType: 'arrow',
-    ...Object.fromEntries(Object.entries(params).map(([k, v]) => [k, String(v)])),
-  });
   const reply = page.waitForResponse(isHistory);
-  await page.goto('/home/playback?' + query.toString());
+  await page.goto(playbackPath(params));
   return (await (await reply).json()) as { items: Segment[] };
 }
 

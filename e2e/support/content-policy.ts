@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { OPERATOR } from '../../src/core/operator';
 import { expect, signedIn } from './fixtures';
+import { day, playbackPath } from './playback';
 import { tabButton } from './shell';
 
 /** Every report of a blocked load or script, from the page's first load on, across loads. */
@@ -15,12 +16,6 @@ export async function watchPolicy(page: Page): Promise<string[]> {
   });
   return reports;
 }
-
-const p2 = (n: number) => String(n).padStart(2, '0');
-const today = () => {
-  const d = new Date();
-  return `${d.getFullYear()}-${p2(d.getMonth() + 1)}-${p2(d.getDate())}`;
-};
 
 /** Signs in with the demo button and walks the main screens, each until it shows what it loads. */
 export async function walkMainScreens(page: Page): Promise<void> {
@@ -54,20 +49,13 @@ export async function walkMainScreens(page: Page): Promise<void> {
     await expect(shown.first()).toBeVisible({ timeout: 15_000 });
   }
 
-  const range = new URLSearchParams({
-    deviceId: '101',
-    fromDate: `${today()} 00:00:00`,
-    fromTime: '00:00:00',
-    toDate: `${today()} 23:59:59`,
-    toTime: '23:59:59',
-    deviceName: 'Camión 101',
-    extra: '0',
-    imagePath: OPERATOR.server + '/images/device_icons/truck.png',
-    iconWidth: '40',
-    iconHeight: '40',
-    iconType: 'arrow',
-  });
-  await page.goto('/home/playback?' + range.toString());
+  await page.goto(
+    playbackPath({
+      fromDate: `${day()} 00:00:00`,
+      toDate: `${day()} 23:59:59`,
+      imagePath: OPERATOR.server + '/images/device_icons/truck.png',
+    }),
+  );
   await expect(page.getByTestId('playback-map').locator('.leaflet-tile').first()).toBeAttached();
 
   await page.goto('/web-view-screen?url=' + encodeURIComponent(OPERATOR.server + '/privacy_policy'));
