@@ -162,12 +162,15 @@ test('app id and name are the operator values on both platforms', async () => {
 test('the emulator build differs from the default one in its server alone', async () => {
   const base = await operatorValues(null);
   const emulator = await operatorValues('emulator');
-  const { server: _a, multipleServer: _b, ...rest } = base;
-  const { server: _c, multipleServer: _d, ...emulatorRest } = emulator;
+  const serverless = (o: typeof base) => ({
+    ...o,
+    server: '',
+    multipleServer: (o['multipleServer'] as { server: string }[]).map((s) => ({ ...s, server: '' })),
+  });
   assert.deepEqual(
-    emulatorRest,
-    rest,
-    'src/core/operator.emulator.ts has fallen behind src/core/operator.ts',
+    serverless(emulator),
+    serverless(base),
+    'src/core/operator.emulator.ts differs from src/core/operator.ts in more than the server',
   );
   assert.match(emulator.server, /^http:\/\/10\.0\.2\.2:/);
 });
