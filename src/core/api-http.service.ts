@@ -21,10 +21,8 @@ export const NATIVE_HTTP = new InjectionToken<{ request(options: HttpOptions): P
 );
 
 /**
- * The transport under the server client: the phone's native HTTP client on a
- * phone (only status 200 succeeds there), the web view's client in the browser
- * build (any 2xx succeeds). No authorization header, no cookies, no retries,
- * no time limit, no logging: each failure reaches the caller once.
+ * The phone's native HTTP client on a phone (only status 200 succeeds there), the web view's client
+ * in the browser build (any 2xx). No retries, no time limit: each failure reaches the caller once.
  */
 @Injectable({ providedIn: 'root' })
 export class ApiHttpService {
@@ -39,10 +37,8 @@ export class ApiHttpService {
   }
 
   /**
-   * POST of a JSON record with the reply unread, for a caller that reads big
-   * replies its own way. Where the web view's client can give them, `bytes`
-   * asks for a blob (its bytes never pass through the page) or for the bytes
-   * themselves (handed on without being decoded); else the reply comes as text.
+   * The reply unread, for big replies: `bytes` asks the web view's client for a blob (its bytes
+   * never pass through the page) or the bytes themselves; else text.
    */
   sendMethodPostRaw(
     address: string,
@@ -57,16 +53,12 @@ export class ApiHttpService {
     return this.native ? this.sendMethodGetNative<T>(address) : this.web<T>('GET', address, null, 'json');
   }
 
-  /**
-   * GET with the reply unread, for a caller that reads big replies its own
-   * way: a blob where the web view's client can give one (`blob`), else text.
-   */
+  /** The reply unread: a blob where the web view's client can give one (`blob`), else text. */
   sendMethodGetRaw(address: string, blob: boolean): Promise<string | Blob> {
     if (this.native) return this.nativeRequest<string>('GET', address, undefined, 'text', JSON_TYPE);
     return this.web<string | Blob>('GET', address, null, blob ? 'blob' : 'text', JSON_TYPE);
   }
 
-  /** GET with the reply read as text. */
   sendMethodGetHtml(address: string): Promise<string> {
     return this.native
       ? this.sendMethodGetNativeHtml(address)
@@ -79,7 +71,7 @@ export class ApiHttpService {
       : this.web<T>('DELETE', address, null, 'json');
   }
 
-  /** The form-encoded password change; it always goes through the web view's client. */
+  /** Always through the web view's client. */
   changePassword<T = unknown>(address: string, password: string, confirmation: string): Promise<T> {
     const form = new URLSearchParams();
     form.set('password', password);

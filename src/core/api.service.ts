@@ -37,10 +37,7 @@ const lazyRecords = {
   report: () => import('./records/report-records'),
 };
 
-/**
- * A reply decoded by a decoder fetched on first use: the request goes out at
- * once and the decoder's code is fetched meanwhile.
- */
+/** The request goes out at once; the decoder's code is fetched meanwhile. */
 async function decodeLater<M, T>(
   load: () => Promise<M>,
   pick: (m: M) => (raw: unknown) => T,
@@ -52,7 +49,7 @@ async function decodeLater<M, T>(
 
 type Params = readonly (readonly [string, QueryValue])[];
 
-/** The record without its undefined fields (a field never set stays out of a body), in its order. */
+/** Fields never set stay out of a body. */
 function definedOnly(fields: Record<string, unknown>): Record<string, unknown> {
   const out: Record<string, unknown> = {};
   for (const [key, value] of Object.entries(fields)) if (value !== undefined) out[key] = value;
@@ -69,9 +66,8 @@ export function splitHistoryDates(from: string, to: string): [string?, string?, 
 }
 
 /**
- * The one client of the tracking server: one operation per endpoint. Each reads
- * the session hash when called and, for most endpoints, sends the interface
- * language; the base address is settled once per run.
+ * The one client of the tracking server. Each call reads the session hash when made; the base
+ * address is settled once per run.
  */
 @Injectable({ providedIn: 'root' })
 export class ApiService {
@@ -81,9 +77,8 @@ export class ApiService {
   private readonly native = inject(IS_NATIVE);
 
   /**
-   * The tracking server this run talks to, settled when the service is created:
-   * the stored server choice, else the configured one. The browser build
-   * reaches it through its fixed base.
+   * The stored server choice, else the configured one; the browser build reaches it through its
+   * fixed base.
    */
   readonly serverInUse: Promise<string> = this.settleServer();
 
@@ -109,7 +104,6 @@ export class ApiService {
     return (await this.urlBase) + '/api/' + endpoint + buildQuery(params);
   }
 
-  /** GET with the session hash first, then the language, then `extra`. */
   private async get<T>(endpoint: string, extra: Params = [], withLang = true): Promise<T> {
     const params: Params = [
       ['user_api_hash', await this.hash()],
@@ -119,17 +113,13 @@ export class ApiService {
     return this.http.sendMethodGet<T>(await this.address(endpoint, params));
   }
 
-  /** JSON POST with the session hash first, then the language unless left out, then `fields`. */
   private async post<T>(endpoint: string, fields: Record<string, unknown>, withLang = true): Promise<T> {
     const body: Record<string, unknown> = { user_api_hash: await this.hash() };
     if (withLang) body['lang'] = this.lang();
     return this.http.sendMethodPost<T>(await this.address(endpoint), Object.assign(body, fields));
   }
 
-  /**
-   * The same POST with the reply unread, where a worker can read it: as a
-   * blob, or as its bytes when `bytes` asks; else as text.
-   */
+  /** The reply unread, for a worker to read: a blob, or its bytes when `bytes` asks; else text. */
   private async postRaw(
     endpoint: string,
     fields: Record<string, unknown>,
@@ -156,15 +146,14 @@ export class ApiService {
     return reply;
   }
 
-  /** The account's devices in groups, device ids as numbers. */
   async getDevices(): Promise<DeviceGroup[]> {
     return (await this.getDeviceList()).groups;
   }
 
   /** The same list with the text it is kept under, when the reader's worker wrote it. */
   async getDeviceList(): Promise<ReadList> {
-    // The reply of a big fleet is megabytes: read as text and decoded away from the page's work.
-    // The reader loads with the first list, after sign-in.
+    // A big fleet's reply is megabytes: the worker reads it. The reader's code loads with the first
+    // list, after sign-in.
     const [reply, { bigReplyReader, maxPreferenceChars }] = await Promise.all([
       this.postRaw('get_devices', {}),
       import('./big-reply-reader'),
@@ -177,8 +166,7 @@ export class ApiService {
   /** The devices changed since `time` (Unix seconds); by default twice the refresh period back. */
   async getDevicesLatest(time?: number): Promise<DevicesLatestReply> {
     const since = time ?? Math.floor(Date.now() / 1000) - 2 * this.config.reloadDataDevices;
-    // A step of a big fleet is megabytes: read like the list, away from the page's work. Its
-    // bytes, a few megabytes at most, are handed over as they came.
+    // Megabytes for a big fleet: read in the worker like the list, from its bytes as they came.
     const [reply, { bigReplyReader }] = await Promise.all([
       this.postRaw('get_devices_latest', { time: since }, 'arraybuffer'),
       import('./big-reply-reader'),
@@ -237,7 +225,6 @@ export class ApiService {
     return decodePasswordChange(await this.http.changePassword<unknown>(address, password, confirmation));
   }
 
-  /** The street address of a position, as text. */
   async geoAddress(lat: number | string, lon: number | string): Promise<string> {
     const params: Params = [
       ['user_api_hash', await this.hash()],
@@ -267,7 +254,6 @@ export class ApiService {
     );
   }
 
-  /** The account's alerts (`items.alerts`). */
   async getAlerts(): Promise<AlertItem[]> {
     return decodeAlerts(await this.get<unknown>('get_alerts'));
   }
@@ -316,7 +302,6 @@ export class ApiService {
     return (await lazyRecords.report()).decodeReportResult(raw);
   }
 
-  /** The report types the server offers. */
   async getReportTypes(): Promise<ReportType[]> {
     return decodeLater(
       lazyRecords.report,
@@ -339,7 +324,7 @@ export class ApiService {
       ['to_time', toTime],
       ['device_id', deviceId],
     ];
-    // A long history is tens of megabytes: read like the device list, away from the page's work.
+    // Tens of megabytes for a long history: read in the worker like the list.
     const [reply, { bigReplyReader }] = await Promise.all([
       this.http.sendMethodGetRaw(await this.address('get_history', params), typeof Worker !== 'undefined'),
       import('./big-reply-reader'),
@@ -365,7 +350,6 @@ export class ApiService {
     );
   }
 
-  /** The account's geofences (`items.geofences`), circles and polygons, in the server's order. */
   async getGeofences(): Promise<GeofenceItem[]> {
     return decodeLater(lazyRecords.overlay, (r) => r.decodeGeofences, this.get<unknown>('get_geofences'));
   }
@@ -375,7 +359,6 @@ export class ApiService {
     return replyCame(await this.post<unknown>('change_active_geofence', { active: !!active, id }, false));
   }
 
-  /** Deletes a geofence. True when the reply carried anything. */
   async deleteGeofence(geofenceId: number | string): Promise<boolean> {
     const params: Params = [
       ['user_api_hash', await this.hash()],
@@ -387,13 +370,11 @@ export class ApiService {
     );
   }
 
-  /** The account's routes (`routes`). */
   async getRoutes(): Promise<RouteItem[]> {
     const reply = this.get<unknown>('get_routes').then((r) => this.dump('Routes:', r));
     return decodeLater(lazyRecords.overlay, (r) => r.decodeRoutes, reply);
   }
 
-  /** The account's points of interest (`items.mapIcons`). */
   async getPois(): Promise<PoiItem[]> {
     const reply = this.get<unknown>('get_user_map_icons').then((r) => this.dump('Pois:', r));
     return decodeLater(lazyRecords.overlay, (r) => r.decodePois, reply);
@@ -414,7 +395,6 @@ export class ApiService {
     return decodeServiceKeys(await this.get<unknown>('services_keys', [], false));
   }
 
-  /** The commands the server offers for a device, in its order. */
   async getDeviceCommands(deviceId: number | string): Promise<DeviceCommand[]> {
     return decodeLater(
       lazyRecords.command,
@@ -469,7 +449,6 @@ export class ApiService {
     );
   }
 
-  /** Probes the server's background picture of a branding id. */
   getBackgroundServer(id: number | string): Promise<string> {
     return this.http.sendMethodGetHtml(
       `${this.config.urlServer}/images/logos/background-${id}.jpg?${Date.now()}`,
@@ -477,9 +456,9 @@ export class ApiService {
   }
 
   /**
-   * Local sign-out, with no server request: removes the session's keys and
-   * switches biometric sign-in off. Server choice, saved accounts, theme,
-   * connection type and language stay. False when a write could not be issued.
+   * Local sign-out, with no server request: removes the session's keys and switches biometric sign-
+   * in off; server choice, saved accounts, theme, connection type and language stay. False when a
+   * write could not be issued.
    */
   async logout(): Promise<boolean> {
     try {
@@ -492,7 +471,6 @@ export class ApiService {
     }
   }
 
-  /** The kinds of expiry and the current readings the service form of a device needs. */
   async getServicesData(deviceId: number | string): Promise<ServiceFormData> {
     return decodeLater(
       lazyRecords.service,
@@ -501,7 +479,6 @@ export class ApiService {
     );
   }
 
-  /** The maintenance services of a device. */
   async getServices(deviceId: number | string): Promise<ServiceItem[]> {
     return decodeLater(
       lazyRecords.service,
@@ -537,7 +514,6 @@ export class ApiService {
     return !!(await this.get<unknown>('destroy_service', [['service_id', serviceId]]));
   }
 
-  /** The account's shares. */
   async getSharing(): Promise<SharingItem[]> {
     return decodeLater(lazyRecords.sharing, (r) => r.decodeSharingList, this.get<unknown>('sharing'));
   }

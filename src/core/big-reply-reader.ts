@@ -1,28 +1,16 @@
 /**
- * The reader of the server's big replies: the device list, the poll steps
- * (latest positions) and the histories. What happens to a 10 MB device list:
+ * The reader of the server's big replies (device list, poll steps, histories). A 10 MB device list:
  *
- * 1. `ApiService.getDeviceList` asks for it unread: the web client gives a
- *    blob, so its bytes never enter the page's heap (a phone gives text).
- * 2. `read` posts the blob to the worker (by reference, not copied). A reply
- *    under 256 kB, or any where no worker runs, is read on the page at once.
- * 3. The worker (`records/big-reply.worker.ts`, whose work is `ReplySlicer`
- *    in `records/reply-slices.ts`) reads the text, parses and decodes it as
- *    the page would (`decodeDeviceGroups`).
- * 4. It sends the groups back as slices of about 600,000 characters of JSON,
- *    each device's sensors, services and tail beside the slice as texts of
- *    their own, then an end with the numbers of groups and devices.
- * 5. The page reads each slice in a task of its own (`DeviceListAssembly`),
- *    the list fields put back as lists decoded on first use; a lost slice
- *    fails the read.
- * 6. Meanwhile the worker writes the text the list is kept under (groups in
- *    title order) and holds it. `read` gives the groups with `kept`, which
- *    asks the worker for that text (or only its length, when it is longer
- *    than the store takes) for `allDevices`: the page never writes 10 MB of
- *    JSON itself. A later list read drops it.
+ * 1. `ApiService.getDeviceList` asks for it unread, as a blob (a phone gives text).
+ * 2. `read` posts it to the worker by reference; under 256 kB, or with no worker, the page reads it.
+ * 3. The worker (`ReplySlicer`) parses and decodes it as the page would (`decodeDeviceGroups`).
+ * 4. It sends the groups back in slices of about 600,000 characters, the sensors, services and
+ *    tail beside each slice as texts, then an end with the numbers of groups and devices.
+ * 5. The page reads each slice in a task of its own (`DeviceListAssembly`); a lost slice fails.
+ * 6. The worker also writes and holds the text kept under `allDevices`; `kept` asks for it (or
+ *    its length, when too long for the store), so the page never writes 10 MB of JSON.
  *
- * A poll step's reply (bytes, handed over) and a history go the same way,
- * with no kept text.
+ * A poll step (its bytes handed over) and a history go the same way, with no kept text.
  */
 import { apiError } from './api-error';
 import {
@@ -48,16 +36,15 @@ import { HistoryAssembly, readHistoryText } from './records/history-slices';
 
 export { maxPreferenceChars } from './store-limit';
 
-/** Replies up to this size are read at once on the page: a worker would only add its start-up. */
+/** Up to this size a worker would only add its start-up. */
 const WORKER_FROM = 256 * 1024;
 
-/** A kept text, the length of one too long to come over, or none. */
 export type Kept = string | { chars: number } | null;
 
-/** The text a read list is kept under, when the worker wrote it: at most `maxChars` long, else only its length. */
+/** At most `maxChars` long, else only its length. */
 export type KeptText = (maxChars?: number) => Promise<Kept>;
 
-/** A device list read: its groups, and its kept text (none for a list read on the page). */
+/** `kept` is none for a list read on the page. */
 export interface ReadList {
   groups: DeviceGroup[];
   kept: KeptText;
@@ -71,7 +58,6 @@ interface Pending {
   reject(e: unknown): void;
 }
 
-/** A reply's JSON; one that is no JSON text fails as the web client words it. */
 function parsed(reply: string | ArrayBuffer): unknown {
   try {
     return parseReply(reply);
@@ -80,27 +66,21 @@ function parsed(reply: string | ArrayBuffer): unknown {
   }
 }
 
-/** Reads a reply on the page: the decoded groups, or the failure of a reply that is no JSON or no list. */
 export function readDeviceListNow(reply: string | ArrayBuffer): DeviceGroup[] {
   return decodeDeviceGroups(parsed(reply));
 }
 
-/** Reads a latest-positions reply on the page: the decoded reply, or the failure of one that is no JSON or no record. */
 export function readLatestNow(reply: string | ArrayBuffer): DevicesLatestReply {
   return decodeDevicesLatest(parsed(reply));
 }
 
-/** Reads a history reply on the page: the decoded history, null for an empty reply, or the failure of one that is no JSON or no history. */
 export function readHistoryNow(reply: string | ArrayBuffer): HistoryData | null {
   return readHistoryText(replyText(reply), (text) => parsed(text));
 }
 
 /**
- * Reads big replies (their text, their bytes or a blob): a big one is read
- * and decoded in a worker and comes back in slices, each read in a task of
- * its own, so the page never stops for the whole text; a small one, or any
- * where no worker can run, is read at once. A read the worker could not
- * finish fails like a refused call, and later replies are read on the page.
+ * A read the worker could not finish fails like a refused call, and later replies are read on the
+ * page.
  */
 export class BigReplyReader {
   private worker: Worker | null | undefined;
@@ -108,7 +88,7 @@ export class BigReplyReader {
   private readonly asked = new Map<number, { text: Promise<Kept>; resolve(k: Kept): void }>();
   private lastId = 0;
 
-  /** A device list; `keepUpTo`: the longest kept text worth holding (the store's limit). */
+  /** `keepUpTo`: the longest kept text worth holding (the store's limit). */
   async read(reply: RawReply, keepUpTo = Number.POSITIVE_INFINITY): Promise<ReadList> {
     const { result, id } = await this.readWith(reply, readDeviceListNow, () => new DeviceListAssembly(), {
       keepUpTo,
@@ -162,12 +142,7 @@ export class BigReplyReader {
     });
   }
 
-  /**
-   * The JSON text the list of read `id` is kept under (its groups in title
-   * order), as the worker wrote it while reading; a text longer than
-   * `maxChars` does not come over, only its length. Null once a later list
-   * read took its place, or the worker is gone.
-   */
+  /** Null once a later list read took its place, or the worker is gone. */
   private keptText(id: number, maxChars = Number.POSITIVE_INFINITY): Promise<Kept> {
     const worker = this.worker;
     if (!worker) return Promise.resolve(null);
@@ -219,7 +194,6 @@ export class BigReplyReader {
     }
   }
 
-  /** The worker failed: it is not used again, and what it was reading fails. */
   private broken(): void {
     this.worker?.terminate();
     this.worker = null;
@@ -234,7 +208,6 @@ export class BigReplyReader {
 
 let shared: BigReplyReader | null = null;
 
-/** The page's one reader (one worker for every big reply). */
 export function bigReplyReader(): BigReplyReader {
   return (shared ??= new BigReplyReader());
 }

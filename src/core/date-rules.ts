@@ -1,12 +1,10 @@
 import type { AppearanceSettings, SetupData } from './records/session-records';
 
 /**
- * Every date and time text the app writes. Each format has its function,
- * and each reads its input strictly: a text that names no real moment
- * ("2024-02-30", minute 61) is never written as if it did.
+ * Every date and time text the app writes. Each reads its input strictly: a text that names no real
+ * moment ("2024-02-30", minute 61) is never written as if it did.
  */
 
-/** A date and time as written, before any zone is applied. */
 interface DateFields {
   year: number;
   month: number;
@@ -18,7 +16,6 @@ interface DateFields {
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
-/** Whether the fields name a day of the calendar and a time of that day. */
 function isReal(f: DateFields): boolean {
   return (
     f.month >= 1 &&
@@ -38,7 +35,6 @@ function fieldsOf(m: RegExpExecArray): DateFields {
 
 const SERVER_DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2}):(\d{2})$/;
 
-/** A server date-time "YYYY-MM-DD HH:mm:ss" (or with "T"), as its fields; null when it names no real moment. */
 function readServerDateTime(text: unknown): DateFields | null {
   if (typeof text !== 'string') return null;
   const m = SERVER_DATE_TIME.exec(text.trim());
@@ -47,7 +43,7 @@ function readServerDateTime(text: unknown): DateFields | null {
   return isReal(f) ? f : null;
 }
 
-/** Writes fields by a pattern of the tokens YYYY, MM, DD, HH, hh, mm, ss and A. */
+/** Pattern tokens: YYYY, MM, DD, HH, hh, mm, ss and A. */
 function write(f: DateFields, pattern: string): string {
   const parts: Record<string, string> = {
     YYYY: pad(f.year, 4),
@@ -73,7 +69,6 @@ const TIME_PATTERNS: Record<string, string> = {
   'h:i:s A': 'hh:mm:ss A',
 };
 
-/** A pattern of a table by the server's name for it; none for a name the table lacks. */
 function patternOf(table: Record<string, string>, name: unknown): string | undefined {
   return typeof name === 'string' && Object.hasOwn(table, name) ? table[name] : undefined;
 }
@@ -83,7 +78,7 @@ export interface DisplayPatterns {
   time: string;
 }
 
-/** The date and time patterns of the server's display format ("d-m-Y" and "H:i:s" without appearance settings). */
+/** "d-m-Y" and "H:i:s" without appearance settings. */
 export function displayPatterns(appearance: AppearanceSettings | null | undefined): DisplayPatterns {
   const date = appearance ? appearance.default_date_format : 'd-m-Y';
   const time = appearance ? appearance.default_time_format : 'H:i:s';
@@ -94,10 +89,8 @@ export function displayPatterns(appearance: AppearanceSettings | null | undefine
 }
 
 /**
- * A server date-time ("YYYY-MM-DD HH:mm:ss") written in the display format of
- * the setup data. Without setup data, and for a text that names no real
- * moment, the text comes back unchanged. The digits are moved, not
- * converted: the server already wrote them in the account's time zone.
+ * Without setup data, or for a text that names no real moment, the text comes back unchanged. The
+ * digits are moved, not converted: the server already wrote them in the account's time zone.
  */
 export function formatDateTime(text: string, setupData: SetupData | null | undefined): string {
   if (!setupData) return text;
@@ -108,9 +101,8 @@ export function formatDateTime(text: string, setupData: SetupData | null | undef
 }
 
 /**
- * The time of a replayed position in the account's display format, as
- * `formatDateTime` writes it, except that without setup data, and for a date
- * format the app does not know, the date is written "DD-MM-YYYY".
+ * As `formatDateTime`, except that without setup data, or for a date format the app does not know,
+ * the date is written "DD-MM-YYYY".
  */
 export function formatFrameDate(text: string, setupData: SetupData | null | undefined): string {
   const f = readServerDateTime(text);
@@ -124,7 +116,6 @@ export function formatFrameDate(text: string, setupData: SetupData | null | unde
 const ISO_DATE_TIME =
   /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/;
 
-/** Minutes east of UTC of an ISO 8601 zone text ("Z", "+05", "-0500", "-05:00"). */
 function offsetMinutes(zone: string): number | null {
   if (zone === 'Z') return 0;
   const sign = zone.startsWith('-') ? -1 : 1;
@@ -135,7 +126,6 @@ function offsetMinutes(zone: string): number | null {
   return sign * (hours * 60 + minutes);
 }
 
-/** The instant of an ISO 8601 date (and time) text, or null when it names no real moment. */
 function readIsoDate(text: string): Date | null {
   const m = ISO_DATE_TIME.exec(text.trim());
   if (!m) return null;
@@ -160,10 +150,8 @@ function localFields(d: Date): DateFields {
 }
 
 /**
- * A server date text written "DD-MM-YYYY hh:mm:ss A" in the phone's local
- * time. Date and time may be joined by "T" or a blank; a date alone reads as
- * midnight; a text without a zone is local time, one with a zone is converted
- * to local. A text that does not read so comes back unchanged; null gives "".
+ * Written "DD-MM-YYYY hh:mm:ss A" in the phone's local time: a date alone reads as midnight, a text
+ * without a zone as local time. A text that does not read so comes back unchanged; null gives "".
  */
 export function formatDate(text: string | null | undefined): string {
   if (typeof text !== 'string') return '';
@@ -171,22 +159,18 @@ export function formatDate(text: string | null | undefined): string {
   return date ? write(localFields(date), 'DD-MM-YYYY hh:mm:ss A') : text;
 }
 
-/** Written for a Unix time that is not one. */
 const INVALID = 'Invalid Date';
 
-/** `unixSeconds` as the phone's local fields; null when it is not a time. */
 function unixFields(unixSeconds: number): DateFields | null {
   const d = new Date(Number(unixSeconds) * 1000);
   return Number.isNaN(d.getTime()) ? null : localFields(d);
 }
 
-/** A Unix time's local date as "DD-MM-YYYY". */
 export function unixDate(unixSeconds: number): string {
   const f = unixFields(unixSeconds);
   return f ? write(f, 'DD-MM-YYYY') : INVALID;
 }
 
-/** A Unix time's local time of day as "HH:mm:ss". */
 export function unixTime(unixSeconds: number): string {
   const f = unixFields(unixSeconds);
   return f ? write(f, 'HH:mm:ss') : INVALID;
@@ -206,11 +190,7 @@ export interface AgoParts {
   minutes: number;
 }
 
-/**
- * The whole years, months, days, hours and minutes of a duration in seconds:
- * whole days become months of the mean Gregorian length and the rest stays as
- * days; twelve months make a year. A negative duration has no parts.
- */
+/** Whole days become months of the mean Gregorian length; a negative duration has no parts. */
 export function agoParts(seconds: number): AgoParts {
   if (!(seconds > 0)) return { years: 0, months: 0, days: 0, hours: 0, minutes: 0 };
   let days = Math.floor(seconds / DAY);
@@ -229,10 +209,8 @@ export function agoParts(seconds: number): AgoParts {
 export type Translate = (key: string, params?: Record<string, string>) => string;
 
 /**
- * The time since `unixSeconds`: "Hace 2 día(s), 3 hora(s), " in Spanish,
- * "2 day(s), 3 hour(s) ago." in English. The parts go into the dictionary's
- * `agoText` where its language puts them; a language that puts words after
- * them ends the text itself, so the parts lose their own trailing mark.
+ * The parts go into the dictionary's `agoText` where its language puts them; a language that puts
+ * words after them ends the text itself, so the parts lose their trailing mark.
  */
 export function agoText(unixSeconds: number, now: number, t: Translate): string {
   const p = agoParts(now / 1000 - Number(unixSeconds));

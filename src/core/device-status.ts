@@ -17,19 +17,17 @@ export type StatusConfig = Pick<
   | 'colorStatusOffline'
 >;
 
-/** The device is switched on for the map (`device_data` / `active`). */
 export function isActive(d: Pick<DeviceItem, 'device_data'>): boolean {
   const a: unknown = d.device_data?.active;
   return a === 1 || a === true || a === '1';
 }
 
-/** Status keys; each is also a translation key. */
+/** Each is also a translation key. */
 export type DeviceStatusKey = 'movingStatus' | 'stoppedStatus' | 'engineStatus' | 'offlineStatus';
 
 export interface DeviceStatus {
   /** Undefined for an unknown state word: the record keeps the key it had. */
   key: DeviceStatusKey | undefined;
-  /** Colour class (a colour name) of list rows and arrow pictures. */
   colorClass: string;
   displayColor: string;
 }
@@ -44,7 +42,6 @@ const KEY_BY_WORD: Record<string, DeviceStatusKey> = {
 /** The colour names the app knows: style classes, arrow pictures and `getHexColor`. */
 export const COLOUR_NAMES = ['green', 'yellow', 'orange', 'red', 'blue', 'black'] as const;
 
-/** Arrow pictures shipped under assets/img, by colour name. */
 export const ARROW_NAMES: ReadonlySet<string> = new Set([...COLOUR_NAMES, 'online', 'ack', 'offline']);
 
 export function isColourName(name: unknown): name is (typeof COLOUR_NAMES)[number] {
@@ -114,7 +111,6 @@ function arrowColour(d: StatusInput, engine: string): string | undefined {
   }
 }
 
-/** The status of a device: key, colour class and display colour. */
 export function deviceStatus(d: StatusInput, c: StatusConfig): DeviceStatus {
   const key = statusKey(d.online);
   if (d.icon_type === 'arrow') {
@@ -128,7 +124,7 @@ export function deviceStatus(d: StatusInput, c: StatusConfig): DeviceStatus {
   return { key, colorClass: statusClassOf(word, c), displayColor: statusDisplayColor(word, c) };
 }
 
-/** Writes `status` (only for a known state word) and `statusColor` into the record. */
+/** `status` is written only for a known state word. */
 export function applyStatus(d: DeviceItem, c: StatusConfig): DeviceStatus {
   const s = deviceStatus(d, c);
   if (s.key) d.status = s.key;
@@ -145,12 +141,11 @@ const HEX: Record<string, string> = {
   black: '#000000',
 };
 
-/** A colour name as "#rrggbb"; anything else gives yellow. */
 export function getHexColor(name: unknown): string {
   return (typeof name === 'string' && HEX[name]) || '#fffb00';
 }
 
-/** "black" on light colours, "white" on dark ones, by perceived brightness. */
+/** By perceived brightness. */
 export function getTextColor(hex: string): 'black' | 'white' {
   const m = /^#?([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})/i.exec(hex);
   if (!m) return 'black';

@@ -4,7 +4,6 @@ import { NativeFacilities } from './native-facilities';
 import { channelSoundWav } from './notification-channels';
 import { NotificationPlugins } from './notification-plugins';
 
-/** One local notification to show at an instant, on an Android channel. */
 export interface LocalNotice {
   id: number;
   title: string;
@@ -28,11 +27,9 @@ interface Waiting {
 }
 
 /**
- * The browser build's stand-in for the phone's scheduled notifications: the
- * notices wait in memory (a reload forgets them, as the tab itself would),
- * a notice for an instant already past shows at once, the same id replaces
- * the earlier notice, and a shown notice goes through the browser's own
- * notifications when the user allowed them. Channels do not exist here.
+ * The browser build's stand-in: notices wait in memory (a reload forgets them), one already due
+ * shows at once, the same id replaces the earlier one, and it shows through the browser's
+ * notifications when allowed.
  */
 export class BrowserNotices {
   private readonly waiting = new Map<number, Waiting>();
@@ -82,11 +79,6 @@ export class BrowserNotices {
   }
 }
 
-/**
- * Scheduled local notifications: the phone's notification facility, or the
- * browser build's own stand-in. Used by the expiry reminders and their
- * cancelling.
- */
 @Injectable({ providedIn: 'root' })
 export class LocalNotices {
   private readonly facilities = inject(NativeFacilities);
@@ -94,7 +86,6 @@ export class LocalNotices {
   private readonly browser = new BrowserNotices();
   private readonly customSound = inject(APP_CONFIG).customSound;
 
-  /** Schedules one notice; resolves once the facility accepted it. */
   async schedule(notice: LocalNotice): Promise<void> {
     if (!this.facilities.native) return this.browser.schedule(notice);
     await this.plugins.local.schedule({

@@ -1,6 +1,6 @@
 import type { Channel } from '@capacitor/push-notifications';
 
-/** One Android channel: id, shown name, sound with and without `customSound`. */
+/** Id, shown name, sound with and without `customSound`. */
 type ChannelRow = readonly [id: string, name: string, sound: string, plainSound: string];
 
 const BEEP = 'beep.mp3';
@@ -41,7 +41,6 @@ const EVENT_CHANNELS = [
   ['plugged_in', 'Alarm Plugged In'],
 ] as const;
 
-/** The 37 channels in the order they are created. */
 export const CHANNEL_ROWS: readonly ChannelRow[] = [
   ['general', 'General', BEEP, BEEP],
   ['sos', 'Alarm SOS', 'sos.mp3', 'sossound.mp3'],
@@ -51,7 +50,6 @@ export const CHANNEL_ROWS: readonly ChannelRow[] = [
   ['vencimientofinal', 'Vencimiento Final', 'vencimientofinal.mp3', 'vencimientofinalsound.mp3'],
 ];
 
-/** The channel set-up: each channel with its own sound, or the plain set without `customSound`. */
 export function notificationChannels(customSound: boolean): Channel[] {
   return CHANNEL_ROWS.map(([id, name, sound, plainSound]) => ({
     id,
@@ -66,16 +64,13 @@ export function notificationChannels(customSound: boolean): Channel[] {
   }));
 }
 
-/** Every sound file the channels name, each once. */
 export function soundFileNames(): string[] {
   return [...new Set(CHANNEL_ROWS.flatMap(([, , sound, plainSound]) => [sound, plainSound]))];
 }
 
 /**
- * The sound a local notification on `channelId` names itself: iOS has no
- * channels and plays wav, not mp3, so the phone project carries each channel
- * sound as wav too; Android takes the channel's sound and reads this name
- * without its extension where it has no channels.
+ * iOS has no channels and plays wav, not mp3: the phone project carries each channel sound as wav
+ * too.
  */
 export function channelSoundWav(channelId: string, customSound: boolean): string | undefined {
   const row = CHANNEL_ROWS.find(([id]) => id === channelId);

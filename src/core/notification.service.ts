@@ -23,12 +23,7 @@ const RESHOW_DELAY_MS = 2000;
 const RESHOW_MIN_ID = 100;
 const RESHOW_MAX_ID = 10000;
 
-/**
- * Push messages and local notifications: registration and its token, the
- * Android channels, the foreground re-show, taps that open the notification
- * map, and the cancelling of the expiry reminders. Phone only: the browser
- * build has no push messaging.
- */
+/** Push messages and local notifications. Phone only: the browser build has no push messaging. */
 @Injectable({ providedIn: 'root' })
 export class NotificationService {
   private readonly plugins = inject(NotificationPlugins);
@@ -61,7 +56,6 @@ export class NotificationService {
     console.info('Notifications: push messages are not available in the browser build');
   }
 
-  /** Permission, channels, listeners and token; runs at every call. */
   startNotifications(): Promise<void> {
     if (!this.native) {
       this.webNotice();
@@ -95,7 +89,7 @@ export class NotificationService {
       await this.prefs.setPreference(PrefKey.removeChannels, 'si');
       await this.removeChannels();
     } catch {
-      // a failed read or write leaves the channels as they are
+      // A failed read or write leaves the channels as they are.
     }
   }
 
@@ -157,7 +151,7 @@ export class NotificationService {
       const { token } = await this.plugins.fcm.getToken();
       await this.saveTokenPush(token);
     } catch {
-      // no token yet; the registration listener brings it later
+      // No token yet; the registration listener brings it later.
     }
   }
 
@@ -171,7 +165,6 @@ export class NotificationService {
     await this.api.setFCMToken(token).catch(() => undefined);
   }
 
-  /** Shows a notification at once on "general". */
   async showLocalNotification(
     title: string | undefined,
     body: string | undefined,
@@ -209,7 +202,7 @@ export class NotificationService {
       const { channels } = await this.plugins.push.listChannels();
       for (const c of channels) await this.deleteChannel(c.id);
     } catch {
-      // iOS has no channels
+      // iOS has no channels.
     }
   }
 
@@ -217,13 +210,12 @@ export class NotificationService {
     await this.plugins.push.deleteChannel({ id: channel }).catch(() => undefined);
   }
 
-  /** The scheduled-notification layer, fetched on first use (sign-in and sign-out need it, the start does not). */
+  /** Fetched on first use: sign-in and sign-out need it, the start does not. */
   private async notices(): Promise<LocalNotices> {
     const m = await import('./local-notices');
     return this.injector.get(m.LocalNotices);
   }
 
-  /** Cancels every pending local notification and the stored expiry reminders, then forgets their ids. */
   async cancelPushDaysLeft(): Promise<void> {
     await this.deletePendingNotifications();
     const ids = await this.prefs.getPreference<unknown>(PrefKey.expirationUser).catch(() => null);

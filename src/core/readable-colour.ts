@@ -1,4 +1,3 @@
-/** A colour as red, green and blue (0 to 255) and its opacity (0 to 1). */
 interface Rgba {
   r: number;
   g: number;
@@ -18,7 +17,10 @@ const NAMED: Record<string, string> = {
 
 const clamp = (n: number, max: number) => Math.min(max, Math.max(0, n));
 
-/** Reads "#rgb", "#rrggbb", "rgb(…)"/"rgba(…)" (commas or blanks, alpha as a number or a percentage) and the names above. */
+/**
+ * Reads "#rgb", "#rrggbb", "rgb(…)"/"rgba(…)" (commas or blanks, alpha as a number or a percentage)
+ * and the names above.
+ */
 export function parseColour(text: unknown): Rgba | null {
   if (typeof text !== 'string') return null;
   const t = (NAMED[text.trim().toLowerCase()] ?? text).trim();
@@ -39,7 +41,6 @@ export function parseColour(text: unknown): Rgba | null {
   return { r: clamp(r!, 255), g: clamp(g!, 255), b: clamp(b!, 255), a: clamp(a, 1) };
 }
 
-/** Relative luminance (WCAG 2.1) of an opaque colour. */
 function luminance({ r, g, b }: Rgba): number {
   const lin = (v: number) => {
     const s = v / 255;
@@ -48,7 +49,6 @@ function luminance({ r, g, b }: Rgba): number {
   return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
 }
 
-/** The WCAG contrast ratio of two opaque colours (1 to 21). */
 export function contrastRatio(one: Rgba, two: Rgba): number {
   const [hi, lo] = [luminance(one), luminance(two)].sort((x, y) => y - x) as [number, number];
   return (hi + 0.05) / (lo + 0.05);
@@ -57,15 +57,11 @@ export function contrastRatio(one: Rgba, two: Rgba): number {
 const WHITE: Rgba = { r: 255, g: 255, b: 255, a: 1 };
 const BLACK: Rgba = { r: 0, g: 0, b: 0, a: 1 };
 
-/** Normal-size text needs this ratio to its background. */
 export const READABLE_RATIO = 4.5;
 
 /**
- * A status colour as a surface that reads the same in both themes: the colour
- * laid over white (a translucent status colour would otherwise take the dark
- * page's shade), and the text colour asked for while it reads at 4.5:1 on it,
- * else black or white, whichever reads better. A background that is no colour
- * the app can read comes back as it is, with the text asked for.
+ * The colour laid over white (a translucent one would take the dark page's shade), and the text
+ * colour asked for while it reads at 4.5:1 on it, else black or white, whichever reads better.
  */
 export function statusSurface(
   background: string,

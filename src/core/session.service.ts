@@ -35,18 +35,15 @@ export interface LoginCheckView {
 
 export interface MapCheckView {
   endLoading(): void;
-  /** Schedules the expiry reminders; called when `days_left` is 5 or less. */
   raiseReminders(user: UserInfo): unknown;
 }
 
-/** The server's own message in a failed call's body, if any. */
 function serverMessage(failure: unknown): string | null {
   const body = isRecord(failure) ? failure['error'] : undefined;
   const message = isRecord(body) ? body['message'] : undefined;
   return typeof message === 'string' && message !== '' ? message : null;
 }
 
-/** True when `days_left` asks for the expiry reminders (known and at most 5). */
 export function remindersDue(user: UserInfo): boolean {
   const d = user.days_left;
   if (d === null || d === undefined || (typeof d === 'string' && d === '')) return false;
@@ -54,11 +51,7 @@ export function remindersDue(user: UserInfo): boolean {
   return Number.isFinite(n) && n <= 5;
 }
 
-/**
- * The stored session: its test against the server in each caller's variant,
- * and the local sign-out followed by the app's reset. The app never asks the
- * server to end or renew a session.
- */
+/** The app never asks the server to end or renew a session. */
 @Injectable({ providedIn: 'root' })
 export class SessionService {
   private readonly api = inject(ApiService);
@@ -73,7 +66,7 @@ export class SessionService {
   private readonly injector = inject(Injector);
   private readonly doc = inject(DOCUMENT);
 
-  /** GET /api/get_user_data with the stored hash: an account record means signed in. */
+  /** An account record means signed in. */
   async sessionCheck(): Promise<SessionCheckResult> {
     let user: UserInfo | null;
     try {
@@ -89,9 +82,8 @@ export class SessionService {
   }
 
   /**
-   * The login page's resume check (`getUserData` there). A good session opens
-   * the live map as the new root; a lost one clears the keys, cancels the
-   * expiry reminders and leaves the form to the page. True when signed in.
+   * The login page's resume check: a lost session clears the keys, cancels the expiry reminders and
+   * leaves the form to the page. True when signed in.
    */
   async loginCheck(view: LoginCheckView): Promise<boolean> {
     const result = await this.sessionCheck();
@@ -109,10 +101,6 @@ export class SessionService {
     return true;
   }
 
-  /**
-   * The login page's way out once signed in: the overlay closes after
-   * `eventMs`, the live map becomes the new root after `openMs`.
-   */
   openLiveMap(view: LoginCheckView, eventMs: number, openMs: number): void {
     setTimeout(() => view.closeOverlay(), eventMs);
     // The loading state ends once the page has gone, so the form never flashes up on the way out.
@@ -121,7 +109,6 @@ export class SessionService {
     }, openMs);
   }
 
-  /** The settings page's check (`getDataUser` there): the account, or a sign-out when the session is gone. */
   async settingsCheck(): Promise<UserInfo | null> {
     const result = await this.sessionCheck();
     if (result.state !== 'signed-in') {
@@ -132,7 +119,6 @@ export class SessionService {
     return result.user;
   }
 
-  /** The refresh page's check: back to the settings and a reload, or a sign-out. */
   async refreshCheck(): Promise<void> {
     const result = await this.sessionCheck();
     if (result.state !== 'signed-in') {
@@ -149,11 +135,8 @@ export class SessionService {
   }
 
   /**
-   * The live map's check (`getDataUser` there). A good session stores the
-   * account and raises or cancels the expiry reminders; an empty reply is
-   * ignored; a failure carrying the server's message shows it in the middle
-   * of the screen and signs out 3 s later, any other failure is ignored.
-   * Gives the account when signed in.
+   * The live map's check: an empty reply is ignored; a failure carrying the server's message shows
+   * it in the middle of the screen and signs out 3 s later; any other failure is ignored.
    */
   async getDataUser(view: MapCheckView): Promise<UserInfo | null> {
     const result = await this.sessionCheck();
@@ -173,11 +156,7 @@ export class SessionService {
     return result.user;
   }
 
-  /**
-   * The live map's check at creation, with no request: without a stored
-   * session hash (missing or empty) the user is signed out at once.
-   * True when a hash is stored.
-   */
+  /** No request: without a stored session hash the user is signed out at once. */
   async requireStoredSession(): Promise<boolean> {
     const hash = await this.prefs.getPreference<unknown>(PrefKey.keyUser).catch(() => null);
     if (typeof hash === 'string' && hash !== '') return true;
@@ -186,8 +165,8 @@ export class SessionService {
   }
 
   /**
-   * Local sign-out, the open overlays closed, the login page as the new root,
-   * then `clearData`, after which the app root reloads the app.
+   * Local sign-out, the open overlays closed, the login page as the new root, then `clearData`,
+   * after which the app root reloads.
    */
   async logoutSequence(): Promise<void> {
     await this.api.logout();
@@ -197,13 +176,11 @@ export class SessionService {
   }
 
   /**
-   * The sign-out confirmation of the settings and disconnect pages. True when
-   * the user confirmed. `alerts`: the dialog controller where the page carries
-   * its own (the disconnect page, which opens with no network to fetch it).
+   * `alerts`: the disconnect page's own controller, since it opens with no network to fetch one.
    */
   async logOut(alerts?: AlertController): Promise<boolean> {
     const t = (key: string) => this.translate.instant(key) as string;
-    // Loaded here otherwise: the dialog component is large and only these pages ask for it.
+    // The dialog's code is large and only these pages ask for it.
     const controller =
       alerts ?? this.injector.get((await import('@ionic/angular/alert-controller')).AlertController);
     const alert = await controller.create({

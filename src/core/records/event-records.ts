@@ -1,9 +1,8 @@
 import { expectList, expectRecord, numberOf, textOf } from './decode';
 
 /**
- * One server event: an entry of the events list, the data of a push message
- * and the `data` parameter of the notification map. In a push message every
- * value arrives as text, so the numbers may be decimal texts there.
+ * An entry of the events list, the data of a push message and the `data` parameter of the
+ * notification map. In a push message every value arrives as text.
  */
 export interface EventPayload {
   id: number | string;
@@ -20,14 +19,12 @@ export interface EventPayload {
   address?: string;
 }
 
-/** A push message as the push facility delivers it. */
 export interface PushMessage {
   title?: string;
   body?: string;
   data?: EventPayload;
 }
 
-/** An event of the events list as decoded: numbers as numbers, every text present. */
 export interface ListedEvent extends EventPayload {
   id: number;
   device_name: string;
@@ -40,15 +37,13 @@ export interface ListedEvent extends EventPayload {
   longitude?: number;
 }
 
-/** The reply of `get_events`: only `items.data` is read. */
 export interface EventListReply {
   items: { data: ListedEvent[] };
 }
 
 /**
- * One event record with its numbers read from numbers or decimal texts and
- * its texts as text; null when it has no usable id (it could be neither
- * found again by the address lookup nor told apart in the list).
+ * Null when it has no usable id: it could be neither found again by the address lookup nor told
+ * apart in the list.
  */
 export function eventPayloadOf(raw: Record<string, unknown>): ListedEvent | null {
   const id = numberOf(raw['id']);
@@ -70,7 +65,6 @@ export function eventPayloadOf(raw: Record<string, unknown>): ListedEvent | null
   return event;
 }
 
-/** The events of a `get_events` reply, in the server's order. */
 export function decodeEvents(raw: unknown): ListedEvent[] {
   const items = expectRecord(expectRecord(raw, 'events')['items'], 'events.items');
   return expectList(items['data'], 'events.items.data')

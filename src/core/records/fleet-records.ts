@@ -8,7 +8,6 @@ export interface DriverInfo {
   phone?: string;
 }
 
-/** The nested `device_data` of a device. */
 export interface DeviceProfile {
   active?: number | boolean;
   name?: string;
@@ -57,7 +56,6 @@ export interface IconColors {
   engine?: string;
 }
 
-/** One device, as the server gives it, with the fields the app adds. */
 export interface DeviceItem {
   id: number;
   name: string;
@@ -88,11 +86,8 @@ export interface DeviceItem {
   sensors?: DeviceSensor[];
   services?: DeviceServiceEntry[];
   tail?: TailPoint[];
-  /** Client: the time since `timestamp`. */
   timeText?: string;
-  /** Client: status key (a translation key). */
   status?: string;
-  /** Client: colour class. */
   statusColor?: string;
   [key: string]: unknown;
 }
@@ -104,7 +99,7 @@ export interface DeviceGroup {
   [key: string]: unknown;
 }
 
-/** The reply of the latest-positions call: `sensors`, `services` and `tail` arrive as JSON text. */
+/** `sensors`, `services` and `tail` arrive as JSON text. */
 export interface DevicesLatestReply {
   version?: string;
   items: (Omit<DeviceItem, 'sensors' | 'services' | 'tail'> & {
@@ -116,7 +111,7 @@ export interface DevicesLatestReply {
 
 type Raw = Record<string, unknown>;
 
-/** Texts the screens show or compare: a number becomes its decimal text, anything else empty. */
+/** A number becomes its decimal text, anything else empty. */
 const TEXTS = [
   'name',
   'online',
@@ -129,9 +124,9 @@ const TEXTS = [
   'icon_color',
   'driver',
 ] as const;
-/** Texts that the server may send as null, which means "none". */
+/** Null from the server means "none". */
 const NULLABLE_TEXTS = ['time_text', 'image'] as const;
-/** Numbers the screens compute with; a field that does not read as one is left out. */
+/** A field that does not read as a number is left out. */
 const NUMBERS = ['course', 'speed', 'altitude', 'total_distance'] as const;
 const PROFILE_TEXTS = ['name', 'tail_color', 'plate_number', 'imei', 'sim_number', 'object_owner'] as const;
 const DRIVER_TEXTS = ['name', 'rfid', 'email', 'phone'] as const;
@@ -162,7 +157,6 @@ function numbers(r: Raw, keys: readonly string[]): void {
   }
 }
 
-/** A nested record kept only when it is one; `fix` mends its fields in place. */
 function nested(r: Raw, k: string, fix: (inner: Raw) => void, nullable = false): void {
   const v = r[k];
   if (v === undefined || (nullable && v === null)) return;
@@ -184,10 +178,8 @@ function iconOf(icon: Raw): void {
 }
 
 /**
- * A device's fields as the screens read them, mended in place (a fleet of
- * thousands is not copied): texts as texts, numbers as finite numbers. A
- * position out of range, or not a number, is left out whole, so that the
- * device has no place on any map and in no fit.
+ * Mended in place: a fleet of thousands is not copied. A position out of range, or not a number, is
+ * left out whole, so the device takes no place on a map or in a fit.
  */
 function deviceOf(d: Raw): void {
   texts(d, TEXTS);
@@ -222,7 +214,7 @@ function deviceOf(d: Raw): void {
   }
 }
 
-/** Device ids compare by value: a decimal text becomes its number; an entry without one is dropped. */
+/** A decimal text id becomes its number; an entry without one is dropped. */
 function devicesOf(raw: unknown): DeviceItem[] {
   const out: DeviceItem[] = [];
   for (const d of recordsOf(raw)) {
@@ -235,11 +227,7 @@ function devicesOf(raw: unknown): DeviceItem[] {
   return out;
 }
 
-/**
- * The reply of `get_devices`: its groups, each with its devices. The records
- * are the reply's own objects (a fleet of thousands is not copied), with
- * device ids as numbers and titles as texts.
- */
+/** The records are the reply's own objects: a fleet of thousands is not copied. */
 export function decodeDeviceGroups(raw: unknown): DeviceGroup[] {
   const groups = expectList(raw, 'device list');
   for (const g of groups) {
@@ -249,7 +237,6 @@ export function decodeDeviceGroups(raw: unknown): DeviceGroup[] {
   return groups as DeviceGroup[];
 }
 
-/** The reply of `get_devices_latest`: the changed devices (none when it lists none) and the server version. */
 export function decodeDevicesLatest(raw: unknown): DevicesLatestReply {
   const reply = expectRecord(raw, 'latest positions');
   const items = devicesOf(reply['items']) as DevicesLatestReply['items'];

@@ -1,7 +1,7 @@
 import { isRecord } from '../is-record';
 import { expectRecord, recordsOf, shapeError } from './decode';
 
-/** One reported position of a history segment; its place comes under two pairs of names. */
+/** Its place comes under two pairs of names. */
 export interface HistoryPosition {
   id?: number;
   device_id?: number;
@@ -12,7 +12,6 @@ export interface HistoryPosition {
   longitude?: number | string | null;
   speed?: number | string | null;
   course?: number | string | null;
-  /** "YYYY-MM-DD HH:mm:ss". */
   raw_time?: string;
   show?: string;
   [key: string]: unknown;
@@ -20,7 +19,6 @@ export interface HistoryPosition {
 
 export const SegmentStatus = { drive: 1, stop: 2, start: 3, end: 4, event: 5 } as const;
 
-/** One segment of a history: a drive, a stop, the route's start or end, or an event. */
 export interface HistorySegment {
   status?: number;
   time?: string;
@@ -28,7 +26,6 @@ export interface HistorySegment {
   show?: string;
   left?: string;
   message?: string;
-  /** The positions in time order; always a list once decoded. */
   items: HistoryPosition[];
   [key: string]: unknown;
 }
@@ -40,14 +37,13 @@ export interface HistoryEntry {
   [key: string]: unknown;
 }
 
-/** The reply of GET /api/get_history, also what the playback page is handed. */
 export interface HistoryData {
   device?: { name?: string; [key: string]: unknown };
   top_speed?: string;
   distance_sum?: string;
   move_duration?: string;
   stop_duration?: string;
-  /** The segments in time order; an empty list means no history for the period. */
+  /** An empty list means no history for the period. */
   items: HistorySegment[];
   images: HistoryEntry[];
   sensors: HistoryEntry[];
@@ -56,11 +52,8 @@ export interface HistoryData {
 }
 
 /**
- * A history reply as the app reads it: a reply that is not a record, or whose
- * `items` is not a list, fails; segments and positions that are not records
- * are dropped; a segment's missing position list reads as empty. The
- * positions' fields are read where they are used, since a long history holds
- * a hundred thousand of them.
+ * Segments and positions that are not records are dropped. The positions' fields are read where
+ * they are used, since a long history holds a hundred thousand of them.
  */
 export function decodeHistory(raw: unknown): HistoryData {
   const reply = expectRecord(raw, 'history');

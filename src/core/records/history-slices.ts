@@ -7,45 +7,36 @@ import {
 } from './history-records';
 
 /**
- * A history reply cut into slices: a hundred thousand positions are tens of
- * megabytes of JSON, a read that holds the page for a long moment. The
- * worker reads and decodes the reply and sends its positions back as slices
- * of JSON text; the page reads each slice in a task of its own.
+ * A hundred thousand positions are tens of megabytes of JSON: the worker decodes the reply and
+ * sends its positions back as slices, each read in a task of its own on the page.
  */
 
-/** One segment's part of a slice: its record (its first part only, `items` empty) and some of its positions. */
+/** `s` is the segment's place in the reply; only its first part carries `head`. */
 interface SegmentPart {
-  /** The segment's place in the reply. */
   s: number;
   head?: Record<string, unknown>;
   items: HistoryPosition[];
 }
 
 /**
- * What the worker sends, in the device list's slice messages: slices, then
- * the end with the numbers of segments (`groups`) and positions (`devices`)
- * and the reply's record without its segments (null for an empty reply).
+ * The end counts segments as `groups` and positions as `devices`, and carries the reply's record
+ * without its segments (null for an empty reply).
  */
 export type HistorySlice =
   | { kind: 'slice'; text: string; lists: [] }
   | { kind: 'end'; groups: number; devices: number; head: Record<string, unknown> | null }
   | { kind: 'error'; message: string };
 
-/** The reply read: null for an empty one (nothing, "", {}), as the web client's JSON reading gives it. */
+/** Null for an empty reply (nothing, "", {}), as the web client's JSON reading gives it. */
 function historyOf(raw: unknown): HistoryData | null {
   return replyCame(raw) ? decodeHistory(raw) : null;
 }
 
-/** Reads a history reply's text on the page; `parse` reads the JSON (an empty text reads as none). */
 export function readHistoryText(text: string, parse: (text: string) => unknown): HistoryData | null {
   return historyOf(text.trim() === '' ? null : parse(text));
 }
 
-/**
- * Reads and decodes a history reply and gives it as slices of about `chars`
- * characters (the worker's side); a reply of the wrong shape gives one error
- * message, as the decoder words it.
- */
+/** The worker's side; a reply of the wrong shape sends one error instead. */
 export function sliceHistory(
   text: string,
   parse: (text: string) => unknown,
@@ -98,7 +89,6 @@ export function sliceHistory(
   send({ kind: 'end', groups: history.items.length, devices: positions, head: { ...history, items: [] } });
 }
 
-/** Puts a history together from its slices, segments and positions in the reply's order (the page's side). */
 export class HistoryAssembly {
   private readonly segments: HistorySegment[] = [];
   private positions = 0;
@@ -112,7 +102,6 @@ export class HistoryAssembly {
     }
   }
 
-  /** The history, once the end came with its counts; a lost slice fails. */
   result(end: {
     groups: number;
     devices: number;

@@ -1,11 +1,9 @@
 import { mendListEntries } from './decode';
 
 /**
- * Lists that arrive as JSON text and are decoded on first use. A poll step
- * brings the sensors, services and tail of every changed device as text, but
- * the screen reads those of a few devices only; decoding them all would cost
- * more than reading the whole reply. The list behaves as an ordinary array
- * (it is one, behind a proxy), including `Array.isArray` and JSON output.
+ * Lists that arrive as JSON text and are decoded on first use: a poll step brings the sensors,
+ * services and tail of every changed device, but the screen reads a few. The list is an array
+ * behind a proxy, so `Array.isArray` and JSON output hold.
  */
 
 const TEXT = Symbol('text');
@@ -69,7 +67,7 @@ const HANDLER: ProxyHandler<Target> = {
   },
 };
 
-/** What a previous list falls back to, without decoding it or keeping a chain of older lists. */
+/** Without decoding it or keeping a chain of older lists. */
 function fallbackOf(previous: unknown): unknown {
   if (!Array.isArray(previous)) return undefined;
   const text = (previous as unknown as Record<symbol, unknown>)[PEEK];
@@ -77,9 +75,8 @@ function fallbackOf(previous: unknown): unknown {
 }
 
 /**
- * A list field of a latest-positions item: an array stays as it is; JSON text
- * becomes a list decoded on first use, which falls back to the previous
- * record's list when the text is not a JSON list.
+ * JSON text becomes a list decoded on first use, which falls back to the previous record's list
+ * when the text is not a JSON list.
  */
 export function lazyList<T>(value: unknown, previous: unknown): T[] {
   if (Array.isArray(value)) return value as T[];
@@ -90,13 +87,11 @@ export function lazyList<T>(value: unknown, previous: unknown): T[] {
   return new Proxy(t, HANDLER) as unknown as T[];
 }
 
-/** A text that opens a JSON list with at least one entry. */
 const LIST_WITH_ENTRIES = /^\s*\[\s*[^\s\]][\s\S]*\]\s*$/;
 
 /**
- * Whether a list (lazy or not) holds anything. A lazy list whose text opens a
- * list with entries counts without being decoded; any other text ("null",
- * a broken text) is decoded first, so a list that comes to nothing is empty.
+ * A lazy list whose text opens a list with entries counts without being decoded; any other text is
+ * decoded first.
  */
 export function hasItems(list: unknown): boolean {
   if (!Array.isArray(list)) return false;

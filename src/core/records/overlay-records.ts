@@ -7,25 +7,24 @@ export interface LatLngPoint {
   lng: number;
 }
 
-/** A geofence of the account, as `get_geofences` lists it. */
 export interface GeofenceItem {
   id: number;
   name: string;
-  /** "circle", "polygon", or another kind the server keeps (a "line"), which only the geofence list shows. */
+  /**
+   * "circle", "polygon", or another kind the server keeps (a "line"), which only the geofence list
+   * shows.
+   */
   type: string;
-  /** A circle's centre; null for a polygon or an unreadable centre. */
   center: LatLngPoint | null;
-  /** A circle's radius in metres (0 when unreadable). */
   radius: number;
-  /** A polygon's (or a line's) points as the server's JSON text (read when drawn: a bad text skips only that one). */
+  /** Read when drawn: a bad text skips only that geofence. */
   coordinates: string;
-  /** "#" and six hex digits; another text is replaced by the app's colour when drawn. */
+  /** Another text than "#" and six hex digits is replaced by the app's colour when drawn. */
   polygon_color: string;
-  /** 1 when switched on ("1" and true count too). */
+  /** "1" and true count as 1. */
   active: 0 | 1;
 }
 
-/** A route of the account: a coloured line. */
 export interface RouteItem {
   id: number;
   name: string;
@@ -34,7 +33,6 @@ export interface RouteItem {
 }
 
 export interface PoiIcon {
-  /** An http(s) or relative address; empty when the server's one is neither. */
   url: string;
   width: number;
   height: number;
@@ -44,13 +42,11 @@ export interface PoiItem {
   id: number;
   name: string;
   description: string;
-  /** [lat, lng] of the point; null when its coordinates cannot be read. */
   latLng: [number, number] | null;
   active: 0 | 1;
   map_icon: PoiIcon;
 }
 
-/** A point from a record with `lat` and `lng` (numbers or decimal texts) in range; null otherwise. */
 export function pointOf(raw: unknown): LatLngPoint | null {
   if (!isRecord(raw)) return null;
   const lat = numberOf(raw['lat']);
@@ -59,7 +55,7 @@ export function pointOf(raw: unknown): LatLngPoint | null {
   return { lat, lng };
 }
 
-/** A list of points from a list or its JSON text; unreadable points are dropped; null when no list can be read. */
+/** Unreadable points are dropped; null when no list can be read. */
 export function pointsOf(raw: unknown): LatLngPoint[] | null {
   let list: unknown = raw;
   if (typeof raw === 'string') {
@@ -78,7 +74,6 @@ export function pointsOf(raw: unknown): LatLngPoint[] | null {
   return out;
 }
 
-/** A picture address the app may load: http(s) or relative; empty otherwise. */
 export function safePictureUrl(raw: unknown): string {
   if (typeof raw !== 'string' || raw === '') return '';
   try {
@@ -89,18 +84,16 @@ export function safePictureUrl(raw: unknown): string {
   }
 }
 
-/** The list under `items` / `key`; a reply without it fails. */
 function itemsList(raw: unknown, key: string): Record<string, unknown>[] {
   const items = expectRecord(expectRecord(raw, key)['items'], key + '.items');
   return expectList(items[key], `${key}.items.${key}`);
 }
 
-/** The shapes the live map draws; the other kinds are listed by the geofence list only. */
 export function isAreaGeofence(g: GeofenceItem): boolean {
   return g.type === 'circle' || g.type === 'polygon';
 }
 
-/** The geofences of a `get_geofences` reply in the server's order, of every kind; entries without an id are left out. */
+/** Of every kind; entries without an id are left out. */
 export function decodeGeofences(raw: unknown): GeofenceItem[] {
   const out: GeofenceItem[] = [];
   for (const g of itemsList(raw, 'geofences')) {
@@ -121,7 +114,6 @@ export function decodeGeofences(raw: unknown): GeofenceItem[] {
   return out;
 }
 
-/** The routes of a `get_routes` reply (`routes` at the top). */
 export function decodeRoutes(raw: unknown): RouteItem[] {
   const out: RouteItem[] = [];
   for (const r of expectList(expectRecord(raw, 'routes')['routes'], 'routes.routes')) {
@@ -137,7 +129,6 @@ export function decodeRoutes(raw: unknown): RouteItem[] {
   return out;
 }
 
-/** The points of interest of a `get_user_map_icons` reply (`items.mapIcons`). */
 export function decodePois(raw: unknown): PoiItem[] {
   const out: PoiItem[] = [];
   for (const p of itemsList(raw, 'mapIcons')) {

@@ -10,26 +10,20 @@ import { sliceHistory } from './history-slices';
 import { lazyList } from './lazy-list';
 
 /**
- * Big replies cut into slices: the device list, a poll step. The reply of a
- * fleet of thousands is several megabytes: read and decoded in one go it
- * holds the page for a long moment. A worker reads and decodes it and sends
- * it back as slices of JSON text, each small enough to be read in a short
- * task; the page puts the records together from them. (`history-slices.ts`
- * does the same for a history.)
+ * A worker decodes a big reply (the device list, a poll step) and sends it back as slices of JSON
+ * text, each read in a short task on the page; `history-slices.ts` does the same for a history.
  */
 
-/** One group's part of a slice: the group record (its first part only, `items` empty) and some of its devices. */
+/** A group's part of a slice: `g` is its place in the reply; only its first part carries `head`. */
 export interface GroupPart {
-  /** The group's place in the reply. */
   g: number;
   head?: Record<string, unknown>;
   items: unknown[];
 }
 
 /**
- * What the worker sends for a read: slices, then the end (or a failure
- * instead). The end of a latest-positions read has no groups and carries the
- * reply's version; that of a history carries its record without segments.
+ * The end of a poll-step read has no groups and carries the reply's version; that of a history
+ * carries its record without segments.
  */
 export type Slice =
   | { kind: 'slice'; text: string; lists: (string | null)[] }
@@ -43,8 +37,8 @@ export type Slice =
   | { kind: 'error'; message: string };
 
 /**
- * The answer to a request for a read's kept text: null once another read
- * took its place; only its length when it is longer than was asked for.
+ * `text` is null once another read took its place, and left out (only `chars`) when longer than
+ * asked for.
  */
 export interface KeptText {
   kind: 'kept';
@@ -52,24 +46,20 @@ export interface KeptText {
   chars?: number;
 }
 
-/** A big reply unread: its text, its UTF-8 bytes, or a blob of them. */
 export type RawReply = string | ArrayBuffer | Blob;
 
 /**
- * A reply given to the worker; what it sends back carries the same `id`.
- * Its kept text is held when it has at most `keepUpTo` characters (else
- * only its length), so that a text no store can take is not held.
+ * The kept text is held only up to `keepUpTo` characters, so that a text no store can take is not
+ * held.
  */
 export interface ReadRequest {
   id: number;
   reply: RawReply;
   keepUpTo?: number;
-  /** A latest-positions reply: its items come back in slices, and no text is kept of it. */
+  /** Poll-step and history replies come back in slices and keep no text. */
   latest?: true;
-  /** A history reply: its positions come back in slices, and no text is kept of it. */
   history?: true;
 }
-/** Asks for the kept text of the read `id`, when it has at most `maxChars` characters. */
 export interface KeptTextRequest {
   id: number;
   kept: true;
@@ -79,21 +69,16 @@ export type WorkerRequest = ReadRequest | KeptTextRequest;
 export type SliceMessage = (Slice | KeptText) & { id: number };
 
 /**
- * The list fields of a device, which travel as their JSON text and are
- * decoded on the page on first use: they are a third of the reply, and the
- * first screens read those of a few devices only. Their texts go beside the
- * slice's JSON text, not inside it: the page then copies them instead of
- * reading them character by character as escaped strings.
+ * Decoded on the page on first use: a third of the reply, and the first screens read few. Their
+ * texts travel beside the slice's JSON, so the page copies them instead of unescaping them.
  */
 const LIST_FIELDS = ['sensors', 'services', 'tail'] as const;
 
-/** Stands in a slice's record for a list field that travels beside it, so the field keeps its place. */
 const APART = 0;
 
 /**
- * A device for a slice: one entry in `lists` for each list field, its JSON
- * text (a list's text, or a text as the server sent it) or null for a field
- * left in the record (an empty list, none); the record itself is not changed.
+ * Pushes one `lists` entry per list field (null for a field left in the record); `d` itself is not
+ * changed.
  */
 function listsApart(d: object, lists: (string | null)[]): object {
   let out: Record<string, unknown> | null = null;
@@ -106,7 +91,6 @@ function listsApart(d: object, lists: (string | null)[]): object {
   return out ?? d;
 }
 
-/** Puts a slice record's list fields back from their texts, the first at `at` in `lists` (the page's side). */
 function listsBack(
   d: Record<string, unknown>,
   lists: readonly (string | null)[],
@@ -119,23 +103,19 @@ function listsBack(
   }
 }
 
-/** Text length at which a slice is sent. */
 export const SLICE_CHARS = 600_000;
 
-/** A reply's text: the bytes decoded as UTF-8 (a broken sequence reads as a replacement character). */
 export function replyText(reply: string | ArrayBuffer): string {
   return typeof reply === 'string' ? reply : new TextDecoder().decode(reply);
 }
 
-/** Whether a reply is a blob (a blob reads its bytes as a promise). */
 export function isBlob(reply: RawReply): reply is Blob {
   return typeof (reply as Partial<Blob>).text === 'function';
 }
 
-/** The message of a reply that is no JSON text (the web client's own words for it). */
+/** The web client's own words for a reply that is no JSON text. */
 export const PARSE_FAILURE = 'Http failure during parsing of the reply';
 
-/** A slice being written: device texts, alone or in group parts, with their list texts beside them. */
 class SliceWriter {
   private parts: string[] = [];
   private lists: (string | null)[] = [];
@@ -161,7 +141,6 @@ class SliceWriter {
   }
 }
 
-/** A reply's JSON, or the failure of one that is no JSON text. */
 export function parseReply(reply: string | ArrayBuffer): unknown {
   try {
     return JSON.parse(replyText(reply)) as unknown;
@@ -174,10 +153,7 @@ function messageOf(e: unknown): string {
   return (e as { message?: string }).message ?? String(e);
 }
 
-/**
- * Reads and decodes a reply text and gives it as slices (the worker's side).
- * A reply of the wrong shape gives one error message, as the decoder words it.
- */
+/** The worker's side; a reply of the wrong shape sends one error instead. */
 export function sliceDeviceList(
   reply: string | ArrayBuffer,
   send: (m: Slice) => void,
@@ -220,12 +196,6 @@ export function sliceDeviceList(
   return groups;
 }
 
-/**
- * Reads and decodes a latest-positions reply and gives its items as slices
- * (the worker's side): a step of a thousand devices is megabytes of text, too
- * long a read for one task of the page. The list fields travel as JSON text
- * beside the slices, as the server sends them.
- */
 export function sliceLatest(
   reply: string | ArrayBuffer,
   send: (m: Slice) => void,
@@ -249,19 +219,14 @@ export function sliceLatest(
   send(end);
 }
 
-/**
- * The text a list is kept under in the preferences: the decoded groups in
- * title order, as the list shows them. The fields the app computes on the
- * page (time-ago text, status) are left out; readers compute their own.
- */
+/** In title order, as the list shows them, without the fields the page computes. */
 export function keptListText(groups: readonly DeviceGroup[]): string {
   return JSON.stringify(sortByTitle([...groups]));
 }
 
 /**
- * The worker's side of the reader: slices each reply, then writes the text
- * the list is kept under, so that the page never writes megabytes of JSON
- * itself. Only the last read's text is held, and only until it is asked for.
+ * Writes the kept text in the worker, so the page never stringifies megabytes; only the last read's
+ * text is held, until it is asked for.
  */
 export class ReplySlicer {
   private kept: { id: number; text: string | null; chars: number } | null = null;
@@ -272,7 +237,6 @@ export class ReplySlicer {
     private readonly chars = SLICE_CHARS,
   ) {}
 
-  /** Takes a request in its turn (a blob is read first); the promise tells when it was answered. */
   take(r: WorkerRequest): Promise<void> {
     return (this.queue = this.queue.then(() => this.answer(r)));
   }
@@ -311,7 +275,6 @@ export class ReplySlicer {
   }
 }
 
-/** The page's side of a read: takes the slices one by one, then gives the result at the end. */
 export interface Assembly<T> {
   take(text: string, lists: readonly (string | null)[]): void;
   result(end: {
@@ -322,12 +285,10 @@ export interface Assembly<T> {
   }): T;
 }
 
-/** A list field of a loaded device, decoded on first use. */
 const lazyText = (text: string): unknown => lazyList(text, undefined);
 /** A list field of a poll step's item, left as the server's text for the merge. */
 const asText = (text: string): unknown => text;
 
-/** Puts the groups together from the slices, in the reply's order (the page's side). */
 export class DeviceListAssembly implements Assembly<DeviceGroup[]> {
   private readonly groups: DeviceGroup[] = [];
   private devices = 0;
@@ -346,7 +307,6 @@ export class DeviceListAssembly implements Assembly<DeviceGroup[]> {
     }
   }
 
-  /** The groups, once the end came with the numbers of groups and devices; a lost slice fails. */
   result(end: { groups: number; devices: number }): DeviceGroup[] {
     let whole = this.groups.length === end.groups && this.devices === end.devices;
     for (let i = 0; whole && i < end.groups; i++) whole = !!this.groups[i];
@@ -355,11 +315,9 @@ export class DeviceListAssembly implements Assembly<DeviceGroup[]> {
   }
 }
 
-/** Puts a latest-positions reply together from its slices, items in the reply's order (the page's side). */
 export class LatestAssembly implements Assembly<DevicesLatestReply> {
   private readonly items: DevicesLatestReply['items'] = [];
 
-  /** Reads one slice; its items' list fields stay texts, as the server sends them. */
   take(text: string, lists: readonly (string | null)[]): void {
     let at = 0;
     for (const d of JSON.parse(text) as DevicesLatestReply['items']) {
@@ -369,7 +327,6 @@ export class LatestAssembly implements Assembly<DevicesLatestReply> {
     }
   }
 
-  /** The reply, once the end came with the number of items; a lost slice fails. */
   result(end: { devices: number; version?: string }): DevicesLatestReply {
     if (this.items.length !== end.devices) throw new Error('latest positions slices lost');
     return end.version !== undefined ? { version: end.version, items: this.items } : { items: this.items };

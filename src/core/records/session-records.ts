@@ -1,11 +1,9 @@
 import { isRecord } from '../is-record';
 import { expectRecord, numberOf, recordsOf, textOf } from './decode';
 
-/** The reply of POST /api/login. */
 export interface LoginReply {
   /** 1 = signed in; any other value = refused. */
   status: number;
-  /** The session hash, kept under `keyUser` when `status` is 1. */
   user_api_hash?: string;
   message?: string;
 }
@@ -13,7 +11,6 @@ export interface LoginReply {
 /** An object keyed by permission name; each value is an object of flags. A missing key or flag is "not allowed". */
 export type PermissionSet = Record<string, Partial<Record<'view' | 'edit' | 'remove', boolean>> | undefined>;
 
-/** The reply of GET /api/get_user_data: the account as the server sees it. */
 export interface UserInfo {
   email?: string;
   plan?: string;
@@ -33,7 +30,6 @@ export interface SetupOption {
   title: string;
 }
 
-/** The server operator's look and formats; every key may be missing. */
 export interface AppearanceSettings {
   default_date_format?: string;
   default_time_format?: string;
@@ -48,7 +44,6 @@ export interface AppearanceSettings {
   [key: string]: unknown;
 }
 
-/** The user's current server settings (`item` of the setup data). */
 export interface SetupItem {
   id?: number;
   manager_id?: number | null;
@@ -64,7 +59,6 @@ export interface SetupItem {
   [key: string]: unknown;
 }
 
-/** The reply of GET /api/edit_setup_data: the user's settings with the lists of choices. */
 export interface SetupData {
   item?: SetupItem;
   timezones?: SetupOption[];
@@ -76,7 +70,7 @@ export interface SetupData {
   [key: string]: unknown;
 }
 
-/** The reply of GET /api/services_keys; only items / maps / google / key is read. */
+/** Only items / maps / google / key is read. */
 export interface ServiceKeys {
   items?: { maps?: { google?: { key?: string | null } } };
   [key: string]: unknown;
@@ -91,14 +85,12 @@ export function allowed(
   return typeof entry === 'object' && entry !== null && !!entry[flag];
 }
 
-/** A record with at least one key; anything else is no answer. */
 function filled(raw: unknown): Record<string, unknown> | null {
   return isRecord(raw) && Object.keys(raw).length > 0 ? raw : null;
 }
 
 /**
- * The reply of `get_user_data`: the account, or null when the reply holds
- * none (not a record, or an empty one), which counts as signed out.
+ * Null when the reply holds no account (not a record, or an empty one), which counts as signed out.
  */
 export function decodeUserInfo(raw: unknown): UserInfo | null {
   const user = filled(raw);
@@ -118,7 +110,6 @@ const SETUP_LISTS = [
   'dst_countries',
 ] as const;
 
-/** The entries of a choice list that carry an id (number or text) and a title; the rest are dropped. */
 function setupOptions(raw: unknown): SetupOption[] {
   const out: SetupOption[] = [];
   for (const entry of recordsOf(raw)) {
@@ -129,11 +120,7 @@ function setupOptions(raw: unknown): SetupOption[] {
   return out;
 }
 
-/**
- * The reply of `edit_setup_data`; null when it holds nothing. Each choice list
- * it carries keeps only its usable entries, and an `item` that is no record
- * is left out.
- */
+/** Null when it holds nothing; each choice list keeps only its usable entries. */
 export function decodeSetupData(raw: unknown): SetupData | null {
   const data: SetupData | null = filled(raw);
   if (!data) return null;
@@ -142,14 +129,12 @@ export function decodeSetupData(raw: unknown): SetupData | null {
   return data;
 }
 
-/** The reply of POST /api/change_password, as far as the app reads it. */
 export interface PasswordChangeReply {
   /** 1 or missing: changed; 0: refused with `message`. */
   status?: number;
   message?: string;
 }
 
-/** The reply of `change_password`; null when it holds nothing (not a record, or an empty one). */
 export function decodePasswordChange(raw: unknown): PasswordChangeReply | null {
   const reply = filled(raw);
   if (!reply) return null;
