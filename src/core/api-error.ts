@@ -1,13 +1,12 @@
-/** The failure of a server call, as every caller receives it. */
 export interface ApiError {
   /** The reply body: for the tracking server as a rule `{ message, errors }`. */
   error?: unknown;
-  /** A description of the failure from the client itself; never holds the request address. */
+  /** From the client itself; never holds the request address. */
   message?: string;
   status?: number;
 }
 
-/** Builds an ApiError, removing the request address from a client message (it carries the session hash). */
+/** The request address is removed from a client message: it carries the session hash. */
 export function apiError(fields: ApiError, address?: string): ApiError {
   const out: ApiError = {};
   if ('error' in fields) out.error = fields.error;

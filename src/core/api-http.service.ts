@@ -21,8 +21,8 @@ export const NATIVE_HTTP = new InjectionToken<{ request(options: HttpOptions): P
 );
 
 /**
- * The phone's native HTTP client on a phone (only status 200 succeeds there), the web view's client
- * in the browser build (any 2xx). No retries, no time limit: each failure reaches the caller once.
+ * The phone's native HTTP client on a phone (only status 200 succeeds there), the web view's client in the
+ * browser build (any 2xx). No retries, no time limit: each failure reaches the caller once.
  */
 @Injectable({ providedIn: 'root' })
 export class ApiHttpService {
@@ -37,8 +37,8 @@ export class ApiHttpService {
   }
 
   /**
-   * The reply unread, for big replies: `bytes` asks the web view's client for a blob (its bytes
-   * never pass through the page) or the bytes themselves; else text.
+   * The reply unread, for big replies: `bytes` asks the web view's client for a blob (its bytes never pass
+   * through the page) or the bytes themselves; else text.
    */
   sendMethodPostRaw(
     address: string,

@@ -66,8 +66,8 @@ export function splitHistoryDates(from: string, to: string): [string?, string?, 
 }
 
 /**
- * The one client of the tracking server. Each call reads the session hash when made; the base
- * address is settled once per run.
+ * The one client of the tracking server. Each call reads the session hash when made; the base address is
+ * settled once per run.
  */
 @Injectable({ providedIn: 'root' })
 export class ApiService {
@@ -77,8 +77,7 @@ export class ApiService {
   private readonly native = inject(IS_NATIVE);
 
   /**
-   * The stored server choice, else the configured one; the browser build reaches it through its
-   * fixed base.
+   * The stored server choice, else the configured one; the browser build reaches it through its fixed base.
    */
   readonly serverInUse: Promise<string> = this.settleServer();
 
@@ -152,8 +151,8 @@ export class ApiService {
 
   /** The same list with the text it is kept under, when the reader's worker wrote it. */
   async getDeviceList(): Promise<ReadList> {
-    // A big fleet's reply is megabytes: the worker reads it. The reader's code loads with the first
-    // list, after sign-in.
+    // A big fleet's reply is megabytes: the worker reads it. The reader's code loads with the first list,
+    // after sign-in.
     const [reply, { bigReplyReader, maxPreferenceChars }] = await Promise.all([
       this.postRaw('get_devices', {}),
       import('./big-reply-reader'),
@@ -238,7 +237,9 @@ export class ApiService {
     );
   }
 
-  /** Creates an alert; the fourth argument is accepted and not sent. Gives the reply's `error` and the new id. */
+  /**
+   * Creates an alert; the fourth argument is accepted and not sent. Gives the reply's `error` and the new id.
+   */
   async storeAlert(
     name: string,
     type: string,
@@ -311,8 +312,8 @@ export class ApiService {
   }
 
   /**
-   * A device's history; `from` and `to` join date and time with "T" or a blank.
-   * A reply that is empty altogether gives null.
+   * A device's history; `from` and `to` join date and time with "T" or a blank. A reply that is empty
+   * altogether gives null.
    */
   async getHistory(deviceId: number | string, from: string, to: string): Promise<HistoryData | null> {
     const [fromDate, fromTime, toDate, toTime] = splitHistoryDates(from, to);
@@ -420,7 +421,10 @@ export class ApiService {
     );
   }
 
-  /** Edits a device; the plate is sent only when non-empty, the IMEI only when not null. Gives `error` and the device id. */
+  /**
+   * Edits a device; the plate is sent only when non-empty, the IMEI only when not null. Gives `error` and the
+   * device id.
+   */
   async updateDevice(
     deviceId: number | string,
     name: string,
@@ -456,9 +460,9 @@ export class ApiService {
   }
 
   /**
-   * Local sign-out, with no server request: removes the session's keys and switches biometric sign-
-   * in off; server choice, saved accounts, theme, connection type and language stay. False when a
-   * write could not be issued.
+   * Local sign-out, with no server request: removes the session's keys and switches biometric sign- in off;
+   * server choice, saved accounts, theme, connection type and language stay. False when a write could not be
+   * issued.
    */
   async logout(): Promise<boolean> {
     try {

@@ -4,13 +4,9 @@ import { configOverride } from './config-override';
 
 export type { AppConfigType, ServerEntry, SocialNetwork } from './config-defaults';
 
-/**
- * The build's configuration. Read everywhere, written nowhere; user choices that
- * override a key live in the preferences store under their own keys.
- */
+/** User choices that override a key live in the preferences store under their own keys. */
 export const AppConfig: AppConfigType = Object.freeze({ ...defaults, ...configOverride });
 
-/** The configuration as an injectable, so that tests can provide variants. */
 export const APP_CONFIG = new InjectionToken<AppConfigType>('AppConfig', {
   providedIn: 'root',
   factory: () => AppConfig,

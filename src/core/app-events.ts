@@ -9,10 +9,7 @@ export interface AppEventMap {
 
 export type AppEventName = keyof AppEventMap;
 
-/**
- * The app-wide events: one publish-subscribe stream per event name. A value
- * reaches the subscribers present at the time of emission.
- */
+/** A value reaches the subscribers present at the time of emission. */
 @Injectable({ providedIn: 'root' })
 export class AppEvents {
   private readonly streams = new Map<AppEventName, Subject<unknown>>();

@@ -2,10 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { AppUpdate, type AppUpdateInfo } from '@capawesome/capacitor-app-update';
 import { NativeFacilities } from './native-facilities';
 
-/**
- * The installed and the store's app versions, and the store page. No update
- * is ever started from the app.
- */
+/** No update is ever started from the app. */
 @Injectable({ providedIn: 'root' })
 export class AppUpdateService {
   private readonly facilities = inject(NativeFacilities);
@@ -15,8 +12,8 @@ export class AppUpdateService {
     return AppUpdate.getAppUpdateInfo();
   }
 
-  // The store gives Android's version code and iOS's version name, so each
-  // platform compares the installed value of the same kind.
+  // The store gives Android's version code and iOS's version name, so each platform compares the installed
+  // value of the same kind.
   private android(): boolean {
     return this.facilities.platform() === 'android';
   }
@@ -38,7 +35,7 @@ export class AppUpdateService {
   }
 }
 
-/** True when `offered` is newer than `installed`, compared part by part as numbers; a missing part is 0. */
+/** Compared part by part as numbers; a missing part is 0. */
 export function isNewerVersion(offered: string, installed: string): boolean {
   const a = String(offered).split('.');
   const b = String(installed).split('.');

@@ -78,10 +78,7 @@ export function readHistoryNow(reply: string | ArrayBuffer): HistoryData | null 
   return readHistoryText(replyText(reply), (text) => parsed(text));
 }
 
-/**
- * A read the worker could not finish fails like a refused call, and later replies are read on the
- * page.
- */
+/** A read the worker could not finish fails like a refused call, and later replies are read on the page. */
 export class BigReplyReader {
   private worker: Worker | null | undefined;
   private readonly pending = new Map<number, Pending>();

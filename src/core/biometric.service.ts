@@ -3,7 +3,7 @@ import { App } from '@capacitor/app';
 import { BiometryType, NativeBiometric } from '@capgo/capacitor-native-biometric';
 import { NativeFacilities } from './native-facilities';
 
-/** The translation key naming a phone's biometric kind; null for a kind or platform the app does not offer. */
+/** Null for a kind or platform the app does not offer. */
 export function biometricTypeKey(platform: string, kind: BiometryType | null | undefined): string | null {
   if (platform === 'ios') {
     if (kind === BiometryType.FACE_ID) return 'auth4';
@@ -25,16 +25,11 @@ export interface IdentityPrompt {
   negativeButtonText: string;
 }
 
-/**
- * The phone's biometric identity check and the app's identifier, which keys
- * the biometric credential. Phone only: in the browser build there is no kind
- * and no prompt.
- */
+/** Phone only: in the browser build there is no kind and no prompt. */
 @Injectable({ providedIn: 'root' })
 export class BiometricService {
   private readonly facilities = inject(NativeFacilities);
 
-  /** The translation key of the biometric kind the phone offers, or null. */
   async kindKey(): Promise<string | null> {
     if (!this.facilities.native) return null;
     try {
@@ -45,13 +40,12 @@ export class BiometricService {
     }
   }
 
-  /** Shows the identity prompt; resolves when the identity is confirmed, fails when cancelled or refused. */
+  /** Fails when cancelled or refused. */
   async verifyIdentity(prompt: IdentityPrompt): Promise<void> {
     if (!this.facilities.native) throw new Error('no biometric facility');
     await NativeBiometric.verifyIdentity(prompt);
   }
 
-  /** The app's identifier, the key of the biometric credential. */
   async appId(): Promise<string> {
     return (await App.getInfo()).id;
   }

@@ -1,8 +1,8 @@
 import type { AppearanceSettings, SetupData } from './records/session-records';
 
 /**
- * Every date and time text the app writes. Each reads its input strictly: a text that names no real
- * moment ("2024-02-30", minute 61) is never written as if it did.
+ * Every date and time text the app writes. Each reads its input strictly: a text that names no real moment
+ * ("2024-02-30", minute 61) is never written as if it did.
  */
 
 interface DateFields {
@@ -89,8 +89,8 @@ export function displayPatterns(appearance: AppearanceSettings | null | undefine
 }
 
 /**
- * Without setup data, or for a text that names no real moment, the text comes back unchanged. The
- * digits are moved, not converted: the server already wrote them in the account's time zone.
+ * Without setup data, or for a text that names no real moment, the text comes back unchanged. The digits are
+ * moved, not converted: the server already wrote them in the account's time zone.
  */
 export function formatDateTime(text: string, setupData: SetupData | null | undefined): string {
   if (!setupData) return text;
@@ -101,8 +101,8 @@ export function formatDateTime(text: string, setupData: SetupData | null | undef
 }
 
 /**
- * As `formatDateTime`, except that without setup data, or for a date format the app does not know,
- * the date is written "DD-MM-YYYY".
+ * As `formatDateTime`, except that without setup data, or for a date format the app does not know, the date
+ * is written "DD-MM-YYYY".
  */
 export function formatFrameDate(text: string, setupData: SetupData | null | undefined): string {
   const f = readServerDateTime(text);
@@ -150,8 +150,8 @@ function localFields(d: Date): DateFields {
 }
 
 /**
- * Written "DD-MM-YYYY hh:mm:ss A" in the phone's local time: a date alone reads as midnight, a text
- * without a zone as local time. A text that does not read so comes back unchanged; null gives "".
+ * Written "DD-MM-YYYY hh:mm:ss A" in the phone's local time: a date alone reads as midnight, a text without a
+ * zone as local time. A text that does not read so comes back unchanged; null gives "".
  */
 export function formatDate(text: string | null | undefined): string {
   if (typeof text !== 'string') return '';
@@ -209,8 +209,8 @@ export function agoParts(seconds: number): AgoParts {
 export type Translate = (key: string, params?: Record<string, string>) => string;
 
 /**
- * The parts go into the dictionary's `agoText` where its language puts them; a language that puts
- * words after them ends the text itself, so the parts lose their trailing mark.
+ * The parts go into the dictionary's `agoText` where its language puts them; a language that puts words after
+ * them ends the text itself, so the parts lose their trailing mark.
  */
 export function agoText(unixSeconds: number, now: number, t: Translate): string {
   const p = agoParts(now / 1000 - Number(unixSeconds));

@@ -2,11 +2,9 @@ import { Injectable, inject } from '@angular/core';
 import { DatetimePicker } from '@capawesome-team/capacitor-datetime-picker';
 import { IS_NATIVE } from './platform';
 
-/** Local date-time texts, as the app's range pickers hold them. */
 const FORMAT = "yyyy-MM-dd'T'HH:mm:ss";
 
 export interface DateTimePick {
-  /** Where the picker opens, "YYYY-MM-DDTHH:mm:ss" local time. */
   value: string;
   /** The app's locale text ("es_ES", "en_US"). */
   locale: string;
@@ -14,7 +12,7 @@ export interface DateTimePick {
   cancelText: string;
 }
 
-/** The phone's own date-and-time picker; the browser build has none and uses its modals instead. */
+/** The browser build has none and uses its modals instead. */
 @Injectable({ providedIn: 'root' })
 export class DateTimePicker {
   private readonly native = inject(IS_NATIVE);
@@ -23,7 +21,7 @@ export class DateTimePicker {
     return this.native;
   }
 
-  /** The confirmed pick as "YYYY-MM-DDTHH:mm:ss" local time; null when cancelled or unavailable. */
+  /** Null when cancelled or unavailable. */
   async pick(o: DateTimePick): Promise<string | null> {
     if (!this.native) return null;
     try {

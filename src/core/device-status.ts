@@ -65,7 +65,6 @@ function statusClassOf(word: unknown, c: StatusConfig): string {
   }
 }
 
-/** The display colour of the status table ("offline" and unknown words: offline). */
 export function statusDisplayColor(word: unknown, c: StatusConfig): string {
   switch (word) {
     case 'online':

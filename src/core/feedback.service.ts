@@ -3,19 +3,14 @@ import type { ToastController } from '@ionic/angular/toast-controller';
 
 type ToastPosition = 'top' | 'middle' | 'bottom';
 
-/**
- * Toasts of 3 s at the top, in the middle or at the bottom; texts arrive
- * translated. One toast shows at a time: the one showing goes before the
- * next is presented.
- */
+/** One toast shows at a time: the one showing goes before the next is presented. */
 @Injectable({ providedIn: 'root' })
 export class FeedbackService {
   private readonly injector = inject(Injector);
-  /** Loaded with the first toast: the toast component is not needed before then. */
+  /** The toast component is not needed before the first toast. */
   private readonly toasts = (): Promise<ToastController> =>
     import('@ionic/angular/toast-controller').then((m) => this.injector.get(m.ToastController));
   private showing: HTMLIonToastElement | null = null;
-  /** Toasts are shown in call order, each after the one before has been dismissed. */
   private turn: Promise<void> = Promise.resolve();
 
   presentToast(message: string, color?: string): Promise<void> {

@@ -5,15 +5,13 @@ import { FileOpener } from '@capawesome-team/capacitor-file-opener';
 import { IS_NATIVE } from './platform';
 
 /**
- * Files fetched from the server: on a phone saved in the app's data directory
- * and opened in the phone's viewer; in the browser build offered to the
- * browser as a download.
+ * On a phone saved in the app's data directory and opened in the phone's viewer; in the browser build a
+ * download.
  */
 @Injectable({ providedIn: 'root' })
 export class FileFacilities {
   private readonly native = inject(IS_NATIVE);
 
-  /** Phone: downloads `url` into the app's data directory as `name`; gives the saved file's native address. */
   async downloadToData(url: string, name: string): Promise<string> {
     if (!this.native) throw new Error('The browser build has no app data directory.');
     const { uri } = await Filesystem.getUri({ directory: Directory.Data, path: name });
@@ -21,12 +19,10 @@ export class FileFacilities {
     return saved.path ?? uri;
   }
 
-  /** Phone: opens a saved file in the viewer for its type. */
   async open(path: string, mimeType: string): Promise<void> {
     if (this.native) await FileOpener.openFile({ path, mimeType });
   }
 
-  /** Browser build: offers the bytes as a download named `name`. */
   offerDownload(blob: Blob, name: string): void {
     const href = URL.createObjectURL(blob);
     const link = document.createElement('a');

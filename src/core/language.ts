@@ -8,16 +8,16 @@ function readLanguage(): string | null {
   }
 }
 
-/** Stores the interface language; a refusal of local storage leaves it for this run only. */
+/** A refusal of local storage leaves it for this run only. */
 export function storeLanguage(code: string): void {
   try {
     localStorage.setItem(LANGUAGE_KEY, code);
   } catch {
-    // nothing kept beyond this run
+    // Nothing kept beyond this run.
   }
 }
 
-/** The stored interface language; when none is stored (or it cannot be read), `fallback`, stored. */
+/** When none is stored (or it cannot be read), `fallback`, stored. */
 export function ensureLanguage(fallback: string): string {
   const stored = readLanguage();
   if (stored) return stored;

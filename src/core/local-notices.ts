@@ -27,9 +27,8 @@ interface Waiting {
 }
 
 /**
- * The browser build's stand-in: notices wait in memory (a reload forgets them), one already due
- * shows at once, the same id replaces the earlier one, and it shows through the browser's
- * notifications when allowed.
+ * The browser build's stand-in: notices wait in memory (a reload forgets them), one already due shows at
+ * once, the same id replaces the earlier one, and it shows through the browser's notifications when allowed.
  */
 export class BrowserNotices {
   private readonly waiting = new Map<number, Waiting>();

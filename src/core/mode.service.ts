@@ -4,7 +4,6 @@ import { PreferencesService } from './preferences.service';
 
 export type ThemeMode = 'light' | 'dark' | 'auto';
 
-/** The system's colour-scheme query (dark preferred or not), with its changes. */
 export const COLOR_SCHEME_QUERY = new InjectionToken<MediaQueryList | null>('COLOR_SCHEME_QUERY', {
   providedIn: 'root',
   factory: () =>
@@ -15,7 +14,6 @@ export const COLOR_SCHEME_QUERY = new InjectionToken<MediaQueryList | null>('COL
 
 const MODES: readonly string[] = ['light', 'dark', 'auto'];
 
-/** The theme: light, dark, or following the system's colour scheme. */
 @Injectable({ providedIn: 'root' })
 export class ModeService {
   private readonly prefs = inject(PreferencesService);
@@ -27,21 +25,20 @@ export class ModeService {
   private readonly follow = (e: MediaQueryListEvent) => this.dark.set(e.matches);
   private following = false;
 
-  /** Stores the mode (plain text under `mode`), then applies it; `next` sets the mode first. */
   async setMode(next?: ThemeMode): Promise<void> {
     if (next) this.mode.set(next);
     this.applyMode();
     await this.prefs.setText(PrefKey.mode, this.mode());
   }
 
-  /** Reads the stored mode into `mode` and gives it ("light" when none is stored). */
+  /** "light" when none is stored. */
   async checkMode(): Promise<ThemeMode> {
     const stored = await this.prefs.getText(PrefKey.mode);
     if (stored && MODES.includes(stored)) this.mode.set(stored as ThemeMode);
     return this.mode();
   }
 
-  /** Shows the theme of `mode`; "auto" follows the system scheme until another mode is applied. */
+  /** "auto" follows the system scheme until another mode is applied. */
   applyMode(): void {
     const mode = this.mode();
     if (mode === 'auto') {

@@ -9,8 +9,8 @@ import { KeepAwake } from '@capacitor-community/keep-awake';
 import { IS_NATIVE } from './platform';
 
 /**
- * In the browser build the phone-only facilities do nothing, so that no plugin reports "not
- * implemented on web".
+ * In the browser build the phone-only facilities do nothing, so that no plugin reports "not implemented on
+ * web".
  */
 @Injectable({ providedIn: 'root' })
 export class NativeFacilities {
@@ -61,8 +61,8 @@ export class NativeFacilities {
   }
 
   /**
-   * The browser build reloads from the server: with no network that would leave the app for the
-   * browser's own error page, so it waits for the network. The phone reads its own files.
+   * The browser build reloads from the server: with no network that would leave the app for the browser's own
+   * error page, so it waits for the network. The phone reads its own files.
    */
   reloadWhenOnline(): void {
     if (this.native || navigator.onLine) return this.reload();

@@ -68,10 +68,7 @@ export function soundFileNames(): string[] {
   return [...new Set(CHANNEL_ROWS.flatMap(([, , sound, plainSound]) => [sound, plainSound]))];
 }
 
-/**
- * iOS has no channels and plays wav, not mp3: the phone project carries each channel sound as wav
- * too.
- */
+/** iOS has no channels and plays wav, not mp3: the phone project carries each channel sound as wav too. */
 export function channelSoundWav(channelId: string, customSound: boolean): string | undefined {
   const row = CHANNEL_ROWS.find(([id]) => id === channelId);
   return row && (customSound ? row[2] : row[3]).replace(/\.mp3$/, '.wav');

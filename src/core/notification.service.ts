@@ -129,9 +129,8 @@ export class NotificationService {
   }
 
   /**
-   * Opens the notification map for a tapped event. A notification without an
-   * event (an expiry reminder) opens nothing and leaves the flag alone, so the
-   * login page still resumes the session.
+   * Opens the notification map for a tapped event. A notification without an event (an expiry reminder) opens
+   * nothing and leaves the flag alone, so the login page still resumes the session.
    */
   private openEvent(data: unknown): void {
     if (!isRecord(data)) return;

@@ -1,6 +1,6 @@
 /**
- * This operator's values, the same in every build but for the tracking
- * server's address: `operator.ts` and `operator.emulator.ts` each name theirs.
+ * This operator's values, the same in every build but for the tracking server's address: `operator.ts` and
+ * `operator.emulator.ts` each name theirs.
  */
 export function operatorAt(server: string) {
   return {

@@ -3,10 +3,6 @@ import { Browser } from '@capacitor/browser';
 import { APP_CONFIG } from './app-config';
 import { IS_NATIVE } from './platform';
 
-/**
- * Links that leave the app: handed to the phone's own browser (or the app
- * registered for the link), or shown in the in-app browser over the app.
- */
 @Injectable({ providedIn: 'root' })
 export class OutsideLinks {
   private readonly config = inject(APP_CONFIG);
@@ -21,7 +17,6 @@ export class OutsideLinks {
     if (url) await Browser.open({ url }).catch(() => window.open(url, '_blank'));
   }
 
-  /** The support chat link (`openSupport` of the login page). */
   goToSupport(): void {
     this.openOutside(this.config.support);
   }

@@ -1,7 +1,6 @@
 /**
- * Appends one query parameter. A missing value (null or undefined) leaves the
- * query unchanged; an empty text is sent as `name=`. The first parameter
- * present opens the query with "?". Names are sent as written ("devices[]").
+ * A missing value (null or undefined) leaves the query unchanged; an empty text is sent as `name=`. Names are
+ * sent as written ("devices[]").
  */
 export type QueryValue = string | number | boolean | null | undefined;
 
@@ -11,7 +10,6 @@ export function parameterBuilder(query: string, name: string, value: QueryValue)
   return '?' + next.slice(1);
 }
 
-/** Chains `parameterBuilder` over pairs, in order. */
 export function buildQuery(params: readonly (readonly [string, QueryValue])[]): string {
   return params.reduce((q, [name, value]) => parameterBuilder(q, name, value), '');
 }

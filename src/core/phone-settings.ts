@@ -1,15 +1,11 @@
 import { Injectable, inject } from '@angular/core';
 import { IS_NATIVE } from './platform';
 
-/**
- * The phone's own settings pages for the app's sounds and notifications. The
- * browser build has no such pages: there each call answers false.
- */
+/** The browser build has no such pages: there each call answers false. */
 @Injectable({ providedIn: 'root' })
 export class PhoneSettings {
   private readonly native = inject(IS_NATIVE);
 
-  /** The sound settings (Android: the sound page; iOS: sounds). */
   async openSounds(): Promise<boolean> {
     if (!this.native) return false;
     const { AndroidSettings, IOSSettings, NativeSettings } = await import('capacitor-native-settings');
@@ -17,7 +13,6 @@ export class PhoneSettings {
     return true;
   }
 
-  /** The app's notification settings (Android: the app's notification page; iOS: notifications). */
   async openNotifications(): Promise<boolean> {
     if (!this.native) return false;
     const { AndroidSettings, IOSSettings, NativeSettings } = await import('capacitor-native-settings');

@@ -1,9 +1,8 @@
 import { ARROW_NAMES } from './device-status';
 
 /**
- * A server picture path joined to its base with "/"; null unless the result is
- * an http(s) address or a relative one, so no server text can make a picture
- * address run or fetch anything else.
+ * Null unless the result is an http(s) or relative address, so no server text can make a picture address run
+ * or fetch anything else.
  */
 export function pictureUrl(base: string, path: unknown): string | null {
   if (typeof path !== 'string' || path === '') return null;
@@ -25,7 +24,6 @@ export function pictureUrl(base: string, path: unknown): string | null {
 
 const checked = new Map<string, boolean>();
 
-/** The shipped arrow picture of a colour name; null for a name without a picture. */
 export function arrowPicture(colour: unknown): string | null {
   return typeof colour === 'string' && ARROW_NAMES.has(colour) ? `assets/img/arrow-${colour}.png` : null;
 }

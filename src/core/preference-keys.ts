@@ -45,10 +45,8 @@ export const PrefKey = {
 
 export type PrefKeyName = (typeof PrefKey)[keyof typeof PrefKey];
 
-/** Local storage key of the interface language ("es" or "en"). */
 export const LANGUAGE_KEY = 'languageApp';
 
-/** Secure-store entry of the remembered sign-in's password. */
 export const REMEMBERED_PASSWORD = 'remembered';
 
 /** Keys removed by the local sign-out, in this order. */

@@ -5,8 +5,8 @@ import { PrefKey } from './preference-keys';
 import { SecureStore } from './secure-store';
 
 /**
- * The preferences store: each value is kept as its JSON text. On a phone the
- * session hash lives in the secure store behind the same three operations.
+ * Values are kept as JSON text. On a phone the session hash lives in the secure store behind the same
+ * operations.
  */
 @Injectable({ providedIn: 'root' })
 export class PreferencesService {
@@ -23,7 +23,7 @@ export class PreferencesService {
     else await Preferences.set({ key, value: text });
   }
 
-  /** The value parsed from the JSON text under `key`; null when missing. Fails on text that is not JSON. */
+  /** Fails on text that is not JSON. */
   async getPreference<T = unknown>(key: string): Promise<T | null> {
     const text = this.isSecret(key)
       ? await this.secure.getSecret(key)
@@ -31,13 +31,11 @@ export class PreferencesService {
     return text === null ? null : (JSON.parse(text) as T);
   }
 
-  /** Removes `key`; a missing key is no error. */
   async removePreference(key: string): Promise<void> {
     if (this.isSecret(key)) await this.secure.removeSecret(key);
     else await Preferences.remove({ key });
   }
 
-  /** Plain-text access for the one key that is not JSON (`mode`). */
   async getText(key: string): Promise<string | null> {
     return (await Preferences.get({ key })).value;
   }

@@ -18,8 +18,8 @@ const NAMED: Record<string, string> = {
 const clamp = (n: number, max: number) => Math.min(max, Math.max(0, n));
 
 /**
- * Reads "#rgb", "#rrggbb", "rgb(…)"/"rgba(…)" (commas or blanks, alpha as a number or a percentage)
- * and the names above.
+ * Reads "#rgb", "#rrggbb", "rgb(…)"/"rgba(…)" (commas or blanks, alpha as a number or a percentage) and the
+ * names above.
  */
 export function parseColour(text: unknown): Rgba | null {
   if (typeof text !== 'string') return null;
@@ -60,8 +60,8 @@ const BLACK: Rgba = { r: 0, g: 0, b: 0, a: 1 };
 export const READABLE_RATIO = 4.5;
 
 /**
- * The colour laid over white (a translucent one would take the dark page's shade), and the text
- * colour asked for while it reads at 4.5:1 on it, else black or white, whichever reads better.
+ * The colour laid over white (a translucent one would take the dark page's shade), and the text colour asked
+ * for while it reads at 4.5:1 on it, else black or white, whichever reads better.
  */
 export function statusSurface(
   background: string,

@@ -8,9 +8,8 @@ export interface StoredCredential {
 }
 
 /**
- * The phone's secure credential store (keychain / keystore). The browser build
- * has no such store: there the layer keeps its entries in memory only, so
- * nothing secret ever reaches the disk and every entry is gone after a reload.
+ * The phone's keychain / keystore. The browser build has none: entries stay in memory only, so nothing secret
+ * reaches the disk.
  */
 @Injectable({ providedIn: 'root' })
 export class SecureStore {
@@ -22,14 +21,12 @@ export class SecureStore {
     else this.memory.set('data:' + key, value);
   }
 
-  /** Reads a secret text; null when none is stored. */
   async getSecret(key: string): Promise<string | null> {
     if (!this.native) return this.memory.get('data:' + key) ?? null;
     const { isSaved } = await NativeBiometric.isDataSaved({ key });
     return isSaved ? (await NativeBiometric.getData({ key })).value : null;
   }
 
-  /** Removes a secret; removing a missing one is no error. */
   async removeSecret(key: string): Promise<void> {
     if (!this.native) {
       this.memory.delete('data:' + key);
@@ -39,13 +36,12 @@ export class SecureStore {
     if (isSaved) await NativeBiometric.deleteData({ key });
   }
 
-  /** Stores a user name and password under a server key (the app id for biometric sign-in). */
+  /** Keyed by server (the app id for biometric sign-in). */
   async setCredential(server: string, credential: StoredCredential): Promise<void> {
     if (this.native) await NativeBiometric.setCredentials({ server, ...credential });
     else this.memory.set('cred:' + server, JSON.stringify(credential));
   }
 
-  /** Reads the credential of a server key; null when none is stored. */
   async getCredential(server: string): Promise<StoredCredential | null> {
     if (!this.native) {
       const text = this.memory.get('cred:' + server);

@@ -5,7 +5,7 @@ import { PrefKey } from './preference-keys';
 import { PreferencesService } from './preferences.service';
 import type { SetupData } from './records/session-records';
 
-/** The id whose branding pictures the server holds: the manager's account when there is one, else the user's. */
+/** The manager's account when there is one, else the user's. */
 export function brandingId(setupData: SetupData | null | undefined): number | null {
   const item = setupData?.item;
   const id: unknown = item?.manager_id ?? item?.id;
@@ -14,9 +14,8 @@ export function brandingId(setupData: SetupData | null | undefined): number | nu
 }
 
 /**
- * The probes of the server account's logo and background pictures. A picture
- * that exists is kept (without the probe's time stamp) under `logo` or
- * `background`; a failed probe changes nothing.
+ * A picture that exists is kept (without the probe's time stamp) under `logo` or `background`; a failed probe
+ * changes nothing.
  */
 @Injectable({ providedIn: 'root' })
 export class ServerBranding {
@@ -24,7 +23,6 @@ export class ServerBranding {
   private readonly prefs = inject(PreferencesService);
   private readonly urlServer = inject(APP_CONFIG).urlServer;
 
-  /** The logo's address when the server has one for `id`; null otherwise. */
   async getLogoServer(id: number): Promise<string | null> {
     let reply: string;
     try {
@@ -35,7 +33,6 @@ export class ServerBranding {
     return this.keep(reply, PrefKey.logo, `${this.urlServer}/images/logos/logo-main-${id}.png?`);
   }
 
-  /** The background picture's address when the server has one for `id`; null otherwise. */
   async getBackgroundServer(id: number): Promise<string | null> {
     let reply: string;
     try {

@@ -2,7 +2,6 @@ import type { TranslateService } from '@ngx-translate/core';
 import type { ApiError } from './api-error';
 import { isRecord } from './is-record';
 
-/** A field's messages in one line: a message that ends its sentence is followed by a blank, others by ", ". */
 function joinMessages(messages: string[]): string {
   return messages.reduce((line, m) => (line ? line + (/[.!?]$/.test(line) ? ' ' : ', ') + m : m), '');
 }
@@ -16,10 +15,8 @@ function asText(value: unknown): string {
 }
 
 /**
- * The text of a failed call's toast: the server's field errors, one per line,
- * else the server's message, else the client's message, else `fallback`
- * (the translated "Incorrect Data"). The result is plain text; lines are
- * separated by "\n" and must be shown as text, never as markup.
+ * The server's field errors, one per line, else its message, else the client's, else `fallback`. Plain text:
+ * show it as text, never as markup.
  */
 export function serverErrorText(failure: unknown, fallback: string): string {
   let text = fallback;
@@ -37,7 +34,6 @@ export function serverErrorText(failure: unknown, fallback: string): string {
   return text;
 }
 
-/** `serverErrorText` with the translated "Incorrect Data" as its fallback. */
 export function failureText(failure: unknown, translate: Pick<TranslateService, 'instant'>): string {
   return serverErrorText(failure, translate.instant('Incorrect Data') as string);
 }

@@ -6,23 +6,18 @@ import { PrefKey } from './preference-keys';
 import { PreferencesService } from './preferences.service';
 import type { ServiceKeys, SetupData } from './records/session-records';
 
-/** The server key for Google's web map service in a `services_keys` reply; null when it has none. */
 export function googleKeyOf(reply: ServiceKeys | null | undefined): string | null {
   const key = isRecord(reply) ? reply.items?.maps?.google?.key : undefined;
   return typeof key === 'string' && key !== '' ? key : null;
 }
 
-/** The user's server settings (`setupData`) and the Google map key (`googleMaps`). */
 @Injectable({ providedIn: 'root' })
 export class ServerSettingsService {
   private readonly api = inject(ApiService);
   private readonly prefs = inject(PreferencesService);
   private readonly config = inject(APP_CONFIG);
 
-  /**
-   * The setup-data fetch: a reply is stored under `setupData` and given back;
-   * an empty reply or a failure gives null and leaves the stored copy alone.
-   */
+  /** An empty reply or a failure gives null and leaves the stored copy alone. */
   async editSetupData(): Promise<SetupData | null> {
     let reply: SetupData | null;
     try {
@@ -35,7 +30,7 @@ export class ServerSettingsService {
     return reply;
   }
 
-  /** Asks the server for its Google key: stored when it gives one, removed when not; a failure changes nothing. */
+  /** Stored when given, removed when not; a failure changes nothing. */
   async servicesKeys(): Promise<void> {
     let reply: ServiceKeys;
     try {
@@ -51,7 +46,7 @@ export class ServerSettingsService {
     ).catch(() => undefined);
   }
 
-  /** The Google key after a sign-in: the build's own when it comes first, none for the free tiles, else the server's. */
+  /** The build's own key when it comes first, none for the free tiles, else the server's. */
   async layersGoogle(): Promise<void> {
     const { googleMapsApi, googleMapApiFirst, googleMapApiFree } = this.config;
     if (googleMapsApi && googleMapApiFirst) {

@@ -82,8 +82,8 @@ export class SessionService {
   }
 
   /**
-   * The login page's resume check: a lost session clears the keys, cancels the expiry reminders and
-   * leaves the form to the page. True when signed in.
+   * The login page's resume check: a lost session clears the keys, cancels the expiry reminders and leaves
+   * the form to the page. True when signed in.
    */
   async loginCheck(view: LoginCheckView): Promise<boolean> {
     const result = await this.sessionCheck();
@@ -129,14 +129,14 @@ export class SessionService {
     setTimeout(() => {
       landed = this.nav.navigateRoot('home/settings', { replaceUrl: true }).catch(() => undefined);
     }, REFRESH_OPEN_MS);
-    // A reload while the settings are still loading would restart on this page, which checks and
-    // reloads again, over and over on a slow phone: the reload waits until the settings are shown.
+    // A reload while the settings are still loading would restart on this page, which checks and reloads
+    // again, over and over on a slow phone: the reload waits until the settings are shown.
     setTimeout(() => void landed.then(() => this.facilities.reload()), REFRESH_RELOAD_MS);
   }
 
   /**
-   * The live map's check: an empty reply is ignored; a failure carrying the server's message shows
-   * it in the middle of the screen and signs out 3 s later; any other failure is ignored.
+   * The live map's check: an empty reply is ignored; a failure carrying the server's message shows it in the
+   * middle of the screen and signs out 3 s later; any other failure is ignored.
    */
   async getDataUser(view: MapCheckView): Promise<UserInfo | null> {
     const result = await this.sessionCheck();
@@ -165,8 +165,8 @@ export class SessionService {
   }
 
   /**
-   * Local sign-out, the open overlays closed, the login page as the new root, then `clearData`,
-   * after which the app root reloads.
+   * Local sign-out, the open overlays closed, the login page as the new root, then `clearData`, after which
+   * the app root reloads.
    */
   async logoutSequence(): Promise<void> {
     await this.api.logout();

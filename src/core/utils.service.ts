@@ -5,7 +5,6 @@ import { NativeFacilities } from './native-facilities';
 import { COMPASS_POINTS, compassIndex } from './compass';
 import { agoText, unixDate, unixTime } from './date-rules';
 
-/** Time-ago texts, dates, compass arrows and the status-bar style. */
 @Injectable({ providedIn: 'root' })
 export class UtilsService {
   private readonly translate = inject(TranslateService);
@@ -16,22 +15,19 @@ export class UtilsService {
     return this.translate.instant(key) as string;
   }
 
-  /** The time since `unixSeconds`, as "Hace 2 día(s), 3 hora(s), " and the like. */
   formatAgo(unixSeconds: number, now: number = Date.now()): string {
     return agoText(unixSeconds, now, (key, params) => this.translate.instant(key, params) as string);
   }
 
-  /** Local date as "DD-MM-YYYY". */
   getDate(unixSeconds: number): string {
     return unixDate(unixSeconds);
   }
 
-  /** Local time as "HH:mm:ss". */
   getTime(unixSeconds: number): string {
     return unixTime(unixSeconds);
   }
 
-  /** The course as an arrow and a compass letter; empty when the course is not a number. */
+  /** Empty when the course is not a number. */
   course(degrees: number): string {
     const i = compassIndex(Number(degrees));
     const point = i === null ? undefined : COMPASS_POINTS[i];
@@ -40,12 +36,10 @@ export class UtilsService {
     return arrow + this.t(key);
   }
 
-  /** On a phone: the status bar above the page, in the app's colour with light text. */
   setStyleBar(): Promise<void> {
     return this.facilities.statusBar(false, this.color).catch(() => undefined);
   }
 
-  /** On a phone: the status bar over the page. */
   removeStyleBar(): Promise<void> {
     return this.facilities.statusBar(true).catch(() => undefined);
   }

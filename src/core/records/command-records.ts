@@ -1,7 +1,6 @@
 import { isRecord } from '../is-record';
 import { expectList, expectRecord, numberOf, recordsOf, textOf } from './decode';
 
-/** One choice of a "select" parameter: `title` is shown, `id` is sent. */
 export interface CommandOption {
   id: string | number;
   title: string;
@@ -11,7 +10,7 @@ export interface CommandAttribute {
   /** The request field; the form field is "attributes-" + name. */
   name: string;
   title: string;
-  /** Help text holding HTML, shown after sanitising. */
+  /** Holds HTML, shown after sanitising. */
   description: string;
   /** "select", "integer", or an input type. */
   type: string;
@@ -27,11 +26,10 @@ export interface DeviceCommand {
   attributes?: CommandAttribute[];
 }
 
-/** The reply of a sent command: refused (`error`), accepted (`message`), or both. */
 export interface ActionReply {
   error?: string;
   message?: string;
-  /** The new record's id of an add call (`item.id`, or `id`). */
+  /** `item.id` or `id` of an add call. */
   id?: number;
 }
 
@@ -68,7 +66,7 @@ function attributesOf(raw: unknown): CommandAttribute[] | undefined {
   return out;
 }
 
-/** The reply of `get_device_commands`: the commands in the server's order; entries without a type are dropped. */
+/** Entries without a type are dropped. */
 export function decodeDeviceCommands(raw: unknown): DeviceCommand[] {
   const out: DeviceCommand[] = [];
   for (const c of expectList(raw, 'device commands')) {
@@ -82,7 +80,6 @@ export function decodeDeviceCommands(raw: unknown): DeviceCommand[] {
   return out;
 }
 
-/** The reply of `send_gprs_command`; a reply that is no record fails. */
 export function decodeActionReply(raw: unknown): ActionReply {
   const r = expectRecord(raw, 'command reply');
   const out: ActionReply = {};

@@ -2,8 +2,8 @@ import { apiError, type ApiError } from '../api-error';
 import { isRecord } from '../is-record';
 
 /**
- * A reply whose shape the app cannot use fails like a refused call; a malformed entry inside a
- * usable reply is skipped, so one bad record never stops a screen.
+ * A reply whose shape the app cannot use fails like a refused call; a malformed entry inside a usable reply
+ * is skipped, so one bad record never stops a screen.
  */
 
 export function shapeError(what: string): ApiError {

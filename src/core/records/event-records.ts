@@ -1,8 +1,8 @@
 import { expectList, expectRecord, numberOf, textOf } from './decode';
 
 /**
- * An entry of the events list, the data of a push message and the `data` parameter of the
- * notification map. In a push message every value arrives as text.
+ * An entry of the events list, the data of a push message and the `data` parameter of the notification map.
+ * In a push message every value arrives as text.
  */
 export interface EventPayload {
   id: number | string;
@@ -42,8 +42,8 @@ export interface EventListReply {
 }
 
 /**
- * Null when it has no usable id: it could be neither found again by the address lookup nor told
- * apart in the list.
+ * Null when it has no usable id: it could be neither found again by the address lookup nor told apart in the
+ * list.
  */
 export function eventPayloadOf(raw: Record<string, unknown>): ListedEvent | null {
   const id = numberOf(raw['id']);

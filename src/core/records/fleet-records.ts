@@ -178,8 +178,8 @@ function iconOf(icon: Raw): void {
 }
 
 /**
- * Mended in place: a fleet of thousands is not copied. A position out of range, or not a number, is
- * left out whole, so the device takes no place on a map or in a fit.
+ * Mended in place: a fleet of thousands is not copied. A position out of range, or not a number, is left out
+ * whole, so the device takes no place on a map or in a fit.
  */
 function deviceOf(d: Raw): void {
   texts(d, TEXTS);

@@ -52,8 +52,8 @@ export interface HistoryData {
 }
 
 /**
- * Segments and positions that are not records are dropped. The positions' fields are read where
- * they are used, since a long history holds a hundred thousand of them.
+ * Segments and positions that are not records are dropped. The positions' fields are read where they are
+ * used, since a long history holds a hundred thousand of them.
  */
 export function decodeHistory(raw: unknown): HistoryData {
   const reply = expectRecord(raw, 'history');

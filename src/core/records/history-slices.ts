@@ -7,8 +7,8 @@ import {
 } from './history-records';
 
 /**
- * A hundred thousand positions are tens of megabytes of JSON: the worker decodes the reply and
- * sends its positions back as slices, each read in a task of its own on the page.
+ * A hundred thousand positions are tens of megabytes of JSON: the worker decodes the reply and sends its
+ * positions back as slices, each read in a task of its own on the page.
  */
 
 /** `s` is the segment's place in the reply; only its first part carries `head`. */
@@ -19,8 +19,8 @@ interface SegmentPart {
 }
 
 /**
- * The end counts segments as `groups` and positions as `devices`, and carries the reply's record
- * without its segments (null for an empty reply).
+ * The end counts segments as `groups` and positions as `devices`, and carries the reply's record without its
+ * segments (null for an empty reply).
  */
 export type HistorySlice =
   | { kind: 'slice'; text: string; lists: [] }

@@ -1,9 +1,9 @@
 import { mendListEntries } from './decode';
 
 /**
- * Lists that arrive as JSON text and are decoded on first use: a poll step brings the sensors,
- * services and tail of every changed device, but the screen reads a few. The list is an array
- * behind a proxy, so `Array.isArray` and JSON output hold.
+ * Lists that arrive as JSON text and are decoded on first use: a poll step brings the sensors, services and
+ * tail of every changed device, but the screen reads a few. The list is an array behind a proxy, so
+ * `Array.isArray` and JSON output hold.
  */
 
 const TEXT = Symbol('text');
@@ -75,8 +75,8 @@ function fallbackOf(previous: unknown): unknown {
 }
 
 /**
- * JSON text becomes a list decoded on first use, which falls back to the previous record's list
- * when the text is not a JSON list.
+ * JSON text becomes a list decoded on first use, which falls back to the previous record's list when the text
+ * is not a JSON list.
  */
 export function lazyList<T>(value: unknown, previous: unknown): T[] {
   if (Array.isArray(value)) return value as T[];
@@ -90,8 +90,8 @@ export function lazyList<T>(value: unknown, previous: unknown): T[] {
 const LIST_WITH_ENTRIES = /^\s*\[\s*[^\s\]][\s\S]*\]\s*$/;
 
 /**
- * A lazy list whose text opens a list with entries counts without being decoded; any other text is
- * decoded first.
+ * A lazy list whose text opens a list with entries counts without being decoded; any other text is decoded
+ * first.
  */
 export function hasItems(list: unknown): boolean {
   if (!Array.isArray(list)) return false;

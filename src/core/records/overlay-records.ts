@@ -10,10 +10,7 @@ export interface LatLngPoint {
 export interface GeofenceItem {
   id: number;
   name: string;
-  /**
-   * "circle", "polygon", or another kind the server keeps (a "line"), which only the geofence list
-   * shows.
-   */
+  /** "circle", "polygon", or another kind the server keeps (a "line"), which only the geofence list shows. */
   type: string;
   center: LatLngPoint | null;
   radius: number;

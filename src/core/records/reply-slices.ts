@@ -10,8 +10,8 @@ import { sliceHistory } from './history-slices';
 import { lazyList } from './lazy-list';
 
 /**
- * A worker decodes a big reply (the device list, a poll step) and sends it back as slices of JSON
- * text, each read in a short task on the page; `history-slices.ts` does the same for a history.
+ * A worker decodes a big reply (the device list, a poll step) and sends it back as slices of JSON text, each
+ * read in a short task on the page; `history-slices.ts` does the same for a history.
  */
 
 /** A group's part of a slice: `g` is its place in the reply; only its first part carries `head`. */
@@ -22,8 +22,8 @@ export interface GroupPart {
 }
 
 /**
- * The end of a poll-step read has no groups and carries the reply's version; that of a history
- * carries its record without segments.
+ * The end of a poll-step read has no groups and carries the reply's version; that of a history carries its
+ * record without segments.
  */
 export type Slice =
   | { kind: 'slice'; text: string; lists: (string | null)[] }
@@ -48,10 +48,7 @@ export interface KeptText {
 
 export type RawReply = string | ArrayBuffer | Blob;
 
-/**
- * The kept text is held only up to `keepUpTo` characters, so that a text no store can take is not
- * held.
- */
+/** The kept text is held only up to `keepUpTo` characters, so that a text no store can take is not held. */
 export interface ReadRequest {
   id: number;
   reply: RawReply;
@@ -69,16 +66,15 @@ export type WorkerRequest = ReadRequest | KeptTextRequest;
 export type SliceMessage = (Slice | KeptText) & { id: number };
 
 /**
- * Decoded on the page on first use: a third of the reply, and the first screens read few. Their
- * texts travel beside the slice's JSON, so the page copies them instead of unescaping them.
+ * Decoded on the page on first use: a third of the reply, and the first screens read few. Their texts travel
+ * beside the slice's JSON, so the page copies them instead of unescaping them.
  */
 const LIST_FIELDS = ['sensors', 'services', 'tail'] as const;
 
 const APART = 0;
 
 /**
- * Pushes one `lists` entry per list field (null for a field left in the record); `d` itself is not
- * changed.
+ * Pushes one `lists` entry per list field (null for a field left in the record); `d` itself is not changed.
  */
 function listsApart(d: object, lists: (string | null)[]): object {
   let out: Record<string, unknown> | null = null;
@@ -225,8 +221,8 @@ export function keptListText(groups: readonly DeviceGroup[]): string {
 }
 
 /**
- * Writes the kept text in the worker, so the page never stringifies megabytes; only the last read's
- * text is held, until it is asked for.
+ * Writes the kept text in the worker, so the page never stringifies megabytes; only the last read's text is
+ * held, until it is asked for.
  */
 export class ReplySlicer {
   private kept: { id: number; text: string | null; chars: number } | null = null;

@@ -2,11 +2,9 @@ import { expectRecord, numberOf, recordsOf, textOf } from './decode';
 
 export interface ReportType {
   type: number;
-  /** Its name as the server writes it; shown as text. */
   name: string;
 }
 
-/** A generated report: the address of its PDF file. */
 export interface ReportResult {
   url: string;
 }
@@ -15,7 +13,7 @@ function isBlank(raw: unknown): boolean {
   return raw === null || raw === undefined || raw === '';
 }
 
-/** The `items` of a report types reply; an empty reply gives none, entries without a numeric `type` are skipped. */
+/** Entries without a numeric `type` are skipped. */
 export function decodeReportTypes(raw: unknown): ReportType[] {
   if (isBlank(raw)) return [];
   const reply = expectRecord(raw, 'report types');
@@ -27,7 +25,6 @@ export function decodeReportTypes(raw: unknown): ReportType[] {
   return out;
 }
 
-/** A generate-report reply; null when it is empty or names no file. */
 export function decodeReportResult(raw: unknown): ReportResult | null {
   if (isBlank(raw)) return null;
   const url = textOf(expectRecord(raw, 'report')['url']);

@@ -4,28 +4,23 @@ import { isRecord } from '../is-record';
 export interface ServiceItem {
   id: number;
   name: string;
-  /** When or at what reading it expires, as the server writes it. */
   expires: string;
 }
 
-/** One kind of expiry the server offers: the key is sent back, the label shown ("days" is by date). */
+/** The key is sent back, the label shown ("days" is by date). */
 export interface ExpirationKind {
   key: string;
   label: string;
 }
 
-/** What the service form needs of the server before it shows its fields. */
 export interface ServiceFormData {
-  /** The kinds in the reply's key order. */
+  /** In the reply's key order. */
   expiration_by: ExpirationKind[];
   odometer_value: number;
   engine_hours_value: number;
 }
 
-/**
- * The fields of a new service, in the order they are sent. A field left
- * undefined was never set and stays out of the body.
- */
+/** A field left undefined was never set and stays out of the body. */
 export interface ServiceFields {
   device_id: number;
   name?: string;
@@ -41,7 +36,6 @@ export interface ServiceFields {
   mobile_phone: string;
 }
 
-/** The services of a `get_services` reply, in the server's order; a reply without a `data` list fails. */
 export function decodeServices(raw: unknown): ServiceItem[] {
   const data = expectRecord(raw, 'get_services')['data'];
   if (!Array.isArray(data)) throw shapeError('get_services without data');
@@ -53,7 +47,6 @@ export function decodeServices(raw: unknown): ServiceItem[] {
   return out;
 }
 
-/** The `add_service_data` reply; the kinds keep the reply's key order. */
 export function decodeServiceFormData(raw: unknown): ServiceFormData {
   const reply = expectRecord(raw, 'add_service_data');
   const kinds = reply['expiration_by'];

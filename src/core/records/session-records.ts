@@ -8,7 +8,10 @@ export interface LoginReply {
   message?: string;
 }
 
-/** An object keyed by permission name; each value is an object of flags. A missing key or flag is "not allowed". */
+/**
+ * An object keyed by permission name; each value is an object of flags. A missing key or flag is "not
+ * allowed".
+ */
 export type PermissionSet = Record<string, Partial<Record<'view' | 'edit' | 'remove', boolean>> | undefined>;
 
 export interface UserInfo {
@@ -89,9 +92,7 @@ function filled(raw: unknown): Record<string, unknown> | null {
   return isRecord(raw) && Object.keys(raw).length > 0 ? raw : null;
 }
 
-/**
- * Null when the reply holds no account (not a record, or an empty one), which counts as signed out.
- */
+/** Null when the reply holds no account (not a record, or an empty one), which counts as signed out. */
 export function decodeUserInfo(raw: unknown): UserInfo | null {
   const user = filled(raw);
   if (!user) return null;

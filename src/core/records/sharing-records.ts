@@ -1,23 +1,22 @@
 import { expectRecord, numberOf, recordsOf, shapeError, textOf } from './decode';
 
-/** One share: a time-limited public link to some of the account's devices. */
 export interface SharingItem {
   id: number;
-  /** The public key of the share; the public link ends with it. */
+  /** The public link ends with it. */
   hash: string;
   name: string;
-  /** When the share ends, as the server writes it; null when it never does. */
+  /** Null when the share never ends. */
   expiration_date: string | null;
 }
 
-/** One choice of the share form's durations; sent whole as `duration`. */
+/** Sent whole as `duration`. */
 export interface DurationOption {
   title: string;
   number: number;
   type: 'minutes' | 'hours' | 'days' | 'months';
 }
 
-/** The fields of a new share, in the order they are sent; `name` is left out when never typed. */
+/** `name` is left out when never typed. */
 export interface SharingFields {
   name?: string;
   devices: number[];
@@ -42,7 +41,6 @@ function sharingItem(raw: Record<string, unknown>): SharingItem | null {
   };
 }
 
-/** The shares of a `sharing` reply, in the server's order; a reply without a `data` list fails. */
 export function decodeSharingList(raw: unknown): SharingItem[] {
   const data = expectRecord(raw, 'sharing')['data'];
   if (!Array.isArray(data)) throw shapeError('sharing without data');
@@ -51,7 +49,6 @@ export function decodeSharingList(raw: unknown): SharingItem[] {
     .filter((s): s is SharingItem => s !== null);
 }
 
-/** The name of the share a `sharing/{id}` reply carries; null when it carries none. */
 export function decodeSharingName(raw: unknown): string | null {
   const data = expectRecord(raw, 'sharing/{id}')['data'];
   if (typeof data !== 'object' || data === null || Array.isArray(data)) return null;

@@ -1,10 +1,6 @@
 import type { DeviceItem } from './fleet-records';
 
-/**
- * A reported, switched-on device for the unit tests: "Car <id>" of group
- * `group`, moving at 4, -74, last reported at `timestamp` (Unix seconds);
- * `p` replaces any field.
- */
+/** "Car <id>", moving at 4, -74; `p` replaces any field. */
 export function testDevice(
   id: number,
   group: number | string,
