@@ -1,6 +1,6 @@
 import L from 'leaflet';
 
-/** The base layers; each key is also the value stored as the chosen layer. */
+/** Each key is also the value stored as the chosen layer. */
 export type LayerKey =
   | 'openStreetMaps'
   | 'mapboxStreet'
@@ -25,26 +25,23 @@ export const LAYER_KEYS: readonly LayerKey[] = [
 export type BaseLayerSet = Partial<Record<LayerKey, L.Layer>>;
 
 export interface BaseLayerOptions {
-  /** The interface language: the Google tiles' `hl` and `gl`. */
+  /** The Google tiles' `hl` and `gl`. */
   lang: string;
   mapboxToken: string;
   website: string;
-  /** Build the keyed Google layers (the web map script is loaded). */
+  /** Given once the web map script is loaded. */
   keyedGoogle?: (type: 'roadmap' | 'hybrid' | 'satellite', night: boolean, traffic: boolean) => L.Layer;
-  /** Google layers to leave out (the single-device maps build only the free ones they need). */
   only?: readonly LayerKey[];
   /**
-   * The tiles of a one-device or geofence map: free Google layers from zoom 3 with the
-   * hybrid layer unversioned, and an edge buffer of 5 tiles on both vector styles.
+   * Free Google layers from zoom 3 with the hybrid layer unversioned, and an edge buffer of 5 tiles on both
+   * vector styles.
    */
   singleDevice?: boolean;
-  /** Highest zoom of the free Google tiles (21 unless given). */
   googleMaxZoom?: number;
 }
 
 const GOOGLE_SUBDOMAINS = ['mt0', 'mt1', 'mt2', 'mt3'];
 
-/** The free Google tile address of a layer code, labels in `lang`. */
 export function googleTileUrl(lyrs: string, lang: string): string {
   const hl = encodeURIComponent(lang || 'es');
   return `https://{s}.google.com/vt/lyrs=${lyrs}&hl=${hl}&x={x}&y={y}&z={z}&s=Ga&gl=${hl}`;
@@ -73,7 +70,6 @@ export function freeGoogleLayer(
   });
 }
 
-/** The night style of the keyed Google road map. */
 export const NIGHT_STYLE: { featureType?: string; elementType: string; stylers: { color: string }[] }[] = (
   [
     ['', 'geometry', '#242f3e'],
@@ -102,9 +98,8 @@ export const NIGHT_STYLE: { featureType?: string; elementType: string; stylers: 
 }));
 
 /**
- * The base layer set: OpenStreetMap, the vector-tile
- * provider's street and dark styles, and the Google layers: free tiles, or the
- * keyed web map layers (with the night layer) when `keyedGoogle` is given.
+ * The Google layers are free tiles, or the keyed web map layers (with the night layer) when `keyedGoogle` is
+ * given.
  */
 export function baseLayerSet(o: BaseLayerOptions): BaseLayerSet {
   const set: BaseLayerSet = {};
@@ -144,16 +139,14 @@ export function baseLayerSet(o: BaseLayerOptions): BaseLayerSet {
   return set;
 }
 
-/** The layer of `mapStart`: 1 Google road, 2 street style, 3 OpenStreetMap. */
+/** 1 Google road, 2 street style, 3 OpenStreetMap. */
 export function mapStartKey(mapStart: number): LayerKey {
   return mapStart === 2 ? 'mapboxStreet' : mapStart === 3 ? 'openStreetMaps' : 'standard';
 }
 
 /**
- * The start layer from the stored choice: the stored layer; the `mapStart`
- * layer when none is stored (nothing stored) or when the stored night layer
- * does not exist (then its key is stored); no layer for a stored value that
- * names none.
+ * The `mapStart` layer when nothing is stored or the stored night layer does not exist (then its key is
+ * stored); no layer for a stored value that names none.
  */
 export function startLayer(
   stored: unknown,
@@ -179,9 +172,8 @@ export function chooseLayer(map: L.Map, set: BaseLayerSet, key: LayerKey): void 
 }
 
 /**
- * The traffic switch: on, the traffic layer replaces the street, hybrid,
- * satellite and road layers; off, the road layer replaces them. OpenStreetMap
- * and the night layer stay where they are.
+ * On, the traffic layer replaces the street, hybrid, satellite and road layers; off, the road layer replaces
+ * them.
  */
 export function setTraffic(map: L.Map, set: BaseLayerSet, on: boolean): void {
   const off: LayerKey[] = ['mapboxStreet', 'mapboxDark', 'hybrid', 'satellite', on ? 'standard' : 'traffic'];
@@ -197,7 +189,7 @@ export function setTraffic(map: L.Map, set: BaseLayerSet, on: boolean): void {
   }
 }
 
-/** The chooser's buttons, in order (texts are not translated). */
+/** The layers' names are not translated. */
 export function chooserEntries(set: BaseLayerSet): { text: string; key: LayerKey }[] {
   const entries: { text: string; key: LayerKey }[] = [
     { text: 'Open Street Maps', key: 'openStreetMaps' },
@@ -211,14 +203,12 @@ export function chooserEntries(set: BaseLayerSet): { text: string; key: LayerKey
   return entries;
 }
 
-/** The address of Google's web map script with the server's key. */
 export function googleScriptUrl(key: string): string {
   return 'https://maps.googleapis.com/maps/api/js?key=' + encodeURIComponent(key);
 }
 
 export const GOOGLE_SCRIPT_ID = 'googleMapsKeyServer';
 
-/** Inserts Google's web map script once, before the page's first script. */
 export function insertGoogleScript(doc: Document, key: string): void {
   if (doc.getElementById(GOOGLE_SCRIPT_ID)) return;
   const s = doc.createElement('script');

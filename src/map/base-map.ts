@@ -14,7 +14,6 @@ import type { MapFeature } from './map-feature';
 import { addMiniMap } from './mini-map';
 
 export interface BaseMapOptions extends BaseLayerOptions {
-  /** The stored layer choice (`mapSelected`), if any. */
   stored: unknown;
   mapStart: number;
   miniMap: boolean;
@@ -22,10 +21,6 @@ export interface BaseMapOptions extends BaseLayerOptions {
   storeChoice?: (key: LayerKey) => void;
 }
 
-/**
- * The base layers of a map with the layer chooser, the traffic switch (its
- * on/off) and the overview mini map.
- */
 export class BaseMap implements MapFeature {
   readonly layers: BaseLayerSet;
   private map: L.Map | null = null;
@@ -43,7 +38,6 @@ export class BaseMap implements MapFeature {
     if (this.o.miniMap) this.mini = addMiniMap(map, this.o.lang, this.o.website);
   }
 
-  /** The traffic layer over the base layer, or not. */
   setTraffic(on: boolean): void {
     if (this.map) setTraffic(this.map, this.layers, on);
   }

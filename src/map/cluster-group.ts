@@ -21,10 +21,8 @@ export function clusterIcon(cluster: L.MarkerCluster): L.DivIcon {
 }
 
 /**
- * The one cluster group of device markers. Clustering stops at zoom 15;
- * switched off, it stops at once but the group still takes the markers
- * outside the view off the map. Markers are added in chunks short enough to
- * keep each task of the main thread brief.
+ * Clustering stops at zoom 15; switched off, the group still takes the markers outside the view off the map.
+ * Chunks stay short enough to keep each main-thread task brief.
  */
 export function deviceClusterGroup(clustering: boolean): L.MarkerClusterGroup {
   const group = L.markerClusterGroup({

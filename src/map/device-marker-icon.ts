@@ -3,7 +3,6 @@ import type { DeviceItem } from '../core/records/fleet-records';
 import { statusDisplayColor, type StatusConfig } from '../core/device-status';
 import { arrowPicture, pictureUrl } from '../core/picture-url';
 
-/** Shared state that icons read when Leaflet draws them. */
 export interface IconContext {
   showNames: boolean;
 }
@@ -14,14 +13,13 @@ export interface DeviceIconOptions {
   status: StatusConfig;
 }
 
-/** Everything one device icon shows; `key` changes exactly when the drawing would. */
+/** `key` changes exactly when the drawing would. */
 export interface DeviceIconSpec {
   id: number;
   label: string;
   edge: string;
   src: string | null;
   type: string;
-  /** Degrees, only for turned pictures. */
   turn: number | null;
   width: number;
   height: number;
@@ -36,11 +34,7 @@ function finite(v: unknown, fallback: number): number {
   return typeof n === 'number' && Number.isFinite(n) ? n : fallback;
 }
 
-/**
- * Display size of a device picture: both sides divided by `sizeIcon` when one
- * is above 50 px. Computed for each drawing and never written into the record,
- * or every redraw would shrink it again.
- */
+/** Computed for each drawing and never written into the record, or every redraw would shrink it again. */
 export function iconSize(d: Pick<DeviceItem, 'icon'>, sizeIcon: number): [number, number] {
   const w = finite(d.icon?.width, DEFAULT_SIZE);
   const h = finite(d.icon?.height, DEFAULT_SIZE);
@@ -48,7 +42,6 @@ export function iconSize(d: Pick<DeviceItem, 'icon'>, sizeIcon: number): [number
   return [w, h];
 }
 
-/** Edge colour of the label: the arrow's own colour, else the status display colour. */
 export function labelEdge(d: DeviceItem, c: StatusConfig): string {
   if (d.icon_type === 'arrow') return typeof d.icon_color === 'string' ? d.icon_color : '';
   return statusDisplayColor(d.timestamp ? d.online : 'offline', c);
@@ -69,7 +62,7 @@ export function deviceIconSpec(d: DeviceItem, o: DeviceIconOptions): DeviceIconS
   return { id, label, edge, src, type, turn, width, height, anchor, key };
 }
 
-/** The icon's two elements, label then picture, built from text and attributes only. */
+/** Built from text and attributes only. */
 export function buildDeviceIconContent(s: DeviceIconSpec, ctx: IconContext): [HTMLElement, HTMLElement] {
   const label = document.createElement('div');
   label.id = 'name_device' + s.id;
@@ -93,14 +86,11 @@ export function buildDeviceIconContent(s: DeviceIconSpec, ctx: IconContext): [HT
 
 type IconStyler = { _setIconStyles(el: HTMLElement, name: string): void };
 
-/** A drawing, or the way to work it out when it is first needed. */
 export type IconSpecSource = DeviceIconSpec | (() => DeviceIconSpec);
 
 /**
- * The map icon of one device. Its DOM is built only when
- * Leaflet draws the marker, so the thousands of markers kept inside clusters
- * or outside the view cost no DOM; given a way to work out its drawing, it
- * does so only then (or when asked for it), not for every marker of a fleet.
+ * Its DOM is built only when Leaflet draws the marker, so the thousands of markers inside clusters or outside
+ * the view cost no DOM; so is its drawing, when given as a way to work it out.
  */
 export class DeviceMarkerIcon extends L.DivIcon {
   private source!: IconSpecSource;
@@ -113,13 +103,12 @@ export class DeviceMarkerIcon extends L.DivIcon {
     this.respec(spec);
   }
 
-  /** The drawing (worked out now if it was not yet). */
   get spec(): DeviceIconSpec {
     if (typeof this.source === 'function') this.take((this.source = this.source()));
     return this.source;
   }
 
-  /** Takes a new drawing, or the way to work it out, for a marker not drawn now (it shows when Leaflet next draws it). */
+  /** It shows when Leaflet next draws the marker. */
   respec(spec: IconSpecSource): void {
     this.source = spec;
     if (typeof spec !== 'function') this.take(spec);

@@ -12,34 +12,30 @@ import type { MapFeature, Switchable } from './map-feature';
 import { MarkerGlide } from './marker-glide';
 
 export interface DeviceMarkersOptions extends DeviceIconOptions {
-  /** Markers slide to new positions (`animateDeviceMove`). */
   animate: boolean;
-  /** The refresh period in seconds; a slide lasts a third of it. */
+  /** A slide lasts a third of it. */
   periodSeconds: number;
   clustering: boolean;
   showNames: boolean;
   onTap: (id: number) => void;
 }
 
-/** The followed device: the map keeps it in the middle while it slides. */
 export interface FollowState {
   id: number;
   on: boolean;
 }
 
-/** Zoom above which updates slide instead of jumping. */
 export const GLIDE_ABOVE_ZOOM = 13;
-/** Wait before a slide starts, so that the new icon is drawn first. */
+/** A slide waits this long, so that the new icon is drawn first. */
 const GLIDE_DELAY_MS = 150;
-/** Markers moved per slice, and the main-thread time one task may spend on slices. */
+/** Main-thread time one task may spend on slices. */
 const MOVE_SLICE = 50;
 const UPDATE_SLICE = 100;
 const ADD_SLICE = 50;
 const MOVE_BUDGET_MS = 12;
-/** New markers made at once; a bigger batch (a fleet's first load) is made in slices. */
+/** A bigger batch (a fleet's first load) is made in slices. */
 const ADD_AT_ONCE = 250;
 
-/** A record's position, or null when the server sent none that can be drawn. */
 export function positionOf(d: Pick<DeviceItem, 'lat' | 'lng'>): L.LatLng | null {
   const lat = Number(d.lat);
   const lng = Number(d.lng);
@@ -49,12 +45,8 @@ export function positionOf(d: Pick<DeviceItem, 'lat' | 'lng'>): L.LatLng | null 
 }
 
 /**
- * The device markers of one map: one marker per device, created once and then
- * moved and re-iconed, all held by one cluster group. Updates are applied in
- * batches: markers are moved, added and removed in bulk, so that a step of a
- * thousand devices costs a few cluster passes rather than a thousand. Its
- * switch is clustering; the cluster group goes on the map with the first
- * batch, so the first list load is added in one bulk pass.
+ * One marker per device, created once, then moved and re-iconed in bulk, so that a step of a thousand devices
+ * costs a few cluster passes rather than a thousand.
  */
 export class DeviceMarkers implements MapFeature {
   readonly markers = new Map<number, L.Marker>();
@@ -67,11 +59,9 @@ export class DeviceMarkers implements MapFeature {
   private glide!: MarkerGlide;
   private pendingGlides = new Map<L.Marker, L.LatLng>();
   private glideTimer: ReturnType<typeof setTimeout> | null = null;
-  /** Moves waiting for their slice: a cluster pass over a thousand markers would hold the page too long. */
+  /** A cluster pass over a thousand markers would hold the page too long. */
   private moves = new Map<L.Marker, L.LatLng>();
-  /** Records waiting for their marker's update, by device id. */
   private updates = new Map<number, DeviceItem>();
-  /** Records waiting for a new marker, by device id, and the new markers not yet in the cluster group. */
   private adds = new Map<number, DeviceItem>();
   private fresh = new Set<L.Marker>();
   private follow: FollowState | undefined;
@@ -82,10 +72,7 @@ export class DeviceMarkers implements MapFeature {
     this.group = this.newGroup(o.clustering);
   }
 
-  /**
-   * A cluster group that hears the taps on its markers: one listener for the
-   * whole fleet rather than one on each of thousands of markers.
-   */
+  /** One listener for the whole fleet rather than one on each of thousands of markers. */
   private newGroup(clustering: boolean): L.MarkerClusterGroup {
     const group = deviceClusterGroup(clustering);
     group.on('click', (e: L.LeafletEvent & { layer?: unknown }) => {
@@ -100,7 +87,6 @@ export class DeviceMarkers implements MapFeature {
     this.glide = new MarkerGlide(map);
   }
 
-  /** Puts the cluster group on the map (the first batch). */
   private showGroup(): void {
     if (this.attached) return;
     this.attached = true;
@@ -111,10 +97,8 @@ export class DeviceMarkers implements MapFeature {
   }
 
   /**
-   * The marker rule for a batch of records: inactive devices lose their
-   * marker and new ones get one (at once, or in slices for a fleet's first
-   * load); the others are re-iconed and moved in slices (the followed device
-   * first), so a big step never holds the page for long.
+   * New and re-iconed markers move in slices (the followed device first), so a big step never holds the page
+   * for long.
    */
   apply(records: readonly DeviceItem[], follow?: FollowState): void {
     this.showGroup();
@@ -154,7 +138,6 @@ export class DeviceMarkers implements MapFeature {
     this.schedulePump();
   }
 
-  /** Makes up to `count` of the waiting new markers (not yet in the cluster group). */
   private makeMarkers(count: number): void {
     let n = 0;
     for (const [id, d] of this.adds) {
@@ -172,7 +155,7 @@ export class DeviceMarkers implements MapFeature {
     }
   }
 
-  /** The new markers into the cluster group in one bulk pass (which spreads itself over tasks). */
+  /** The bulk pass spreads itself over tasks. */
   private addFresh(): void {
     const adds = [...this.fresh];
     this.fresh.clear();
@@ -185,7 +168,6 @@ export class DeviceMarkers implements MapFeature {
     this.glide.stop(m);
   }
 
-  /** Re-icons one device's marker and moves it: a slide above zoom 13, else a jump. */
   private update(d: DeviceItem): void {
     const id = Number(d.id);
     const m = this.markers.get(id);
@@ -226,7 +208,6 @@ export class DeviceMarkers implements MapFeature {
     if (!this.pumpTimer && work) this.pumpTimer = setTimeout(this.pump, 0);
   }
 
-  /** New markers, then updates, then moves, slice by slice, yielding to the page between tasks. */
   private readonly pump = (): void => {
     this.pumpTimer = null;
     const t0 = performance.now();
@@ -306,7 +287,6 @@ export class DeviceMarkers implements MapFeature {
     this.queueMoves(later);
   }
 
-  /** Takes one device's marker off the map (the list's visibility switch). */
   remove(id: number): void {
     this.adds.delete(id);
     const m = this.markers.get(id);
@@ -319,7 +299,6 @@ export class DeviceMarkers implements MapFeature {
     this.positions.delete(id);
   }
 
-  /** Switches clustering on or off at once. */
   setClustering(on: boolean): void {
     const old = this.group;
     // New markers waiting for the group go in with the rest.
@@ -332,7 +311,6 @@ export class DeviceMarkers implements MapFeature {
     this.group.addLayers(all);
   }
 
-  /** Shows or hides every label, those drawn later included. */
   setNames(on: boolean): void {
     this.ctx.showNames = on;
     this.map
@@ -341,14 +319,12 @@ export class DeviceMarkers implements MapFeature {
       .forEach((el) => el.classList.toggle('d-none', !on));
   }
 
-  /** Fits the map to every marker with a 25 px margin; false when there is none. */
   fit(): boolean {
     if (!this.positions.size) return false;
     this.map.fitBounds(L.latLngBounds([...this.positions.values()]), { padding: [25, 25] });
     return true;
   }
 
-  /** The device's marker lies outside the visible part of the map. */
   isOutsideView(id: number): boolean {
     const p = this.positions.get(id);
     return !!p && !this.map.getBounds().contains(p);
@@ -370,19 +346,14 @@ export class DeviceMarkers implements MapFeature {
   }
 }
 
-/** The names switch: the labels of one map's device markers. */
 export class DeviceNames implements MapFeature, Switchable {
   constructor(private readonly markers: DeviceMarkers) {}
 
-  attach(): void {
-    // The labels are the markers' own.
-  }
+  attach(): void {}
 
   setOn(on: boolean): void {
     this.markers.setNames(on);
   }
 
-  release(): void {
-    // The markers release their labels.
-  }
+  release(): void {}
 }

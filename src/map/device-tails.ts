@@ -4,13 +4,9 @@ import { isActive } from '../core/device-status';
 import { positionOf } from './device-markers';
 import type { MapFeature, Switchable } from './map-feature';
 
-/** Zoom from which tails are seen. */
 export const TAIL_MIN_ZOOM = 14;
 
-/**
- * Appends the record's position to its tail as texts, unless the tail already
- * ends there. Returns the tail.
- */
+/** Appends the record's position to its tail, unless the tail already ends there. */
 export function appendTailPoint(d: DeviceItem): TailPoint[] {
   const tail = Array.isArray(d.tail) ? d.tail : (d.tail = []);
   const lat = String(d.lat);
@@ -20,7 +16,6 @@ export function appendTailPoint(d: DeviceItem): TailPoint[] {
   return tail;
 }
 
-/** The points of a tail that can be drawn. */
 export function toLatLngs(points: readonly TailPoint[]): L.LatLng[] {
   const out: L.LatLng[] = [];
   for (const p of points) {
@@ -31,18 +26,14 @@ export function toLatLngs(points: readonly TailPoint[]): L.LatLng[] {
 }
 
 /**
- * Each device's recent track as a line in its tail colour, seen from zoom 14
- * up. A tail gains the device's position and its line is built only when it
- * can be seen, for devices near the view; so a step does not decode the
- * tails of devices nobody looks at.
+ * A tail gains the device's position and its line is built only when it can be seen, for devices near the
+ * view, so a step does not decode the tails of devices nobody looks at.
  */
 export class DeviceTails implements MapFeature, Switchable {
-  /** The latest record of each active device. */
   private readonly records = new Map<number, DeviceItem>();
-  /** The tail points of each device as last drawn. */
   readonly points = new Map<number, TailPoint[]>();
   readonly lines = new Map<number, L.Polyline>();
-  /** The zoom allows tails; false until the first zoom change ends. */
+  /** False until the first zoom change ends. */
   visibleZoom = false;
 
   private map!: L.Map;
@@ -67,7 +58,6 @@ export class DeviceTails implements MapFeature, Switchable {
     this.zoomEnded(this.map.getZoom(), this.all());
   };
 
-  /** The tail step of the marker rule for a batch of records. */
   apply(records: readonly DeviceItem[]): void {
     const view = this.visibleZoom && this.enabled ? this.map.getBounds().pad(0.5) : null;
     for (const d of records) {
@@ -114,7 +104,6 @@ export class DeviceTails implements MapFeature, Switchable {
     this.records.delete(id);
   }
 
-  /** A zoom ended: below 14 every line goes, from 14 every active device's tail is drawn again. */
   zoomEnded(zoom: number, records: Iterable<DeviceItem>): void {
     this.visibleZoom = zoom >= TAIL_MIN_ZOOM;
     if (!this.visibleZoom) {
@@ -124,7 +113,6 @@ export class DeviceTails implements MapFeature, Switchable {
     this.redraw(records);
   }
 
-  /** The tails switch: redraw every tail (whatever the zoom) or take every line off. */
   toggled(enabled: boolean, records: Iterable<DeviceItem>): void {
     this.enabled = enabled;
     if (!enabled) {

@@ -1,7 +1,6 @@
 import L from 'leaflet';
 import type { MapFeature } from './map-feature';
 
-/** The alarm picture, its foot standing on the event's position. */
 export const EVENT_ICON: L.IconOptions = {
   iconUrl: 'assets/img/alarm_event.png',
   iconSize: [50, 50],
@@ -9,7 +8,6 @@ export const EVENT_ICON: L.IconOptions = {
   className: 'event-marker',
 };
 
-/** One event's place on a map: the alarm picture, not tappable, nothing else. */
 export class EventMarker implements MapFeature {
   private map: L.Map | null = null;
   marker: L.Marker | null = null;
@@ -18,7 +16,6 @@ export class EventMarker implements MapFeature {
     this.map = map;
   }
 
-  /** Puts the picture at `at`, in place of the one shown before. */
   show(at: [number, number]): void {
     if (!this.map) return;
     if (this.marker) this.marker.setLatLng(at);

@@ -3,7 +3,7 @@ import type { LatLngPoint } from '../core/records/overlay-records';
 const R = 6378137;
 const D = Math.PI / 180;
 
-/** The area in km² of a polygon on a sphere of radius 6378137 m, to 0.0001; either vertex order gives the same. */
+/** On a sphere of radius 6378137 m, to 0.0001; either vertex order gives the same. */
 export function geodesicArea(points: readonly LatLngPoint[]): number {
   const n = points.length;
   if (n <= 2) return 0;
@@ -17,12 +17,10 @@ export function geodesicArea(points: readonly LatLngPoint[]): number {
   return Math.abs(Math.round(km2 * 10000) / 10000);
 }
 
-/** The area in km² of a circle of `radius` metres. */
 export function circleArea(radius: number): number {
   return radius * radius * Math.PI * 0.000001;
 }
 
-/** An area with exactly four decimals. */
 export function areaDecimals(km2: number): string {
   return km2.toFixed(4);
 }

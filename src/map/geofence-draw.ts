@@ -2,19 +2,16 @@ import L from 'leaflet';
 import type { LatLngPoint } from '../core/records/overlay-records';
 import type { MapFeature } from './map-feature';
 
-/** The drawing tool's languages the app uses. */
 type DrawLang = 'es' | 'en';
 
 function point(ll: L.LatLng): LatLngPoint {
   return { lat: ll.lat, lng: ll.lng };
 }
 
-/** A shape the drawing tool finished (`create`) or an edit of the kept shape (`change`). */
 export type DrawEvent =
   | { kind: 'create' | 'change'; shape: 'circle'; center: LatLngPoint; radius: number }
   | { kind: 'create' | 'change'; shape: 'polygon'; ring: LatLngPoint[] };
 
-/** What a drawn or edited layer gives the form. */
 export function drawEventOf(kind: 'create' | 'change', layer: L.Layer): DrawEvent | null {
   if (layer instanceof L.Circle) {
     return { kind, shape: 'circle', center: point(layer.getLatLng()), radius: layer.getRadius() };
@@ -27,15 +24,11 @@ export function drawEventOf(kind: 'create' | 'change', layer: L.Layer): DrawEven
 }
 
 /**
- * The drawing toolbar of the geofence form: one circle or one polygon at a
- * time (a new shape replaces the one before), in the app's colour with a
- * green fill, its texts in the app's language. Each finished shape and each
- * edit of the kept one goes to `drawn`. The tool must be loaded before the
- * map is created (`loadGeoman`).
+ * One circle or one polygon at a time (a new shape replaces the one before). The tool must be loaded before
+ * the map is created (`loadGeoman`).
  */
 export class GeofenceDraw implements MapFeature {
   private map: L.Map | null = null;
-  /** The one shape kept on the map. */
   shape: L.Layer | null = null;
 
   constructor(private readonly o: { colour: string; lang: string; drawn: (ev: DrawEvent) => void }) {}

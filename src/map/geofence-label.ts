@@ -1,13 +1,12 @@
 import L from 'leaflet';
 import { SetMarker } from './marker-set';
 
-/** The labels' own pane: above the shapes, below the device markers. */
+/** Above the shapes, below the device markers. */
 export const LABEL_PANE = 'overlayLabelPane';
 
 /**
- * A pane of its own for many overlay elements, kept apart in layout (class
- * "overlay-pane-apart"), so that the device markers' moves on each poll step
- * do not lay thousands of labels and pictures out again.
+ * Kept apart in layout (class "overlay-pane-apart"), so that the device markers' moves on each poll step do
+ * not lay thousands of labels and pictures out again.
  */
 export function overlayPane(map: L.Map, name: string, zIndex: number): HTMLElement {
   const pane = map.getPane(name) ?? map.createPane(name);
@@ -24,10 +23,8 @@ interface LabelParts {
 }
 
 /**
- * Leaflet's placing of a marker, then the label's own shift: its box stands
- * above the anchor, left by 40 % of its width. The marker element is the
- * box's size, so the shift needs no positioned box inside (one element the
- * browser lays out and hit-tests as a layer, not two).
+ * The label's box stands above the anchor, left by 40 % of its width. The marker element is the box's size,
+ * so the shift needs no positioned box inside (one layer to lay out and hit-test, not two).
  */
 function placeLabel(marker: L.Marker, pos: L.Point): void {
   const m = marker as unknown as LabelParts;
@@ -51,12 +48,7 @@ class SetLabelMarker extends SetMarker {
   }
 }
 
-/**
- * A marker without a picture whose whole content is one label box: the
- * geofence's name and area, or a route's name, on its colour at alpha 0xbb.
- * The text goes in as text, so markup in a name shows literally. With
- * `inSet` it is a `SetMarker`, for a `MarkerSet` of many labels.
- */
+/** The text goes in as text, so markup in a name shows literally. */
 export function geofenceLabelMarker(
   at: L.LatLngExpression,
   text: string,

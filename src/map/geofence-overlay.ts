@@ -7,15 +7,10 @@ import { overlayCanvas } from './overlay-canvas';
 import { MarkerSet } from './marker-set';
 import { sameData } from './same-data';
 
-/** Outline and fill of a geofence in its colour. */
 export function geofenceStyle(colour: string): L.PathOptions {
   return { color: colour, fillColor: colour, fillOpacity: 0.25, weight: 3, opacity: 1 };
 }
 
-/**
- * One geofence's shape in its colour: a circle of its radius, or a polygon
- * through its vertices; drawn by `renderer` when given.
- */
 export function geofenceShape(g: ListedGeofence, colour: string, renderer?: L.Renderer): L.Path | null {
   const pts = g.points;
   if (!pts?.length) return null;
@@ -30,11 +25,7 @@ export function geofenceShape(g: ListedGeofence, colour: string, renderer?: L.Re
       );
 }
 
-/**
- * The account's geofences on the map: each drawn one as a circle or polygon
- * with its name-and-area label. Every load replaces all of them; off takes
- * them off at once.
- */
+/** Every load replaces all of them; off takes them off at once. */
 export class GeofenceOverlay implements MapFeature, Switchable {
   private map: L.Map | null = null;
   private readonly layer = new MarkerSet();
@@ -42,7 +33,6 @@ export class GeofenceOverlay implements MapFeature, Switchable {
   readonly labels = new Map<number, L.Marker>();
   private on = true;
   private renderer: L.Renderer | undefined;
-  /** The list the shapes on the map were drawn from. */
   private drawnFrom: readonly ListedGeofence[] | null = null;
 
   constructor(private readonly fallbackColour: string) {}
@@ -59,10 +49,7 @@ export class GeofenceOverlay implements MapFeature, Switchable {
     if (!on) this.clear();
   }
 
-  /**
-   * Draws the geofences of a load that are marked drawn, in place of all
-   * drawn before; a load that brings the same geofences keeps the drawing.
-   */
+  /** A load that brings the same geofences keeps the drawing. */
   show(list: readonly ListedGeofence[]): void {
     if (this.on && this.drawnFrom && sameData(list, this.drawnFrom)) return;
     this.clear();
@@ -94,7 +81,6 @@ export class GeofenceOverlay implements MapFeature, Switchable {
     this.labels.clear();
   }
 
-  /** Fits the map to a geofence's bounds with a margin on each side. */
   fit(bounds: readonly [number, number][], padding = 25): boolean {
     if (!this.map || !bounds.length) return false;
     this.map.fitBounds(L.latLngBounds(bounds.map(([lat, lng]) => L.latLng(lat, lng))), {

@@ -1,31 +1,25 @@
 import { isAreaGeofence, type GeofenceItem, type LatLngPoint } from '../core/records/overlay-records';
 import { areaDecimals, circleArea, geodesicArea } from './geodesic-area';
 
-/** A geofence as the live map lists it; the drawing fields are set only on one that is drawn. */
+/** The drawing fields are set only on one that is drawn. */
 export interface ListedGeofence {
   readonly item: GeofenceItem;
-  /** It is drawn: active and the geofences are shown. */
   readonly drawn: boolean;
   /** A circle: its centre alone; a polygon: its vertices. */
   readonly bounds?: readonly [number, number][];
-  /** The area with four decimals and "Km²" right after it. */
   readonly areaTotal?: string;
-  /** Where the label stands: the centre, or the first vertex. */
+  /** The centre, or the first vertex. */
   readonly latLng?: [number, number];
-  /** The polygon's vertices; the circle's centre. */
   readonly points?: readonly LatLngPoint[];
-  /** The label's text: the name, the area and "Km²". */
   readonly label?: string;
 }
 
 const COLOUR = /^#[0-9a-fA-F]{6}$/;
 
-/** A geofence's colour when it is "#" and six hex digits, else `fallback`. */
 export function shapeColour(colour: string, fallback: string): string {
   return COLOUR.test(colour) ? colour : fallback;
 }
 
-/** A polygon's vertices from its JSON text; null when the text does not read as a list of points. */
 export function polygonPoints(coordinates: string): LatLngPoint[] | null {
   let list: unknown;
   try {
@@ -45,7 +39,7 @@ export function polygonPoints(coordinates: string): LatLngPoint[] | null {
   return out;
 }
 
-/** A geofence's area in km² (a circle by its radius, a polygon by its vertices); null for an unreadable polygon or another kind. */
+/** Null for an unreadable polygon or another kind. */
 export function geofenceArea(g: GeofenceItem): number | null {
   if (g.type === 'circle') return circleArea(g.radius);
   if (g.type !== 'polygon') return null;
@@ -53,16 +47,13 @@ export function geofenceArea(g: GeofenceItem): number | null {
   return pts ? geodesicArea(pts) : null;
 }
 
-/** The label of a geofence: its name, a blank, the area with four decimals, a blank and "Km²". */
 export function geofenceLabelText(name: string, km2: number): string {
   return `${name} ${areaDecimals(km2)} Km²`;
 }
 
 /**
- * Every circle and polygon of a reply as the live map lists it, in reply order; those
- * that are active (and only while `shown`) carry what drawing them needs. A
- * circle without a centre or a polygon whose vertices cannot be read is
- * listed and not drawn.
+ * In reply order; those active (and only while `shown`) carry what drawing them needs. A circle without a
+ * centre or an unreadable polygon is listed and not drawn.
  */
 export function listGeofences(items: readonly GeofenceItem[], shown: boolean): ListedGeofence[] {
   const out: ListedGeofence[] = [];

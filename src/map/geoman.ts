@@ -12,8 +12,7 @@ function loadStyle(doc: Document, id: string, href: string): void {
 let loaded: Promise<void> | null = null;
 
 /**
- * Loads the drawing tool on first use (it is not part of the first load). It
- * patches the global Leaflet object and hooks maps created after it loaded.
+ * Not part of the first load. It patches the global Leaflet object and hooks maps created after it loaded.
  */
 export function loadGeoman(doc: Document = document): Promise<void> {
   loadStyle(doc, 'geoman-styles', 'geoman-styles.css');

@@ -1,10 +1,7 @@
 import type L from 'leaflet';
 import { NIGHT_STYLE } from './base-layers';
 
-/**
- * The keyed Google layers, drawn by Google's web map script through the
- * GoogleMutant plugin; loaded only for builds and accounts that use them.
- */
+/** Loaded only for builds and accounts that use them. */
 export async function keyedGoogleLayers(): Promise<
   (type: 'roadmap' | 'hybrid' | 'satellite', night: boolean, traffic: boolean) => L.Layer
 > {

@@ -5,25 +5,18 @@ import { loadMapStyles } from './map-styles';
 export interface MapViewOptions {
   center: [number, number];
   zoom: number;
-  /** The metric scale bar (the live map shows one). */
   scale?: boolean;
-  /** Minimum zoom of the map itself. */
   minZoom?: number;
 }
 
 export interface MapView {
   map: L.Map;
-  /** The features attached to the map. */
   features: MapFeatures;
   /** Releases the features, then stops the size watch and removes the map. */
   destroy(): void;
 }
 
-/**
- * A map in `el` for features to attach to: no zoom buttons, an optional
- * scale bar, and a size watch so the map re-measures itself when its element
- * changes height (not while it is hidden).
- */
+/** The size watch re-measures the map when its element changes height (not while it is hidden). */
 export function createMapView(el: HTMLElement, o: MapViewOptions): MapView {
   loadMapStyles(el.ownerDocument);
   L.Icon.Default.imagePath = 'assets/leaflet/';

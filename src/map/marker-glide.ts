@@ -1,6 +1,6 @@
 import L from 'leaflet';
 
-/** Redraws a marker at its own position (Leaflet has this method; its types lack it). */
+/** Leaflet has this method; its types lack it. */
 function redraw(marker: L.Marker): void {
   (marker as unknown as { update(): void }).update();
 }
@@ -13,10 +13,8 @@ interface Glide {
 }
 
 /**
- * Slides markers to new positions on one animation frame loop. Only the icon's
- * screen position is animated: the marker itself (and the cluster group that
- * holds it) already sits at the target, so clusters, fits and taps see the
- * real position while the picture catches up.
+ * Only the icon's screen position is animated: the marker (and its cluster group) already sits at the target,
+ * so clusters, fits and taps see the real position.
  */
 export class MarkerGlide {
   private glides = new Map<L.Marker, Glide>();
@@ -27,7 +25,6 @@ export class MarkerGlide {
     map.on('zoomstart', this.onZoomStart);
   }
 
-  /** Where the marker is drawn now (mid-slide or at rest). */
   shownAt(marker: L.Marker, now = performance.now()): L.LatLng {
     const g = this.glides.get(marker);
     return g ? this.at(g, now) : marker.getLatLng();
@@ -38,7 +35,6 @@ export class MarkerGlide {
     return L.latLng(g.from.lat + (g.to.lat - g.from.lat) * t, g.from.lng + (g.to.lng - g.from.lng) * t);
   }
 
-  /** Starts a slide from `from` to the marker's own (new) position. */
   slide(marker: L.Marker, from: L.LatLng, duration: number): void {
     const to = marker.getLatLng();
     if (from.equals(to)) return;
@@ -47,7 +43,6 @@ export class MarkerGlide {
     if (!this.frame) this.frame = requestAnimationFrame(this.tick);
   }
 
-  /** Ends a marker's slide where it stands (it jumps to its position). */
   stop(marker: L.Marker): void {
     if (this.glides.delete(marker)) redraw(marker);
   }

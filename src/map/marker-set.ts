@@ -1,6 +1,5 @@
 import L from 'leaflet';
 
-/** The parts of Leaflet's marker that a set drives for the markers it holds. */
 interface MarkerParts {
   _zoomAnimated: boolean;
   _initIcon(): void;
@@ -11,11 +10,8 @@ interface MarkerParts {
 }
 
 /**
- * A marker that leaves the map's zoom events to the `MarkerSet` holding it.
- * Leaflet gives each marker three listeners of its own on the map, and the
- * map checks its whole list of a kind before it takes one more: with
- * thousands of overlay markers, adding and taking them off grew with the
- * square of their number. Only for markers held by a `MarkerSet`.
+ * Leaves the map's zoom events to its `MarkerSet`: Leaflet gives each marker three map listeners and checks
+ * the whole list before adding one, so adding thousands grew with the square of their number.
  */
 export class SetMarker extends L.Marker {
   override getEvents(): Record<string, L.LeafletEventHandlerFn> {
@@ -39,9 +35,8 @@ export class SetMarker extends L.Marker {
 }
 
 /**
- * A group of layers that keeps its `SetMarker`s in place through the map's
- * zooms with one listener of each kind for all of them. Events of its layers
- * (a tap on a marker) reach the set's own listeners too.
+ * One listener of each kind keeps all its `SetMarker`s in place through zooms; its layers' events reach the
+ * set's listeners too.
  */
 export class MarkerSet extends L.FeatureGroup {
   override getEvents(): Record<string, L.LeafletEventHandlerFn> {

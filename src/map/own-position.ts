@@ -2,7 +2,7 @@ import L from 'leaflet';
 import { Geolocation, type Position } from '@capacitor/geolocation';
 import type { MapFeature } from './map-feature';
 
-/** The phone's location, wrapped so that the plugin object never reaches DI. */
+/** Wrapped so that the plugin object never reaches DI. */
 export interface LocationSource {
   permission(): Promise<string>;
   current(): Promise<Position>;
@@ -19,18 +19,12 @@ export const capacitorLocation: LocationSource = {
 
 const SLIDE_MS = 1000;
 
-/** Zoom at or below which find-me zooms in to 18. */
 const FIND_ME_ZOOM_IN = 12;
 
 export interface OwnPositionOptions {
-  /** Draw the fix's accuracy as a circle round the dot (the live map does). */
   accuracyCircle?: boolean;
 }
 
-/**
- * The user's own position: a dot, with an accuracy circle unless asked
- * otherwise, one fix on request (find me) and a watch that follows the phone.
- */
 export class OwnPosition implements MapFeature {
   marker: L.Marker | null = null;
   circle: L.Circle | null = null;
@@ -53,7 +47,6 @@ export class OwnPosition implements MapFeature {
     this.map = map;
   }
 
-  /** Places the dot and circle the first time, then slides them to each new fix. */
   show(lat: number, lng: number, accuracy: number): void {
     if (this.destroyed || !Number.isFinite(lat) || !Number.isFinite(lng)) return;
     const to = L.latLng(lat, lng);
@@ -104,7 +97,7 @@ export class OwnPosition implements MapFeature {
     }
   }
 
-  /** Find me: without the location permission nothing happens. */
+  /** Without the location permission nothing happens. */
   async findMe(centre = false): Promise<void> {
     if (!(await this.granted())) return;
     let p: Position;
@@ -122,7 +115,6 @@ export class OwnPosition implements MapFeature {
     this.show(latitude, longitude, accuracy);
   }
 
-  /** (Re)starts the position watch. */
   async watch(): Promise<void> {
     await this.clearWatch();
     if (!(await this.granted()) || this.destroyed) return;

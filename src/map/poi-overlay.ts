@@ -5,22 +5,19 @@ import type { MapFeature, Switchable } from './map-feature';
 import { MarkerSet, SetMarker } from './marker-set';
 import { sameData } from './same-data';
 
-/** The points' own pane, below the device markers. */
 const POI_PANE = 'poiPane';
 
-/** Zoom of the map after a tap on a point's picture. */
 const TAP_ZOOM = 16;
-/** Size of a picture whose size the server left out. */
+/** The picture size when the server left it out. */
 const DEFAULT_SIZE: [number, number] = [32, 37];
 
-/** A point's icon: its picture at its size, anchored at the middle of its bottom edge, the popup `width` above. */
 export function poiIconOptions(p: PoiItem): L.IconOptions {
   const w = p.map_icon.width || DEFAULT_SIZE[0];
   const h = p.map_icon.height || DEFAULT_SIZE[1];
   return { iconUrl: p.map_icon.url, iconSize: [w, h], iconAnchor: [w / 2, h], popupAnchor: [0, -w] };
 }
 
-/** The popup of a point: its name in bold and, when set, its description below; both as text. */
+/** The name and description go in as text. */
 export function poiPopup(p: PoiItem): HTMLElement {
   const box = document.createElement('div');
   box.className = 'poi-popup';
@@ -35,7 +32,6 @@ export function poiPopup(p: PoiItem): HTMLElement {
   return box;
 }
 
-/** A point's marker, which knows its point. */
 class PoiMarker extends SetMarker {
   constructor(
     readonly poi: PoiItem,
@@ -46,16 +42,11 @@ class PoiMarker extends SetMarker {
   }
 }
 
-/**
- * The account's points of interest on the map: each active one as its
- * picture, whose tap opens its popup and centres the map on it at zoom 16.
- */
 export class PoiOverlay implements MapFeature, Switchable {
   private map: L.Map | null = null;
   private readonly layer = new MarkerSet();
   readonly markers = new Map<number, L.Marker>();
   private on = true;
-  /** The points the markers on the map were drawn from. */
   private drawnFrom: readonly PoiItem[] | null = null;
 
   constructor() {
@@ -81,10 +72,7 @@ export class PoiOverlay implements MapFeature, Switchable {
     if (!on) this.clear();
   }
 
-  /**
-   * Draws the active points of a load (while shown) in place of those drawn
-   * before; a load that brings the same points keeps the drawing.
-   */
+  /** A load that brings the same points keeps the drawing. */
   show(pois: readonly PoiItem[]): void {
     if (this.on && this.drawnFrom && sameData(pois, this.drawnFrom)) return;
     this.clear();
@@ -113,7 +101,6 @@ export class PoiOverlay implements MapFeature, Switchable {
     this.map?.setView(at, zoom);
   }
 
-  /** Takes every point off. */
   clear(): void {
     this.drawnFrom = null;
     this.layer.clearLayers();

@@ -1,10 +1,7 @@
 import type L from 'leaflet';
 import type { MapFeature } from './map-feature';
 
-/**
- * Brings the map back to a point at a fixed period, at the zoom the user
- * chose: the user may pan away, and the view returns within one period.
- */
+/** The user may pan away; the view returns at the chosen zoom within one period. */
 export class Recentre implements MapFeature {
   private map: L.Map | null = null;
   private timer: ReturnType<typeof setInterval> | null = null;
@@ -15,8 +12,7 @@ export class Recentre implements MapFeature {
     this.map = map;
   }
 
-  /** The re-centring is started and stopped by the screen, not by a switch. */
-  /** Starts re-centring on `centre()` (none: this round is skipped), replacing a running one. */
+  /** A `centre()` of none skips the round; replaces a running one. */
   start(centre: () => L.LatLngExpression | null): void {
     this.stop();
     this.timer = setInterval(() => {

@@ -6,16 +6,11 @@ import type { MapFeature, Switchable } from './map-feature';
 import { MarkerSet } from './marker-set';
 import { sameData } from './same-data';
 
-/**
- * The account's routes on the map: a line in each route's colour with its
- * name at its first point. Off takes them off at once.
- */
 export class RouteOverlay implements MapFeature, Switchable {
   private readonly layer = new MarkerSet();
   readonly lines = new Map<number, L.Polyline>();
   readonly labels = new Map<number, L.Marker>();
   private on = true;
-  /** The routes the lines on the map were drawn from. */
   private drawnFrom: readonly RouteItem[] | null = null;
 
   constructor(private readonly fallbackColour: string) {}
@@ -30,10 +25,7 @@ export class RouteOverlay implements MapFeature, Switchable {
     if (!on) this.clear();
   }
 
-  /**
-   * Draws every route in place of those drawn before; a route without points
-   * is left out. A load that brings the same routes keeps the drawing.
-   */
+  /** A route without points is left out; a load that brings the same routes keeps the drawing. */
   show(routes: readonly RouteItem[]): void {
     if (this.on && this.drawnFrom && sameData(routes, this.drawnFrom)) return;
     this.clear();
@@ -61,7 +53,6 @@ export class RouteOverlay implements MapFeature, Switchable {
     }
   }
 
-  /** Takes every line and label off. */
   clear(): void {
     this.drawnFrom = null;
     this.layer.clearLayers();

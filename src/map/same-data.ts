@@ -1,8 +1,6 @@
 /**
- * Two replies' data hold the same values: plain objects, lists and
- * primitives compared all the way down (key order ignored). An overlay load
- * that brings back what is drawn keeps its drawing instead of building every
- * shape and label again.
+ * Compared all the way down, key order ignored: an overlay load that brings back what is drawn keeps its
+ * drawing.
  */
 export function sameData(a: unknown, b: unknown): boolean {
   if (a === b) return true;

@@ -7,13 +7,11 @@ import { presentLayerChooser } from './layer-chooser';
 import type { MapFeature } from './map-feature';
 import { createMapView, type MapView, type MapViewOptions } from './map-view';
 
-/** What the single-device base layers take from the build. */
 export type SingleDeviceMapConfig = Pick<AppConfigType, 'mapStart' | 'mapboxApi' | 'website'>;
 
 /**
- * A map of one device or one event: the single-device base layers (free
- * Google tiles, no night layer, no mini map), started from `mapStart`, with
- * the chooser whose choice is never stored, and the screen's own features.
+ * Free Google tiles, no night layer, no mini map, started from `mapStart`; the chooser's choice is never
+ * stored.
  */
 export class SingleDeviceMap {
   private readonly view: MapView;
@@ -33,12 +31,11 @@ export class SingleDeviceMap {
     return this.view.map;
   }
 
-  /** Attaches one of the screen's features; released with the map. */
   add<F extends MapFeature>(feature: F): F {
     return this.view.features.add(feature);
   }
 
-  /** The base layers built again at the start layer; the former set goes first, so that one base layer stands. */
+  /** The former set goes first, so that one base layer stands. */
   showBaseLayers(): void {
     this.base?.release();
     this.base = new BaseMap({
@@ -53,7 +50,6 @@ export class SingleDeviceMap {
     this.base.attach(this.view.map);
   }
 
-  /** The chooser's entries, in order. */
   layerEntries(): { text: string; key: LayerKey }[] {
     return this.base?.entries() ?? [];
   }
@@ -62,7 +58,6 @@ export class SingleDeviceMap {
     this.base?.choose(key);
   }
 
-  /** The sheet of base layers to choose from. */
   presentChooser(sheets: ActionSheetController, texts: { header: string; cancel: string }): Promise<void> {
     return presentLayerChooser(sheets, {
       ...texts,
@@ -71,7 +66,6 @@ export class SingleDeviceMap {
     });
   }
 
-  /** Releases the screen's features and the base layers, then removes the map. */
   release(): void {
     this.view.destroy();
     this.base?.release();

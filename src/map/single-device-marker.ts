@@ -12,10 +12,8 @@ export interface SingleDeviceMarkerOptions extends DeviceIconOptions {
 }
 
 /**
- * One device's marker on a map of its own: its label always shown, straight
- * on the map (no cluster, no tap). Each new position centres the view there
- * at the current zoom and, a moment later, slides the marker to it, at every
- * zoom; the icon is replaced at once.
+ * Its label always shown, no cluster, no tap. Each new position centres the view there and, a moment later,
+ * slides the marker to it at every zoom.
  */
 export class SingleDeviceMarker implements MapFeature {
   marker: L.Marker | null = null;
@@ -31,7 +29,6 @@ export class SingleDeviceMarker implements MapFeature {
     this.glide = new MarkerGlide(map);
   }
 
-  /** Draws the device at its record's position. */
   show(d: DeviceItem): void {
     const map = this.map;
     const at = positionOf(d);
@@ -55,7 +52,6 @@ export class SingleDeviceMarker implements MapFeature {
     }, this.o.slideDelayMs);
   }
 
-  /** Where the marker is drawn now, mid-slide or at rest. */
   shownAt(): L.LatLng | null {
     return this.marker && this.glide ? this.glide.shownAt(this.marker) : null;
   }

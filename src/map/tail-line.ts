@@ -3,10 +3,8 @@ import type { TailPoint } from '../core/records/fleet-records';
 import { toLatLngs } from './device-tails';
 import type { MapFeature } from './map-feature';
 
-/** Colour of a tail whose device names none. */
 const DEFAULT_COLOUR = '#3388ff';
 
-/** One device's recent track as one line in its tail colour, at every zoom. */
 export class TailLine implements MapFeature {
   line: L.Polyline | null = null;
   private map: L.Map | null = null;
@@ -15,7 +13,6 @@ export class TailLine implements MapFeature {
     this.map = map;
   }
 
-  /** Replaces the line by the whole of `points`. */
   show(points: readonly TailPoint[], colour: unknown): void {
     if (!this.map) return;
     this.line?.remove();

@@ -2,12 +2,11 @@ import L from 'leaflet';
 import { playbackFrames } from './playback-frames';
 
 export interface AnimatedMarkerOptions extends L.MarkerOptions {
-  /** Metres: the pieces a line is cut into when the map cannot glide markers. */
+  /** When the map cannot glide markers, the line is cut into pieces this long (metres). */
   distance?: number;
-  /** Milliseconds per step: the wait on each vertex and the glide to it. */
+  /** The wait on each vertex and the glide to it. */
   interval?: number;
   autoStart?: boolean;
-  /** Called once when stepping has run past the last vertex. */
   onEnd?: () => void;
 }
 
@@ -16,10 +15,8 @@ type Settings = Required<Pick<AnimatedMarkerOptions, 'distance' | 'interval' | '
 const DEFAULTS: Settings = { distance: 1000, interval: 750, autoStart: true, onEnd: () => undefined };
 
 /**
- * The vertices of a line cut into pieces of `distance` metres: a stretch up to
- * `distance` gives its first vertex; a longer one gives, in its place, the
- * points at `distance`, 2 × `distance`… along it while more than `distance`
- * remains; the last vertex closes the list.
+ * A stretch up to `distance` gives its first vertex; a longer one gives, in its place, the points at
+ * `distance`, 2 × `distance`… along it while more than `distance` remains; the last vertex closes the list.
  */
 export function cutLine(latlngs: readonly L.LatLng[], distance: number): L.LatLng[] {
   const out: L.LatLng[] = [];
@@ -45,16 +42,12 @@ export function cutLine(latlngs: readonly L.LatLng[], distance: number): L.LatLn
   return out;
 }
 
-/**
- * A marker that steps along a list of vertices, one each `interval`, gliding
- * to each and announcing its index on `playbackFrames`.
- */
+/** Steps one vertex each `interval`, gliding to each and announcing its index on `playbackFrames`. */
 export class AnimatedMarker extends L.Marker {
   private settings: Settings;
   private vertices: L.LatLng[] = [];
   private nextIndex = 0;
   private pending: ReturnType<typeof setTimeout> | null = null;
-  /** When the pending step is due; null while idle. */
   private due: number | null = null;
   private zooming = false;
 
@@ -77,7 +70,7 @@ export class AnimatedMarker extends L.Marker {
     return this.settings.distance;
   }
 
-  /** Index of the vertex the next step moves to (the vertex count once stepping has ended). */
+  /** The vertex count once stepping has ended. */
   get next(): number {
     return this.nextIndex;
   }
@@ -94,7 +87,6 @@ export class AnimatedMarker extends L.Marker {
     return Date.now();
   }
 
-  /** Whether the map shows moves as glides; without it the line is cut into short pieces. */
   protected canGlide(): boolean {
     return !!L.DomUtil.TRANSITION;
   }
@@ -125,7 +117,6 @@ export class AnimatedMarker extends L.Marker {
     return this;
   }
 
-  /** One step at once, then one every `interval` until the end or `stop`. */
   start(): void {
     if (this.vertices.length === 0) return;
     // A second start while running must not leave two chains of steps.
@@ -135,14 +126,13 @@ export class AnimatedMarker extends L.Marker {
     this.animate();
   }
 
-  /** Cancels the pending step; the marker and the next index stay where they are. */
   stop(): void {
     if (this.pending !== null) clearTimeout(this.pending);
     this.pending = null;
     this.due = null;
   }
 
-  /** Jumps to vertex `i` and announces it; a pending step is kept. */
+  /** A pending step is kept. */
   setPosition(i: number): void {
     if (this.vertices.length === 0) return;
     const index = Math.max(0, Math.min(this.vertices.length - 1, Math.trunc(i)));
@@ -152,7 +142,7 @@ export class AnimatedMarker extends L.Marker {
     playbackFrames.publish(index);
   }
 
-  /** The step time from the next step on; the pending one keeps its time. */
+  /** The pending step keeps its time. */
   setInterval(ms: number): void {
     this.settings.interval = ms;
   }
@@ -183,7 +173,6 @@ export class AnimatedMarker extends L.Marker {
     for (const el of this.elements()) el.style.transition = glide;
   }
 
-  /** A zoom or a jump of the view moves every marker's icon: none of that may slide. */
   private mapEvents(): [string, () => void][] {
     return [
       ['zoomstart', this.suspendGlide],

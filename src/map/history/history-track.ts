@@ -4,33 +4,25 @@ import { AnimatedMarker } from './animated-marker';
 import { playbackFrames } from './playback-frames';
 import { linkedPicture } from './playback-marker-icon';
 
-/** What the track draws of a history: the route's vertices and a marker per segment. */
 export interface TrackData {
-  /** The number of vertices, and their places. */
   count: number;
   latitude: ArrayLike<number>;
   longitude: ArrayLike<number>;
-  /** Per segment; null for a segment without a position. */
+  /** Null for a segment without a position. */
   markers: readonly ({ lat: number; lng: number; image?: string } | null)[];
 }
 
 export interface HistoryTrackOptions {
-  /** The route line's colour. */
   color: string;
-  /** Draws the line; a canvas by default, which keeps a line of 100,000 vertices light. */
+  /** A canvas by default, which keeps a line of 100,000 vertices light. */
   renderer?: L.Renderer;
 }
 
-/** Zoom levels out from the highest one, once the map stands on frame 0. */
 const ZOOM_OUT = 4;
 /** Frame 0 is published this long after the drawing, once the map has settled. */
 const FIRST_FRAME_DELAY = 200;
 
-/**
- * One history drawn on a map: a marker per segment, the route line and the
- * marker that replays it. Drawing another history takes the previous one off
- * first; `clear` takes it off, its pending timer included.
- */
+/** Drawing another history takes the previous one off first. */
 export class HistoryTrack implements MapFeature {
   private readonly layers: L.Layer[] = [];
   private readonly renderer: L.Renderer;
@@ -51,7 +43,7 @@ export class HistoryTrack implements MapFeature {
     this.map = null;
   }
 
-  /** Draws the history; gives its replay marker, or null when no position has a frame. */
+  /** Null when no position has a frame. */
   draw(frames: TrackData, icon: L.Icon | L.DivIcon, interval: number): AnimatedMarker | null {
     this.clear();
     const map = this.map;
@@ -96,7 +88,7 @@ export class HistoryTrack implements MapFeature {
     return marker;
   }
 
-  /** Takes the history off the map: the marker is stopped first, so no step reaches the next one. */
+  /** The marker is stopped first, so no step reaches the next history. */
   clear(): void {
     if (this.firstFrame !== null) clearTimeout(this.firstFrame);
     this.firstFrame = null;

@@ -1,9 +1,8 @@
 export type FrameListener = (frame: number) => void;
 
 /**
- * A stream of frame numbers that keeps no value: a listener hears only what is
- * published after it started listening. Publishing is synchronous; every
- * listener runs to its end, in the order they started, before `publish` returns.
+ * Keeps no value: a listener hears only what is published after it started. Every listener runs to its end
+ * before `publish` returns.
  */
 export class FrameStream {
   private listeners: readonly FrameListener[] = [];

@@ -4,7 +4,6 @@ export const BLACK_ARROW = 'assets/img/arrow-black.png';
 
 export interface PlaybackIconOptions {
   deviceName: string;
-  /** "arrow", "rotating" or "icon". */
   iconType: string;
   imagePath: string;
   iconWidth: unknown;
@@ -12,9 +11,8 @@ export interface PlaybackIconOptions {
 }
 
 /**
- * A picture address taken from a link: only a full http(s) address without
- * quotes, angle brackets or blanks. A crafted link may name any text here, and
- * none of it may turn into markup or a request of another kind.
+ * Only a full http(s) address without quotes, angle brackets or blanks: a crafted link may name any text
+ * here.
  */
 export function linkedPicture(text: unknown): string | null {
   if (typeof text !== 'string' || text === '' || /[\s"'<>`\\]/.test(text)) return null;
@@ -31,7 +29,6 @@ function size(v: unknown): number | null {
   return typeof n === 'number' && Number.isFinite(n) && n > 0 && n <= 512 ? n : null;
 }
 
-/** The picture and size of the replay marker: the device's own for "rotating", else the black arrow. */
 export function playbackPicture(o: PlaybackIconOptions): { src: string; width: number; height: number } {
   const own = o.iconType === 'rotating' ? linkedPicture(o.imagePath) : null;
   const w = size(o.iconWidth);
@@ -40,11 +37,7 @@ export function playbackPicture(o: PlaybackIconOptions): { src: string; width: n
   return { src: BLACK_ARROW, width: 29, height: 37 };
 }
 
-/**
- * The icon of the replay marker: the device name as a label with a black
- * edge, and the picture, which alone turns with the frame's heading. Built
- * from text and attributes only.
- */
+/** Only the picture turns with the frame's heading. Built from text and attributes only. */
 export class PlaybackMarkerIcon {
   readonly icon: L.DivIcon;
   private readonly label: HTMLElement;
