@@ -1,7 +1,7 @@
 import type { AlertController } from '@ionic/angular/alert-controller';
 import type { TranslateService } from '@ngx-translate/core';
 
-/** The Yes/No dialog that guards deleting a record; true only when "Yes" closed it. */
+/** True only when "Yes" closed it. */
 export async function confirmDelete(alerts: AlertController, translate: TranslateService): Promise<boolean> {
   const t = (key: string) => translate.instant(key) as string;
   const dialog = await alerts.create({

@@ -5,11 +5,7 @@ export interface DeviceChoice {
   name: string;
 }
 
-/**
- * The account's devices as one flat list, group by group in the list's
- * order; null when the reply is not a list of groups. A device without an
- * id is left out.
- */
+/** Group by group in the list's order; null when the reply is not a list of groups. */
 export function deviceChoices(groups: unknown): DeviceChoice[] | null {
   if (!Array.isArray(groups)) return null;
   const out: DeviceChoice[] = [];
@@ -27,22 +23,15 @@ export interface DeviceChoicesOptions {
   held: () => unknown;
   fetch: () => Promise<unknown>;
   done: (list: DeviceChoice[]) => void;
-  /** Every retry failed too; `failure` is the last one. */
+  /** `failure` is the last one. */
   failed?: (failure: unknown) => void;
   asking?: () => void;
 }
 
-/** A failed load is asked again after this pause... */
 export const DEVICE_RETRY_MS = 1500;
-/** ...at most this many times. */
 export const DEVICE_RETRIES = 3;
 
-/**
- * The device list of a chooser: the list the app holds when it holds one,
- * else the server's, asked again after a pause when it fails, a bounded
- * number of times. `stop` (the page left, the form closed) ends it, and a
- * reply that arrives after that is dropped.
- */
+/** `stop` (the page left, the form closed) ends the retries, and a reply after that is dropped. */
 export class DeviceChoicesLoader {
   private timer: ReturnType<typeof setTimeout> | null = null;
   private retries = 0;

@@ -1,4 +1,3 @@
-/** The icon-font classes of an event or alert type: a style class and an icon class. */
 export type TypeIcon = readonly [style: string, icon: string];
 
 const ZONE_IN: TypeIcon = ['fa-solid', 'fa-street-view'];
@@ -29,7 +28,7 @@ export const eventTypeIcons: Readonly<Record<string, TypeIcon>> = {
   unplugged: ['fa-solid', 'fa-plug'],
 };
 
-/** The alert list's table: the events' one with its geofence rows keyed by the alert types. */
+/** The events' table with its geofence rows keyed by the alert types. */
 export const alertTypeIcons: Readonly<Record<string, TypeIcon>> = {
   ...Object.fromEntries(Object.entries(eventTypeIcons).filter(([type]) => !type.startsWith('zone_'))),
   geofence_in: ZONE_IN,
@@ -37,10 +36,7 @@ export const alertTypeIcons: Readonly<Record<string, TypeIcon>> = {
   geofence_inout: ZONE_INOUT,
 };
 
-/**
- * The classes of a type's icon element ("item-icon", "fa", style, icon), or
- * null for a type outside the table (no icon is drawn).
- */
+/** Null for a type outside the table (no icon is drawn). */
 export function iconClasses(table: Readonly<Record<string, TypeIcon>>, type: unknown): string | null {
   const entry = typeof type === 'string' && Object.hasOwn(table, type) ? table[type] : undefined;
   return entry ? `item-icon fa ${entry[0]} ${entry[1]}` : null;

@@ -2,12 +2,11 @@ import type { AppConfigType } from '../core/app-config';
 import { LANGUAGE_KEY } from '../core/preference-keys';
 import { BaseMap } from '../map/base-map';
 
-/** The picture of a geofence's kind; null for a kind without one of its own (a generic icon shows). */
+/** Null for a kind without one of its own (a generic icon shows). */
 export function geofenceKindPicture(type: string): string | null {
   return type === 'circle' || type === 'polygon' ? `assets/img/${type}.png` : null;
 }
 
-/** The base layers of the geofence maps: OpenStreetMap, the street style and the free Google tiles; no chooser. */
 export function geofenceMapLayers(cfg: AppConfigType): BaseMap {
   return new BaseMap({
     lang: localStorage.getItem(LANGUAGE_KEY) || cfg.languageDefault,

@@ -1,24 +1,20 @@
-/** A list of cards held in a signal; null until the first load. */
 export interface CardList<T> {
   (): readonly T[] | null;
   set(list: T[]): void;
 }
 
 export interface OptimisticDelete {
-  /** Asks the server; true when it took the delete. */
   send(): Promise<boolean>;
-  /** Reads the list again after an accepted delete. */
   reload(): Promise<void>;
   /** The list still shows what the delete was for (the same device, the page not gone). */
   current?(): boolean;
-  /** A refused or failed delete: the error, or null for a reply that confirmed nothing. */
+  /** `error` is null for a reply that confirmed nothing. */
   failed(error: unknown): void;
 }
 
 /**
- * Takes a card off at once and sends its delete. When the server does not
- * take it, the card goes back where it was, unless a load in between has
- * brought it back already.
+ * When the server does not take the delete the card goes back where it was, unless a load in between brought
+ * it back already.
  */
 export async function deleteCard<T extends { id: number }>(
   list: CardList<T>,

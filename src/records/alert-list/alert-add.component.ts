@@ -11,7 +11,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 
-/** The dialog of the alert list's add button: alerts are created from the live map, so it only closes. */
+/** Alerts are created from the live map, so this dialog only closes. */
 @Component({
   selector: 'app-alert-add',
   imports: [TranslatePipe, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent],

@@ -27,7 +27,6 @@ import { alertTypeIcons, iconClasses } from '../event-type-icons';
 import { AlertAddComponent } from './alert-add.component';
 import { AlertList } from './alert-list';
 
-/** The account's alerts: each switched on or off, or deleted after a confirmation. */
 @Component({
   selector: 'app-alert-list',
   imports: [

@@ -1,7 +1,7 @@
 import { signal } from '@angular/core';
 import type { AlertItem } from '../../core/records/alert-records';
 
-/** The overlay over a switch waits this long after the answer, so a quick answer does not flash. */
+/** The overlay waits this long after the answer, so a quick answer does not flash. */
 export const OVERLAY_CLOSE_MS = 700;
 
 export interface AlertListSource {
@@ -11,21 +11,15 @@ export interface AlertListSource {
 }
 
 export interface AlertListScreen {
-  /** Shows the loading overlay; the function given back closes it. */
+  /** The function given back closes it. */
   openOverlay(): Promise<() => void>;
-  /** Asks whether to delete; true only for the accepting button. */
   confirmDelete(): Promise<boolean>;
   failed(error: unknown): void;
 }
 
-/**
- * The alert list's rules: the list as the server gave it, switching an alert
- * (the control shows the new state at once and goes back to the old one
- * when the server does not take it) and deleting one after a confirmation.
- */
+/** A switch shows the new state at once and goes back to the old one when the server does not take it. */
 export class AlertList {
   readonly alerts = signal<readonly AlertItem[]>([]);
-  /** On until the first list came. */
   readonly loading = signal(true);
 
   constructor(
@@ -42,7 +36,7 @@ export class AlertList {
     }
   }
 
-  /** A tap on an alert's switch or check box: sends the opposite of the state shown before the tap. */
+  /** Sends the opposite of the state shown before the tap. */
   async onUpdateActiveAlert(id: number): Promise<void> {
     const alert = this.alerts().find((a) => a.id === id);
     if (!alert) return;

@@ -29,7 +29,6 @@ import { durationOptions, sharingFields, vehiclesSummary } from './sharing-form'
 /** The summary of the chosen vehicles follows the dialog's value after this pause. */
 const SUMMARY_MS = 200;
 
-/** The form of a new share, opened as a modal over the sharing list. */
 @Component({
   selector: 'app-devices-sharing-add',
   imports: [
@@ -66,7 +65,7 @@ export class DevicesSharingAddPage implements OnDestroy {
   readonly optionsExpiration: DurationOption[] = durationOptions(
     (key) => this.translate.instant(key) as string,
   );
-  /** The name typed; undefined while the field was never typed into. */
+  /** Undefined while the field was never typed into. */
   readonly name = signal<string | undefined>(undefined);
   readonly duration = signal<DurationOption | null>(null);
   readonly devicesList = signal<DeviceChoice[]>([]);
@@ -105,7 +104,6 @@ export class DevicesSharingAddPage implements OnDestroy {
     void this.vehicles()?.open();
   }
 
-  /** The vehicles dialog's new value; the summary follows shortly after. */
   selectVehiculos(value: unknown): void {
     const ids = Array.isArray(value) ? value.map(Number).filter(Number.isFinite) : [];
     this.devicesSelected.set(ids);
@@ -116,7 +114,7 @@ export class DevicesSharingAddPage implements OnDestroy {
     }, SUMMARY_MS);
   }
 
-  /** Sends the new share; its expiry is counted from this moment. */
+  /** Its expiry is counted from this moment. */
   async saveShare(): Promise<void> {
     const duration = this.duration();
     if (!duration) {

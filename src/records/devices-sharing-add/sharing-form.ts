@@ -9,9 +9,8 @@ const DURATION_STEPS: readonly [DurationOption['type'], readonly number[]][] = [
 ];
 
 /**
- * The 68 duration choices, from 1 minute to 36 months. The unit word is
- * looked up once, so a title stays in the language of the moment the form
- * was opened and is sent so.
+ * The unit word is looked up once, so a title stays in the language of the moment the form was opened and is
+ * sent so.
  */
 export function durationOptions(translate: (key: string) => string): DurationOption[] {
   const out: DurationOption[] = [];
@@ -25,10 +24,8 @@ export function durationOptions(translate: (key: string) => string): DurationOpt
 const pad = (n: number) => String(n).padStart(2, '0');
 
 /**
- * When a share made at `now` for `duration` ends, written "DD-MM-YYYY HH:mm:00"
- * in the phone's time. Minutes and hours are elapsed time; days keep the
- * clock time; months keep the day, or take the last day of a shorter month.
- * The seconds are dropped, not rounded.
+ * Minutes and hours are elapsed time; days keep the clock time; months keep the day, or take the last day of
+ * a shorter month. The seconds are dropped, not rounded.
  */
 export function shareExpiry(now: Date, duration: DurationOption): string {
   let end: Date;
@@ -58,7 +55,7 @@ export function shareExpiry(now: Date, duration: DurationOption): string {
   );
 }
 
-/** The names of the chosen vehicles, in the order chosen; null when none is chosen (the prompt shows). */
+/** Null when none is chosen (the prompt shows). */
 export function vehiclesSummary(
   chosen: readonly (number | string)[] | null | undefined,
   list: readonly DeviceChoice[],
@@ -71,11 +68,7 @@ export function vehiclesSummary(
     .join(', ');
 }
 
-/**
- * The new share as it is sent: the name only when it was ever typed, the
- * chosen vehicles (possibly none), the duration whole and the expiry taken
- * at `now`, the moment of saving.
- */
+/** The name only when it was ever typed; the expiry taken at `now`, the moment of saving. */
 export function sharingFields(
   name: string | undefined,
   devices: readonly number[],

@@ -31,7 +31,6 @@ import { DevicesSharingAddPage } from '../devices-sharing-add/devices-sharing-ad
 import { publicBase, shareLink, shareSheetContent } from './share-link';
 import { SharingListLoop } from './sharing-list-loop';
 
-/** The account's public share links: send, open or delete one, or create a new one. */
 @Component({
   selector: 'app-devices-sharing',
   imports: [
@@ -69,7 +68,6 @@ export class DevicesSharingPage implements ViewWillEnter, ViewWillLeave, OnDestr
 
   readonly placeholders = [0, 1, 2, 3, 4, 5, 6];
   readonly loading = signal(true);
-  /** The shares of the last reply; null until one arrives. */
   readonly sharing = signal<SharingItem[] | null>(null);
   readonly formatDate = formatDate;
   readonly trackShare = (_: number, s: SharingItem) => s.id;
@@ -94,7 +92,6 @@ export class DevicesSharingPage implements ViewWillEnter, ViewWillLeave, OnDestr
     this.loop.leave();
   }
 
-  /** Loads the list; a failure keeps what is shown. */
   async getSharing(): Promise<void> {
     try {
       this.sharing.set(await this.api.getSharing());
@@ -108,7 +105,7 @@ export class DevicesSharingPage implements ViewWillEnter, ViewWillLeave, OnDestr
     void this.getSharingId(id, hash);
   }
 
-  /** Sends the link of a share through the system share sheet, named as the server has it now. */
+  /** Named as the server has it now. */
   async getSharingId(id: number, hash: string): Promise<void> {
     let name: string | null;
     try {
@@ -144,7 +141,6 @@ export class DevicesSharingPage implements ViewWillEnter, ViewWillLeave, OnDestr
     if (role === 'accept') await this.deleteSharingId(id);
   }
 
-  /** Deletes a share: its card goes at once and comes back when the server refuses. */
   deleteSharingId(id: number): Promise<void> {
     return deleteCard(this.sharing, id, {
       send: async () => {
@@ -159,7 +155,6 @@ export class DevicesSharingPage implements ViewWillEnter, ViewWillLeave, OnDestr
     });
   }
 
-  /** Opens the form of a new share; the list reloads however it closes. */
   async addSharing(): Promise<void> {
     const modal = await this.modals.create({
       component: DevicesSharingAddPage,

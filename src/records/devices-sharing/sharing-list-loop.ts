@@ -1,9 +1,7 @@
-/** The first load comes this long after the page is shown... */
 export const FIRST_LOAD_MS = 200;
-/** ...and the list is loaded again this often while it stays shown. */
 export const RELOAD_MS = 60_000;
 
-/** The sharing list's timers: a load shortly after each entry, then one a minute until the page is left. */
+/** A load shortly after each entry, then one a minute until the page is left. */
 export class SharingListLoop {
   private first: ReturnType<typeof setTimeout> | null = null;
   private every: ReturnType<typeof setInterval> | null = null;

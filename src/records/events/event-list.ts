@@ -1,7 +1,7 @@
 import { signal } from '@angular/core';
 import type { ListedEvent } from '../../core/records/event-records';
 
-/** The first load after an entry waits this long, so the tab's transition runs first. */
+/** The first load waits this long, so the tab's transition runs first. */
 export const FIRST_LOAD_MS = 200;
 export const REPEAT_MS = 60_000;
 
@@ -10,14 +10,9 @@ export interface EventListSource {
   geoAddress(lat: number | string, lon: number | string): Promise<string>;
 }
 
-/**
- * The events page's list: loaded 200 ms after each entry and then every
- * minute while the page is shown; each reply replaces the list whole.
- */
+/** Each reply replaces the list whole. */
 export class EventList {
-  /** The last list the server gave; null until the first reply. */
   readonly events = signal<readonly ListedEvent[] | null>(null);
-  /** On until the first reply or failure. */
   readonly loading = signal(true);
   private first: ReturnType<typeof setTimeout> | null = null;
   private repeat: ReturnType<typeof setInterval> | null = null;
@@ -59,7 +54,7 @@ export class EventList {
     this.loading.set(false);
   }
 
-  /** Looks up an event's address; the answer goes to the event with that id in the list shown then. */
+  /** The answer goes to the event with that id in the list shown then. */
   async showGeoAddress(
     id: ListedEvent['id'],
     lat: ListedEvent['latitude'],

@@ -29,7 +29,6 @@ import { eventTypeIcons, iconClasses } from '../event-type-icons';
 import { EventList } from './event-list';
 import { MeasuredHeightsStrategy } from './measured-heights-strategy';
 
-/** The events tab: the server's recent events, refreshed every minute, each opening on the notification map. */
 @Component({
   selector: 'app-events',
   imports: [

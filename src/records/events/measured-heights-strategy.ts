@@ -3,13 +3,12 @@ import type { CdkVirtualScrollViewport, VirtualScrollStrategy } from '@angular/c
 import { Subject, distinctUntilChanged } from 'rxjs';
 import { updateRange } from '../../shared/virtual-range';
 
-/** Heights that differ by less than this are the same (layout rounds to fractions of a pixel). */
+/** Heights closer than this are the same: layout rounds to fractions of a pixel. */
 const SAME_PX = 0.5;
 
 /**
- * The tops of items whose heights are known only once they were drawn: a
- * measured height is kept under the item's key (so it survives a replaced
- * list), and an item not drawn yet counts as the mean of those measured.
+ * A measured height is kept under the item's key (so it survives a replaced list); an item not drawn yet
+ * counts as the mean of those measured.
  */
 export class HeightTable {
   private keys: readonly unknown[] = [];
@@ -27,17 +26,14 @@ export class HeightTable {
     return this.top(this.keys.length);
   }
 
-  /** The height counted for an item not measured yet. */
   get estimate(): number {
     return this.heights.size ? this.sum / this.heights.size : this.fallback;
   }
 
-  /** The top of item `i` (`length` gives the end of the list). */
   top(i: number): number {
     return this.offsets[Math.max(0, Math.min(i, this.keys.length))] ?? 0;
   }
 
-  /** The item at `offset`: the last one whose top is not below it. */
   indexAt(offset: number): number {
     let lo = 0;
     let hi = Math.max(0, this.keys.length - 1);
@@ -49,7 +45,7 @@ export class HeightTable {
     return lo;
   }
 
-  /** The items' keys in order; heights of keys no longer listed are forgotten. */
+  /** Heights of keys no longer listed are forgotten. */
   setKeys(keys: readonly unknown[]): void {
     this.keys = keys;
     const listed = new Set(keys);
@@ -61,7 +57,7 @@ export class HeightTable {
     this.rebuild();
   }
 
-  /** Heights drawn for the items from `start` on; true when any differs from what was counted. */
+  /** True when any differs from what was counted. */
   measure(start: number, heights: readonly number[]): boolean {
     let changed = false;
     heights.forEach((h, i) => {
@@ -92,11 +88,9 @@ export class HeightTable {
 }
 
 /**
- * Virtual scrolling over items of any height: each drawn item is measured
- * (again whenever its size changes), the list's height and the drawn block's
- * place come from those heights, and when heights change above what is on
- * screen the scroll position moves with them, so the visible cards stay put.
- * Each item must render as one element without vertical margins.
+ * Each drawn item is measured again whenever its size changes; when heights change above the screen the
+ * scroll position moves with them, so the visible cards stay put. Each item must render as one element
+ * without vertical margins.
  */
 @Injectable()
 export class MeasuredHeightsStrategy implements VirtualScrollStrategy {
@@ -165,7 +159,6 @@ export class MeasuredHeightsStrategy implements VirtualScrollStrategy {
     return el instanceof HTMLElement ? el : null;
   }
 
-  /** Reads the drawn items' heights; a change moves what follows, and the scroll position with it. */
   private measure(): void {
     const v = this.viewport;
     const wrapper = this.wrapper();

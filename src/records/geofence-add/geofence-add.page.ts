@@ -33,7 +33,6 @@ import { OwnPosition } from '../../map/own-position';
 import { geofenceMapLayers } from '../geofence-map';
 import { geofenceSaveArgs, newGeofenceForm, withDrawn, type GeofenceFormState } from './geofence-form';
 
-/** The drawing form of a new geofence: a name, a colour and one circle or polygon drawn on the map. */
 @Component({
   selector: 'app-geofence-add',
   imports: [
@@ -63,7 +62,6 @@ export class GeofenceAddPage implements AfterViewInit, OnDestroy {
 
   readonly state = signal<GeofenceFormState>(newGeofenceForm(this.config.color));
   readonly enviando = signal(false);
-  /** The drawing tool is on the map. */
   readonly ready = signal(false);
   private view: MapView | null = null;
   private own: OwnPosition | null = null;
@@ -77,7 +75,6 @@ export class GeofenceAddPage implements AfterViewInit, OnDestroy {
     void this.openMap();
   }
 
-  /** Loads the drawing tool, then builds the map with its layers, the drawing toolbar and the own position. */
   private async openMap(): Promise<void> {
     await loadGeoman();
     if (this.closed) return;
@@ -122,9 +119,8 @@ export class GeofenceAddPage implements AfterViewInit, OnDestroy {
   }
 
   /**
-   * Sends the geofence, once at a time (the Enter key included). A reply
-   * carrying `error` shows it and keeps the form with its drawing; a failure
-   * shows the server's text and keeps it too.
+   * Once at a time (the Enter key included). A reply carrying `error`, or a failure, keeps the form with its
+   * drawing.
    */
   async saveGeofence(): Promise<void> {
     if (this.enviando()) return;

@@ -20,7 +20,6 @@ import { failureText } from '../../core/server-error-text';
 import { geofenceKindPicture } from '../geofence-map';
 import { deleteCard } from '../optimistic-delete';
 
-/** The account's geofences: see one on a map, delete one, draw a new one. */
 @Component({
   selector: 'app-geofence-list',
   imports: [
@@ -48,7 +47,6 @@ export class GeofenceListPage implements OnDestroy {
   private readonly translate = inject(TranslateService);
 
   readonly loading = signal(false);
-  /** The geofences of the last reply; null until one came. */
   readonly geofences = signal<readonly GeofenceItem[] | null>(null);
   readonly picture = geofenceKindPicture;
   readonly canAdd = computed(() => !this.loading() && !!this.geofences()?.length);
@@ -63,7 +61,7 @@ export class GeofenceListPage implements OnDestroy {
     this.destroyed = true;
   }
 
-  /** Loads the list; a failure leaves the page as it was (a spinner keeps showing). */
+  /** A failure leaves the page as it was (a spinner keeps showing). */
   async getGeofences(spinner = true): Promise<void> {
     if (spinner) this.loading.set(true);
     try {
@@ -76,7 +74,7 @@ export class GeofenceListPage implements OnDestroy {
     }
   }
 
-  /** Deletes at once, without a question; a refused or failed delete puts the card back. */
+  /** At once, without a question. */
   onDelete(id: number): Promise<void> {
     return deleteCard(this.geofences, id, {
       send: () => this.api.deleteGeofence(id),
@@ -86,7 +84,7 @@ export class GeofenceListPage implements OnDestroy {
     });
   }
 
-  /** The drawing form as a modal; the list reloads when it starts to close. */
+  /** The list reloads when it starts to close. */
   async addGeofence(): Promise<void> {
     const { GeofenceAddPage } = await import('../geofence-add/geofence-add.page');
     const modal = await this.modals.create({
@@ -98,7 +96,7 @@ export class GeofenceListPage implements OnDestroy {
     await modal.present();
   }
 
-  /** One geofence on a map, in a sheet; the list reloads when it starts to close. */
+  /** The list reloads when it starts to close. */
   async onShow(geofence: GeofenceItem): Promise<void> {
     const { GeofencePage } = await import('../geofence/geofence.page');
     const modal = await this.modals.create({

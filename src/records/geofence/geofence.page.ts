@@ -31,11 +31,8 @@ import { createMapView, type MapView } from '../../map/map-view';
 const FIT_MS = 200;
 
 /**
- * Fits the shape with a margin of 35 px into the part of the map the sheet
- * shows (at its lower stop the sheet's foot is below the screen). The label
- * stands at a vertex, so it may stand out of that part: the map is moved by as
- * much when the shape still fits, else zoomed out a step (the label keeps its
- * size while the shape shrinks round the centre) and looked at again.
+ * The label stands at a vertex, so it may stand out of the part of the map the sheet shows: the map moves by
+ * as much when the shape still fits, else zooms out a step (the label keeps its size) and looks again.
  */
 function fitWithLabel(map: L.Map, bounds: L.LatLngBounds, label: HTMLElement | undefined): void {
   const box = map.getContainer().getBoundingClientRect();
@@ -66,7 +63,6 @@ function fitWithLabel(map: L.Map, bounds: L.LatLngBounds, label: HTMLElement | u
   }
 }
 
-/** One geofence on a map with its name and area label, opened as a sheet over the list. */
 @Component({
   selector: 'app-geofence',
   imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, TranslatePipe],
@@ -124,7 +120,6 @@ export class GeofencePage implements AfterViewInit, OnDestroy {
   private readonly mapEl = viewChild.required<ElementRef<HTMLElement>>('map');
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
-  /** Given by the list. */
   geofence!: GeofenceItem;
   readonly picture = geofenceKindPicture;
   private view: MapView | null = null;

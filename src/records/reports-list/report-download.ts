@@ -9,7 +9,6 @@ import { browserReportAddress, reportAddress } from './report-file';
 
 export const NO_REPORT_TEXT = 'No hay información que mostrar...';
 export const NO_FILE_TEXT = 'No se pudo obtener el Archivo, intente mas tarde';
-/** The loading overlay of a report request closes itself after this long. */
 export const REPORT_OVERLAY_MS = 30000;
 const PDF = 'application/pdf';
 const SETTLE_MS = 200;
@@ -24,10 +23,8 @@ export class ReportDownload {
   private readonly proxy = inject(APP_CONFIG).urlBaseProxy;
 
   /**
-   * On a phone: saves the file at `url` in the app's data directory as
-   * `fileName` and opens it; `settled` runs 200 ms after the save or its
-   * failure. In the browser build: offers it as "report.pdf"; `settled` runs
-   * 200 ms after the fetch was sent, and a failed fetch shows nothing.
+   * `settled` runs 200 ms after the phone's save or its failure; in the browser build 200 ms after the fetch
+   * was sent, and a failed fetch shows nothing.
    */
   async fetch(url: string, fileName: string, settled: () => void = () => undefined): Promise<void> {
     const server = await this.api.serverInUse;

@@ -1,11 +1,10 @@
 import { textOf } from '../../core/records/decode';
 
-/** A file-name part reduced to letters, digits, "_" and "-", so no route value can steer the path. */
+/** Letters, digits, "_" and "-" only, so that no route value can steer the path. */
 export function fileNamePart(value: unknown): string {
   return textOf(value).replace(/[^A-Za-z0-9_-]/g, '');
 }
 
-/** The phone's file name of a report: the prefix, then type, device and the two dates joined by "-". */
 export function reportFileName(
   prefix: 'Report-' | 'Report',
   type: number | string,
@@ -16,7 +15,7 @@ export function reportFileName(
   return prefix + [type, deviceId, fromDate, toDate].map(fileNamePart).join('-') + '.pdf';
 }
 
-/** A report address as an absolute http(s) address, relative ones taken from the server; null otherwise. */
+/** Relative addresses are taken from the server; null unless http(s). */
 export function reportAddress(url: string, server: string): URL | null {
   const u = parseUrl(url, server) ?? parseUrl(url);
   return u && (u.protocol === 'http:' || u.protocol === 'https:') ? u : null;
@@ -30,11 +29,7 @@ function parseUrl(url: string, base?: string): URL | null {
   }
 }
 
-/**
- * Where the browser build fetches a report: an address on the tracking
- * server's own origin goes through the app's proxy path, since the page cannot
- * read that origin; any other http(s) address as it is.
- */
+/** The page cannot read the tracking server's origin, so its addresses go through the app's proxy path. */
 export function browserReportAddress(url: string, server: string, proxy: string): string | null {
   const u = reportAddress(url, server);
   if (!u) return null;

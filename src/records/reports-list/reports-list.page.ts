@@ -24,7 +24,6 @@ import { reportFileName } from './report-file';
 import { readReportsRoute, reportPeriod, type ReportsRouteParams } from './reports-route';
 import { supportedReports, type ReportEntry } from './supported-reports';
 
-/** The report types of one device and period; a tap generates that report and fetches its file. */
 @Component({
   selector: 'app-reports-list',
   imports: [
@@ -53,13 +52,11 @@ export class ReportsListPage implements OnInit, ViewWillEnter, ViewDidLeave {
   private readonly feedback = inject(FeedbackService);
   private readonly download = inject(ReportDownload);
 
-  /** A list of rows with the day strip's layout, else a grid of tiles. */
   protected readonly asList = inject(APP_CONFIG).daysHistory;
   readonly reportList = signal<ReportEntry[]>([]);
   readonly deviceName = signal('');
   readonly type = signal<number | null>(null);
   private params: ReportsRouteParams | null = null;
-  /** Another screen is shown over this one, or it was left. */
   private hidden = false;
 
   constructor() {

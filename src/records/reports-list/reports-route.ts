@@ -1,4 +1,3 @@
-/** The matrix parameters of the reports list, all texts. */
 export interface ReportsRouteParams {
   deviceId: string;
   /** "YYYY-MM-DD 00:00:00" after a preset, "YYYY-MM-DD" after a custom range. */
@@ -15,7 +14,6 @@ interface Params {
   get(name: string): string | null;
 }
 
-/** The route's parameters, each empty when missing. */
 export function reportsRouteFields(params: Params): ReportsRouteParams {
   const text = (name: string) => params.get(name) ?? '';
   return {
@@ -29,7 +27,6 @@ export function reportsRouteFields(params: Params): ReportsRouteParams {
   };
 }
 
-/** The route's parameters; null without a `deviceId`. */
 export function readReportsRoute(params: Params): ReportsRouteParams | null {
   const fields = reportsRouteFields(params);
   return fields.deviceId ? fields : null;
@@ -38,9 +35,8 @@ export function readReportsRoute(params: Params): ReportsRouteParams | null {
 const BARE_DATE = /^\d{4}-\d{2}-\d{2}$/;
 
 /**
- * The period of the report request. A custom range arrives as bare dates with
- * the picked times beside them; the times join their dates so the report covers
- * what was picked. A preset's dates already carry their time.
+ * A custom range arrives as bare dates with the picked times beside them: the times join their dates. A
+ * preset's dates already carry their time.
  */
 export function reportPeriod(p: Pick<ReportsRouteParams, 'fromDate' | 'fromTime' | 'toDate' | 'toTime'>): {
   dateFrom: string;

@@ -1,6 +1,5 @@
 import type { ReportType } from '../../core/records/report-records';
 
-/** The report types the app knows how to show. */
 export const LIST_REPORT: ReadonlySet<number> = new Set([
   1, 2, 3, 4, 5, 6, 7, 8, 10, 11, 12, 20, 29, 30, 32, 40, 41, 48, 53, 62,
 ]);
@@ -11,8 +10,8 @@ export interface ReportEntry {
 }
 
 /**
- * The supported types, sorted by their upper-cased names compared code unit by
- * code unit (not by the locale's collation); equal names keep the server's order.
+ * By upper-cased name compared code unit by code unit (not by the locale's collation); equal names keep the
+ * server's order.
  */
 export function supportedReports(types: readonly ReportType[]): ReportEntry[] {
   return types

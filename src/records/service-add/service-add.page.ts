@@ -45,7 +45,6 @@ import {
 
 type TextField = 'name' | 'interval' | 'trigger_event_left' | 'description' | 'email' | 'mobile_phone';
 
-/** The form of a new maintenance service of one device, opened as a modal over the list. */
 @Component({
   selector: 'app-service-add',
   imports: [
@@ -86,16 +85,14 @@ export class ServiceAddPage implements OnInit, OnDestroy {
   private readonly prefs = inject(PreferencesService);
   readonly byDays = BY_DAYS;
   readonly reading = readingText;
-  /** The account's distance unit, in which the server gives the odometer. */
+  /** The server gives the odometer in the account's distance unit. */
   readonly distanceUnit = signal('');
 
-  /** Given by the list when it opens the form. */
   deviceId = 0;
   deviceName = '';
 
   readonly title = signal('');
   readonly state = signal<ServiceFormState>(newServiceForm(0, localDay(new Date())));
-  /** The server's form data arrived: the fields show. */
   readonly ready = signal(false);
   readonly enviando = signal(false);
   private closed = false;
@@ -113,7 +110,6 @@ export class ServiceAddPage implements OnInit, OnDestroy {
     void this.loadDistanceUnit();
   }
 
-  /** The unit from the server's settings now, else as stored; none when neither can be read. */
   private async loadDistanceUnit(): Promise<void> {
     const setup =
       (await this.settings.editSetupData()) ??
@@ -141,7 +137,6 @@ export class ServiceAddPage implements OnInit, OnDestroy {
     this.state.update((s) => ({ ...s, [field]: text }));
   }
 
-  /** The number typed as "Last Service" (expiry by a reading). */
   setLastService(value: unknown): void {
     const text = textOf(value);
     this.state.update((s) => ({ ...s, last_service: text }));
@@ -152,7 +147,7 @@ export class ServiceAddPage implements OnInit, OnDestroy {
     this.state.update((s) => withKind(s, key, localDay(new Date())));
   }
 
-  /** The phone's own date picker, from the date last picked (today at first). */
+  /** From the date last picked (today at first). */
   async openDateTimeNative(): Promise<void> {
     const start = String(this.state().last_service);
     const day = await this.picker.pickDay(start, {
@@ -162,7 +157,6 @@ export class ServiceAddPage implements OnInit, OnDestroy {
     if (day && !this.closed) this.state.update((s) => withPickedDate(s, day));
   }
 
-  /** The browser build's date picker. */
   dateServiceChange(value: unknown): void {
     if (typeof value === 'string') this.state.update((s) => withPickedDate(s, value));
   }
@@ -171,7 +165,6 @@ export class ServiceAddPage implements OnInit, OnDestroy {
     this.state.update((s) => ({ ...s, renew_after_expiration: checked }));
   }
 
-  /** Sends the new service; one request at a time. */
   async saveService(): Promise<void> {
     if (this.enviando()) return;
     this.enviando.set(true);

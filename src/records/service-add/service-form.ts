@@ -1,22 +1,19 @@
 import type { ExpirationKind, ServiceFields, ServiceFormData } from '../../core/records/service-records';
 
-/** The kind of expiry counted in calendar days; its "Last Service" is a date. */
 export const BY_DAYS = 'days';
 
 /**
- * What the service form holds. A text field left undefined was never typed
- * into and stays out of the request; `last_service` is a date "YYYY-MM-DD"
- * for expiry by days, else the text typed or the number 0.
+ * A text field left undefined was never typed into and stays out of the request; `last_service` is "YYYY-MM-
+ * DD" for expiry by days, else the text typed or 0.
  */
 export interface ServiceFormState {
   deviceId: number;
-  /** The choices of "Expiration by", in the server's key order; empty until the form data arrives. */
+  /** In the server's key order. */
   kinds: ExpirationKind[];
   name?: string;
   expiration_by?: string;
   interval?: string;
   last_service: string | number;
-  /** The date of "Last Service" as shown, "DD-MM-YYYY"; empty while none is shown. */
   dateShow: string;
   trigger_event_left?: string;
   renew_after_expiration: boolean;
@@ -27,19 +24,16 @@ export interface ServiceFormState {
   mobile_phone: string;
 }
 
-/** A date "YYYY-MM-DD" as "DD-MM-YYYY". */
 export function shownDate(day: string): string {
   const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(day);
   return m ? `${m[3]}-${m[2]}-${m[1]}` : '';
 }
 
-/** The phone's local date "YYYY-MM-DD". */
 export function localDay(now: Date): string {
   const two = (n: number) => String(n).padStart(2, '0');
   return `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`;
 }
 
-/** The form as it opens for a device, before the server's form data. */
 export function newServiceForm(deviceId: number, today: string): ServiceFormState {
   return {
     deviceId,
@@ -53,10 +47,7 @@ export function newServiceForm(deviceId: number, today: string): ServiceFormStat
   };
 }
 
-/**
- * The kind of expiry chosen. By days, "Last Service" starts again at today,
- * shown and sent alike; any other kind starts at 0.
- */
+/** By days, "Last Service" starts again at today; any other kind at 0. */
 export function withKind(state: ServiceFormState, key: string, today: string): ServiceFormState {
   const days = key === BY_DAYS;
   return {
@@ -67,7 +58,7 @@ export function withKind(state: ServiceFormState, key: string, today: string): S
   };
 }
 
-/** The server's form data taken in: its kinds (the first chosen) and the readings with five decimals. */
+/** Readings with five decimals. */
 export function withFormData(
   state: ServiceFormState,
   data: ServiceFormData,
@@ -83,24 +74,20 @@ export function withFormData(
   return first ? withKind(next, first.key, today) : next;
 }
 
-/**
- * A reading as the form shows it: at most two decimals and its unit ("km",
- * "mi", "h"); the request still carries the five-decimal text.
- */
+/** The request still carries the five-decimal text. */
 export function readingText(value: string | undefined, unit: string): string {
   const n = Number(value);
   if (value === undefined || value === '' || !Number.isFinite(n)) return '';
   return unit ? `${Number(n.toFixed(2))} ${unit}` : String(Number(n.toFixed(2)));
 }
 
-/** A date picked for "Last Service" ("YYYY-MM-DD"); anything else changes nothing. */
+/** Anything but "YYYY-MM-DD" changes nothing. */
 export function withPickedDate(state: ServiceFormState, day: string): ServiceFormState {
   const picked = /^(\d{4}-\d{2}-\d{2})/.exec(day)?.[1];
   if (!picked) return state;
   return { ...state, last_service: picked, dateShow: shownDate(picked) };
 }
 
-/** The request of the form, in the order sent; what was never set stays out. */
 export function serviceFields(state: ServiceFormState): ServiceFields {
   let last = state.last_service;
   if (state.expiration_by !== BY_DAYS && (typeof last !== 'string' || last.trim() === '')) {

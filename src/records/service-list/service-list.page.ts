@@ -32,10 +32,8 @@ import { deleteCard } from '../optimistic-delete';
 import { DeviceChoicesLoader, type DeviceChoice } from '../device-choices';
 import { ServiceAddPage } from '../service-add/service-add.page';
 
-/** The device list is taken this long after the page opens. */
 const DEVICES_DELAY_MS = 250;
 
-/** The maintenance services of one chosen device: see, delete and add them. */
 @Component({
   selector: 'app-service-list',
   imports: [
@@ -68,10 +66,8 @@ export class ServiceListPage implements ViewWillEnter, ViewWillLeave, OnDestroy 
   private readonly feedback = inject(FeedbackService);
 
   readonly devicesList = signal<DeviceChoice[]>([]);
-  /** The chosen device's id; null while none is chosen. */
   readonly deviceId = signal<number | null>(null);
   readonly deviceName = signal('');
-  /** The chosen device's services; null until a reply for it arrives. */
   readonly services = signal<ServiceItem[] | null>(null);
   readonly loading = signal(false);
   readonly canAdd = computed(() => {
@@ -105,7 +101,6 @@ export class ServiceListPage implements ViewWillEnter, ViewWillLeave, OnDestroy 
     this.devices.stop();
   }
 
-  /** The chooser's change: an entry with an id chooses that device, a cleared chooser none. */
   deviceChange(entry: unknown): void {
     this.deviceId.set(null);
     this.services.set(null);
@@ -117,7 +112,7 @@ export class ServiceListPage implements ViewWillEnter, ViewWillLeave, OnDestroy 
     void this.getServices(id, true);
   }
 
-  /** Loads a device's services; a reply for a device no longer chosen is dropped. */
+  /** A reply for a device no longer chosen is dropped. */
   async getServices(deviceId: number, spinner: boolean): Promise<void> {
     if (spinner) this.loading.set(true);
     let list: ServiceItem[];
@@ -141,7 +136,6 @@ export class ServiceListPage implements ViewWillEnter, ViewWillLeave, OnDestroy 
     if (id !== null) void this.getServices(id, true);
   }
 
-  /** Deletes a service: its card goes at once and comes back when the server refuses. */
   async onDelete(id: number): Promise<void> {
     const deviceId = this.deviceId();
     if (deviceId === null) return;
@@ -153,7 +147,6 @@ export class ServiceListPage implements ViewWillEnter, ViewWillLeave, OnDestroy 
     });
   }
 
-  /** Opens the form of a new service for the chosen device; its services reload however it closes. */
   async addService(): Promise<void> {
     const deviceId = this.deviceId();
     if (deviceId === null) return;
