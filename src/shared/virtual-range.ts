@@ -2,7 +2,6 @@ import type { CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 
 export interface RowTops {
   readonly count: number;
-  /** The top of row `i`; `count` gives the end of the list. */
   top(i: number): number;
   at(offset: number): number;
 }
@@ -10,15 +9,10 @@ export interface RowTops {
 export interface RangeBuffer {
   /** The drawn range is kept while at least this much lies drawn beyond each edge. */
   readonly minBufferPx: number;
-  /** A new range is drawn this far beyond each edge. */
   readonly maxBufferPx: number;
 }
 
-/**
- * Sets the list's height and, unless the drawn range still covers the buffer
- * (or `force`), draws a new range around the viewport; gives the row at the
- * viewport's top. Like the fixed-size strategy, but over rows of any height.
- */
+/** Like the fixed-size strategy, but over rows of any height; gives the row at the viewport's top. */
 export function updateRange(
   v: CdkVirtualScrollViewport,
   rows: RowTops,

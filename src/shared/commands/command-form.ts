@@ -1,7 +1,7 @@
 import type { ActionReply, CommandAttribute, DeviceCommand } from '../../core/records/command-records';
 import { sanitizeDescription } from './sanitize-description';
 
-/** Input types a parameter may ask for; any other type gives a text field. */
+/** Input types a parameter may ask for; any other gives a text field. */
 export const INPUT_TYPES: readonly string[] = [
   'text',
   'number',
@@ -14,24 +14,21 @@ export const INPUT_TYPES: readonly string[] = [
 ];
 
 export interface CommandField {
-  /** The form control: "attributes-" + name. */
   control: string;
   name: string;
   title: string;
-  /** The description as safe markup. */
   description: string;
   kind: 'select' | 'input';
   inputType: string;
-  /** Hints of an "integer" field: step 1, minimum 1 (only `required` is checked). */
+  /** Hints of an "integer" field: only `required` is checked. */
   step: number | null;
   min: number | null;
-  /** Choice values as text, in the server's order. */
   options: { value: string; title: string }[];
   initial: string;
   required: boolean;
 }
 
-/** The pre-filled text of a default: a missing or false-like one (0 and false included) gives nothing. */
+/** A missing or false-like default (0 and false included) gives nothing. */
 export function defaultText(v: unknown): string {
   if (v === null || v === undefined || v === false || v === 0 || v === '' || Number.isNaN(v)) return '';
   return typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean' ? String(v) : '';
@@ -42,7 +39,6 @@ export function inputTypeOf(type: string): string {
   return INPUT_TYPES.includes(type) ? type : 'text';
 }
 
-/** The form's fields for a command's parameters, one per parameter in order. */
 export function commandFields(attrs: readonly CommandAttribute[]): CommandField[] {
   return attrs.map((a) => {
     const select = a.type === 'select';
@@ -63,14 +59,12 @@ export function commandFields(attrs: readonly CommandAttribute[]): CommandField[
   });
 }
 
-/** The form's values when a command is chosen: each field at its default. */
 export function initialValues(fields: readonly CommandField[]): Record<string, string> {
   const out: Record<string, string> = {};
   for (const f of fields) out[f.control] = f.initial;
   return out;
 }
 
-/** The form can be sent: a command is chosen and every required field holds a value. */
 export function formComplete(
   command: DeviceCommand | null,
   fields: readonly CommandField[],
@@ -80,11 +74,7 @@ export function formComplete(
   return fields.every((f) => !f.required || (values[f.control] ?? '').trim() !== '');
 }
 
-/**
- * The parameters of the chosen command: each parameter's name with its own
- * field's value, in the command's order; a choice sends its option's id as
- * the server gave it. A command without parameters has none.
- */
+/** A choice sends its option's id as the server gave it. */
 export function commandParams(
   command: DeviceCommand,
   values: Readonly<Record<string, string>>,
@@ -98,11 +88,9 @@ export function commandParams(
   return out;
 }
 
-/** What a command's reply shows: the refusal at once, and the acceptance (closing the popover). */
 export interface ReplyOutcome {
-  /** Top "danger" toast at once. */
+  /** Top "danger" toast at once; "success" 700 ms after the popover closed. */
   danger: string | null;
-  /** Top "success" toast 700 ms after the popover closed. */
   success: string | null;
   close: boolean;
 }

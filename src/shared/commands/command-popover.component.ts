@@ -8,11 +8,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { DeviceCommands } from './device-commands';
 
-/**
- * The command popover: the device's commands, a form for
- * the chosen one, OK and Cancel. Server texts are shown as text; only the
- * sanitised parameter descriptions as markup.
- */
+/** Server texts are shown as text; only the sanitised parameter descriptions as markup. */
 @Component({
   selector: 'app-command-popover',
   imports: [TranslatePipe, IonPopover, IonSpinner, IonSelect, IonSelectOption, IonInput, IonButton],
@@ -25,7 +21,7 @@ import type { DeviceCommands } from './device-commands';
 export class CommandPopoverComponent {
   readonly commands = input.required<DeviceCommands>();
   readonly deviceName = input<string>('');
-  /** The command choice's confirm button; Ionic's own when none. */
+  /** Ionic's own when none. */
   readonly okText = input<string | null>(null);
 
   selectValue(ev: Event): unknown {

@@ -17,11 +17,8 @@ import {
 /** Wait before a failed command list is asked again, and how many times it is. */
 export const LIST_RETRY_MS = 3000;
 export const LIST_RETRIES = 5;
-/** Wait after a command with parameters is chosen before OK is offered. */
 export const OK_DELAY_MS = 200;
-/** Wait after an accepted command's popover closed before its message shows. */
 export const SUCCESS_DELAY_MS = 700;
-/** Wait between the stop and the resume of "Turn On Off". */
 export const ON_OFF_GAP_MS = 10_000;
 
 export const ENGINE_RESUME = 'engineResume';
@@ -37,22 +34,17 @@ export interface DeviceCommandsDeps {
   toastTop: (text: string, color: string) => void;
   toastBottom: (text: string, color: string) => void;
   t: (key: string) => string;
-  /** A Yes/No confirmation with this header key; true for "Yes". */
   confirm: (headerKey: string) => Promise<boolean>;
 }
 
 /**
- * The commands of one device on one screen: the server's list for the
- * device, the form of the chosen command, sending it, and the engine power
- * commands behind their confirmations. A list that arrives for a device no
- * longer selected is dropped; a failed list is asked again after 3 s, at most
- * five times, while the same device is selected and the screen is shown.
+ * A list that arrives for a device no longer selected is dropped; a failed list is asked again after 3 s, at
+ * most five times, while the same device is selected and the screen is shown.
  */
 export class DeviceCommands {
   readonly device = signal<CommandDevice | null>(null);
   readonly commandsData = signal<readonly DeviceCommand[]>([]);
   readonly loadingCommands = signal(false);
-  /** The list could not be loaded (the text says why); opening the popover asks again. */
   readonly loadFailed = signal<string | null>(null);
   readonly powerOn = signal(false);
   readonly powerOff = signal(false);
@@ -63,7 +55,6 @@ export class DeviceCommands {
   readonly attrReady = signal(false);
   readonly allowSendCommands = signal(false);
   readonly isCommandOpen = signal(false);
-  /** A command of the form is on its way; OK waits for its reply. */
   readonly sending = signal(false);
 
   readonly chosen = computed(() => {
@@ -82,7 +73,6 @@ export class DeviceCommands {
 
   constructor(private readonly deps: DeviceCommandsDeps) {}
 
-  /** The screen is shown or hidden: a list retry waits only while it is shown. */
   setShown(on: boolean): void {
     this.shown = on;
     if (!on && this.retryTimer) {
@@ -92,7 +82,6 @@ export class DeviceCommands {
     }
   }
 
-  /** Loads the commands of a device: everything of the former selection goes. */
   load(device: CommandDevice | null): void {
     this.clearRetry();
     this.clearOk();
@@ -138,19 +127,17 @@ export class DeviceCommands {
     this.powerOff.set(list.some((c) => c.type === ENGINE_STOP));
   }
 
-  /** Opens the popover; a list that could not be loaded is asked again. */
   open(): void {
     this.isCommandOpen.set(true);
     const d = this.device();
     if (d && this.loadFailed() !== null && !this.loadingCommands()) this.load(d);
   }
 
-  /** Closes the popover; the choice and its values stay. */
+  /** The choice and its values stay. */
   close(): void {
     this.isCommandOpen.set(false);
   }
 
-  /** A command was chosen: the form gets its parameters. */
   commandSelected(value: unknown): void {
     this.clearOk();
     const token = ++this.chooseToken;
@@ -223,14 +210,12 @@ export class DeviceCommands {
     }
   }
 
-  /** "Turn On": engine resume after "Yes". */
   async submitCommandOn(): Promise<void> {
     const d = this.device();
     if (d && (await this.deps.confirm('Do you want Run Turn On?')))
       await this.sendCommand(ENGINE_RESUME, {}, d);
   }
 
-  /** "Turn Off": engine stop after "Yes". */
   async submitCommandOff(): Promise<void> {
     const d = this.device();
     if (d && (await this.deps.confirm('Do you want Run Turn Off?')))
@@ -238,10 +223,8 @@ export class DeviceCommands {
   }
 
   /**
-   * "Turn On Off": after "Yes" the engine stop at once and the resume 10 s
-   * later, both to the device selected when the user confirmed. The resume is
-   * sent even if the screen has gone meanwhile: a confirmed pair never
-   * leaves the engine stopped.
+   * The resume is sent 10 s later to the device confirmed, even if the screen has gone meanwhile: a confirmed
+   * pair never leaves the engine stopped.
    */
   async submitCommandOnOff(): Promise<void> {
     const d = this.device();
@@ -261,7 +244,6 @@ export class DeviceCommands {
     this.okTimer = null;
   }
 
-  /** The screen is gone: no list is asked again and no late list is taken. */
   release(): void {
     this.released = true;
     this.shown = false;
@@ -271,7 +253,6 @@ export class DeviceCommands {
   }
 }
 
-/** The commands of a screen, wired to the server client, toasts, translations and the confirmation dialog. */
 export function injectDeviceCommands(): DeviceCommands {
   const api = inject(ApiService);
   const feedback = inject(FeedbackService);

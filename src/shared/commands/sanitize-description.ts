@@ -19,7 +19,7 @@ const KEPT = new Set([
   'SUP',
 ]);
 
-/** Elements removed with everything inside them; any other unknown element keeps only its content. */
+/** Any other unknown element keeps only its content. */
 const DROPPED = new Set([
   'SCRIPT',
   'STYLE',
@@ -70,12 +70,6 @@ function clean(parent: Node, doc: Document): void {
   }
 }
 
-/**
- * A command parameter's description (server HTML) reduced to plain
- * formatting: bold, italics, code, line breaks, paragraphs and lists, with
- * no attribute at all; scripts, pictures, frames and form controls go with
- * their content, and any other element leaves only its text.
- */
 export function sanitizeDescription(html: string): string {
   if (!html) return '';
   // An inert document: nothing in it loads or runs while it is parsed and cleaned.
