@@ -22,7 +22,6 @@ export const RESET_RELOAD_MS = 800;
 /** "Remember later" silences the update prompt for 3 days. */
 const REMEMBER_LATER_S = 259200;
 
-/** The app root's work: start-up, back button, theme, network, update check and the reset after sign-out. */
 @Injectable({ providedIn: 'root' })
 export class AppStartup {
   private readonly config = inject(APP_CONFIG);
@@ -38,7 +37,6 @@ export class AppStartup {
   private readonly platform = inject(Platform);
   private readonly backButton = inject(BackButtonRule);
 
-  /** Splash, status bar, keep-awake and the stored language. */
   initialize(): void {
     setTimeout(() => void this.facilities.hideSplash().catch(() => undefined), SPLASH_MS);
     void this.utils.setStyleBar();
@@ -51,7 +49,6 @@ export class AppStartup {
     this.platform.backButton.subscribeWithPriority(9999, () => void this.backButton.handle());
   }
 
-  /** Theme, network status, the sign-out reset, the offline screens and the store-update check. */
   onViewStart(): void {
     if (this.config.themeEnable) {
       this.mode
@@ -70,7 +67,7 @@ export class AppStartup {
     setTimeout(() => void this.storeUpdateCheck(), UPDATE_CHECK_MS);
   }
 
-  /** After a sign-out: no device list, a new push token, then a reload. */
+  /** A new push token, then a reload. */
   private reset(): void {
     this.store.devices = [];
     setTimeout(() => {

@@ -6,21 +6,15 @@ import { APP_CONFIG } from '../core/app-config';
 import { FeedbackService } from '../core/feedback.service';
 import { NativeFacilities } from '../core/native-facilities';
 
-/** Addresses where the back button leaves the app on a second press. */
+/** The back button leaves the app on a second press within 3 s here. */
 const EXIT_PATHS = ['/login', '/home/map', '/disconnect'];
 
-/** Overlay kinds in the order the back button closes them. */
 const OVERLAY_TAGS = ['ion-action-sheet', 'ion-popover', 'ion-modal', 'ion-loading', 'ion-alert'];
 
 interface OverlayElement extends HTMLElement {
   dismiss(): Promise<boolean>;
 }
 
-/**
- * The hardware back button, for every screen: it closes the top overlay
- * (action sheet, popover, modal, loading, alert, in this order), else leaves
- * the app on a second press within 3 s on the exit addresses, else steps back.
- */
 @Injectable({ providedIn: 'root' })
 export class BackButtonRule {
   private readonly router = inject(Router);
@@ -34,9 +28,8 @@ export class BackButtonRule {
   readonly timePeriodToExit = 3000;
 
   /**
-   * The overlay to close: the last shown one of the first kind that has one.
-   * Found in the page rather than through the overlay controllers, which would
-   * put every overlay component into the first download.
+   * Found in the page rather than through the overlay controllers, which would put every overlay component
+   * into the first download.
    */
   private topOverlay(): OverlayElement | null {
     for (const tag of OVERLAY_TAGS) {

@@ -1,5 +1,4 @@
 // The UI kit ships its own copy of the icon element without a declaration file.
 declare module '@ionic/core/components/ion-icon.js' {
-  /** Defines `ion-icon` unless it is defined already. */
   export const defineCustomElement: () => void;
 }

@@ -4,12 +4,9 @@ import { defineCustomElement } from '@ionic/core/components/ion-icon.js';
 defineCustomElement();
 
 /**
- * `<ion-icon>` as the UI kit's own components define it. The kit's Angular
- * `IonIcon` defines the same element from the separate icon package, which
- * brings a second component runtime into the chunk of every screen that uses
- * it; the kit's components (items, inputs, selects) carry this copy anyway.
- * The element is defined once, by whichever loads first; both read the
- * icons registered with `addIcons`, and fetch other names from `svg/`.
+ * `<ion-icon>` as the UI kit's own components define it: the kit's Angular `IonIcon` defines the same element
+ * from the separate icon package, which brings a second component runtime into every screen's chunk. The
+ * element is defined once, by whichever loads first.
  */
 @Component({
   // The element's own name, so templates stay as they are with either wrapper.

@@ -9,16 +9,9 @@ import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ion
 import { type IonicConfig, initialize, setAssetPath } from '@ionic/core/components';
 
 /**
- * The UI kit's set-up, as its own `provideIonicAngular` does it but without
- * the app-wide modal and popover controllers: each of them defines its
- * overlay component when it is created, which puts both components into the
- * first load. A screen that opens a modal or popover through a controller
- * provides that controller itself (`providers: [ModalController]`).
- *
- * An icon that no screen has registered with `addIcons` is fetched by name
- * from the build's `svg/` folder: the screens before sign-in name theirs, so
- * the first load fetches the few it shows rather than the shared chunk that
- * holds every registered icon.
+ * Without the app-wide modal and popover controllers: each defines its overlay component when created, which
+ * would put both into the first load; a screen provides the controller it uses. An icon not registered with
+ * `addIcons` is fetched by name from `svg/`.
  */
 export function provideIonic(config: IonicConfig): EnvironmentProviders {
   return makeEnvironmentProviders([

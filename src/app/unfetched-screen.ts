@@ -2,7 +2,7 @@ import { inject } from '@angular/core';
 import type { NavigationError } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 
-/** The browsers' failures to fetch a screen's code (a dynamic import): Chromium, Firefox, Safari. */
+/** Chromium, Firefox and Safari words for a failed dynamic import. */
 const FETCH_FAILURE = /dynamically imported module|Importing a module script failed/;
 
 export function isCodeFetchFailure(error: unknown): boolean {
@@ -10,9 +10,7 @@ export function isCodeFetchFailure(error: unknown): boolean {
 }
 
 /**
- * The router's navigation-error handler: a screen whose code cannot be
- * fetched (the browser build with the network gone) opens the disconnect
- * page as the new root in its place. Run in the router's injection context.
+ * A screen whose code cannot be fetched (the browser build offline) opens the disconnect page in its place.
  */
 export function openDisconnectOnUnfetched(error: NavigationError): void {
   if (!isCodeFetchFailure(error.error) || /^\/?disconnect\b/.test(error.url)) return;

@@ -34,7 +34,6 @@ function text(value: unknown): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 }
 
-/** The app's name and version, the operator's contacts and, when switched on, the server account's branding. */
 @Component({
   selector: 'app-about',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -108,7 +107,6 @@ export class AboutPage implements ViewWillEnter {
     this.appInfo.set(info ? { name: info.name, version: info.version } : null);
   }
 
-  /** The branding of the stored setup data: its texts, and the probes of its pictures. */
   dataServer(setupData: SetupData): void {
     const id = brandingId(setupData);
     if (id !== null) {

@@ -1,4 +1,3 @@
-/** Why the disconnect page is shown; no network connection is the only reason today. */
 export const NO_CONNECTION = 1;
 
 const NOTICES: Readonly<Record<number, string>> = {
@@ -6,9 +5,8 @@ const NOTICES: Readonly<Record<number, string>> = {
 };
 
 /**
- * The page's query `type`, JSON text of a number. A missing or unreadable
- * value, or one no notice exists for, counts as no network connection, so the
- * page never shows an empty notice.
+ * A missing or unreadable value, or one no notice exists for, counts as no network connection, so the page
+ * never shows an empty notice.
  */
 export function readDisconnectType(raw: string | null | undefined): number {
   if (raw === null || raw === undefined) return NO_CONNECTION;

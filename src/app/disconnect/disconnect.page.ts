@@ -17,7 +17,6 @@ import { OutsideLinks } from '../../core/outside-links';
 import { SessionService } from '../../core/session.service';
 import { disconnectNotice, readDisconnectType } from './disconnect-type';
 
-/** Shown in place of the app while the phone has no network connection. */
 @Component({
   selector: 'app-disconnect',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -28,7 +27,7 @@ import { disconnectNotice, readDisconnectType } from './disconnect-type';
 export class DisconnectPage implements ViewWillEnter {
   private readonly nav = inject(NavController);
   private readonly session = inject(SessionService);
-  /** The sign-out dialog comes with this page: it opens when there is no network to fetch it. */
+  /** Provided here: the dialog opens when there is no network to fetch it. */
   private readonly alerts = inject(AlertController);
   private readonly links = inject(OutsideLinks);
 
@@ -44,7 +43,7 @@ export class DisconnectPage implements ViewWillEnter {
     this.notice.set(disconnectNotice(this.type));
   }
 
-  /** Back to the sign-in page, which tests the network again. */
+  /** The sign-in page tests the network again. */
   goToLogin(): void {
     void this.nav.navigateRoot('/login', { replaceUrl: true });
   }

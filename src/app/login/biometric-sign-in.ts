@@ -11,7 +11,6 @@ import { StartingOverlay } from './starting-overlay';
 
 export const BIOMETRIC_CHECK_MS = 200;
 
-/** The biometric sign-in: the identity prompt, then the session hash of the credential and the resume check. */
 @Injectable()
 export class BiometricSignIn {
   private readonly state = inject(LoginState);
@@ -23,14 +22,13 @@ export class BiometricSignIn {
   private readonly facilities = inject(NativeFacilities);
   private readonly translate = inject(TranslateService);
 
-  /** Translation key of the phone's biometric kind; null when there is none. */
   readonly biometricType = signal<string | null>(null);
 
   private t(key: string): string {
     return this.translate.instant(key) as string;
   }
 
-  /** Whether biometric sign-in is on, and the phone's kind; neither in the browser build. */
+  /** Neither in the browser build. */
   async detect(): Promise<void> {
     if (!this.facilities.native) {
       this.biometricType.set(null);

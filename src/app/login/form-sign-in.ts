@@ -19,14 +19,12 @@ export const SIGN_IN_EVENT_MS = 700;
 export const SIGN_IN_OPEN_MS = 1000;
 export const DEMO_DELAY_MS = 200;
 
-/** The session hash of an accepted sign-in; null for a refusal (or an acceptance without a hash). */
 function acceptedHash(reply: LoginReply | null | undefined): string | null {
   if (!isRecord(reply) || Number(reply.status) !== 1) return null;
   const hash = reply.user_api_hash;
   return typeof hash === 'string' && hash !== '' ? hash : null;
 }
 
-/** The sign-in form: its sign-in, remember me, the demo account and the clearing of the fields. */
 @Injectable()
 export class FormSignIn {
   private readonly config = inject(APP_CONFIG);
@@ -118,7 +116,7 @@ export class FormSignIn {
     if (password !== null) this.state.passwordValue.set(password);
   }
 
-  /** The demo account's sign-in: remembered like any other, never a saved account. */
+  /** Remembered like any other, never a saved account. */
   openDemo(): void {
     const { demoUsername, demoPassword } = this.config;
     if (!demoUsername || !demoPassword) return;
@@ -132,7 +130,7 @@ export class FormSignIn {
     this.state.textPassword.set(show ? 'text' : 'password');
   }
 
-  /** Empties the form and forgets the remembered user name and password; `remember` stays. */
+  /** `remember` stays. */
   async clearData(): Promise<void> {
     this.state.usernameValue.set('');
     this.state.passwordValue.set('');

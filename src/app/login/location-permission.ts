@@ -2,12 +2,12 @@ import { Injectable, inject } from '@angular/core';
 import { Geolocation } from '@capacitor/geolocation';
 import { NativeFacilities } from '../../core/native-facilities';
 
-/** The phone's location permission: its state and its prompt. Nothing is asked in the browser build. */
+/** Nothing is asked in the browser build. */
 @Injectable({ providedIn: 'root' })
 export class LocationPermission {
   private readonly native = inject(NativeFacilities).native;
 
-  /** True when neither the coarse nor the precise location is granted; null when no state comes back. */
+  /** Null when no state comes back. */
   async missing(): Promise<boolean | null> {
     if (!this.native) return null;
     try {

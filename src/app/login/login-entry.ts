@@ -19,9 +19,7 @@ export const BIOMETRIC_START_MS = 700;
 export const PERMISSIONS_MS = 1500;
 
 /**
- * Each entry of the login page: the form's start values, the server, then
- * the resume check, the biometric sign-in or a saved account's sign-in after
- * its reload; offline, the disconnect page; opened by a notification, none.
+ * Offline, each entry opens the disconnect page; opened by a notification, it neither resumes nor signs in.
  */
 @Injectable()
 export class LoginEntry {

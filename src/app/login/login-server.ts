@@ -10,7 +10,6 @@ import { LoginSession } from './login-session';
 import { isValidHttpUrl } from './server-address';
 import { chosenServer } from './server-choice';
 
-/** The login page's server: the address shown and checked by the form, and the choice of another server. */
 @Injectable()
 export class LoginServer {
   private readonly config = inject(APP_CONFIG);
@@ -25,13 +24,12 @@ export class LoginServer {
   readonly multipleServer = this.config.multipleServer;
 
   readonly serverUrl = signal('');
-  /** Name of the server list's entry last chosen (stored). */
   private readonly serverName = signal<unknown>(null);
   readonly serverEntry = computed(() =>
     chosenServer(this.multipleServer, this.serverUrl(), this.serverName()),
   );
 
-  /** The address of the entry: the stored choice, else the configured server, which is then stored. */
+  /** The stored choice, else the configured server, which is then stored. */
   async settle(): Promise<void> {
     this.serverName.set(await this.prefs.getPreference<unknown>(PrefKey.serverName).catch(() => null));
     const stored = this.config.server
@@ -45,7 +43,7 @@ export class LoginServer {
     await this.prefs.setPreference(PrefKey.serverUrl, this.config.urlBase).catch(() => undefined);
   }
 
-  /** The server address of the form; false (with its toast) when nothing may be sent. */
+  /** False (with its toast) when nothing may be sent. */
   async checkForSignIn(): Promise<boolean> {
     if (!this.config.server) {
       await this.prefs.removePreference(PrefKey.serverUrl).catch(() => undefined);
@@ -63,16 +61,15 @@ export class LoginServer {
   }
 
   /**
-   * Before `server` becomes the choice: when it is not the server of this
-   * run, the session of this run's server is forgotten. False when it could
-   * not be, and the choice must not change.
+   * When `server` is not this run's, this run's session is forgotten first; false when it could not be, and
+   * the choice must not change.
    */
   async leaveFor(server: string): Promise<boolean> {
     if (server === (await this.api.serverInUse)) return true;
     return this.session.forget();
   }
 
-  /** An entry picked in the server list: its address and name stored, then the app restarts on it. */
+  /** The app then restarts on it. */
   async selectionServer(event: { detail?: { value?: unknown } } | null | undefined): Promise<void> {
     const entry = this.multipleServer.find((s) => s === event?.detail?.value);
     if (!entry?.server) return;

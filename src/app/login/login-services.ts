@@ -8,7 +8,7 @@ import { SavedAccountList } from './saved-account-list';
 import { SavedAccountSignIn } from './saved-account-sign-in';
 import { StartingOverlay } from './starting-overlay';
 
-/** The login page's own services, each using only those listed before it. */
+/** Each uses only those listed before it. */
 export const LOGIN_SERVICES = [
   LoginState,
   StartingOverlay,

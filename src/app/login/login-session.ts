@@ -9,10 +9,8 @@ import { LoginState } from './login-state';
 import { StartingOverlay } from './starting-overlay';
 
 /**
- * The login page's side of the session: the resume check, the way out to the
- * live map, and the rule that a session hash, the biometric credential that
- * holds it and the push token sent with it belong to the server that issued
- * the hash, and never reach another.
+ * A session hash, the biometric credential that holds it and the push token sent with it belong to the server
+ * that issued the hash, and never reach another.
  */
 @Injectable()
 export class LoginSession {
@@ -29,7 +27,6 @@ export class LoginSession {
     endLoading: () => this.state.loading.set(false),
   };
 
-  /** The resume check: a good session opens the live map, a lost one shows the form. */
   async getUserData(): Promise<boolean> {
     const signedIn = await this.session.loginCheck(this.view);
     if (signedIn) await this.recordIssuer();
@@ -38,12 +35,11 @@ export class LoginSession {
     return signedIn;
   }
 
-  /** The overlay closes after `eventMs`, the live map becomes the new root after `openMs`. */
   openLiveMap(eventMs: number, openMs: number): void {
     this.session.openLiveMap(this.view, eventMs, openMs);
   }
 
-  /** Stores the hash of an accepted sign-in, with the server that gave it; fails when the hash is not stored. */
+  /** Fails when the hash is not stored. */
   async keep(hash: string): Promise<void> {
     await this.prefs.setPreference(PrefKey.keyUser, hash);
     await this.recordIssuer();
@@ -54,9 +50,8 @@ export class LoginSession {
   }
 
   /**
-   * Forgets the stored session on the phone: its keys (the push token's
-   * among them), biometric sign-in and the biometric credential. False when
-   * the keys could not be removed.
+   * Its keys (the push token's among them), biometric sign-in and the biometric credential. False when the
+   * keys could not be removed.
    */
   async forget(): Promise<boolean> {
     const removed = await this.api.logout();
@@ -66,7 +61,6 @@ export class LoginSession {
     return removed;
   }
 
-  /** A stored session that another server issued is forgotten before anything is sent with it. */
   async forgetForeign(): Promise<void> {
     const issuer = await this.prefs.getPreference<unknown>(PrefKey.sessionServer).catch(() => null);
     if (typeof issuer !== 'string' || issuer === '' || issuer === (await this.api.serverInUse)) return;

@@ -31,7 +31,6 @@ import { LoginState } from './login-state';
 import { SavedAccountList } from './saved-account-list';
 import { SavedAccountSignIn } from './saved-account-sign-in';
 
-/** The first screen, and the one every sign-out leads to. */
 @Component({
   selector: 'app-login',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -96,7 +95,7 @@ export class LoginPage implements ViewWillEnter, ViewDidEnter {
     void this.form.login(usernameValue(), passwordValue(), remember());
   }
 
-  /** The theme icon: dark → light, light → dark, auto → the opposite of the theme shown now. */
+  /** Auto turns to the opposite of the theme shown now. */
   protected modeServiceChange(): void {
     const mode = this.mode.mode();
     const next = mode === 'dark' ? 'light' : mode === 'light' ? 'dark' : this.mode.dark() ? 'light' : 'dark';

@@ -10,7 +10,7 @@ import {
   withoutAccount,
 } from './saved-accounts';
 
-/** The saved accounts of the login page: the stored list, their passwords in the secure store, and the sheet. */
+/** Their passwords live in the secure store. */
 @Injectable()
 export class SavedAccountList {
   private readonly prefs = inject(PreferencesService);
@@ -23,12 +23,11 @@ export class SavedAccountList {
     this.usersList.set(readSavedAccounts(stored));
   }
 
-  /** The stored password of an account; null when none is kept. */
   password(username: string): Promise<string | null> {
     return this.secure.getSecret(accountPasswordKey(username)).catch(() => null);
   }
 
-  /** Records a saved account: the entry of that exact user name takes the server, else one is appended. */
+  /** The entry of that exact user name takes the server, else one is appended. */
   async saveUsersList(username: string, password: string, server: string): Promise<void> {
     const stored = readSavedAccounts(
       await this.prefs.getPreference<unknown>(PrefKey.usersList).catch(() => null),
@@ -39,7 +38,7 @@ export class SavedAccountList {
     this.usersList.set(list);
   }
 
-  /** Removes a saved account and its password; the sheet closes with the last one. */
+  /** The sheet closes with the last one. */
   async deleteUser(index: number): Promise<void> {
     const list = this.usersList();
     const removed = list[index];

@@ -14,8 +14,7 @@ import { SavedAccountList } from './saved-account-list';
 import type { SavedAccount } from './saved-accounts';
 
 /**
- * The sign-in with a saved account. Its password only ever goes to its own
- * server: when that is not the server of this run, the account's server
+ * A saved account's password only ever goes to its own server: when that is not this run's, its server
  * becomes the choice and the sign-in continues after the reload.
  */
 @Injectable()
@@ -32,7 +31,6 @@ export class SavedAccountSignIn {
   private readonly feedback = inject(FeedbackService);
   private readonly translate = inject(TranslateService);
 
-  /** Signs in with a saved account (`afterReload`: the reload onto its server has happened). */
   async loginUser(account: SavedAccount, afterReload = false): Promise<void> {
     this.accounts.isUserOpen.set(false);
     const inUse = await this.api.serverInUse;
@@ -61,7 +59,7 @@ export class SavedAccountSignIn {
     await this.form.login(account.username, password, true, false);
   }
 
-  /** The user name of a saved account whose sign-in waits for this run; taken once. */
+  /** Taken once. */
   async takePending(): Promise<string | null> {
     const name = await this.prefs.getPreference<unknown>(PrefKey.pendingAccount).catch(() => null);
     if (name === null) return null;
@@ -69,7 +67,6 @@ export class SavedAccountSignIn {
     return typeof name === 'string' && name !== '' ? name : null;
   }
 
-  /** The sign-in of a saved account chosen before the reload onto its server. */
   async signInPending(username: string): Promise<void> {
     const account = this.accounts.usersList().find((a) => a.username === username);
     if (!account) {
@@ -79,7 +76,7 @@ export class SavedAccountSignIn {
     await this.loginUser(account, true);
   }
 
-  /** No password to send (none kept, or a server this build cannot reach): the user types it. */
+  /** No password kept, or a server this build cannot reach: the user types it. */
   private fillForAccount(username: string): void {
     this.state.usernameValue.set(username);
     this.state.passwordValue.set('');

@@ -1,4 +1,3 @@
-/** True when the text parses as an absolute URL whose scheme is "http:" or "https:". */
 export function isValidHttpUrl(text: string | null | undefined): boolean {
   if (typeof text !== 'string') return false;
   let url: URL;

@@ -3,7 +3,6 @@ import { TranslateService } from '@ngx-translate/core';
 
 const STARTING_OVERLAY_MS = 5000;
 
-/** The "Starting" overlay of the login page: made anew on each entry, shown by the biometric sign-in. */
 @Injectable()
 export class StartingOverlay {
   private readonly injector = inject(Injector);

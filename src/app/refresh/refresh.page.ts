@@ -5,7 +5,6 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { AppEvents } from '../../core/app-events';
 import { SessionService } from '../../core/session.service';
 
-/** Applies a new connection type: the session is checked again and the app restarts on the settings. */
 @Component({
   selector: 'app-refresh',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -14,19 +14,14 @@ import { IonIcon } from '../ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 
-/** What the kit's select emits, so a handler written for it takes this one's too. */
+/** Shaped as the kit's select emits it, so a handler written for that one takes this one's too. */
 export interface SelectChange {
   detail: { value: unknown };
 }
 
 /**
- * A one-choice select shown as a read-only field: a tap opens the choices in
- * an alert with radio buttons, as the kit's select does with its alert
- * interface. The kit's own select defines every overlay it can open (alert,
- * popover, action sheet, modal) when it is first used; this one loads the
- * alert on the first tap. Its choices are the `ion-select-option` elements
- * placed inside it; a choice counts as a change when it is not the current
- * value (compared with `===`).
+ * The kit's own select defines every overlay it can open when first used; this one loads the alert on the
+ * first tap.
  */
 @Component({
   selector: 'app-select-field',
@@ -82,7 +77,6 @@ export class SelectFieldComponent {
   private readonly options = contentChildren(IonSelectOption, { read: ElementRef });
   protected readonly expanded = signal(false);
 
-  /** The chosen option's text; empty when no option has the value. */
   protected readonly text = computed(() => {
     const value = this.value();
     const chosen = this.choices().find((c) => c.value === value);

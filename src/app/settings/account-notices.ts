@@ -3,17 +3,15 @@ import type { UserInfo } from '../../core/records/session-records';
 
 export interface AccountNotices {
   daysLeft: number | null;
-  /** The danger box at the top: fewer than 7 days left (0 included). */
+  /** Fewer than 7 days left (0 included). */
   banner: boolean;
-  /** The warning row: between 8 and 29 days left. */
+  /** Between 8 and 29 days left. */
   warning: boolean;
-  /** The expiry row in the danger colour: under 30 days left, 0 excepted. */
+  /** Under 30 days left, 0 excepted. */
   expiryDanger: boolean;
-  /** The device limit row's number; null when the row is not shown. */
   devicesLimit: number | null;
 }
 
-/** The renewal notices and the device limit of an account record. */
 export function accountNotices(user: UserInfo): AccountNotices {
   const daysLeft = numberOf(user.days_left);
   const limit = numberOf(user.devices_limit);

@@ -7,9 +7,8 @@ import { PreferencesService } from '../../core/preferences.service';
 import { SecureStore } from '../../core/secure-store';
 
 /**
- * Switching biometric sign-in on and off from the settings page. Switching it
- * on keeps the session hash in the phone's secure credential store under the
- * app's identifier, where the login page's biometric sign-in finds it.
+ * Switching it on keeps the session hash in the secure store under the app's identifier, where the login
+ * page's biometric sign-in finds it.
  */
 @Injectable()
 export class BiometricSettings {
@@ -19,7 +18,6 @@ export class BiometricSettings {
   private readonly feedback = inject(FeedbackService);
   private readonly translate = inject(TranslateService);
 
-  /** The translated name of the phone's biometric kind; null when it offers none the app knows. */
   readonly biometricType = signal<string | null>(null);
   readonly validBiometric = signal(false);
   readonly biometricEnable = signal(false);
@@ -54,7 +52,6 @@ export class BiometricSettings {
     this.validBiometric.set(kind !== null);
   }
 
-  /** The identity prompt, then the credential stored and biometric sign-in on. */
   async openBiometric(): Promise<void> {
     await this.setEnabled(false);
     try {
@@ -81,7 +78,6 @@ export class BiometricSettings {
     await this.setEnabled(true);
   }
 
-  /** The identity prompt, then biometric sign-in off and the credential deleted. */
   async cancelBiometric(): Promise<void> {
     const kind = this.biometricType() ?? '';
     try {

@@ -9,9 +9,8 @@ import { SessionService } from '../../core/session.service';
 import { type PasswordOutcome, passwordFailureOutcome, passwordReplyOutcome } from './password-outcome';
 
 /**
- * The password form of the settings page. The two texts go to the server as
- * typed and the server judges them; they live only in this form, which is
- * made afresh each time it opens.
+ * The two texts go to the server as typed and the server judges them; they live only in this form, made
+ * afresh each time it opens.
  */
 @Component({
   selector: 'app-change-password',
@@ -81,16 +80,13 @@ export class ChangePasswordComponent {
 
   protected readonly password = signal('');
   protected readonly confirmation = signal('');
-  /** A change is under way: a second tap waits for its answer. */
   protected readonly enviando = signal(false);
-  /** The form is done with: cancelled, changed, or the session is gone. */
   readonly closed = output<void>();
 
   private t(key: string): string {
     return this.translate.instant(key) as string;
   }
 
-  /** POST /api/change_password with the two texts as typed. */
   async changePassword(): Promise<void> {
     if (this.enviando()) return;
     this.enviando.set(true);

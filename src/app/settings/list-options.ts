@@ -8,7 +8,6 @@ export interface ListOptions {
   list: 1 | 2;
 }
 
-/** The stored values of the list options; null where none is stored. */
 export interface StoredListOptions {
   collapseList: unknown;
   listDevices: unknown;
@@ -35,11 +34,7 @@ function listStyle(value: unknown): 1 | 2 | null {
   return value !== null && (n === 1 || n === 2) ? n : null;
 }
 
-/**
- * The options the boxes show: each stored choice, else the configured default.
- * The more-information and show-images boxes take a stored choice only while
- * their box is offered at all.
- */
+/** The more-information and show-images boxes take a stored choice only while their box is offered at all. */
 export function listOptions(stored: StoredListOptions, config: ListConfig): ListOptions {
   return {
     collapse: flag(stored.collapseList, config.collapseList),

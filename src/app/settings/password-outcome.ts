@@ -6,11 +6,7 @@ import { serverErrorText } from '../../core/server-error-text';
 export type PasswordOutcome =
   { kind: 'changed'; message: string | null } | { kind: 'refused'; text: string } | { kind: 'session-lost' };
 
-/**
- * A reply of the password change: a refusal carries status 0 (with the
- * server's reason), and a reply that holds nothing confirms nothing.
- * `fallback` is the translated "Incorrect Data".
- */
+/** A reply that holds nothing confirms nothing. */
 export function passwordReplyOutcome(reply: PasswordChangeReply | null, fallback: string): PasswordOutcome {
   if (!reply) return { kind: 'refused', text: fallback };
   if (reply.status !== undefined && reply.status !== 1)
@@ -18,12 +14,7 @@ export function passwordReplyOutcome(reply: PasswordChangeReply | null, fallback
   return { kind: 'changed', message: reply.message ?? null };
 }
 
-/**
- * A failed password change: a refused session (401) means signed out; any
- * other failure, the server's judgement of the two texts included, is a
- * refusal with the server's reason (the form then signs out too, the
- * password unchanged).
- */
+/** A refused session (401) means signed out; any other failure is a refusal with the server's reason. */
 export function passwordFailureOutcome(failure: unknown, fallback: string): PasswordOutcome {
   if (isRecord(failure) && (failure as ApiError).status === 401) return { kind: 'session-lost' };
   return { kind: 'refused', text: serverErrorText(failure, fallback) };

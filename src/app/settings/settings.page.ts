@@ -49,16 +49,11 @@ import { listOptions } from './list-options';
 import { SetupUnitsComponent } from './setup-units.component';
 import { SetupUnits } from './setup-units';
 
-/** A changed list option shows a short overlay; the collapse option then reloads the app. */
+/** The collapse option then reloads the app. */
 export const OPTION_OVERLAY_MS = 1000;
 
 type ConnectionType = 'api' | 'socket';
 
-/**
- * The settings tab: the account, the links to the record screens and the
- * phone's settings, biometric sign-in, theme, list options, connection type,
- * units and time zone, and the password change.
- */
 @Component({
   selector: 'app-settings',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -180,7 +175,6 @@ export class SettingsPage implements ViewWillEnter {
     this.checkedShowImages.set(options.showImages);
   }
 
-  /** The settings variant of the session check: the account card, or a sign-out. True when signed in. */
   async getDataUser(): Promise<boolean> {
     const user = await this.session.settingsCheck();
     if (!user) return false;
@@ -199,7 +193,7 @@ export class SettingsPage implements ViewWillEnter {
     this.valueType.set('api');
   }
 
-  /** A new connection type takes effect through the refresh page, which restarts the app. */
+  /** Takes effect through the refresh page, which restarts the app. */
   async setConnectionType(value: unknown): Promise<void> {
     if (value !== 'api' && value !== 'socket') return;
     this.valueType.set(value);

@@ -2,7 +2,6 @@ import type { SetupData, SetupOption } from '../../core/records/session-records'
 
 export type OptionId = number | string;
 
-/** The choice lists of the units and time-zone section, as the server lists them. */
 export interface SetupLists {
   timezones: SetupOption[];
   units_of_distance: SetupOption[];
@@ -18,9 +17,8 @@ export interface SetupChoices {
   capacity: OptionId;
   altitude: OptionId;
   timezone: OptionId;
-  /** The summer-time type; "none" until the server's is known. */
+  /** "none" until the server's is known. */
   dst: OptionId;
-  /** The country of the summer-time type "automatic". */
   dstCountry: OptionId | null;
   countryShown: boolean;
 }
@@ -59,20 +57,15 @@ export function setupLists(data: SetupData): SetupLists {
   };
 }
 
-/**
- * The id of the option that a server value names: the server may write an id
- * as a number in one place and as its text in another, and a choice list
- * matches its options exactly.
- */
+/** The server may write an id as a number in one place and as text in another. */
 function optionId(options: readonly SetupOption[], value: unknown, current: OptionId): OptionId {
   if (typeof value !== 'number' && typeof value !== 'string') return current;
   return options.find((o) => String(o.id) === String(value))?.id ?? value;
 }
 
 /**
- * The user's current settings from a setup-data reply. The summer-time type
- * and country are read too, since every change sends them back: a type the
- * list does not offer ("exact", "other") is kept as the server holds it.
+ * The summer-time type and country are read too, since every change sends them back: a type the list does not
+ * offer is kept as the server holds it.
  */
 export function choicesFrom(data: SetupData, lists: SetupLists, current: SetupChoices): SetupChoices {
   const item = data.item;
@@ -97,10 +90,8 @@ export function choicesFrom(data: SetupData, lists: SetupLists, current: SetupCh
 }
 
 /**
- * A choice made by the user: the new choices, and whether they go to the
- * server. Choosing the summer-time type "automatic" asks for the country
- * first; any other type hides the country list and keeps the country chosen
- * before.
+ * Choosing "automatic" asks for the country first; any other type hides the country list and keeps the
+ * country chosen before.
  */
 export function choose(
   current: SetupChoices,
@@ -114,7 +105,6 @@ export function choose(
   return { choices: { ...current, [field]: id }, send: true };
 }
 
-/** The six values of `edit_setup`, in the order of the call. */
 export function editSetupValues(
   c: SetupChoices,
 ): [OptionId, OptionId, OptionId, OptionId, string, OptionId | null] {

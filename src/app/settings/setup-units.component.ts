@@ -13,13 +13,12 @@ import { SetupUnits } from './setup-units';
 
 interface ChoiceRow {
   field: SetupField;
-  /** Translation keys of the label, shown joined by a blank. */
+  /** Shown joined by a blank. */
   label: [string] | [string, string];
   options: SetupOption[];
   value: OptionId | null;
 }
 
-/** The units, time zone and summer-time rows of the settings page; each choice goes to the server at once. */
 @Component({
   selector: 'app-setup-units',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -15,23 +15,18 @@ import {
   setupLists,
 } from './setup-choices';
 
-/**
- * The settings page's units, time zone and summer time: its own fetch of the
- * setup data (which leaves the stored copy of the other pages alone) and the
- * user's choices, each sent to the server at once.
- */
+/** Its own fetch of the setup data leaves the other pages' stored copy alone; each choice is sent at once. */
 @Injectable()
 export class SetupUnits {
   private readonly api = inject(ApiService);
   private readonly feedback = inject(FeedbackService);
   private readonly translate = inject(TranslateService);
 
-  /** The last setup-data reply; its item's phone number shows on the account card. */
   readonly editSetupData = signal<SetupData | null>(null);
   readonly lists = signal(EMPTY_LISTS);
   readonly choices = signal(FIRST_CHOICES);
 
-  /** The settings fetch of each entry; a failure or an empty reply changes nothing. */
+  /** A failure or an empty reply changes nothing. */
   async getEditSetupData(): Promise<void> {
     let data: SetupData | null;
     try {
@@ -46,18 +41,13 @@ export class SetupUnits {
     this.choices.update((current) => choicesFrom(data, lists, current));
   }
 
-  /** A choice by the user; when it completes the settings, all six values go to the server. */
   select(field: SetupField, id: OptionId): Promise<void> {
     const { choices, send } = choose(this.choices(), field, id);
     this.choices.set(choices);
     return send ? this.editSetup() : Promise.resolve();
   }
 
-  /**
-   * POST /api/edit_setup with the current choices; the reply is not read. A
-   * refusal is shown, and the lists are read again so that they show what the
-   * server kept rather than a choice it did not take.
-   */
+  /** A refusal is shown and the lists are read again, so they show what the server kept. */
   async editSetup(): Promise<void> {
     try {
       await this.api.editSetup(...editSetupValues(this.choices()));

@@ -15,7 +15,6 @@ const FLAGS: Record<string, string> = {
 
 type LanguageChoice = string | { detail?: { value?: unknown } } | null | undefined;
 
-/** The language chooser of the login and settings screens: Spanish or English. */
 @Component({
   selector: 'app-traduction',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -29,7 +28,6 @@ export class TraductionComponent implements OnInit {
   private readonly facilities = inject(NativeFacilities);
   private readonly languageDefault = inject(APP_CONFIG).languageDefault;
 
-  /** True: placed at the top of the screen. */
   readonly top = input(true);
   readonly language = signal('');
   readonly open = signal(false);
@@ -43,7 +41,7 @@ export class TraductionComponent implements OnInit {
     this.setLanguage(code, false);
   }
 
-  /** Applies a language (a code, or a chooser event); with `reload` the app restarts in it. */
+  /** With `reload` the app restarts in it. */
   setLanguage(choice: LanguageChoice, reload = true): void {
     const value = typeof choice === 'string' ? choice : choice?.detail?.value;
     if (typeof value !== 'string' || !value) return;

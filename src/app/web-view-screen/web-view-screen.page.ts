@@ -17,7 +17,6 @@ import { arrowBack } from 'ionicons/icons';
 import { map } from 'rxjs';
 import { webViewAddress } from './web-view-address';
 
-/** One web page inside the app, at the query `url`. */
 @Component({
   selector: 'app-web-view-screen',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -30,17 +29,14 @@ export class WebViewScreenPage {
   private readonly sanitizer = inject(DomSanitizer);
   private readonly origin = inject(DOCUMENT).location.origin;
 
-  /** The query `url` as it is now; a second visit with another address replaces the page shown. */
   private readonly requested = toSignal(inject(ActivatedRoute).queryParamMap.pipe(map((q) => q.get('url'))), {
     initialValue: null,
   });
   private readonly address = computed(() => webViewAddress(this.requested(), this.origin));
   protected readonly refused = computed(() => !!this.requested() && !this.address());
   /**
-   * The frame to show: none, or one for the address, trusted only once it passed
-   * the check above. Each address gets a frame of its own: changing the address
-   * of a shown frame would add a step of the frame's own to the history, and
-   * the back button would then stay on this screen.
+   * Each address gets a frame of its own: changing a shown frame's address would add a history step of its
+   * own, and back would stay on this screen.
    */
   protected readonly frames = computed<{ address: string; url: SafeResourceUrl }[]>(() => {
     const address = this.address();
