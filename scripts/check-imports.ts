@@ -1,6 +1,6 @@
 /**
- * Fails when the imports of `src/` run in a circle, or when `core/` or `map/`
- * imports a screen folder.
+ * Fails when the imports of `src/` run in a circle, when `core/`, `map/` or
+ * `shared/` imports a screen folder, or one screen folder another.
  *
  *     tsx scripts/check-imports.ts [root]
  */
@@ -17,4 +17,4 @@ const faults = [
 ];
 for (const f of faults) console.error(f);
 if (faults.length) process.exit(1);
-console.log(`imports: ${graph.size} files, no circle, core and map import no screen`);
+console.log(`imports: ${graph.size} files, no circle, the layers and screens import one way`);

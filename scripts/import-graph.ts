@@ -1,7 +1,9 @@
 /**
  * The relative imports between source files, their circles, and the imports
  * that break the layers: `core/` imports only itself, `map/` only itself and
- * `core/`, `shared/` (what two screen folders use) no screen folder. Type-only and lazy `import()` edges count like the others.
+ * `core/`, `shared/` (what two screen folders use) no screen folder, and no
+ * screen folder another one. Type-only and lazy `import()` edges count like
+ * the others.
  */
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
@@ -80,17 +82,36 @@ export function circles(graph: ReadonlyMap<string, readonly string[]>): string[]
   return found;
 }
 
-/** Imports from a lower layer into a folder it may not use, as [from, to]. */
+/** The screen folders; none imports another. */
+const SCREENS: readonly string[] = ['fleet', 'device', 'records'];
+
+/**
+ * Screen-to-screen imports that stand for now: the device page reads the live
+ * fleet, whose owner is too tied to the fleet screens to move below them.
+ */
+const ALLOWED_SCREEN_IMPORTS: readonly (readonly [from: string, to: string])[] = [['device', 'fleet/live/']];
+
+/** Imports from a lower layer into a folder it may not use, or from one screen folder into another, as [from, to]. */
 export function layerBreaks(
   graph: ReadonlyMap<string, readonly string[]>,
   srcDir: string,
 ): [string, string][] {
-  const top = (f: string) => relative(srcDir, f).split(sep)[0] ?? '';
+  const path = (f: string) => relative(srcDir, f).split(sep).join('/');
+  const top = (f: string) => path(f).split('/')[0] ?? '';
   const out: [string, string][] = [];
   for (const [from, tos] of graph) {
     const allowed = LAYERS[top(from)];
-    if (!allowed) continue;
-    for (const to of tos) if (!allowed.includes(top(to))) out.push([from, to]);
+    const screen = SCREENS.includes(top(from));
+    for (const to of tos) {
+      if (allowed && !allowed.includes(top(to))) out.push([from, to]);
+      else if (
+        screen &&
+        SCREENS.includes(top(to)) &&
+        top(to) !== top(from) &&
+        !ALLOWED_SCREEN_IMPORTS.some(([f, t]) => top(from) === f && path(to).startsWith(t))
+      )
+        out.push([from, to]);
+    }
   }
   return out;
 }

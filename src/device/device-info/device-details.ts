@@ -1,7 +1,7 @@
 import { isRecord } from '../../core/is-record';
 import { numberOf, recordsOf, textOf } from '../../core/records/decode';
 import type { DeviceItem, DriverInfo } from '../../core/records/fleet-records';
-import { sensorIconClasses } from '../../fleet/device-glyphs';
+import { sensorIconClasses } from '../../shared/device-glyphs';
 
 /** A server value as the text shown: texts and numbers as such, anything else (an object, null) as nothing. */
 const shownText = textOf;

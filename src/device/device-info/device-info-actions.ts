@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { OutsideLinks } from '../../core/outside-links';
 import type { DeviceItem } from '../../core/records/fleet-records';
-import { googleMapsSearchUrl, streetViewUrl } from '../../fleet/google-maps-links';
-import { RangeShortcuts } from '../../fleet/range/range-shortcuts';
+import { googleMapsSearchUrl, streetViewUrl } from '../../shared/google-maps-links';
+import { RangeShortcuts } from '../../shared/range/range-shortcuts';
 import type { DeviceCommands } from '../../shared/commands/device-commands';
 import type { PanelAction } from './device-info-panel.component';
 

@@ -24,7 +24,7 @@ import { formatDateTime } from '../../core/date-rules';
 import type { DeviceItem } from '../../core/records/fleet-records';
 import type { SetupData } from '../../core/records/session-records';
 import { UtilsService } from '../../core/utils.service';
-import { engineKey, sensorIconClasses } from '../device-glyphs';
+import { engineKey, sensorIconClasses } from '../../shared/device-glyphs';
 import { isActive, statusDisplayColor, statusKey } from '../../core/device-status';
 import type { DeviceRow } from './device-rows';
 import { SIZES } from './device-layout';

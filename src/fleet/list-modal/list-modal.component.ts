@@ -44,7 +44,7 @@ import type { DeviceItem } from '../../core/records/fleet-records';
 import { failureText } from '../../core/server-error-text';
 import { UtilsService } from '../../core/utils.service';
 import { RowHeightsStrategy } from '../devices/row-heights-strategy';
-import { engineKey } from '../device-glyphs';
+import { engineKey } from '../../shared/device-glyphs';
 import { isActive, statusKey } from '../../core/device-status';
 import { shownGroups } from '../live/fleet-view';
 import { LIST_MODAL_HOST } from './list-modal-host';

@@ -34,7 +34,7 @@ import {
   shapesOutline,
 } from 'ionicons/icons';
 import type { DeviceItem } from '../../core/records/fleet-records';
-import { engineKey, sensorIconClasses } from '../device-glyphs';
+import { engineKey, sensorIconClasses } from '../../shared/device-glyphs';
 import type { SheetView } from './device-sheet';
 
 export interface SheetTexts {

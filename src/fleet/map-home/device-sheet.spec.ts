@@ -1,7 +1,7 @@
 import { AppConfig } from '../../core/app-config';
 import type { DeviceItem } from '../../core/records/fleet-records';
-import { googleMapsSearchUrl, streetViewUrl } from '../google-maps-links';
-import { sensorIconClasses } from '../device-glyphs';
+import { googleMapsSearchUrl, streetViewUrl } from '../../shared/google-maps-links';
+import { sensorIconClasses } from '../../shared/device-glyphs';
 import { breakpointText, mapHeightFor, sheetView } from './device-sheet';
 
 const base = (p: Partial<DeviceItem>): DeviceItem => ({

@@ -54,8 +54,8 @@ import { PowerButtonsComponent } from './power-buttons.component';
 import { QUICK_POPOVERS } from './quick-popovers';
 import { MAP_HOME_PROVIDERS } from './map-home.providers';
 import { CommandPopoverComponent } from '../../shared/commands/command-popover.component';
-import { RangePopoverComponent } from '../range/range-popover.component';
-import { RangeShortcuts } from '../range/range-shortcuts';
+import { RangePopoverComponent } from '../../shared/range/range-popover.component';
+import { RangeShortcuts } from '../../shared/range/range-shortcuts';
 import { presentLayerChooser } from '../../map/layer-chooser';
 
 const SHEET_STOPS = [0, 0.3, 0.45, 0.6, 0.75, 0.99];

@@ -3,7 +3,7 @@ import { ApiService } from '../../core/api.service';
 import { APP_CONFIG } from '../../core/app-config';
 import { UtilsService } from '../../core/utils.service';
 import { LIST_MODAL_HOST } from '../list-modal/list-modal-host';
-import { RangeShortcuts } from '../range/range-shortcuts';
+import { RangeShortcuts } from '../../shared/range/range-shortcuts';
 import { DeviceSelection } from './device-selection';
 import { ExpiryReminders } from './expiry-reminders';
 import { LiveMap } from './live-map';

@@ -4,7 +4,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { Browser } from '@capacitor/browser';
 import { PreferencesService } from '../../core/preferences.service';
-import { googleMapsSearchUrl, streetViewUrl } from '../google-maps-links';
+import { googleMapsSearchUrl, streetViewUrl } from '../../shared/google-maps-links';
 import { openDevice } from '../open-device';
 import { DeviceSelection } from './device-selection';
 import { LiveMapLoad } from './live-map-load';
