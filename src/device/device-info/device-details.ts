@@ -3,16 +3,15 @@ import { numberOf, recordsOf, textOf } from '../../core/records/decode';
 import type { DeviceItem, DriverInfo } from '../../core/records/fleet-records';
 import { sensorIconClasses } from '../../shared/device-glyphs';
 
-/** A server value as the text shown: texts and numbers as such, anything else (an object, null) as nothing. */
+/** Texts and numbers as such, anything else (an object, null) as nothing. */
 const shownText = textOf;
 
-/** A number field of the record; NaN when it holds none. */
 const numberField = (v: unknown): number => numberOf(v) ?? NaN;
 
 export interface Gauges {
   speed: string;
   unit: string;
-  /** Degrees the compass rose turns, clockwise; 0 for a course that is not a number. */
+  /** 0 for a course that is not a number. */
   rotation: number;
 }
 
@@ -26,16 +25,12 @@ export function gauges(d: DeviceItem): Gauges {
 }
 
 export interface DetailFormats {
-  /** The time since a report's Unix seconds ("Hace 2 minuto(s).") */
   ago(timestamp: number): string;
   course(degrees: number): string;
   dateTime(text: string): string;
 }
 
-/**
- * One row of the info card. `label` is a translation key; `sep` stands
- * between the label and `value` (the server's text or a formatted one).
- */
+/** `label` is a translation key; `sep` stands between the label and `value`. */
 export type DetailRow =
   | { kind: 'status'; id: 'status'; icon: string; label: string }
   | { kind: 'expiry'; id: 'expiry'; icon: string; label: string; value: string }
@@ -46,7 +41,6 @@ export type DetailRow =
 export type TextRowId =
   'last-report' | 'age' | 'heading' | 'stop' | 'angle' | 'driver' | 'altitude' | 'plate';
 
-/** The status text by `online`; another word shows none. */
 const STATUS_TEXTS: Readonly<Record<string, string>> = {
   online: 'movingStatus',
   offline: 'offlineStatus',
@@ -56,7 +50,7 @@ const STATUS_TEXTS: Readonly<Record<string, string>> = {
 
 const present = (v: unknown) => v !== null && v !== undefined && shownText(v).trim() !== '';
 
-/** The info card's rows for a record, in their order; rows whose field is missing are left out. */
+/** Rows whose field is missing are left out. */
 export function detailRows(d: DeviceItem, f: DetailFormats): DetailRow[] {
   const profile = isRecord(d.device_data) ? d.device_data : {};
   const driverData = isRecord(d.driver_data) ? d.driver_data : {};
@@ -100,7 +94,7 @@ export function detailRows(d: DeviceItem, f: DetailFormats): DetailRow[] {
   return rows;
 }
 
-/** One two-column row of the sensors card: the icon's classes, a name (a translation key when `key`), a value. */
+/** `name` is a translation key when `key`. */
 export interface SensorRow {
   classes: string;
   name: string;
@@ -108,7 +102,7 @@ export interface SensorRow {
   value: string;
 }
 
-/** Speed and total distance first, then each sensor in the server's order; entries that are not records are left out. */
+/** Speed and total distance first, then each sensor in the server's order. */
 export function sensorRows(d: DeviceItem): SensorRow[] {
   const join = (value: unknown, unit: unknown) =>
     [shownText(value), shownText(unit)].filter(Boolean).join(' ');
@@ -132,12 +126,11 @@ export function sensorRows(d: DeviceItem): SensorRow[] {
   return rows;
 }
 
-/** The services section's rows; none hides the section. */
+/** None hides the section. */
 export function serviceRows(d: DeviceItem): { name: string; value: string }[] {
   return recordsOf(d.services).map((s) => ({ name: shownText(s['name']), value: shownText(s['value']) }));
 }
 
-/** The driver section's rows, when the record carries a driver's card. */
 export function driverRows(d: DeviceItem): { label: string; value: string }[] | null {
   const card: unknown = isRecord(d.device_data) ? d.device_data['driver'] : null;
   if (!isRecord(card)) return null;

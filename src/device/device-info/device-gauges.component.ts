@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import type { Gauges } from './device-details';
 
-/** The speed and compass gauges over the lower left of the device's map. */
 @Component({
   selector: 'app-device-gauges',
   template: `

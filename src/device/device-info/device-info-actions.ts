@@ -6,11 +6,6 @@ import { RangeShortcuts } from '../../shared/range/range-shortcuts';
 import type { DeviceCommands } from '../../shared/commands/device-commands';
 import type { PanelAction } from './device-info-panel.component';
 
-/**
- * What the device info page's strip and link rows open for its device: the
- * history (playback page), the reports list, the command popover, and
- * Google's map search and street-level view. One per page.
- */
 @Injectable()
 export class DeviceInfoActions {
   private readonly shortcuts = inject(RangeShortcuts);
@@ -32,12 +27,11 @@ export class DeviceInfoActions {
     });
   }
 
-  /** Each entry: the range's dates start over at today, the picked times stay. */
+  /** The range's dates start over at today; the picked times stay. */
   entered(): void {
     this.shortcuts.renewDates();
   }
 
-  /** The page is left: the range popover and its pickers close. */
   left(): void {
     this.shortcuts.closed();
     this.shortcuts.pickerModal.set(null);
@@ -58,7 +52,7 @@ export class DeviceInfoActions {
     await this.links.openInApp(url);
   }
 
-  /** Before leaving for the playback page or the reports list (the range popover closes itself). */
+  /** The range popover closes itself. */
   closeAllModals(): void {
     this.commands?.close();
   }

@@ -12,22 +12,18 @@ export interface FeedFleet {
 
 export interface DeviceInfoFeedOptions {
   periodSeconds: number;
-  /** A matching update, at once: the record, the panel, the stored `deviceData`. */
+  /** At once: the record, the panel, the stored `deviceData`. */
   onRecord: (d: DeviceItem) => void;
-  /** The same update a second later, while the page is still shown: position, marker, address. */
+  /** A second later, while the page is still shown: position, marker, address. */
   onMoved: (d: DeviceItem) => void;
 }
 
 /**
- * The updates of the device info page's device. In "api" mode the page
- * runs the live fleet's poll while it is shown (first step half a period
- * after entry, the next a period after each answer or failure); in "socket"
- * mode it polls nothing and hears the live map's steps. Either way it takes
- * the merges of the live fleet, keeps its own copy of the device's record,
- * and hands it on; an update or a reply of an earlier entry does nothing.
+ * In "api" mode the page runs the live fleet's poll while shown; in "socket" mode it hears the live map's
+ * steps. It keeps its own copy of the record; an update or reply of an earlier entry does nothing.
  */
 export class DeviceInfoFeed {
-  /** The followed device; 0 while the page is left. */
+  /** 0 while the page is left. */
   deviceId: number | string = 0;
   private entry = 0;
   private shown = false;
@@ -55,7 +51,6 @@ export class DeviceInfoFeed {
     }
   }
 
-  /** The page was left: its poll step and its delayed updates are cancelled. */
   leave(): void {
     this.entry++;
     this.deviceId = 0;

@@ -15,10 +15,8 @@ type MapConfig = Pick<AppConfigType, 'reloadDataDevices' | 'imageBase' | 'sizeIc
   StatusConfig;
 
 /**
- * The device info page's map: one map per page, made on the first entry
- * with a record and kept while the page lives, with the device's marker,
- * its tail, the re-centring and the base layers (built again, at the start
- * layer, on every entry).
+ * Made on the first entry with a record and kept while the page lives; the base layers are built again, at
+ * the start layer, on every entry.
  */
 export class DeviceInfoMap {
   private view: SingleDeviceMap | null = null;
@@ -35,7 +33,6 @@ export class DeviceInfoMap {
     return this.view?.map ?? null;
   }
 
-  /** `loadMap`: the map (once) or its base layers again, and the device drawn. */
   load(el: HTMLElement, d: DeviceItem): void {
     if (this.view) this.view.showBaseLayers();
     else {
@@ -62,7 +59,6 @@ export class DeviceInfoMap {
     this.draw(d);
   }
 
-  /** The marker at the record's position, and the tail with that position added. */
   draw(d: DeviceItem): void {
     if (!this.view) return;
     this.marker?.show(d);
@@ -78,7 +74,6 @@ export class DeviceInfoMap {
     this.recentre?.stop();
   }
 
-  /** The sheet of base layers; a choice is not stored. */
   presentChooser(sheets: ActionSheetController, texts: { header: string; cancel: string }): Promise<void> {
     return this.view?.presentChooser(sheets, texts) ?? Promise.resolve();
   }

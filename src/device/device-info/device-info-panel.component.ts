@@ -25,18 +25,14 @@ import type { DetailRow } from './device-details';
 export interface PanelStatus {
   key: string | undefined;
   colour: string;
-  /** The strip's background (the colour, opaque) and its text, readable at 4.5:1. */
+  /** The colour, opaque, and a text colour readable at 4.5:1 on it. */
   surface: string;
   textColour: string;
 }
 
-/** The strip's cells: what each opens. */
 export type PanelAction = 'history' | 'report' | 'commands';
 
-/**
- * The info card of the device info page (its rows, icons in the status
- * colour) and the action strip under it. Every server text is shown as text.
- */
+/** Every server text is shown as text. */
 @Component({
   selector: 'app-device-info-panel',
   imports: [TranslatePipe, IonIcon],

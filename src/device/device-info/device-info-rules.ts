@@ -2,27 +2,22 @@ import type { DeviceItem } from '../../core/records/fleet-records';
 import { sameDevice } from '../../core/records/same-device';
 import { numberOf } from '../../core/records/decode';
 
-/** Wait after a matching update before the map follows it. */
 export const UPDATE_DELAY_MS = 1000;
-/** Wait after entry before the commands, the address and the re-centring start. */
 export const START_DELAY_MS = 200;
-/** Period of the re-centring on the device. */
 export const RECENTRE_MS = 3000;
 export const DEVICE_ZOOM = 17;
-/** Wait before the marker slides, so that its new icon is drawn first. */
+/** So that the new icon is drawn before the marker slides. */
 export const SLIDE_DELAY_MS = 150;
 
-/** The first poll step after entry: half a period. */
 export function firstPollMs(periodSeconds: number): number {
   return (periodSeconds * 1000) / 2;
 }
 
-/** How long the marker slides to a new position: the period divided by 1.5. */
 export function slideMs(periodSeconds: number): number {
   return (periodSeconds * 1000) / 1.5;
 }
 
-/** Where the map keeps the device; none while its record has no position that can be drawn. */
+/** None while the record has no position that can be drawn. */
 export function centreOf(d: Pick<DeviceItem, 'lat' | 'lng'>): [number, number] | null {
   const lat = numberOf(d.lat);
   const lng = numberOf(d.lng);
@@ -30,10 +25,7 @@ export function centreOf(d: Pick<DeviceItem, 'lat' | 'lng'>): [number, number] |
   return [lat, lng];
 }
 
-/**
- * The followed device's id from the route's `data` parameter (the id as
- * JSON text): a number, a text, or null when it names no device.
- */
+/** The id as JSON text; null when it names no device. */
 export function deviceIdOf(param: unknown): number | string | null {
   if (typeof param !== 'string' || param === '') return null;
   let v: unknown = param;
@@ -47,7 +39,6 @@ export function deviceIdOf(param: unknown): number | string | null {
   return null;
 }
 
-/** The first record of `items` that is the followed device. */
 export function matchDevice<T extends { id: unknown }>(
   items: readonly T[],
   followed: number | string | null,
@@ -55,10 +46,7 @@ export function matchDevice<T extends { id: unknown }>(
   return items.find((d) => sameDevice(d.id, followed)) ?? null;
 }
 
-/**
- * The page's own copy of a record: the live fleet's objects are never
- * changed here (the page appends to the tail on every update).
- */
+/** The page appends to the tail on every update: the live fleet's objects are never changed here. */
 export function ownCopy(d: DeviceItem): DeviceItem {
   return {
     ...d,
@@ -70,7 +58,6 @@ export function ownCopy(d: DeviceItem): DeviceItem {
   };
 }
 
-/** What the address shows: a known text, or a lookup to ask for (`lookup`), or nothing (the link). */
 export interface AddressStep {
   text: string | null;
   lookup: boolean;
@@ -78,14 +65,13 @@ export interface AddressStep {
   replace: boolean;
 }
 
-/** The address rule on entry: the record's own text unless "-", else a lookup when lookups are on, else the link. */
+/** The record's own text unless "-", else a lookup when lookups are on, else the link. */
 export function entryAddress(d: Pick<DeviceItem, 'address'>, loadAddress: boolean): AddressStep {
   const own = typeof d.address === 'string' ? d.address.trim() : '';
   if (own && own !== '-') return { text: own, lookup: false, replace: true };
   return { text: null, lookup: loadAddress, replace: true };
 }
 
-/** The address rule after an update: a lookup of the new position when lookups are on, else no change. */
 export function updateAddress(loadAddress: boolean): AddressStep {
   return { text: null, lookup: loadAddress, replace: false };
 }

@@ -55,7 +55,6 @@ import {
   type AddressStep,
 } from './device-info-rules';
 
-/** One device followed live: its map above, its state below. */
 @Component({
   selector: 'app-device-info',
   imports: [
@@ -92,7 +91,6 @@ export class DeviceInfoPage implements ViewDidEnter, ViewWillLeave, ViewDidLeave
 
   private readonly mapEl = viewChild.required<ElementRef<HTMLElement>>('mapInfo');
 
-  /** The page's record of the device (`deviceData`). */
   readonly record = signal<DeviceItem | null>(null);
   readonly addressDevice = signal<string | null>(null);
   readonly setupData = signal<SetupData | null>(null);
@@ -123,12 +121,9 @@ export class DeviceInfoPage implements ViewDidEnter, ViewWillLeave, ViewDidLeave
     return d ? gauges(d) : null;
   });
 
-  /** The followed device, as the route's `data` gives it. */
   private deviceId: number | string | null = null;
-  /** The centre the re-centring keeps (none while the device has no position). */
   private centre: [number, number] | null = null;
   private entry = 0;
-  /** The entry whose record the map was made for. */
   private mapEntry = 0;
   private startTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly map = new DeviceInfoMap(this.config, () => localStorage.getItem(LANGUAGE_KEY) ?? 'es');
@@ -175,7 +170,6 @@ export class DeviceInfoPage implements ViewDidEnter, ViewWillLeave, ViewDidLeave
     }, START_DELAY_MS);
   }
 
-  /** The map of this entry's record, once an entry. */
   private loadMap(entry: number): void {
     const d = this.record();
     if (entry !== this.entry || this.mapEntry === entry || !d) return;
@@ -183,7 +177,6 @@ export class DeviceInfoPage implements ViewDidEnter, ViewWillLeave, ViewDidLeave
     this.map.load(this.mapEl().nativeElement, d);
   }
 
-  /** 200 ms after entry: the commands, the address and the re-centring. */
   private start(): void {
     const d = this.record();
     if (!d) return;
@@ -193,13 +186,11 @@ export class DeviceInfoPage implements ViewDidEnter, ViewWillLeave, ViewDidLeave
     this.map.startRecentre(() => this.centre);
   }
 
-  /** A matching update, at once: the record, the panel and the stored copy. */
   private updated(d: DeviceItem): void {
     this.record.set(d);
     void this.prefs.setPreference(PrefKey.deviceData, d).catch(() => undefined);
   }
 
-  /** The same update a second later: the centre, the marker and the address. */
   private moved(d: DeviceItem): void {
     this.centre = centreOf(d);
     this.map.draw(d);
@@ -211,7 +202,7 @@ export class DeviceInfoPage implements ViewDidEnter, ViewWillLeave, ViewDidLeave
     if (step.lookup) void this.showGeoAddress(d.lat, d.lng);
   }
 
-  /** `showGeoAddress`: the looked-up text becomes the address; a failure leaves it as it was. */
+  /** A failure leaves the address as it was. */
   async showGeoAddress(lat: unknown, lng: unknown): Promise<void> {
     const entry = this.entry;
     try {
@@ -227,7 +218,7 @@ export class DeviceInfoPage implements ViewDidEnter, ViewWillLeave, ViewDidLeave
     if (d) void this.showGeoAddress(d.lat, d.lng);
   }
 
-  /** The layers button: the chooser, whose choice is not stored. */
+  /** The chooser's choice is not stored. */
   async layers(): Promise<void> {
     await this.map.presentChooser(this.sheets, {
       header: this.translate.instant('Select the map type') as string,
@@ -246,7 +237,7 @@ export class DeviceInfoPage implements ViewDidEnter, ViewWillLeave, ViewDidLeave
     this.actions.left();
   }
 
-  /** Once hidden the record is forgotten; the map keeps what it drew until the next update. */
+  /** The map keeps what it drew until the next update. */
   ionViewDidLeave(): void {
     this.record.set(null);
   }

@@ -3,10 +3,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import type { DeviceItem } from '../../core/records/fleet-records';
 import { driverRows, sensorRows, serviceRows } from './device-details';
 
-/**
- * The sensors, services and driver sections of the device info page, under
- * its action strip. Every server text is shown as text.
- */
+/** Every server text is shown as text. */
 @Component({
   selector: 'app-device-sections',
   imports: [TranslatePipe],

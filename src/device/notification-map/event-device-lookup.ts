@@ -2,14 +2,13 @@ import type { DeviceGroup, DeviceItem } from '../../core/records/fleet-records';
 import type { SessionCheckResult } from '../../core/session.service';
 import { findEventDevice, storedGroups } from './event-device';
 
-/** The tap flag is let go this long after the session check started, answered or not. */
+/** Answered or not. */
 export const FLAG_RESET_MS = 2000;
 
 export interface LookupDeps {
   sessionCheck(): Promise<SessionCheckResult>;
-  /** `DeviceStore`'s groups (the live fleet's own list, when it ran). */
+  /** The live fleet's own list, when it ran. */
   storeGroups(): readonly DeviceGroup[];
-  /** The stored device list (`allDevices`), as read from the preferences. */
   storedList(): Promise<unknown>;
   resetFlag(): void;
   setLogin(on: boolean): void;
@@ -17,10 +16,8 @@ export interface LookupDeps {
 }
 
 /**
- * The event's device: the session is checked first, and
- * only a signed-in account gets its device looked up in `DeviceStore`, or,
- * when that is empty (a cold start from a tap), in the stored list. A lost
- * session is left as it is: this screen never signs out.
+ * Only a signed-in account gets its device looked up, in `DeviceStore` or, after a cold start from a tap, in
+ * the stored list. A lost session is left as it is: this screen never signs out.
  */
 export class EventDeviceLookup {
   private timer: ReturnType<typeof setTimeout> | null = null;
@@ -50,7 +47,7 @@ export class EventDeviceLookup {
     d.setDevice(findEventDevice(groups, deviceId));
   }
 
-  /** A later delivery or the page's end: an answer still on its way changes nothing (the flag's timer still runs). */
+  /** An answer still on its way changes nothing; the flag's timer still runs. */
   cancel(): void {
     this.run++;
   }

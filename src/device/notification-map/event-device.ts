@@ -5,7 +5,7 @@ import { formatDateTime } from '../../core/date-rules';
 import type { SetupData } from '../../core/records/session-records';
 import { sameDevice } from '../../core/records/same-device';
 
-/** The event's device in the groups: every group is searched and the last match wins. */
+/** Every group is searched and the last match wins. */
 export function findEventDevice(
   groups: readonly DeviceGroup[],
   wanted: number | string | null,
@@ -18,7 +18,7 @@ export function findEventDevice(
   return found;
 }
 
-/** The stored device list (`allDevices`) as groups; anything that is not a list of groups reads as none. */
+/** Anything that is not a list of groups reads as none. */
 export function storedGroups(raw: unknown): DeviceGroup[] {
   try {
     return decodeDeviceGroups(raw);
@@ -27,7 +27,6 @@ export function storedGroups(raw: unknown): DeviceGroup[] {
   }
 }
 
-/** The status text's key by `online`; another word has no text. */
 const STATUS_KEYS: Record<string, string> = {
   online: 'movingStatus',
   offline: 'offlineStatus',
@@ -41,7 +40,6 @@ export function statusKey(online: unknown): string | null {
     : null;
 }
 
-/** What the card needs from the app: translations and the shared time and course texts. */
 export interface CardTexts {
   t(key: string): string;
   ago(unixSeconds: number): string;

@@ -2,14 +2,9 @@ import type { ActionSheetController } from '@ionic/angular/action-sheet-controll
 import { EventMarker } from '../../map/event-marker';
 import { SingleDeviceMap, type SingleDeviceMapConfig } from '../../map/single-device-map';
 
-/** The zoom the event is shown at. */
 export const EVENT_ZOOM = 17;
 
-/**
- * The notification map's map: the event's picture over the single-device
- * base layers, starting from `mapStart`; a layer choice is never stored.
- * Built again for each event shown.
- */
+/** Built again for each event shown; a layer choice is never stored. */
 export class EventMap {
   private map: SingleDeviceMap | null = null;
 
@@ -24,7 +19,6 @@ export class EventMap {
     this.map.add(new EventMarker()).show(at);
   }
 
-  /** The sheet of base layers to choose from. */
   presentChooser(sheets: ActionSheetController, texts: { header: string; cancel: string }): Promise<void> {
     return this.map?.presentChooser(sheets, texts) ?? Promise.resolve();
   }

@@ -1,27 +1,24 @@
 import { isRecord } from '../../core/is-record';
 import { numberOf, textOf } from '../../core/records/decode';
 
-/** The event the page shows, read from its `data` parameter. */
 export interface NotificationEvent {
-  /** The device to look up: a number, or the text the message carried; null when it names none. */
+  /** A number, or the text the message carried; null when it names none. */
   deviceId: number | string | null;
   deviceName: string;
   title: string;
   message: string;
   detail: string;
-  /** As the server wrote it. */
   time: string;
-  /** Latitude and longitude; null when the event carries no usable position. */
+  /** Null when the event carries no usable position. */
   position: [number, number] | null;
 }
 
-/** What the `data` parameter held: an event, or why there is none. */
 export type EventReading = { event: NotificationEvent } | { problem: 'missing' | 'not-json' | 'no-event' };
 
-/** The fields that make a record an event; a record with none of them is something else. */
+/** A record with none of them is something else. */
 const EVENT_FIELDS = ['device_id', 'device_name', 'title', 'message', 'latitude', 'longitude'] as const;
 
-/** A latitude and a longitude from numbers or decimal texts (push messages carry texts), on the globe. */
+/** Push messages carry decimal texts. */
 export function eventPosition(lat: unknown, lng: unknown): [number, number] | null {
   const a = numberOf(lat);
   const b = numberOf(lng);
@@ -37,10 +34,8 @@ function deviceIdOf(v: unknown): number | string | null {
 }
 
 /**
- * Reads the JSON text of the route's `data` parameter. Anything a tapped
- * message may carry is accepted as long as it reads as one event: numbers as
- * numbers or decimal texts, texts as text (a value of another kind reads as
- * empty), never markup.
+ * Anything a tapped message may carry is accepted as long as it reads as one event: numbers as numbers or
+ * decimal texts, texts as text, never markup.
  */
 export function readNotificationData(param: string | null | undefined): EventReading {
   if (typeof param !== 'string' || param.trim() === '') return { problem: 'missing' };
@@ -66,12 +61,10 @@ export function readNotificationData(param: string | null | undefined): EventRea
   };
 }
 
-/** The header: the device's name, or the event's title when the name is empty. */
 export function eventTitle(e: Pick<NotificationEvent, 'deviceName' | 'title'>): string {
   return e.deviceName.trim() !== '' ? e.deviceName : e.title;
 }
 
-/** The detail row is shown only for a detail that says something. */
 export function shownDetail(e: Pick<NotificationEvent, 'detail'>): string | null {
   return e.detail.trim() !== '' ? e.detail : null;
 }

@@ -56,10 +56,8 @@ import { EventMap } from './event-map';
 import { eventTitle, readNotificationData, shownDetail, type NotificationEvent } from './notification-event';
 
 /**
- * One server event at its place on a map, with its card and, for a signed-in
- * account whose device is known here, the device's card. Opened from the
- * events list, or by a tapped notification as the new root; the page checks
- * the session itself and shows what was handed over, refreshing nothing.
+ * Opened from the events list, or by a tapped notification as the new root: the page checks the session
+ * itself and shows what was handed over, refreshing nothing.
  */
 @Component({
   selector: 'app-notification-map',
@@ -89,7 +87,6 @@ export class NotificationMapPage {
   private readonly dictionary = toSignal(this.translate.onLangChange, { initialValue: null });
 
   readonly reading = computed(() => readNotificationData(this.param()));
-  /** The event (`item`); null when `data` held none. */
   readonly item = computed<NotificationEvent | null>(() => {
     const r = this.reading();
     return 'event' in r ? r.event : null;
@@ -104,7 +101,7 @@ export class NotificationMapPage {
     return e ? shownDetail(e) : null;
   });
 
-  /** True once the session check succeeded; until then back leads to the login page. */
+  /** Until then back leads to the login page. */
   readonly login = signal(false);
   readonly deviceData = signal<DeviceItem | null>(null);
   readonly addressDevice = signal<string | null>(null);
@@ -130,7 +127,7 @@ export class NotificationMapPage {
     setLogin: (on) => this.login.set(on),
     setDevice: (d) => this.deviceData.set(d),
   });
-  /** Counts deliveries, so that an address answer meant for an earlier event is dropped. */
+  /** So that an address answer meant for an earlier event is dropped. */
   private delivery = 0;
 
   constructor() {
@@ -167,13 +164,12 @@ export class NotificationMapPage {
     });
   }
 
-  /** The server settings as stored; this screen never asks for them. */
+  /** This screen never asks for them. */
   private async readSetupData(): Promise<void> {
     const stored = await this.prefs.getPreference<unknown>(PrefKey.setupData).catch(() => null);
     if (isRecord(stored)) this.setupData.set(stored);
   }
 
-  /** A delivery of the query parameter: the address and the device, from scratch. */
   private deliver(e: NotificationEvent | null): void {
     this.delivery++;
     this.lookup.cancel();
@@ -185,7 +181,6 @@ export class NotificationMapPage {
     void this.showGeoAddress();
   }
 
-  /** `showGeoAddress`: the reply text becomes the address; a failure leaves the link. */
   async showGeoAddress(): Promise<void> {
     const at = this.item()?.position;
     if (!at) return;
@@ -198,11 +193,7 @@ export class NotificationMapPage {
     }
   }
 
-  /**
-   * Back: to the previous screen once the session is known good, else the
-   * login page as the new root. A page that was the app's first screen has
-   * no previous one: the live map stands in for it.
-   */
+  /** A page that was the app's first screen has no previous one: the live map stands in for it. */
   back(): void {
     if (!this.login()) {
       void this.nav.navigateRoot('login');
@@ -212,7 +203,7 @@ export class NotificationMapPage {
     else void this.nav.navigateRoot('home/map');
   }
 
-  /** The layers button: the chooser, whose choice is not stored. */
+  /** The chooser's choice is not stored. */
   async layers(): Promise<void> {
     await this.eventMap.presentChooser(this.sheets, {
       header: this.translate.instant('Select the map type') as string,

@@ -4,7 +4,7 @@ import 'dayjs/esm/locale/es';
 const DAY_MS = 86_400_000;
 const DAY_TEXT = /^(\d{4})-(\d{2})-(\d{2})/;
 
-/** The calendar day of a "YYYY-MM-DD…" text as a UTC midnight; null when it is no date. */
+/** Null when it is no date. */
 function dayMs(text: string): number | null {
   const m = DAY_TEXT.exec(text.trim());
   if (!m) return null;
@@ -15,31 +15,25 @@ function dayMs(text: string): number | null {
 
 const dayText = (ms: number) => new Date(ms).toISOString().slice(0, 10);
 
-/** The local calendar day of an instant, "YYYY-MM-DD". */
 export function localDay(at: Date): string {
   const p = (n: number) => String(n).padStart(2, '0');
   return `${at.getFullYear()}-${p(at.getMonth() + 1)}-${p(at.getDate())}`;
 }
 
-/** The day after a "YYYY-MM-DD" day. */
 export function nextDay(day: string): string {
   const ms = dayMs(day);
   return ms === null ? day : dayText(ms + DAY_MS);
 }
 
 export interface DayStrip {
-  /** The selected day, "YYYY-MM-DD" (empty when the start is no date). */
+  /** Empty when the start is no date. */
   fechaSelected: string;
-  /** The strip's days, oldest first. */
   fechas: string[];
-  /** The index of the selected day in `fechas`; -1 when it is not there (a start after today). */
+  /** -1 when it is not there (a start after today). */
   selectedIndex: number;
 }
 
-/**
- * The day strip around the start day: every day from 15 days before it up to
- * the earlier of 15 days after it and today, both ends included.
- */
+/** Every day from 15 days before the start up to the earlier of 15 days after it and today. */
 export function buildDayStrip(fromDate: string, today: string): DayStrip {
   const start = dayMs(fromDate);
   const last = dayMs(today);
@@ -51,7 +45,6 @@ export function buildDayStrip(fromDate: string, today: string): DayStrip {
   return { fechaSelected, fechas, selectedIndex: fechas.indexOf(fechaSelected) };
 }
 
-/** A slide's two lines: the day's name ("dddd") and its day and month ("D MMMM"), in `lang`. */
 export function dayLabel(day: string, lang: string): { name: string; date: string } {
   const d = dayjs(day).locale(lang === 'es' ? 'es' : 'en');
   return { name: d.format('dddd'), date: d.format('D MMMM') };

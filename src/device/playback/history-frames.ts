@@ -14,11 +14,11 @@ export interface PlaybackPoint {
   course: number;
   raw_time: string;
   show: string;
-  /** The frame's time, shown through the page's date format; "-" while unset. */
+  /** "-" while unset. */
   timeDevice: string;
 }
 
-/** The summary tiles; `data` is the number of segments. */
+/** `data` is the number of segments. */
 export interface HistorySummary {
   maxSpeed: string;
   totalDistance: string;
@@ -27,7 +27,6 @@ export interface HistorySummary {
   data: number;
 }
 
-/** Where a segment's marker stands, and the picture of its status. */
 export interface SegmentMarker {
   lat: number;
   lng: number;
@@ -35,29 +34,25 @@ export interface SegmentMarker {
 }
 
 /**
- * Everything a history gives the playback page: frames, jumps, summary,
- * lookups. The per-frame lists are indexed by frame number; a history of a
- * hundred thousand positions gives them as typed lists, and each frame's
- * record is made when it is shown.
+ * The per-frame lists are indexed by frame number; a history of a hundred thousand positions gives them as
+ * typed lists, and each frame's record is made when asked for.
  */
 export interface HistoryFrames {
-  /** The number of frames; vertex k of the route line and of the marker is frame k. */
+  /** Vertex k of the route line and of the marker is frame k. */
   count: number;
   latitude: Float64Array;
   longitude: Float64Array;
-  /** Heading of each frame, degrees; null reads as 0. */
+  /** Null reads as 0. */
   angule: Float64Array;
-  /** Speed of each frame, in `speedSufix`; null reads as 0. */
+  /** Null reads as 0. */
   speed: Float64Array;
-  /** The record of frame `v`; null past the frames. */
   playBackRoute(v: number): PlaybackPoint | null;
-  /** The highest frame number: the frame count less one (-1 without frames). */
+  /** -1 without frames. */
   totalFrames: number;
-  /** Per segment, the frame its row jumps to: the number of frames built before its first position. */
+  /** The number of frames built before the segment's first position. */
   listDetallesPoint: number[];
   dataHistory: HistorySummary;
   segments: HistorySegment[];
-  /** Per segment, its marker; null for a segment without positions. */
   markers: (SegmentMarker | null)[];
   imagesDetalles: Map<string, string>;
   sensorDetalles: Map<string, string>;
@@ -84,7 +79,7 @@ function table(entries: readonly HistoryEntry[], field: 'value' | 'sufix'): Map<
   return out;
 }
 
-/** The word after the first blank of a distance text ("12.5 km" gives "km"). */
+/** "12.5 km" gives "km". */
 export function distanceSuffix(distanceSum: string): string {
   const blank = distanceSum.indexOf(' ');
   return blank < 0 ? '' : (distanceSum.slice(blank + 1).split(' ')[0] ?? '');
@@ -92,16 +87,13 @@ export function distanceSuffix(distanceSum: string): string {
 
 const num0 = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : (numberOf(v) ?? 0));
 
-/** A position's frame latitude: present, a number and not 0; else null (no frame). */
+/** Present, a number and not 0; else null (no frame). */
 function frameLatitude(v: unknown): number | null {
   const n = typeof v === 'number' ? v : numberOf(v);
   return n && Number.isFinite(n) ? n : null;
 }
 
-/**
- * The frames of a history: frame k is the k-th position, in segment and
- * position order, whose `latitude` is present and not 0. Pure: no map, no page.
- */
+/** Frame k is the k-th position whose `latitude` is present and not 0. Pure: no map, no page. */
 export function buildHistoryFrames(history: HistoryData): HistoryFrames {
   const segments = history.items;
   // Sized for every position and cut to the framed ones after: one pass over the positions.
@@ -191,12 +183,11 @@ export function buildHistoryFrames(history: HistoryData): HistoryFrames {
   };
 }
 
-/** The route's vertices as (latitude, longitude) pairs (`points`). */
 export function framePoints(f: Pick<HistoryFrames, 'count' | 'latitude' | 'longitude'>): [number, number][] {
   return Array.from({ length: f.count }, (_, i) => [f.latitude[i]!, f.longitude[i]!]);
 }
 
-/** The frame a segment row jumps to, never past the last frame; null without frames. */
+/** Never past the last frame; null without frames. */
 export function jumpFrame(frames: HistoryFrames, segmentIndex: number): number | null {
   if (frames.totalFrames < 0) return null;
   const f = frames.listDetallesPoint[segmentIndex];

@@ -4,7 +4,6 @@ import { buildDayStrip, dayLabel, localDay, nextDay } from './day-strip';
 
 export type SwiperHost = HTMLElement & { swiper?: { slideTo(index: number, speed?: number): void } };
 
-/** The day strip's state: its days, the selected one and their labels in the app's language. */
 @Injectable()
 export class PlaybackDays {
   private readonly translate = inject(TranslateService);
@@ -22,7 +21,6 @@ export class PlaybackDays {
     })),
   );
 
-  /** Builds the strip around the start day and brings that day into view once the slides exist. */
   enter(fromDate: string, strip: () => SwiperHost | undefined): void {
     // The date library's language is the translation of "en": "es" in Spanish, "en" in English.
     this.lang.set(this.translate.instant('en') === 'en' ? 'en' : 'es');
@@ -35,7 +33,6 @@ export class PlaybackDays {
     });
   }
 
-  /** Selects a day; gives the period that covers it. */
   select(day: string): { fromDate: string; toDate: string } {
     this.fechaSelected.set(day);
     return { fromDate: `${day} 00:00:00`, toDate: `${nextDay(day)} 00:00:00` };

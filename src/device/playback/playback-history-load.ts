@@ -6,7 +6,7 @@ import type { PlaybackRouteParams } from './playback-route-params';
 
 const LOADING_LIMIT = 15_000;
 
-/** The history fetch behind the loading overlay; only the latest ask is answered. */
+/** Only the latest ask is answered. */
 @Injectable()
 export class PlaybackHistoryLoad {
   private readonly api = inject(ApiService);
@@ -16,8 +16,8 @@ export class PlaybackHistoryLoad {
   private request = 0;
 
   /**
-   * Asks for the period's history. Null when the ask failed, came back empty
-   * or a later ask has replaced it; the overlay then closes by itself.
+   * Null when the ask failed, came back empty or a later ask has replaced it; the overlay then closes by
+   * itself.
    */
   async fetch(p: PlaybackRouteParams): Promise<HistoryData | null> {
     const asked = ++this.request;

@@ -9,11 +9,6 @@ import { SingleDeviceMap } from '../../map/single-device-map';
 import type { HistoryFrames } from './history-frames';
 import type { PlayerMarker } from './playback-player';
 
-/**
- * The playback map: one map with its base layers and the history track, the
- * replay's marker picture, the camera that follows the frame and the layer
- * sheet. One per playback page.
- */
 @Injectable()
 export class PlaybackMap {
   private readonly config = inject(APP_CONFIG);
@@ -24,7 +19,7 @@ export class PlaybackMap {
   private track: HistoryTrack | null = null;
   private icon: PlaybackMarkerIcon | null = null;
 
-  /** Builds the map in the element once, with its features; later calls keep it. */
+  /** Later calls keep the map. */
   build(el: () => HTMLElement): void {
     if (this.view) return;
     const cfg = this.config;
@@ -37,12 +32,10 @@ export class PlaybackMap {
     this.track = view.add(new HistoryTrack({ color: cfg.color }));
   }
 
-  /** The replay marker's picture for the device being shown. */
   useIcon(o: PlaybackIconOptions): void {
     this.icon = new PlaybackMarkerIcon(o);
   }
 
-  /** Turns the marker's picture by `course` and writes `label` beside it. */
   showFrame(course: number, label: string): void {
     this.icon?.turn(course);
     this.icon?.setLabel(label);
@@ -52,12 +45,12 @@ export class PlaybackMap {
     this.track?.clear();
   }
 
-  /** Draws a history's route and returns its replay marker (null when it has no frame). */
+  /** Null when the history has no frame. */
   draw(frames: HistoryFrames, interval: number): PlayerMarker | null {
     return this.track!.draw(frames, this.icon!.icon, interval);
   }
 
-  /** Keeps the camera on the frame; while playing it pans over the step time, with the marker's glide. */
+  /** While playing it pans over the step time, with the marker's glide. */
   centre(lat: number, lng: number, playing: boolean, interval: number): void {
     const map = this.view?.map;
     // Already there (frame 0 after the drawing): a move would only redraw the whole line.
@@ -69,7 +62,6 @@ export class PlaybackMap {
     });
   }
 
-  /** The sheet of base layers to choose from. */
   async layers(): Promise<void> {
     await this.view?.presentChooser(this.sheets, {
       header: this.translate.instant('Select the map type') as string,

@@ -18,12 +18,8 @@ export interface PlayerView {
   formatDate(text: string): string;
 }
 
-/**
- * The replay's rules without a screen: play and stop, the speed, the slider,
- * the segment rows and the frame handler that every published frame runs.
- */
 export class PlaybackPlayer {
-  /** The step time; it holds for the page's whole life, across histories. */
+  /** It holds for the page's whole life, across histories. */
   readonly interval = signal(FIRST_INTERVAL);
   readonly isPlay = signal(false);
   readonly currentFrame = signal(0);
@@ -40,18 +36,16 @@ export class PlaybackPlayer {
     private readonly stream: FrameStream = playbackFrames,
   ) {}
 
-  /** Runs the frame handler for every published frame; the returned function stops it. */
+  /** The returned function stops it. */
   listen(): () => void {
     return this.stream.listen((v) => this.onFrame(v));
   }
 
-  /** Takes a drawn history and its marker (null when it has no frame). */
   attach(frames: HistoryFrames, marker: PlayerMarker | null): void {
     this.frames = frames;
     this.marker = marker;
   }
 
-  /** Stops and forgets the history before another one is drawn. */
   detach(): void {
     this.stopAnimation();
     this.frames = null;
@@ -80,7 +74,7 @@ export class PlaybackPlayer {
     this.marker?.stop();
   }
 
-  /** The slider's release at `value`: the marker seeks there; a running replay goes on from it. */
+  /** A running replay goes on from the released value. */
   changeDate(value: unknown): void {
     const m = this.marker;
     const f = this.frames;
@@ -94,7 +88,6 @@ export class PlaybackPlayer {
     this.marker?.setInterval(ms);
   }
 
-  /** A segment row: stop, show its frame, and seek the marker there. */
   goToHistoryList(frame: number | null): void {
     this.stopAnimation();
     if (frame === null || !this.marker) return;
@@ -102,7 +95,6 @@ export class PlaybackPlayer {
     this.marker.setPosition(frame);
   }
 
-  /** Leaving the page: the replay stops and the slider goes back to 0. */
   leave(): void {
     this.stopAnimation();
     this.currentFrame.set(0);

@@ -1,4 +1,3 @@
-/** The query parameters that open the playback page, all texts. */
 export interface PlaybackRouteParams {
   deviceId: string;
   fromDate: string;
@@ -12,7 +11,7 @@ export interface PlaybackRouteParams {
   iconType: string;
 }
 
-/** The route's query parameters; a missing one reads as empty. */
+/** A missing one reads as empty. */
 export function readPlaybackParams(q: { get(name: string): string | null }): PlaybackRouteParams {
   const get = (k: string) => q.get(k) ?? '';
   return {

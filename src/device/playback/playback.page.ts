@@ -53,7 +53,6 @@ registerSwiper();
 const LEAVE_FRAME_DELAY = 3000;
 const EMPTY_TEXT = 'No se encontraron datos.';
 
-/** A device's history replayed on a map, with a day strip, a frame slider and speeds. */
 @Component({
   selector: 'app-playback',
   imports: [
@@ -187,7 +186,6 @@ export class PlaybackPage implements ViewWillEnter, ViewWillLeave {
     void this.nav.back();
   }
 
-  /** Takes the shown history off the map and empties what it gave. */
   private clearHistory(): void {
     this.player.detach();
     this.map.clear();
@@ -206,7 +204,6 @@ export class PlaybackPage implements ViewWillEnter, ViewWillLeave {
     this.load.closeOverlay();
   }
 
-  /** Draws a history and gets its replay ready on frame 0. */
   historyDataShow(history: HistoryData): void {
     this.loadMap();
     this.clearHistory();
@@ -251,7 +248,7 @@ export class PlaybackPage implements ViewWillEnter, ViewWillLeave {
     return formatFrameDate(text, this.setupData());
   }
 
-  /** The slider's release: the only thing that seeks. */
+  /** The slider's release is the only thing that seeks. */
   changeDate(ev: Event): void {
     this.player.changeDate((ev as CustomEvent<{ value: unknown }>).detail?.value);
   }

@@ -3,7 +3,6 @@ import { textOf } from '../../core/records/decode';
 import type { HistorySegment } from '../../core/records/history-records';
 import type { SetupData } from '../../core/records/session-records';
 
-/** The translation key of each segment status's word. */
 export const STATUS_WORDS: Record<number, string> = {
   1: 'drive',
   2: 'stop',
@@ -16,11 +15,9 @@ export interface SegmentRow {
   image: string | undefined;
   word: string;
   lines: string[];
-  /** The frame a tap jumps to. */
   frame: number;
 }
 
-/** One row of the segment list; `t` translates a key. */
 export function segmentRow(
   segment: HistorySegment,
   frame: number,
@@ -47,11 +44,7 @@ export function segmentRow(
   return { image: images.get(textOf(segment.status)), word: word ? t(word) : '', lines, frame };
 }
 
-/**
- * The period line shown without the day strip: each end as its date in the
- * display format and its time; a date that already carries a time is not
- * followed by the time again.
- */
+/** Shown without the day strip; a date that already carries a time is not followed by the time again. */
 export function periodLine(
   from: { date: string; time: string },
   to: { date: string; time: string },
