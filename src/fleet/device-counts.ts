@@ -9,7 +9,7 @@ export interface DeviceCounts {
   offline: number;
 }
 
-/** The counter of a state word; a missing or unknown word counts as stopped. */
+/** A missing or unknown word counts as stopped. */
 function counterOf(d: Pick<DeviceItem, 'online'>): keyof DeviceCounts {
   switch (d.online) {
     case 'online':
@@ -29,11 +29,11 @@ export function countDevices(devices: Iterable<Pick<DeviceItem, 'online'>>): Dev
   return c;
 }
 
-/** The counters kept up to date as records are replaced, without recounting the fleet. */
+/** Kept up to date as records are replaced, without recounting the fleet. */
 export class StatusCounter {
   private c: DeviceCounts = { online: 0, ack: 0, idle: 0, offline: 0 };
 
-  /** A device's record went from `old` (none when new) to `next`. */
+  /** `old` is none for a new device. */
   replace(old: Pick<DeviceItem, 'online'> | undefined, next: Pick<DeviceItem, 'online'>): void {
     if (old) this.c[counterOf(old)]--;
     this.c[counterOf(next)]++;
@@ -44,7 +44,6 @@ export class StatusCounter {
   }
 }
 
-/** One counter box of the header: its count on the status's colours. */
 export interface StatusBox {
   key: DeviceStatusKey;
   count: number;
@@ -52,7 +51,7 @@ export interface StatusBox {
   color: string;
 }
 
-/** The four counter boxes in their order: moving, stopped, engine idle, offline. */
+/** Moving, stopped, engine idle, offline. */
 export function statusBoxes(c: DeviceCounts, cfg: StatusConfig): StatusBox[] {
   const box = (key: DeviceStatusKey, count: number, colour: string): StatusBox => ({
     key,

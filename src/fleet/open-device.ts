@@ -6,15 +6,11 @@ import type { DeviceItem } from '../core/records/fleet-records';
 export interface OpenDeviceDeps {
   prefs: Pick<PreferencesService, 'setPreference'>;
   nav: Pick<NavController, 'navigateForward'>;
-  /** Folds the screen's groups before leaving (`collapseList` on); none to leave them. */
+  /** None leaves the groups as they are. */
   fold?: (() => void) | null;
 }
 
-/**
- * Opens the device info page: the whole record goes to `deviceData` first,
- * then the page opens with the id as JSON text. A device that never reported
- * opens nothing. Gives whether it opened.
- */
+/** The whole record goes to `deviceData` first; a device that never reported opens nothing. */
 export async function openDevice(d: DeviceItem, deps: OpenDeviceDeps): Promise<boolean> {
   if (!Number(d.timestamp)) return false;
   await deps.prefs.setPreference(PrefKey.deviceData, d);

@@ -1,7 +1,6 @@
 /**
- * The server version as one number: each dotted part left-padded to two digits
- * and joined ("3.6.11" gives 30611). Short versions are padded to three parts
- * first, so "4.0" reads as 4.0.0 (40000) rather than as 400. 0 when unknown.
+ * Each dotted part left-padded to two digits ("3.6.11" gives 30611); short versions are padded to three parts
+ * first, so "4.0" reads as 40000 rather than 400. 0 when unknown.
  */
 export function fixVersion(version: unknown): number {
   if (typeof version !== 'string' && typeof version !== 'number') return 0;
@@ -15,10 +14,8 @@ export function fixVersion(version: unknown): number {
   return parseInt(joined, 10);
 }
 
-/** The first server version that offers device sharing (3.6.11). */
 export const SHARING_VERSION = 30611;
 
-/** The server version a latest-positions reply carries; null when it carries none. */
 export function versionOf(reply: unknown): string | null {
   const v = typeof reply === 'object' && reply !== null ? (reply as { version?: unknown }).version : null;
   return typeof v === 'string' && v ? v : null;

@@ -1,4 +1,4 @@
-/** The status filter of the devices list: 0 all, 1 moving, 2 stopped, 4 engine idle, 3 offline. */
+/** 0 all, 1 moving, 2 stopped, 4 engine idle, 3 offline. */
 export type StatusFilter = 0 | 1 | 2 | 3 | 4;
 
 const WORD_OF: Record<Exclude<StatusFilter, 0>, string> = {
@@ -8,13 +8,13 @@ const WORD_OF: Record<Exclude<StatusFilter, 0>, string> = {
   4: 'engine',
 };
 
-/** A segment value as a filter; it arrives as a number or as its text, anything else means all. */
+/** A number or its text; anything else means all. */
 export function statusFilterOf(value: unknown): StatusFilter {
   const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
   return n === 1 || n === 2 || n === 3 || n === 4 ? n : 0;
 }
 
-/** Whether a device with this state word passes the filter; an unknown word passes only "all". */
+/** An unknown word passes only "all". */
 export function passesStatus(online: unknown, filter: StatusFilter): boolean {
   return filter === 0 || online === WORD_OF[filter];
 }

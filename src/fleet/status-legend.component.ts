@@ -12,7 +12,7 @@ import { addIcons } from 'ionicons';
 import { keyOutline, wifi } from 'ionicons/icons';
 import { APP_CONFIG } from '../core/app-config';
 
-/** The status colour legend of the fleet screens; a tap outside it does not close it. */
+/** A tap outside it does not close it. */
 @Component({
   selector: 'app-status-legend',
   imports: [

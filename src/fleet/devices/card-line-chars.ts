@@ -1,12 +1,12 @@
-/** A card's side padding (12 px on each side, in device-card.component.scss). */
+/** 12 px on each side, in device-card.component.scss. */
 const CARD_PADDING_PX = 24;
-/** A character of the cards' 13 px text, counted wide, where the text cannot be measured. */
+/** Where the text cannot be measured. */
 const FALLBACK_CHAR_PX = 7.4;
 const SAMPLE = 'Revisión técnico-mecánica: Vence el 2027-03-20 (75 días). Cambio de aceite: Faltan 1198 km';
 
 let charPx: number | null = null;
 
-/** The mean width of the cards' text, with a margin for lines wider than the sample; measured once. */
+/** With a margin for lines wider than the sample; measured once. */
 function measuredCharPx(): number {
   if (charPx !== null) return charPx;
   let px = FALLBACK_CHAR_PX;
@@ -19,7 +19,6 @@ function measuredCharPx(): number {
   return (charPx = px);
 }
 
-/** How many characters of a card's text surely fit one line of a list `width` px wide. */
 export function cardLineChars(width: number, px: number = measuredCharPx()): number {
   return Math.max(1, Math.floor((width - CARD_PADDING_PX) / px));
 }

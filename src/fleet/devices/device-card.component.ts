@@ -29,10 +29,7 @@ import { isActive, statusDisplayColor, statusKey } from '../../core/device-statu
 import type { DeviceRow } from './device-rows';
 import { SIZES } from './device-layout';
 
-/**
- * One device of the devices list, as a card or as a compact row. It redraws
- * only when its row is marked changed. Every server text is shown as text.
- */
+/** It redraws only when its row is marked changed. Every server text is shown as text. */
 @Component({
   selector: 'app-device-card',
   imports: [NgTemplateOutlet, TranslatePipe, IonIcon],
@@ -46,14 +43,12 @@ export class DeviceCardComponent {
 
   readonly row = input.required<DeviceRow>();
   readonly lineHeight = SIZES.line;
-  /** Cards (`listDevices` 1), else compact rows. */
   readonly cards = input(true);
   readonly setupData = input<SetupData | null>(null);
 
-  /** Opens the device (a never-reported one opens nothing). */
+  /** A never-reported device opens nothing. */
   readonly open = output<DeviceItem>();
   readonly follow = output<number>();
-  /** The crossed eye: the device is not on the map. */
   readonly notOnMap = output<void>();
 
   readonly view = computed(() => {

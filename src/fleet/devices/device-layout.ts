@@ -11,27 +11,23 @@ export interface LayoutOptions {
   infoPrivate: boolean;
   isMaster: boolean;
   imageBase: string;
-  /** How many characters of a card's text fit one line; 0 counts one line a service. */
+  /** 0 counts one line a service. */
   lineChars: number;
 }
 
 export interface DevicePicture {
   src: string;
-  /** Degrees the picture is turned by; null when it is not turned. */
   turn: number | null;
 }
 
 /**
- * What one device block shows, and its height. Every line has a fixed height,
- * so the height is known before the block is drawn: the virtual list places
+ * Every line has a fixed height, so the height is known before the block is drawn: the virtual list places
  * rows it never drew, and a poll step measures nothing.
  */
 export interface DeviceLayout {
   tint: string;
   picture: DevicePicture | null;
-  /** `timestamp` is not 0. */
   reported: boolean;
-  /** `timestamp` is above 0. */
   past: boolean;
   lastReport: boolean;
   expiry: boolean;
@@ -40,21 +36,18 @@ export interface DeviceLayout {
   lastConnection: boolean;
   sensors: boolean;
   services: boolean;
-  /** The lines the services take: each service on lines of its own, its text wrapped. */
   serviceLines: number;
   driver: boolean;
   imei: boolean;
   sim: boolean;
   owner: boolean;
   plate: boolean;
-  /** The row layout's car icon in place of a picture. */
   carIcon: boolean;
-  /** The row layout's icon for a device at 0, 0. */
   noPosition: boolean;
   height: number;
 }
 
-/** Pixel sizes the styles of the list use; the heights below add them up. */
+/** Pixel sizes the list's styles use. */
 export const SIZES = {
   group: 44,
   border: 1,
@@ -92,7 +85,7 @@ function picture(d: DeviceItem, o: LayoutOptions): DevicePicture | null {
   return { src, turn: o.cards && d.icon_type === 'rotating' ? turnOf(d.course) : null };
 }
 
-/** The lines a text takes wrapped at blanks into lines of `chars` characters (a longer word is broken). */
+/** A longer word is broken. */
 export function wrappedLines(text: string, chars: number): number {
   if (chars <= 0) return 1;
   let lines = 1;
@@ -110,7 +103,6 @@ export function wrappedLines(text: string, chars: number): number {
   return lines;
 }
 
-/** The text of one service entry as the card shows it. */
 export function serviceText(s: { name?: unknown; value?: unknown } | null | undefined): string {
   const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
   return `${text(s?.name)}: ${text(s?.value)}`;

@@ -12,9 +12,8 @@ export interface GroupRow {
   collapse: boolean;
   /** Bumped when what the header shows changed. */
   readonly rev: WritableSignal<number>;
-  /** The rebuild that placed the row last. */
   seen: number;
-  /** The rows of the group's devices by device id (a device listed twice: by id and place). */
+  /** A device listed twice: by id and place. */
   readonly devices: Map<number | string, DeviceRow>;
 }
 
@@ -23,39 +22,36 @@ export interface DeviceRow {
   readonly key: string;
   device: DeviceItem;
   layout: DeviceLayout;
-  /** The time-ago text drawn last: it is renewed inside the same record. */
+  /** It is renewed inside the same record. */
   timeText: string | undefined;
   /** Bumped when the record or its texts changed. */
   readonly rev: WritableSignal<number>;
   seen: number;
-  /** The display choices the layout was made for. */
   epoch: number;
 }
 
 export type ListRow = GroupRow | DeviceRow;
 
 export interface RowsChange {
-  /** The sequence of rows differs from the last one. */
   rows: boolean;
-  /** Some row's height differs (or the sequence does). */
+  /** Or the sequence does. */
   heights: boolean;
 }
 
 /**
- * The list flattened into one row per shown group header and device, for the
- * virtual list. Row objects outlive a filter or a search that hides them, so
- * a rebuild keeps the drawn rows and only marks those whose record changed.
+ * Row objects outlive a filter or a search that hides them, so a rebuild keeps the drawn rows and only marks
+ * those whose record changed.
  */
 export class DeviceRows {
   rows: readonly ListRow[] = [];
-  /** Top of each row, and the total height at the end. */
+  /** The total height at the end. */
   offsets: Float64Array = new Float64Array(1);
   private cache = new Map<string, GroupRow>();
   private options: LayoutOptions | null = null;
   private epoch = 0;
   private pass = 0;
 
-  /** Display choices; when they changed, every device is laid out again on the next rebuild. */
+  /** When they changed, every device is laid out again on the next rebuild. */
   setOptions(o: LayoutOptions): boolean {
     const old = this.options;
     if (old && (Object.keys(o) as (keyof LayoutOptions)[]).every((k) => old[k] === o[k])) return false;
@@ -64,10 +60,7 @@ export class DeviceRows {
     return true;
   }
 
-  /**
-   * Rows of the groups as the screen's view shows them: a group shows when
-   * it has a title and visible devices; an unfolded group lists them.
-   */
+  /** A group shows when it has a title and visible devices; an unfolded group lists them. */
   rebuild(groups: readonly ShownGroup[]): RowsChange {
     const o = this.options;
     if (!o) throw new Error('layout options first');

@@ -23,25 +23,20 @@ export interface DevicesListOptions {
   collapseList: boolean;
 }
 
-/** Wait before a failed list load is tried again. */
 const RETRY_MS = 700;
-/** Wait after entry before the list is shown. */
 const SETTLE_MS = 200;
 
 const NOTHING: readonly ShownGroup[] = [];
 
 /**
- * The devices list's view of the live fleet: its own status filter, search
- * and folds, and its timing: the list the fleet holds is shown 200 ms after
- * entry (loaded first when there is none), and in "api" mode the poll runs
- * while the list is shown. In "socket" mode it starts no poll: the live
- * map's poll changes the fleet it shows.
+ * The list the fleet holds is shown 200 ms after entry (loaded first when there is none); in "api" mode the
+ * poll runs while the list is shown, in "socket" mode the live map's poll changes the fleet.
  */
 export class DevicesList {
   readonly loading = signal(true);
-  /** The status filter shown; the one last chosen is put back on each entry. */
+  /** The one last chosen is put back on each entry. */
   readonly status = signal<StatusFilter>(0);
-  /** The search text, lower-cased. */
+  /** Lower-cased. */
   readonly search = signal('');
   readonly folds = signal<ReadonlyMap<string, boolean>>(new Map());
   readonly collapseList: WritableSignal<boolean>;
@@ -51,14 +46,12 @@ export class DevicesList {
   private destroyed = false;
   private entryTimer: ReturnType<typeof setTimeout> | null = null;
 
-  /** The groups last shown: a hidden screen keeps its rows as they were. */
+  /** A hidden screen keeps its rows as they were. */
   private held: readonly ShownGroup[] = NOTHING;
 
   /**
-   * The groups as this screen shows them; nothing while loading. While the
-   * screen is hidden it keeps what it showed last and hears no change of the
-   * fleet, so its rows are neither taken down on leave nor built again from
-   * nothing on the next entry, where they are brought up to date.
+   * While hidden the screen keeps what it showed and hears no change, so its rows are neither taken down on
+   * leave nor built again on the next entry, where they are brought up to date.
    */
   readonly view = computed(() => {
     if (this.loading()) return (this.held = NOTHING);
@@ -108,7 +101,7 @@ export class DevicesList {
     if (this.api) this.live.startPoll((this.o.reloadDataDevices * 1000) / 2);
   }
 
-  /** The page is about to be hidden: its timers stop, a reply on its way arms nothing. */
+  /** A reply on its way arms nothing. */
   leave(): void {
     this.shown.set(false);
     if (this.api) this.live.hide();
@@ -122,7 +115,7 @@ export class DevicesList {
     this.leave();
   }
 
-  /** Loads the fleet; `start` begins the poll ("api" mode only). */
+  /** `start` begins the poll ("api" mode only). */
   async getDevices(placeholders = true, start = false): Promise<void> {
     this.loading.set(placeholders);
     const ok = await this.live.load(false);
@@ -144,14 +137,13 @@ export class DevicesList {
     this.search.set(typeof text === 'string' ? text.toLowerCase() : '');
   }
 
-  /** Folds (`state` true) or unfolds a group; the next list load keeps the choice. */
+  /** The next list load keeps the choice. */
   onUpdateGroup(groupId: unknown, state: boolean): void {
     const next = new Map(this.folds());
     next.set(String(groupId), state);
     this.folds.set(next);
   }
 
-  /** Folds every group (`collapseList` on, on the way to a device). */
   foldAll(): void {
     const next = new Map(this.folds());
     for (const g of this.live.groups()) next.set(String(g.id), true);

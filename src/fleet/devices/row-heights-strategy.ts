@@ -3,12 +3,10 @@ import type { CdkVirtualScrollViewport, VirtualScrollStrategy } from '@angular/c
 import { Subject, distinctUntilChanged } from 'rxjs';
 import { updateRange } from '../../shared/virtual-range';
 
-/** The top of row `i`; past the last row, the total height. */
 function topOf(offsets: Float64Array, i: number): number {
   return offsets[Math.min(i, offsets.length - 1)] ?? 0;
 }
 
-/** The first index whose row ends below `offset`. */
 export function rowAt(offsets: Float64Array, offset: number): number {
   const n = offsets.length - 1;
   let lo = 0;
@@ -22,10 +20,8 @@ export function rowAt(offsets: Float64Array, offset: number): number {
 }
 
 /**
- * Virtual scrolling over rows of known, differing heights: the tops of all
- * rows are given up front, so the rendered range and its offset come from a
- * binary search, and nothing is measured (`updateRange` keeps and draws the
- * range).
+ * The tops of all rows are known up front, so the rendered range comes from a binary search and nothing is
+ * measured.
  */
 @Injectable()
 export class RowHeightsStrategy implements VirtualScrollStrategy {

@@ -59,13 +59,11 @@ import {
 } from './list-rows';
 import { VisibilityToggles, type ToggleKind } from './visibility-toggles';
 
-/** The tabs: devices, geofences, points of interest. */
 type Tab = 0 | 1 | 2;
 
 /**
- * The live map's full-screen list of devices by group, geofences and points
- * of interest: a check box per row switches the thing on the server, a tap
- * brings it into view. Tab, search bar and folds last while the page lives.
+ * A check box per row switches the thing on the server, a tap brings it into view. Tab, search bar and folds
+ * last while the page lives.
  */
 @Component({
   selector: 'app-list-modal',
@@ -106,7 +104,6 @@ export class ListModalComponent {
   readonly tab = signal<Tab>(0);
   readonly isSearchOpen = signal(false);
   readonly search = signal('');
-  /** The fold the user last gave each group. */
   readonly folds = signal<ReadonlyMap<string, boolean>>(new Map());
   private readonly collapseList = signal(this.config.collapseList);
   /** The user's choice where the build lets them choose, else the build's. */
@@ -167,7 +164,6 @@ export class ListModalComponent {
     });
   }
 
-  /** The row display choices as stored, where their switches allow a stored choice. */
   private async readChoices(): Promise<void> {
     const cfg = this.config;
     const read = async (k: string) => this.prefs.getPreference<boolean>(k).catch(() => null);
@@ -181,7 +177,6 @@ export class ListModalComponent {
   trackRow = (_: number, r: ModalRow) => r.key;
   shortTitle = shortTitle;
 
-  /** The modal closes: the search is emptied. */
   close(): void {
     this.host.close();
     this.search.set('');
@@ -206,7 +201,7 @@ export class ListModalComponent {
     this.search.set(typeof v === 'string' ? v.toLowerCase() : '');
   }
 
-  /** Folds or unfolds a group; list reloads keep the choice (`onUpdateGroup`). */
+  /** List reloads keep the choice. */
   onUpdateGroup(id: string, collapse: boolean): void {
     const next = new Map(this.folds());
     next.set(id, collapse);
@@ -237,10 +232,7 @@ export class ListModalComponent {
     return () => void shown.then((o) => o?.dismiss()).catch(() => undefined);
   }
 
-  /**
-   * A device row (`openInfoDevice`): an active device is selected at zoom 17
-   * with its sheet (the selection loads its commands), and the modal closes.
-   */
+  /** An active device is selected at zoom 17 with its sheet, and the modal closes. */
   openInfoDevice(id: unknown): void {
     if (this.host.openDevice(Number(id))) this.host.close();
   }

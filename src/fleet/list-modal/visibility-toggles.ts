@@ -1,9 +1,8 @@
 import { signal } from '@angular/core';
 
-/** What a check box of the list modal switches on the server. */
 export type ToggleKind = 'device' | 'group' | 'geofence' | 'poi';
 
-/** The overlay over a switch stays this long after the answer (a group's longer: its list reload is bigger). */
+/** A group's overlay stays longer: its list reload is bigger. */
 export const TOGGLE_CLOSE_MS = 700;
 export const GROUP_CLOSE_MS = 2000;
 
@@ -14,24 +13,20 @@ export interface ToggleSource {
 }
 
 export interface ToggleScreen {
-  /** Shows the loading overlay; the function given back closes it. */
+  /** The function given back closes it. */
   openOverlay(): () => void;
   failed(error: unknown): void;
-  /** The server took a device's new state: the map follows at once. */
   deviceSwitched(id: number, active: boolean): void;
   reload(kind: ToggleKind): Promise<unknown>;
-  /** Runs `fn` after `ms` (released with the page). */
   later(fn: () => void, ms: number): void;
 }
 
 /**
- * The list modal's four visibility switches. While a switch is under way
- * its box shows the state the user gave it; when the server refuses or the
- * call fails, the box goes back to the state the server holds and the
- * failure is shown. Ids go to the server as text.
+ * While a switch is under way its box shows the state the user gave it; when the server refuses, the box goes
+ * back to the server's state. Ids go to the server as text.
  */
 export class VisibilityToggles {
-  /** The state shown by boxes whose switch is under way, by `kind:id`. */
+  /** By `kind:id`. */
   readonly pending = signal<ReadonlyMap<string, boolean>>(new Map());
 
   constructor(
@@ -39,7 +34,6 @@ export class VisibilityToggles {
     private readonly screen: ToggleScreen,
   ) {}
 
-  /** The state a box shows: the one given by the user while its switch runs, else the server's. */
   state(kind: ToggleKind, id: number | string, server: boolean): boolean {
     return this.pending().get(kind + ':' + String(id)) ?? server;
   }

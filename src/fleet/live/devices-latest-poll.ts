@@ -1,27 +1,22 @@
 import type { DevicesLatestReply } from '../../core/records/fleet-records';
 
 export interface DevicesLatestPollOptions {
-  /** Seconds between an answer and the next request. */
   periodSeconds: number;
-  /** One request for the devices changed since `time` (Unix seconds). */
   fetch: (time: number) => Promise<DevicesLatestReply>;
-  /** A reply of the current chain, before the next step is armed. */
+  /** Before the next step is armed. */
   onReply: (reply: DevicesLatestReply) => void;
-  /** After `onReply` and the re-arm (the socket-mode emit and the recount go here). */
+  /** After `onReply` and the re-arm. */
   afterReply?: (reply: DevicesLatestReply) => void;
   onError?: (error: unknown) => void;
   now?: () => number;
 }
 
 /**
- * The latest-positions loop: a chain of one-shot timers, each armed a period
- * after the previous answer and only while its screen is shown. Arming clears
- * a pending step and starts a new chain; an answer of a superseded chain is
- * dropped. Each request covers the last two periods, and reaches back to the
- * last successful request after a failure or a long gap, so no change is lost.
+ * Each step is armed a period after the previous answer, only while its screen is shown; an answer of a
+ * superseded chain is dropped. Each request reaches back two periods, or to the last successful request after
+ * a failure or a long gap, so no change is lost.
  */
 export class DevicesLatestPoll {
-  /** The screen is shown; the chain re-arms only while this holds. */
   active = false;
 
   private timer: ReturnType<typeof setTimeout> | null = null;
@@ -42,7 +37,7 @@ export class DevicesLatestPoll {
     return this.timer !== null;
   }
 
-  /** Arms the next step after `delayMs` (a period by default), replacing any pending one. */
+  /** Replaces any pending step. */
   arm(delayMs: number = this.periodMs): void {
     this.cancel();
     const chain = ++this.chain;
@@ -52,19 +47,18 @@ export class DevicesLatestPoll {
     }, delayMs);
   }
 
-  /** Clears the pending step; an answer already on its way is still merged. */
+  /** An answer already on its way is still merged. */
   cancel(): void {
     if (this.timer !== null) clearTimeout(this.timer);
     this.timer = null;
   }
 
-  /** The whole fleet was loaded at `requestMs`: later steps need only reach back from there. */
+  /** Later steps need only reach back from there. */
   markSynced(requestMs: number): void {
     this.lastOk = requestMs;
     this.failed = false;
   }
 
-  /** The `time` of a request sent at `requestMs`. */
   timeFor(requestMs: number): number {
     const p = this.o.periodSeconds;
     const usual = Math.floor(requestMs / 1000 - 2 * p);
@@ -73,7 +67,7 @@ export class DevicesLatestPoll {
     return Math.min(usual, Math.floor(this.lastOk / 1000 - p));
   }
 
-  /** One step; with `rearm` the next is armed after the answer while `active` holds. */
+  /** With `rearm` the next is armed after the answer while `active` holds. */
   async step(rearm = true, chain = this.chain): Promise<void> {
     const sent = this.now();
     let reply: DevicesLatestReply;
@@ -102,7 +96,7 @@ export class DevicesLatestPoll {
     this.o.afterReply?.(reply);
   }
 
-  /** Stops the loop for good (the screen is destroyed). */
+  /** For good: the screen is destroyed. */
   stop(): void {
     this.active = false;
     this.cancel();

@@ -16,17 +16,13 @@ type Tagged = DeviceItem & {
 interface Slot {
   group: DeviceGroup;
   index: number;
-  /** The second at which the held record's time-ago text changes next. */
   due?: number;
 }
 
 /** Main-thread time one task of a sliced load may take. */
 const SLICE_BUDGET_MS = 8;
 
-/**
- * Waits for a task of its own, so the page can draw and answer between
- * slices; a message port, unlike a chain of timers, adds no 4 ms each time.
- */
+/** A message port, unlike a chain of timers, adds no 4 ms each time. */
 export function nextTask(): Promise<void> {
   if (typeof MessageChannel === 'undefined') return new Promise((r) => setTimeout(r, 0));
   return new Promise((r) => {
@@ -39,15 +35,12 @@ export function nextTask(): Promise<void> {
   });
 }
 
-/** Group ids compare by value: a number and its decimal text are equal. */
+/** A number and its decimal text are equal. */
 function groupKey(id: unknown): string {
   return String(id);
 }
 
-/**
- * The JSON text of a group list, written a few groups per task: the text of a
- * fleet of thousands would otherwise hold the page for a long moment.
- */
+/** A few groups per task: the text of a fleet of thousands would otherwise hold the page. */
 export async function groupsJson(groups: readonly DeviceGroup[], budgetMs = 12): Promise<string> {
   const parts: string[] = [];
   let t0 = performance.now();
@@ -62,22 +55,15 @@ export async function groupsJson(groups: readonly DeviceGroup[], budgetMs = 12):
 }
 
 /**
- * The fleet as last loaded and merged, with an index of
- * every device by id so that a merge of latest positions touches only the
- * changed devices. It holds server records and the client fields every screen
- * shares (time-ago text, status); what a screen shows of it (filter, search,
- * folds) is that screen's own.
- *
- * The time-ago renewal after the first pass only visits the merged devices
- * and those whose text reaches its next minute. A device's next renewal time
- * sits in its index slot; the per-second buckets may keep an id whose time
- * moved on, which the renewal skips, so a merge never searches a bucket.
+ * Indexes every device by id so that a merge touches only the changed devices. After the first pass the time-
+ * ago renewal visits only the merged devices and those whose text reaches its next minute; a bucket may keep
+ * an id whose time moved on, which the renewal skips, so a merge never searches a bucket.
  */
 export class FleetList {
   private readonly list: DeviceGroup[] = [];
   private groupById = new Map<string, DeviceGroup>();
   private slotById = new Map<number, Slot>();
-  /** Device ids by the second at which their time-ago text changes (ids whose time moved on are skipped). */
+  /** Ids whose time moved on are skipped. */
   private due = new Map<number, number[]>();
   private doneUpTo = 0;
   private fullPass = true;
@@ -89,7 +75,7 @@ export class FleetList {
     private readonly now: () => number = Date.now,
   ) {}
 
-  /** The group list (always the same object). */
+  /** Always the same object. */
   get groups(): DeviceGroup[] {
     return this.list;
   }
@@ -99,21 +85,14 @@ export class FleetList {
     return slot?.group.items[slot.index];
   }
 
-  /**
-   * The list pass of decoded device groups: client fields of every device
-   * (each handed to `each`), and the groups sorted by title.
-   */
+  /** Each record gets its client fields and goes to `each`; the groups are sorted by title. */
   load(groups: readonly DeviceGroup[], each: (d: DeviceItem) => void = () => undefined): DeviceGroup[] {
     const now = this.now();
     for (const g of groups) for (const d of g.items) this.prepare(d, now, each);
     return this.install(groups);
   }
 
-  /**
-   * `load` spread over tasks for a big fleet: the client fields of the
-   * devices that fit in `budgetMs` per task, `pause` between tasks; the list
-   * itself changes at once, at the end.
-   */
+  /** The list itself changes at once, at the end. */
   async loadInSlices(
     groups: readonly DeviceGroup[],
     each: (d: DeviceItem) => void = () => undefined,
@@ -162,11 +141,8 @@ export class FleetList {
   }
 
   /**
-   * Merges a latest-positions reply: every item gets its client fields (its
-   * list fields decode on first read), replaces the device's record in its
-   * group, and is returned for the marker rule (also when no group holds it).
-   * A malformed list field of one item gives that item the previous value of
-   * the field and leaves the rest of the reply alone.
+   * Each item replaces the device's record in its group and is returned for the marker rule (also when no
+   * group holds it). A malformed list field gives that item the field's previous value.
    */
   merge(reply: DevicesLatestReply | null | undefined): DeviceItem[] {
     const items: unknown = isRecord(reply) ? reply.items : undefined;
@@ -190,7 +166,7 @@ export class FleetList {
     return merged;
   }
 
-  /** Puts a new record of a held device in the place of the old one; gives false when no group holds it. */
+  /** False when no group holds it. */
   replace(d: DeviceItem): boolean {
     const slot = this.slotById.get(Number(d.id));
     if (!slot || Number(slot.group.items[slot.index]?.id) !== Number(d.id)) return false;
@@ -198,7 +174,6 @@ export class FleetList {
     return true;
   }
 
-  /** Puts a merged record in its group's place; gives the slot that now holds it, if any. */
   private place(d: DeviceItem, id: number, slot: Slot | undefined): Slot | undefined {
     const profile = isRecord(d.device_data) ? d.device_data : undefined;
     const group = this.groupById.get(groupKey(profile?.group_id));
@@ -214,9 +189,8 @@ export class FleetList {
   }
 
   /**
-   * Renews the time-ago text of every device whose text changed since the
-   * last renewal; the first one, and the first after a dictionary change,
-   * visits every device. Gives the ids whose text changed.
+   * The first renewal, and the first after a dictionary change, visits every device. Gives the ids whose text
+   * changed.
    */
   renewTimes(): number[] {
     const now = this.now();
@@ -257,10 +231,7 @@ export class FleetList {
     return renewed;
   }
 
-  /**
-   * Renews the record's time-ago text; `slot`, the one holding it, is
-   * scheduled for the next change. Gives whether the text was renewed.
-   */
+  /** `slot`, the one holding the record, is scheduled for the next change. */
   private renewAgo(d: DeviceItem, now: number, slot: Slot | undefined, reschedule = false): boolean {
     const t = d as Tagged;
     const ts = Number(d.timestamp) || 0;

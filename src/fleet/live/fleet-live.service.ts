@@ -18,14 +18,13 @@ import { DevicesLatestPoll } from './devices-latest-poll';
 import { FleetList, groupsJson, nextTask } from './fleet-list';
 
 /**
- * What changed in the fleet: a whole list load, the items of one merge (a
- * poll step, or one record the owner wrote), or the time-ago texts renewed.
+ * A whole list load, the items of one merge (a poll step, or one record the owner wrote), or the time-ago
+ * texts renewed.
  */
 export interface FleetChange {
   readonly kind: 'load' | 'merge' | 'times';
-  /** The records that went through the load or merge (never-reported ones included); none for `times`. */
+  /** Never-reported ones included; none for `times`. */
   readonly items: readonly DeviceItem[];
-  /** The ids of the records that changed. */
   readonly ids: ReadonlySet<number>;
 }
 
@@ -37,29 +36,21 @@ function changeOf(
   return { kind, items, ids: new Set(ids ?? items.map((d) => Number(d.id))) };
 }
 
-/** How the screens hear of the fleet's changes: "api" (each screen polls) or "socket" (the live map's poll feeds all). */
+/** "api": each screen polls; "socket": the live map's poll feeds all. */
 export type ConnectionType = 'api' | 'socket';
 
-/** Wait after a load or merge before the list goes to `DeviceStore` (and, after a load, to `allDevices`). */
+/** After a load or merge, before the list goes to `DeviceStore` (and, after a load, to `allDevices`). */
 const SHARE_MS = 200;
-/** Devices from which a load is handed to the screens in a task of its own. */
 const BIG_LOAD = 1000;
 
-/** Why a list is not kept: its text is longer than the store can hold. */
 function tooLong(chars: number): Error {
   return new Error(`its text of ${chars} characters is longer than the store holds`);
 }
 
 /**
- * The live fleet: the one owner of the account's device list for every fleet
- * screen. It loads the list, runs the one latest-positions poll chain while a
- * fleet screen is shown, merges the replies, and keeps the server version and
- * the status counters. It alone writes the records: a screen that changes one
- * asks it (`edited`, `setActive`), and it puts a new record in the old one's
- * place. Screens read it through `changes` (which ids changed), `groups` and
- * `onChange`, and look records up through it; each keeps its own view
- * (filter, search, folds) and its own timing of when to load and when to
- * start the poll.
+ * The one owner and writer of the account's device list: it loads it, runs the one poll chain while a fleet
+ * screen is shown and merges the replies. A screen that changes a record asks it (`edited`, `setActive`);
+ * screens hear `changes` and look records up through it, keeping their own view and timing.
  */
 @Injectable({ providedIn: 'root' })
 export class FleetLiveService {
@@ -67,39 +58,31 @@ export class FleetLiveService {
   private readonly prefs = inject(PreferencesService);
   private readonly store = inject(DeviceStore);
   private readonly utils = inject(UtilsService);
-  /** The longest list text the preferences can hold. */
   private readonly maxListChars = maxPreferenceChars(inject(IS_NATIVE));
   readonly config = inject(APP_CONFIG);
 
   readonly ago = new AgoText((ts) => this.utils.formatAgo(ts));
   private readonly fleet = new FleetList(this.config, this.ago);
   private readonly counter = new StatusCounter();
-  /** The latest record of every reported device. */
   private readonly reported = new Map<number, DeviceItem>();
   private readonly listeners = new Set<(c: FleetChange) => void>();
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
-  /** The groups of the last list load as the reader gave them, and whether a merge changed the list since. */
+  /** And whether a merge changed the list since. */
   private lastLoad: readonly DeviceGroup[] | null = null;
-  /** The text the last load's list is kept under, as the reader's worker wrote it. */
   private lastKept: KeptText = () => Promise.resolve(null);
   private mergedSinceLoad = false;
   private readonly shareTimers = new Set<ReturnType<typeof setTimeout>>();
 
-  /** The last change: a new value on every load, merge, write and renewal of the time-ago texts. */
+  /** A new value on every load, merge, write and renewal of the time-ago texts. */
   readonly changes = signal<FleetChange>(changeOf('load', []));
-  /** The group list as of the last change. */
   readonly groups = computed<readonly DeviceGroup[]>(() => {
     this.changes();
     return [...this.fleet.groups];
   });
-  /** A list load has succeeded at least once. */
   readonly loaded = signal(false);
-  /** The last server version seen (`version`). */
   readonly version = signal('');
   readonly versionFix = computed(() => fixVersion(this.version()));
-  /** The status counters over every reported device. */
   readonly counts = signal<DeviceCounts>(this.counter.counts);
-  /** The stored `connection_type`, read once. */
   readonly connectionType: Promise<ConnectionType> = this.prefs
     .getPreference<string>(PrefKey.connectionType)
     .then((t): ConnectionType => (t === 'socket' ? 'socket' : 'api'))
@@ -126,7 +109,7 @@ export class FleetLiveService {
     return this.fleet.find(id);
   }
 
-  /** The latest record of a reported device, also of one no group of the list holds. */
+  /** Also of one no group of the list holds. */
   reportedDevice(id: number): DeviceItem | undefined {
     return this.reported.get(id);
   }
@@ -135,29 +118,28 @@ export class FleetLiveService {
     return this.reported.values();
   }
 
-  /** Hears of every change as `changes` gives it, right after the list took it, none skipped; gives the way to stop. */
+  /** Right after the list took it, none skipped; gives the way to stop. */
   onChange(fn: (c: FleetChange) => void): () => void {
     this.listeners.add(fn);
     return () => this.listeners.delete(fn);
   }
 
-  /** A fleet screen is shown: the poll chain re-arms after each answer. */
   show(): void {
     this.poll.active = true;
   }
 
-  /** The screen is hidden: nothing re-arms; unless `keepPending`, a pending step is cleared. */
+  /** Unless `keepPending`, a pending step is cleared. */
   hide(keepPending = false): void {
     this.poll.active = false;
     if (!keepPending) this.poll.cancel();
   }
 
-  /** Arms the next step after `delayMs` (a period by default), replacing a pending one: one chain at a time. */
+  /** One chain at a time: a pending step is replaced. */
   startPoll(delayMs?: number): void {
     this.poll.arm(delayMs);
   }
 
-  /** Clears the pending step; an answer on its way is still merged. */
+  /** An answer on its way is still merged. */
   cancelPoll(): void {
     this.poll.cancel();
   }
@@ -167,9 +149,8 @@ export class FleetLiveService {
   }
 
   /**
-   * One list load: the groups into the list, every record through its client
-   * fields. With `start`, the first poll step is armed a period after the
-   * reply. Gives false when the load failed (nothing changed).
+   * With `start`, the first poll step is armed a period after the reply. False when the load failed (nothing
+   * changed).
    */
   async load(start = false): Promise<boolean> {
     const sent = Date.now();
@@ -199,7 +180,7 @@ export class FleetLiveService {
     return true;
   }
 
-  /** Runs `fn` after `ms` in place of a retry already waiting: one retry of the list at a time. */
+  /** One retry of the list at a time. */
   retryLater(ms: number, fn: () => void): void {
     this.cancelRetry();
     this.retryTimer = setTimeout(() => {
@@ -236,10 +217,8 @@ export class FleetLiveService {
   }
 
   /**
-   * A device the server took an edit of: a new record with its new name and
-   * plate takes the old one's place, and every screen hears of it as a merge
-   * of that one record, so no list load is needed. Gives the record;
-   * undefined for an unknown id.
+   * A new record takes the old one's place and every screen hears it as a merge of that one record, so no
+   * list load is needed. Undefined for an unknown id.
    */
   edited(id: number, patch: { name: string; plate_number: string }): DeviceItem | undefined {
     const d = this.fleet.find(id);
@@ -251,11 +230,7 @@ export class FleetLiveService {
     });
   }
 
-  /**
-   * A device the server switched on or off for the map: a new record with
-   * its new state and status takes the old one's place, heard as a merge of
-   * that record. Gives the record; undefined for an unknown id.
-   */
+  /** A new record takes the old one's place, heard as a merge of that record. Undefined for an unknown id. */
   setActive(id: number, active: boolean): DeviceItem | undefined {
     const d = this.fleet.find(id) ?? this.reported.get(id);
     if (!d) return undefined;
@@ -272,7 +247,6 @@ export class FleetLiveService {
     return d;
   }
 
-  /** Renews the time-ago texts that changed since the last renewal. */
   renewTimes(): void {
     const ids = this.fleet.renewTimes();
     if (ids.length) this.changed(changeOf('times', [], ids));
@@ -288,12 +262,9 @@ export class FleetLiveService {
   }
 
   /**
-   * Writes the list to `allDevices`. While no merge changed it since the load,
-   * its text is the one the reader's worker wrote (a big fleet's text is
-   * megabytes, too long a task for the page); otherwise the page writes it.
-   * A list the storage cannot hold (the browser's is a few megabytes) is not
-   * kept, and neither is the older one: a reader then finds no list rather
-   * than a stale one.
+   * While no merge changed the list since the load, its text is the one the worker wrote (megabytes for a big
+   * fleet); otherwise the page writes it. A list the store cannot hold is not kept, nor is the older one: a
+   * reader finds no list rather than a stale one.
    */
   private async keepList(): Promise<void> {
     const loaded = this.lastLoad;
@@ -317,7 +288,7 @@ export class FleetLiveService {
     console.warn('The device list is not kept on this device:', e instanceof Error ? e.message : e);
   }
 
-  /** One latest-positions request whose `version` alone is used. */
+  /** Only its `version` is used. */
   async readVersion(): Promise<void> {
     try {
       this.takeVersion(await this.api.getDevicesLatest());

@@ -6,17 +6,16 @@ const LOWER = Symbol('lower');
 
 type Tagged = DeviceItem & { [LOWER_OF]?: string; [LOWER]?: string };
 
-/** What one screen shows of the fleet: its own filter, search and folds. */
+/** Each screen keeps its own filter, search and folds. */
 export interface ViewState {
-  /** The search text, lower-cased; empty means no search. */
+  /** Lower-cased; empty means no search. */
   search: string;
   /** 0 shows every state. */
   status: StatusFilter;
-  /** The fold the user gave each group, by group id as text. */
+  /** By group id as text. */
   folds: ReadonlyMap<string, boolean>;
   /** The fold of groups the user never folded. */
   collapseList: boolean;
-  /** Devices that never reported are listed too. */
   withNeverReported: boolean;
 }
 
@@ -24,13 +23,12 @@ export interface ShownGroup {
   readonly group: DeviceGroup;
   readonly id: DeviceGroup['id'];
   readonly title: string;
-  /** Its devices that pass the screen's filter and search, in list order. */
   readonly items: readonly DeviceItem[];
   readonly count: number;
   readonly collapse: boolean;
 }
 
-/** The device's lower-cased name, kept with the record until its name changes. */
+/** Kept with the record until its name changes. */
 function lowerName(d: DeviceItem): string {
   const t = d as Tagged;
   const name = typeof d.name === 'string' ? d.name : String(d.name ?? '');
@@ -41,13 +39,11 @@ function lowerName(d: DeviceItem): string {
   return t[LOWER]!;
 }
 
-/** Whether a device passes the status filter, then the search on its lower-cased name. */
 export function matches(d: DeviceItem, search: string, status: StatusFilter): boolean {
   if (status !== 0 && !passesStatus(d.online, status)) return false;
   return !search || lowerName(d).includes(search);
 }
 
-/** Every group with its visible devices, count and fold, in list order. */
 export function shownGroups(groups: readonly DeviceGroup[], v: ViewState): ShownGroup[] {
   const out: ShownGroup[] = [];
   for (const g of groups) {

@@ -6,7 +6,6 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
 import { QuickDeviceEdit } from './quick-device-edit';
 
-/** The quick device edit popover: name, IMEI where allowed, plate; OK and Cancel. */
 @Component({
   selector: 'app-device-edit-popover',
   imports: [TranslatePipe, IonPopover, IonInput, IonButton, IonSpinner],

@@ -6,10 +6,8 @@ import { formatDateTime } from '../../core/date-rules';
 import { breakpointText, mapHeightFor, sheetView } from './device-sheet';
 import type { SheetTexts } from './device-sheet.component';
 
-/** Gap between the floating controls and the sheet's top edge. */
 export const FLOAT_GAP_PX = 12;
 
-/** What the selection is handed: the build's values, the address lookup, the sheet's formats. */
 export interface SelectionDeps {
   readonly config: AppConfigType;
   geoAddress(lat: number, lng: number): Promise<unknown>;
@@ -19,15 +17,9 @@ export interface SelectionDeps {
     getDate(ts: number): string;
     getTime(ts: number): string;
   };
-  /** The account's formats, for the expiry date. */
   readonly setupData: () => SetupData | null;
 }
 
-/**
- * The live map's selected device and its sheet: the selection, the header
- * title, the address, the sheet's stop and the lift of the floating controls.
- * One per live map page.
- */
 export class DeviceSelection {
   private readonly config: AppConfigType;
 
@@ -36,20 +28,19 @@ export class DeviceSelection {
   }
 
   readonly selected = signal<DeviceItem | null>(null);
-  /** Its id (`followDevice`); 0 when none. */
+  /** 0 when none. */
   readonly followDevice = signal(0);
   readonly title = signal('');
   readonly addressDevice = signal<string | null>(null);
   readonly isDetailOpen = signal(false);
-  /** The list modal of devices, geofences and points is open (`isListObjectOpen`). */
+  /** The list modal of devices, geofences and points is open. */
   readonly isListObjectOpen = signal(false);
-  /** The sheet's stop as text without its point ("045"); empty when none. */
+  /** Without its point ("045"); empty when none. */
   readonly breakpoint = signal('');
-  /** The lift in vh of what floats above the sheet. */
+  /** In vh. */
   readonly breakpointVh = signal(0);
 
   readonly mapHeight = computed(() => mapHeightFor(this.breakpoint()));
-  /** The bottom edge of what floats over the map: just above the sheet. */
   readonly liftBottom = computed(() => `calc(${this.breakpointVh()}vh + ${FLOAT_GAP_PX}px)`);
   /** At the top stop the sheet covers the map: nothing floats over it. */
   readonly sheetCovers = computed(() => this.isDetailOpen() && this.breakpoint() === '099');
@@ -77,7 +68,7 @@ export class DeviceSelection {
   /** Counts the selections (a marker tap, a list row, the followed device), not the updates of one. */
   readonly picks = signal(0);
 
-  /** A marker tap or a list row: the sheet opens at its first stop. */
+  /** The sheet opens at its first stop. */
   select(d: DeviceItem): void {
     this.selected.set(d);
     this.picks.update((n) => n + 1);
@@ -87,14 +78,13 @@ export class DeviceSelection {
     this.infoDevice(d);
   }
 
-  /** An update of the followed device: its new record refills the open sheet. */
   updated(d: DeviceItem): void {
     this.selected.set(d);
     this.takeAddress(d);
     this.infoDevice(d);
   }
 
-  /** The record's own address; with lookups on, `infoDevice` (always run next) asks for one. */
+  /** With lookups on, `infoDevice` (always run next) asks for one. */
   private takeAddress(d: DeviceItem): void {
     if (d.address && d.address !== '-') this.addressDevice.set(String(d.address));
     else if (!this.config.loadAddress) this.addressDevice.set(null);
@@ -131,7 +121,6 @@ export class DeviceSelection {
     this.breakpointVh.set(0);
   }
 
-  /** Every overlay closes (the sheet among them). */
   closeAllModals(): void {
     this.isDetailOpen.set(false);
     this.isListObjectOpen.set(false);
@@ -139,7 +128,6 @@ export class DeviceSelection {
     this.breakpointVh.set(30);
   }
 
-  /** Sheet and overlays close, and the selection is cleared. */
   clear(): void {
     this.closeDetailOpen();
     this.closeAllModals();
@@ -147,7 +135,6 @@ export class DeviceSelection {
     this.followDevice.set(0);
   }
 
-  /** The sheet reached another stop (`changeMap`). */
   changeMap(ev: Event): void {
     const stop = Number((ev as CustomEvent<{ breakpoint: number }>).detail?.breakpoint);
     if (!Number.isFinite(stop)) return;

@@ -45,10 +45,7 @@ export interface SheetTexts {
   expiry: string;
 }
 
-/**
- * The content of the live map's device sheet, in the detailed or the compact
- * style. Every server text is shown as text.
- */
+/** Every server text is shown as text. */
 @Component({
   selector: 'app-device-sheet',
   imports: [NgTemplateOutlet, TranslatePipe, IonIcon],
@@ -63,7 +60,6 @@ export class DeviceSheetComponent {
   readonly texts = input.required<SheetTexts>();
   readonly detailed = input(true);
   readonly translucent = input(false);
-  /** The compact style offers sharing (server version, configuration and permission allow it). */
   readonly canShare = input(false);
 
   readonly showAddress = output<void>();
@@ -72,7 +68,6 @@ export class DeviceSheetComponent {
   readonly follow = output<void>();
   readonly share = output<void>();
   readonly commands = output<void>();
-  /** The compact style's power row, and which of its tiles the device offers. */
   readonly power = input(false);
   readonly powerOn = input(false);
   readonly powerOff = input(false);
@@ -80,7 +75,6 @@ export class DeviceSheetComponent {
   readonly turnOff = output<void>();
   readonly history = output<void>();
   readonly reports = output<void>();
-  /** The quick device edit and the quick geofence are offered (configuration and permissions). */
   readonly canEdit = input(false);
   readonly canGeofence = input(false);
   readonly edit = output<void>();

@@ -7,12 +7,12 @@ export interface SheetView {
   iconPath: string | null;
   photo: string | null;
   status: string | undefined;
-  /** Background of the sheet's status chip and shortcut bar: the display colour, opaque. */
+  /** The display colour, opaque. */
   color: string;
   hex: string;
-  /** Text on `color`, readable at 4.5:1. */
+  /** Readable at 4.5:1. */
   textColor: string;
-  /** `statusColor` when it is a known colour class, else empty. */
+  /** Empty unless `statusColor` is a known colour class. */
   colorClass: string;
 }
 
@@ -34,12 +34,11 @@ export function sheetView(
   };
 }
 
-/** The sheet's stop as the page keeps it: "045" for 0.45. */
+/** "045" for 0.45. */
 export function breakpointText(stop: number): string {
   return String(stop).replace('.', '');
 }
 
-/** Height of the map under the sheet, by the sheet's last stop. */
 export function mapHeightFor(breakpoint: string): string {
   switch (breakpoint) {
     case '03':

@@ -19,12 +19,7 @@ import {
 /** The pending notices are listed this long after the reminders start. */
 const PENDING_LOG_MS = 300;
 
-/**
- * The service-expiry reminders of the live map: the dialog that offers to
- * contact the provider (throttled at entry, at will from the warning button)
- * and the daily local notifications until the expiry. One per live map page,
- * so the throttle starts afresh with every new page.
- */
+/** One per live map page, so the dialog's throttle starts afresh with every new page. */
 @Injectable()
 export class ExpiryReminders {
   private readonly alerts = inject(AlertController);
@@ -35,7 +30,6 @@ export class ExpiryReminders {
   private readonly links = inject(OutsideLinks);
   private readonly support = inject(APP_CONFIG).supportVencimiento;
 
-  /** When the throttled dialog last showed (`timeAlert`), in ms. */
   private timeAlert: number | null = null;
   /** Schedules run one after another: a new cancel never meets a schedule still being written. */
   private chain: Promise<void> = Promise.resolve();
@@ -54,7 +48,6 @@ export class ExpiryReminders {
     );
   }
 
-  /** `alertDaysLeft`: the reminders again, and the dialog when the throttle allows. */
   alertDaysLeft(user: UserInfo, setup: SetupData | null, now = Date.now()): Promise<void> {
     const started = this.chain.then(async () => {
       await this.notifications.cancelPushDaysLeft();
@@ -70,7 +63,7 @@ export class ExpiryReminders {
     return this.chain;
   }
 
-  /** `showAlertDaysLeft`: the expiry dialog, with no throttle. */
+  /** No throttle. */
   async showAlertDaysLeft(daysLeft: unknown): Promise<void> {
     const days = daysLeftOf(daysLeft);
     if (days === null) return;
@@ -89,10 +82,7 @@ export class ExpiryReminders {
     await alert.present();
   }
 
-  /**
-   * `showPushDaysLeft`: schedules the reminders in turn and stores their ids.
-   * An expiry that does not read in the server's format schedules nothing.
-   */
+  /** An expiry that does not read in the server's format schedules nothing. */
   async showPushDaysLeft(user: UserInfo, setup: SetupData | null, now = new Date()): Promise<void> {
     const days = daysLeftOf(user.days_left);
     const expiry = readServerDateTime(user.expiration_date, setup?.item?.settings?.appearance);
@@ -110,7 +100,6 @@ export class ExpiryReminders {
     await this.prefs.setPreference(PrefKey.expirationUser, ids);
   }
 
-  /** `getPendingNotifications`: every pending local notification to the console. */
   async getPendingNotifications(): Promise<void> {
     try {
       for (const n of await this.notices.pending()) console.log('Notification ' + n.id + ': ' + n.body);

@@ -30,9 +30,8 @@ function patternRegex(pattern: string): RegExp {
 }
 
 /**
- * A date-time text in the server's display format (the appearance's date and
- * time patterns, "d-m-Y" and "H:i:s" without appearance settings), read as
- * local time. Null when the text does not read as such a date-time.
+ * The appearance's date and time patterns ("d-m-Y" and "H:i:s" without appearance settings), read as local
+ * time.
  */
 export function readServerDateTime(
   text: unknown,
@@ -69,7 +68,6 @@ export interface ReminderTexts {
 
 export interface ReminderSchedule {
   notices: LocalNotice[];
-  /** Every id of the schedule, 0 first, as stored for a later cancel. */
   ids: number[];
 }
 
@@ -78,10 +76,9 @@ function sameDate(a: Date, b: Date): boolean {
 }
 
 /**
- * The expiry reminders: one a day at the expiry's time of day from today
- * (today's only when the expiry is not today), the last one at the expiry
- * itself. The day count of a daily reminder never goes below 0, so an expiry
- * date far beyond `daysLeft` cannot flood the phone.
+ * One a day at the expiry's time of day (today's only when the expiry is not today), the last at the expiry
+ * itself. A daily reminder's day count never goes below 0, so an expiry date far beyond `daysLeft` cannot
+ * flood the phone.
  */
 export function reminderSchedule(
   now: Date,
@@ -119,9 +116,8 @@ export function reminderSchedule(
 }
 
 /**
- * The dialog's throttle: the first time, and afterwards whenever the hours
- * part of the time since it last showed (0 to 23, whole days left out) is
- * above 3.
+ * The first time, and afterwards whenever the hours part of the time since it last showed (whole days left
+ * out) is above 3.
  */
 export function dialogDue(lastShownMs: number | null, nowMs: number): boolean {
   if (lastShownMs === null) return true;
@@ -129,7 +125,6 @@ export function dialogDue(lastShownMs: number | null, nowMs: number): boolean {
   return hours > DIALOG_GAP_HOURS;
 }
 
-/** The `days_left` of an account record as a whole number; null when there is none. */
 export function daysLeftOf(value: unknown): number | null {
   if (value === null || value === undefined || value === '') return null;
   const n = Number(value);

@@ -7,7 +7,6 @@ import { IonToggle } from '@ionic/angular/ion-toggle';
 import { TranslatePipe } from '@ngx-translate/core';
 import { QuickGeofence } from './quick-geofence';
 
-/** The quick geofence popover: name, colour, the alert toggle; OK and Cancel, or a spinner while saving. */
 @Component({
   selector: 'app-geofence-fast-popover',
   imports: [TranslatePipe, IonPopover, IonInput, IonButton, IonSpinner, IonToggle],

@@ -3,20 +3,11 @@ import { FleetLiveService, type ConnectionType } from '../live/fleet-live.servic
 import { LiveMap } from './live-map';
 import { MapOverlays } from './map-overlays';
 
-/** Wait before a failed list load is tried again. */
 const RETRY_MS = 3000;
-/** Wait after entry before the list load. */
 const ENTRY_LOAD_MS = 1500;
-/** Wait after a load with reveal before the buttons show (and the first fit). */
 const REVEAL_MS = 1000;
 
-/**
- * The live map's timing of the live fleet: the list load 1.5 s after each
- * entry (again every 3 s while it fails), the poll while the page is shown,
- * the buttons revealed and the map fitted after the first load. In "socket"
- * mode a step pending when the page is left still runs once. One per live
- * map page.
- */
+/** In "socket" mode a step pending when the page is left still runs once. */
 @Injectable()
 export class LiveMapLoad {
   private readonly live = inject(FleetLiveService);
@@ -25,7 +16,6 @@ export class LiveMapLoad {
 
   readonly loading = signal(false);
   readonly showActions = signal(false);
-  /** From the map's creation until the page is first left. */
   firstEnter = true;
   private mode: ConnectionType = 'api';
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
@@ -47,7 +37,6 @@ export class LiveMapLoad {
     this.live.show();
   }
 
-  /** The connected part of an entry: the list and overlay loads 1.5 s later, the poll started by the list. */
   async enterLoad(): Promise<void> {
     const mode = await this.live.connectionType;
     if (mode === 'socket') this.live.cancelPoll();
@@ -63,7 +52,7 @@ export class LiveMapLoad {
     this.live.hide(this.mode === 'socket');
   }
 
-  /** Loads the fleet; `reveal` shows the buttons (and fits the first load), `start` starts the poll. */
+  /** `reveal` shows the buttons (and fits the first load), `start` starts the poll. */
   async getDevices(reveal = true, start = false): Promise<void> {
     const ok = await this.live.load(false);
     if (this.released) return;

@@ -21,10 +21,8 @@ import type { MapStart } from './map-start';
 import { afterFrame } from '../../core/after-frame';
 
 /**
- * The live map itself: one map with its features attached (base layers with
- * traffic and mini map, device markers with clusters and names, tails,
- * follow mode, own position), the switches bound to them, and the marker rule
- * fed by the live fleet. One per live map page.
+ * One per live map page: the map, its features, the switches bound to them and the marker rule fed by the
+ * live fleet.
  */
 @Injectable()
 export class LiveMap {
@@ -35,7 +33,6 @@ export class LiveMap {
   private readonly overlays = inject(MapOverlays);
 
   readonly switches = new MapSwitches(this.config, this.prefs);
-  /** The map shows the fit of all markers (`boundsEnable`). */
   readonly boundsEnable = signal(false);
 
   map: L.Map | null = null;
@@ -45,16 +42,16 @@ export class LiveMap {
   follow: FollowMode | null = null;
   own: OwnPosition | null = null;
   private view: MapView | null = null;
-  /** Devices changed while the page was hidden: their latest records are drawn on its next entry. */
+  /** Their latest records are drawn on the next entry. */
   private readonly waiting = new Set<number>();
   private shown = true;
   private readonly stopListening = this.live.onChange((c) => this.fleetChanged(c));
   private released = false;
   private mapDone!: () => void;
-  /** Settles once the map and its features exist (or could not be built). */
+  /** Also when the map could not be built. */
   readonly ready = new Promise<void>((resolve) => (this.mapDone = resolve));
 
-  /** Google's web map script with the stored key, unless the build uses the free tiles (`layersGoogle`). */
+  /** Unless the build uses the free tiles. */
   async layersGoogle(): Promise<void> {
     if (this.config.googleMapApiFree) return;
     const key = await this.prefs.getPreference<string>(PrefKey.googleMaps).catch(() => null);
@@ -62,10 +59,7 @@ export class LiveMap {
     else await this.prefs.removePreference(PrefKey.googleMaps).catch(() => undefined);
   }
 
-  /**
-   * Builds the map in `el` and attaches the features (`loadMap`). The stored
-   * switches are read first, so each feature starts as its button shows.
-   */
+  /** The stored switches are read first, so each feature starts as its button shows. */
   async build(el: HTMLElement, start: () => MapStart, onTap: (id: number) => void): Promise<void> {
     try {
       await this.buildMap(el, start, onTap);
@@ -140,7 +134,6 @@ export class LiveMap {
     void this.prefs.setPreference(PrefKey.mapSelected, key).catch(() => undefined);
   }
 
-  /** The page is shown: what changed meanwhile is drawn. */
   enter(): void {
     this.shown = true;
     if (!this.waiting.size || !this.markers) return;
@@ -171,7 +164,6 @@ export class LiveMap {
     this.tails?.apply(records);
   }
 
-  /** Selects a device: centred at zoom 17 with its sheet open. */
   select(id: number): DeviceItem | null {
     const d = this.live.reportedDevice(id);
     if (!d) return null;
@@ -182,10 +174,8 @@ export class LiveMap {
   }
 
   /**
-   * The server took a device's new state from the list modal (`markerDevice`):
-   * the live fleet writes it into the device's record at once, and the marker
-   * rule, hearing of it, puts its marker and tail on the map or takes them
-   * off. Gives true when a marker went.
+   * The live fleet writes the new state into the record, and the marker rule, hearing of it, puts the marker
+   * and tail on the map or takes them off. True when a marker went.
    */
   markerDevice(id: number, active: boolean): boolean {
     const reported = !!this.live.reportedDevice(id);
@@ -196,14 +186,14 @@ export class LiveMap {
     return !!d && reported && had && !active;
   }
 
-  /** A device row of the list modal (`openMarkerDevice`): an active device on the map is selected at zoom 17. */
+  /** Only an active device on the map is selected. */
   openMarkerDevice(id: number): DeviceItem | null {
     const d = this.live.reportedDevice(id);
     if (!d || !isActive(d) || !positionOf(d)) return null;
     return this.select(id);
   }
 
-  /** The `followDevice` event: a known active device is selected and followed (not stored). */
+  /** A known active device is selected and followed (not stored). */
   followDevice(id: number): void {
     const d = this.live.reportedDevice(id);
     if (!d || !isActive(d)) return;
@@ -212,14 +202,13 @@ export class LiveMap {
     this.follow?.setFollowing(true);
   }
 
-  /** Fits the map to every marker 200 ms later; 200 ms after that the fit button shows active. */
+  /** 200 ms later; 200 ms after that the fit button shows active. */
   fit(later: (fn: () => void, ms: number) => void): void {
     later(() => {
       if (this.markers?.fit()) later(() => this.boundsEnable.set(true), 200);
     }, 200);
   }
 
-  /** Centres on the selected device at the current zoom when follow mode is on. */
   centreSelected(): void {
     const d = this.selection.selected();
     if (d && this.switches.on.followEnable()) this.follow?.centre(d);

@@ -3,11 +3,7 @@ import { APP_CONFIG } from '../../core/app-config';
 import { injectDeviceCommands } from '../../shared/commands/device-commands';
 import { DeviceSelection } from './device-selection';
 
-/**
- * The live map's commands: the selected device's list, loaded again on every
- * selection, the command popover opened from the sheet, and the engine power
- * buttons. One per live map page.
- */
+/** The selected device's list is loaded again on every selection. */
 @Injectable()
 export class MapCommands {
   private readonly sel = inject(DeviceSelection);
@@ -15,7 +11,6 @@ export class MapCommands {
   readonly commands = injectDeviceCommands();
 
   private readonly hasSelection = computed(() => this.sel.selected() !== null);
-  /** The floating power buttons of the detailed sheet: "Turn On Off", "Turn On", "Turn Off". */
   readonly floating = computed(() => {
     const c = this.commands;
     const show =
@@ -38,7 +33,7 @@ export class MapCommands {
     });
   }
 
-  /** The map is shown or hidden (a list retry waits only while it is shown). */
+  /** A list retry waits only while the map is shown. */
   enter(): void {
     this.commands.setShown(true);
   }

@@ -13,11 +13,6 @@ import { ExpiryReminders } from './expiry-reminders';
 import { daysLeftOf } from './expiry-schedule';
 import { accountStart, buildStart, type MapStart } from './map-start';
 
-/**
- * The account side of the live map: setup data (with the account's map
- * centre), branding, the account record and its permissions, the badge.
- * One per live map page.
- */
 @Injectable()
 export class MapHomeAccount {
   private readonly config = inject(APP_CONFIG);
@@ -27,12 +22,11 @@ export class MapHomeAccount {
   private readonly session = inject(SessionService);
   private readonly serverSettings = inject(ServerSettingsService);
   private readonly branding = inject(ServerBranding);
-  /** The expiry dialog and reminders (the header's warning button opens the dialog). */
   readonly reminders = inject(ExpiryReminders);
 
   readonly userData = signal<UserInfo | null>(null);
   readonly setupData = signal<SetupData | null>(null);
-  /** The account is a master user (its stored `group_id` is 1 or 3). */
+  /** Its stored `group_id` is 1 or 3. */
   readonly isMaster = signal(false);
   private start = buildStart(this.config);
 
@@ -41,7 +35,6 @@ export class MapHomeAccount {
     const days = daysLeftOf(this.userData()?.days_left);
     return days !== null && days <= 5;
   });
-  /** Sharing is offered: server version, configuration and the account's permission allow it. */
   readonly sharingAllowed = computed(
     () =>
       this.config.shareActive &&
@@ -49,12 +42,11 @@ export class MapHomeAccount {
       !!this.permissions()['sharing']?.['view'],
   );
 
-  /** Where the map starts: the account's centre when its setup data came first. */
+  /** The account's centre when its setup data came first. */
   mapStart(): MapStart {
     return this.start;
   }
 
-  /** `editSetupData`: the setup data, the account's map centre and the branding probes. */
   async editSetupData(): Promise<void> {
     const reply = await this.serverSettings.editSetupData();
     if (!reply) return;
@@ -67,14 +59,13 @@ export class MapHomeAccount {
     }
   }
 
-  /** The stored account, then the session check: no stored hash signs out. */
+  /** No stored hash signs out. */
   async readStored(): Promise<void> {
     const info = await this.prefs.getPreference<UserInfo>(PrefKey.userInfo).catch(() => null);
     this.isMaster.set(info?.group_id === 1 || info?.group_id === 3);
     await this.session.requireStoredSession();
   }
 
-  /** `getDataUser`: the account record; raises or cancels the expiry reminders. */
   async getDataUser(endLoading: () => void): Promise<void> {
     const user = await this.session.getDataUser({
       endLoading,
@@ -83,7 +74,6 @@ export class MapHomeAccount {
     if (user) this.userData.set(user);
   }
 
-  /** On a phone: the notifications start and the app icon badge goes to 0. */
   async runNotificationsBadge(): Promise<void> {
     try {
       await this.notifications.startNotifications();

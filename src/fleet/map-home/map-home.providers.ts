@@ -15,7 +15,6 @@ import { MapOverlays } from './map-overlays';
 import { MapSheetActions } from './map-sheet-actions';
 import { QUICK_FORMS } from './quick-popovers';
 
-/** The page's selection, handed the address lookup, the formats and the account's setup data. */
 function deviceSelection(): DeviceSelection {
   const utils = inject(UtilsService);
   const api = inject(ApiService);
@@ -33,7 +32,7 @@ function deviceSelection(): DeviceSelection {
   });
 }
 
-/** The live map page's own services, one set per page. */
+/** One set per page. */
 export const MAP_HOME_PROVIDERS: Provider[] = [
   { provide: DeviceSelection, useFactory: deviceSelection },
   LiveMap,

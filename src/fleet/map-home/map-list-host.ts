@@ -8,7 +8,6 @@ import { MapHomeAccount } from './map-home-account';
 import { MapOverlays } from './map-overlays';
 import { MapSheetActions } from './map-sheet-actions';
 
-/** The live map as the list modal's host. */
 export function mapListHost(): ListModalHost {
   const sel = inject(DeviceSelection);
   const liveMap = inject(LiveMap);

@@ -11,22 +11,15 @@ import { OverlayLoad } from './overlay-load';
 
 export type OverlayKind = 'geofence' | 'route' | 'poi';
 
-/** Zoom of the map when a point of the list modal is brought into view. */
 const POI_ZOOM = 17;
 
-/**
- * The live map's geofences, routes and points of interest: each kind loaded
- * whole and redrawn whole, with its own retry, and the lists that the list
- * modal shows. One per live map page.
- */
+/** Each kind loaded whole and redrawn whole, with its own retry. */
 @Injectable()
 export class MapOverlays {
   private readonly api = inject(ApiService);
   private readonly config = inject(APP_CONFIG);
 
-  /** Every geofence of the last reply, drawn or not, in reply order (`geofencesElements`). */
   readonly geofencesElements = signal<readonly ListedGeofence[]>([]);
-  /** Every point of the last reply, drawn or not (`poisElements`). */
   readonly poisElements = signal<readonly PoiItem[]>([]);
 
   geofences: GeofenceOverlay | null = null;
@@ -66,7 +59,7 @@ export class MapOverlays {
     isOn: () => this.shown.poi(),
   });
 
-  /** Attaches the three kinds to the map, each shown while its switch is on; what loaded before is drawn. */
+  /** What loaded before is drawn. */
   attach(features: MapFeatures, shown: Record<OverlayKind, () => boolean>): void {
     this.shown = shown;
     const colour = this.config.color;
@@ -81,7 +74,7 @@ export class MapOverlays {
     this.pois.show(this.poisElements());
   }
 
-  /** The loads of an entry: geofences always; routes and points only while shown, else taken away. */
+  /** Geofences always; routes and points only while shown, else taken away. */
   enterLoads(): void {
     void this.getGeofences();
     if (this.shown.poi()) void this.getPois();
@@ -90,14 +83,12 @@ export class MapOverlays {
     else this.deleteRoutes();
   }
 
-  /** The refresh button and app resume: every kind again. */
   refresh(): void {
     void this.getGeofences();
     this.getRoutesData();
     void this.getPois();
   }
 
-  /** A switch of the right column was flipped. */
   toggled(kind: OverlayKind, on: boolean): void {
     if (kind === 'geofence') {
       this.geofences?.setOn(on);
@@ -125,7 +116,6 @@ export class MapOverlays {
     return this.poiLoad.load();
   }
 
-  /** Routes shown: loaded; hidden: taken off, with no request. */
   getRoutesData(): void {
     if (this.shown.route()) void this.getRoutes();
     else this.deleteRoutes();
@@ -143,14 +133,14 @@ export class MapOverlays {
     this.pois?.clear();
   }
 
-  /** A geofence row: only a drawn one closes the list (`closeList`) and is fitted into view. */
+  /** Only a drawn one closes the list and is fitted into view. */
   goToUbicationGeofence(g: ListedGeofence, closeList: () => void): boolean {
     if (g.item.active !== 1 || !this.shown.geofence() || !g.bounds?.length) return false;
     closeList();
     return this.geofences?.fit(g.bounds) ?? false;
   }
 
-  /** A point row: only an active one, while points are shown, closes the list and is centred at zoom 17. */
+  /** Only an active one, while points are shown, closes the list. */
   goToUbicationPoi(p: PoiItem, closeList: () => void): boolean {
     if (p.active !== 1 || !this.shown.poi() || !p.latLng) return false;
     closeList();
@@ -158,7 +148,6 @@ export class MapOverlays {
     return true;
   }
 
-  /** The page is left: waiting retries are dropped. */
   leave(): void {
     this.geofenceLoad.stop();
     this.routeLoad.stop();

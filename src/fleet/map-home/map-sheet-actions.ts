@@ -11,11 +11,6 @@ import { LiveMapLoad } from './live-map-load';
 import { QuickDeviceEdit } from './quick-device-edit';
 import { QuickGeofence } from './quick-geofence';
 
-/**
- * What the device sheet and the map's buttons open for the selected device:
- * its own page, Google Maps, the sharing list, the quick forms. One per
- * live map page.
- */
 @Injectable()
 export class MapSheetActions {
   private readonly sel = inject(DeviceSelection);
@@ -27,7 +22,6 @@ export class MapSheetActions {
   readonly quickEdit = inject(QuickDeviceEdit);
   readonly quickGeofence = inject(QuickGeofence);
 
-  /** Closes the sheet (no device followed) and every overlay. */
   closeAll(): void {
     this.sel.closeDetailOpen();
     this.sel.closeAllModals();
@@ -40,7 +34,6 @@ export class MapSheetActions {
     await openDevice(d, { prefs: this.prefs, nav: this.nav });
   }
 
-  /** The right column's Google Maps button (`google_maps`). */
   async google_maps(): Promise<void> {
     const sheet = await this.sheets.create({
       header: this.translate.instant('What do you want to do?') as string,

@@ -7,12 +7,11 @@ export interface MapStart {
   zoom: number;
 }
 
-/** The build's start, before the account's own centre is known. */
 export function buildStart(config: AppConfigType): MapStart {
   return { center: [config.latitudeMap, config.longitudeMap], zoom: config.zoomMap };
 }
 
-/** The start after the account's setup data: its centre and zoom where it gives them as numbers. */
+/** Its centre and zoom where it gives them as numbers. */
 export function accountStart(start: MapStart, setup: SetupData): MapStart {
   const a = setup.item?.settings?.appearance;
   if (!a) return start;

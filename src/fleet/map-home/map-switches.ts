@@ -15,11 +15,9 @@ export type MapSwitchKey =
 
 type Config = AppConfigType;
 
-/** One switch of the live map: its stored preference, start value, button and whether it is offered. */
 export interface MapSwitchRow {
   readonly key: MapSwitchKey;
   readonly pref: PrefKeyName;
-  /** The value before any stored choice. */
   readonly initial: (c: Config) => boolean;
   /** A stored choice applies (read when the map is set up). */
   readonly stored: (c: Config) => boolean;
@@ -29,7 +27,7 @@ export interface MapSwitchRow {
   readonly label: string;
 }
 
-/** The live map's switches, in the order of their buttons. */
+/** In the order of their buttons. */
 export const MAP_SWITCHES: readonly MapSwitchRow[] = [
   {
     key: 'clusterEnable',
@@ -114,15 +112,12 @@ export const MAP_SWITCHES: readonly MapSwitchRow[] = [
   },
 ];
 
-/**
- * The switches' state: one signal per row, the stored choices read once,
- * each flip stored and handed to the feature bound to it.
- */
+/** The stored choices are read once; each flip is stored and handed to the feature bound to it. */
 export class MapSwitches {
   readonly on = {} as Record<MapSwitchKey, WritableSignal<boolean>>;
   private readonly handlers = new Map<MapSwitchKey, (on: boolean) => void>();
   private readonly rows = new Map<MapSwitchKey, MapSwitchRow>();
-  /** Settles once the stored choices are read; the features are built after it. */
+  /** The features are built after it. */
   readonly ready: Promise<void>;
 
   constructor(
@@ -152,7 +147,6 @@ export class MapSwitches {
     return [...this.rows.values()].filter((row) => row.offered(this.config));
   }
 
-  /** The feature that a flip of `key` switches. */
   bind(key: MapSwitchKey, fn: (on: boolean) => void): void {
     this.handlers.set(key, fn);
   }

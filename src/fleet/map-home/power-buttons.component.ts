@@ -5,7 +5,7 @@ import { addIcons } from 'ionicons';
 import { exitOutline, power } from 'ionicons/icons';
 import type { DeviceCommands } from '../../shared/commands/device-commands';
 
-/** The engine buttons floating above the detailed sheet, each shown only for a command the device offers. */
+/** Each shown only for a command the device offers. */
 @Component({
   selector: 'app-power-buttons',
   imports: [TranslatePipe, IonIcon],
@@ -65,7 +65,6 @@ import type { DeviceCommands } from '../../shared/commands/device-commands';
 export class PowerButtonsComponent {
   readonly commands = input.required<DeviceCommands>();
   readonly shown = input.required<{ onOff: boolean; on: boolean; off: boolean }>();
-  /** The buttons shown, left to right. */
   readonly buttons = computed(() => {
     const c = this.commands();
     const s = this.shown();
@@ -93,7 +92,6 @@ export class PowerButtonsComponent {
       },
     ].filter((b) => !!b);
   });
-  /** The CSS bottom that puts the row just above the sheet. */
   readonly bottom = input('0px');
 
   constructor() {

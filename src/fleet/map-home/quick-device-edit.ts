@@ -11,11 +11,7 @@ import { DeviceSelection } from './device-selection';
 import { MapHomeAccount } from './map-home-account';
 import { deviceEditForm, deviceEditValid, type DeviceEditForm } from './quick-forms';
 
-/**
- * The quick device edit of the live map: name, plate and, where the account
- * may, IMEI of the selected device, saved on the server and taken into the
- * shared fleet list at once. One per live map page.
- */
+/** Saved on the server and taken into the shared fleet list at once. */
 @Injectable()
 export class QuickDeviceEdit {
   private readonly api = inject(ApiService);
@@ -27,13 +23,11 @@ export class QuickDeviceEdit {
   private readonly config = inject(APP_CONFIG);
 
   readonly isDeviceDataOpen = signal(false);
-  /** The form, filled again at every opening. */
   readonly form = signal<DeviceEditForm | null>(null);
-  /** The device's name when the popover opened, as its title. */
   readonly title = signal('');
   readonly sending = signal(false);
 
-  /** The sheet offers the edit: configuration `showEditDevice` and `devices` / `edit`. */
+  /** Configuration `showEditDevice` and the `devices` / `edit` permission. */
   readonly offered = computed(
     () => this.config.showEditDevice && allowed(this.account.permissions(), 'devices', 'edit'),
   );
@@ -42,7 +36,6 @@ export class QuickDeviceEdit {
     return this.translate.instant(key) as string;
   }
 
-  /** `presentPopoverDeviceData`: the form from the selected device, and the popover. */
   presentPopoverDeviceData(): void {
     const d = this.sel.selected();
     if (!d || !this.offered()) return;
@@ -60,7 +53,7 @@ export class QuickDeviceEdit {
     this.isDeviceDataOpen.set(false);
   }
 
-  /** `submitDeviceData`: checks and saves; the popover stays open with its values on a failure. */
+  /** The popover stays open with its values on a failure. */
   async submitDeviceData(): Promise<void> {
     const f = this.form();
     if (!f || this.sending()) return;

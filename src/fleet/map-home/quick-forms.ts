@@ -1,7 +1,6 @@
 import type { DeviceItem } from '../../core/records/fleet-records';
 import { allowed, type PermissionSet } from '../../core/records/session-records';
 
-/** The radius in metres of a quick geofence around the device. */
 export const QUICK_RADIUS_M = 50;
 
 export interface DeviceEditForm {
@@ -22,7 +21,7 @@ function filled(v: unknown): boolean {
   return text(v).trim() !== '';
 }
 
-/** The account may change IMEIs: "device.imei" / `edit`; a missing entry does not allow it. */
+/** A missing "device.imei" / `edit` entry does not allow it. */
 export function imeiEditable(permissions: PermissionSet | null | undefined): boolean {
   return allowed(permissions, 'device.imei', 'edit');
 }
@@ -38,7 +37,7 @@ export function deviceEditForm(d: DeviceItem, permissions: PermissionSet | null 
   };
 }
 
-/** Every shown field filled (blanks alone count as empty), and a fuel measurement to send back. */
+/** Blanks alone count as empty; a fuel measurement must be there to send back. */
 export function deviceEditValid(f: DeviceEditForm): boolean {
   return (
     filled(f.name) &&
@@ -53,7 +52,6 @@ export interface LatLngValue {
   lng: number;
 }
 
-/** The quick geofence, at the device's position when it opened. */
 export interface GeofenceFastForm {
   deviceId: number;
   name: string;
@@ -80,7 +78,6 @@ export function geofenceFastValid(f: GeofenceFastForm): boolean {
   return filled(f.name) && /^#[0-9a-fA-F]{6}$/.test(f.polygon_color) && f.center !== null;
 }
 
-/** The fields of the alert that reports the device entering or leaving the new geofence. */
 export function quickAlertFields(
   alertWord: string,
   geofenceName: string,

@@ -18,9 +18,7 @@ import {
 } from './quick-forms';
 
 /**
- * The quick geofence of the live map: a 50 m circle around the selected
- * device, and on request an alert for the device entering or leaving it.
- * One per live map page.
+ * A 50 m circle around the selected device, and on request an alert for the device entering or leaving it.
  */
 @Injectable()
 export class QuickGeofence {
@@ -33,12 +31,11 @@ export class QuickGeofence {
   private readonly config = inject(APP_CONFIG);
 
   readonly isGeofenceFastDataOpen = signal(false);
-  /** A save is under way: the buttons give way to a spinner. */
   readonly sendGeofenceFast = signal(false);
   readonly form = signal<GeofenceFastForm | null>(null);
   readonly deviceName = signal('');
 
-  /** The sheet offers it: configuration `showGeofenceFast` and `geofences` / `edit`. */
+  /** Configuration `showGeofenceFast` and the `geofences` / `edit` permission. */
   readonly offered = computed(
     () => this.config.showGeofenceFast && allowed(this.account.permissions(), 'geofences', 'edit'),
   );
@@ -47,7 +44,6 @@ export class QuickGeofence {
     return this.translate.instant(key) as string;
   }
 
-  /** `presentPopoveGeofenceFastData`: a fresh form at the device's position now, and the popover. */
   presentPopoveGeofenceFastData(): void {
     const d = this.sel.selected();
     if (!d || !this.offered()) return;
@@ -69,7 +65,7 @@ export class QuickGeofence {
     this.isGeofenceFastDataOpen.set(false);
   }
 
-  /** `submitGeofenceFastData`: the geofence, then (when asked) its alert; the popover stays open on a failure. */
+  /** The popover stays open on a failure. */
   async submitGeofenceFastData(): Promise<void> {
     const f = this.form();
     if (!f || this.sendGeofenceFast()) return;
@@ -96,7 +92,7 @@ export class QuickGeofence {
     void this.overlays.getGeofences();
   }
 
-  /** `submitAlertFastData`: the alert for the new geofence; its outcome only reaches the console. */
+  /** Its outcome only reaches the console. */
   async submitAlertFastData(deviceId: number, geofenceId: number, geofenceName: string): Promise<void> {
     const a = quickAlertFields(this.t('Alert'), geofenceName, deviceId, geofenceId);
     try {
