@@ -14,11 +14,7 @@ import { calendarOutline, timeOutline } from 'ionicons/icons';
 import { RANGE_PRESETS, type RangeEnd, type RangeFields } from './range-preset';
 import { RangeShortcuts, type PickerModal } from './range-shortcuts';
 
-/**
- * The range popover of the history and report shortcuts, with the browser
- * build's four date and time modals. Placed once in the page that provides
- * `RangeShortcuts`.
- */
+/** Placed once in the page that provides `RangeShortcuts`. */
 @Component({
   selector: 'app-range-popover',
   imports: [
@@ -40,18 +36,17 @@ import { RangeShortcuts, type PickerModal } from './range-shortcuts';
 export class RangePopoverComponent {
   protected readonly s = inject(RangeShortcuts);
   protected readonly presets = RANGE_PRESETS;
-  /** The browser build's picker modal shown, if any. */
   protected readonly modal = this.s.pickerModal;
   /**
-   * The picker modals built so far: each is built on its first opening, since
-   * a calendar drawn ahead, hidden, is the costliest part of the page's build.
+   * Each is built on its first opening: a calendar drawn ahead, hidden, is the costliest part of the page's
+   * build.
    */
   protected readonly mounted = signal<ReadonlySet<PickerModal>>(new Set());
   protected readonly ends = [
     { end: 'start', label: 'Start', text: this.s.startText, date: 'startDate', time: 'startTime' },
     { end: 'end', label: 'End', text: this.s.endText, date: 'endDate', time: 'endTime' },
   ] as const;
-  /** Each modal keeps its last pick while hidden; it opens at the range's own opening value. */
+  /** Each keeps its last pick while hidden; it opens at the range's own opening value. */
   protected readonly modals: readonly {
     kind: PickerModal;
     presentation: 'date' | 'time';
@@ -79,7 +74,6 @@ export class RangePopoverComponent {
     else this.s.hourChange(end, v);
   }
 
-  /** The end-time wheel reports its value when it loses focus. */
   protected blurred(kind: PickerModal, el: EventTarget | null): void {
     if (kind !== 'endTime' || !this.s.timeWheels) return;
     const value = (el as { value?: unknown } | null)?.value;

@@ -1,7 +1,6 @@
 import dayjs from 'dayjs/esm';
 import type { DeviceItem } from '../../core/records/fleet-records';
 
-/** The choices of the range popovers: today, yesterday, or a picked start and end. */
 export type RangePreset = '0' | '1' | '3';
 
 export const RANGE_PRESETS: readonly { value: RangePreset; label: string }[] = [
@@ -11,10 +10,8 @@ export const RANGE_PRESETS: readonly { value: RangePreset; label: string }[] = [
 ];
 
 /**
- * The range a page sends and shows. `fromDate`/`toDate` and `fromHour`/`toHour`
- * are the texts sent; the `*Selected` texts are what the popover shows; the
- * `*Value` texts are where each picker opens. Picks are local date-time texts
- * ("YYYY-MM-DDTHH:mm:ss").
+ * `fromDate`/`toDate` and `fromHour`/`toHour` are sent; the `*Selected` texts are shown; the `*Value` texts
+ * are where each picker opens ("YYYY-MM-DDTHH:mm:ss").
  */
 export interface RangeFields {
   fromDate: string;
@@ -42,7 +39,6 @@ const PICK = 'YYYY-MM-DDTHH:mm:ss';
 const START_TIME = '00:00:00';
 const END_TIME = '23:59:59';
 
-/** The range of a page when its view is first built: today, whole. */
 export function startRange(now: Date): RangeFields {
   const today = dayjs(now).startOf('day');
   const start = today.format(PICK);
@@ -69,11 +65,7 @@ export function startRange(now: Date): RangeFields {
 
 export type RangeEnd = 'start' | 'end';
 
-/**
- * The range of a page entered again whose dates start over each time: the
- * dates and the pickers' opening values go back to today, whole; the times
- * picked so far stay, and what is shown and sent for them stays with them.
- */
+/** The dates and the pickers' opening values go back to today, whole; the times picked so far stay. */
 export function renewDates(f: RangeFields, now: Date): RangeFields {
   const fresh = startRange(now);
   const kept: Partial<RangeFields> = {};
@@ -94,12 +86,11 @@ export function renewDates(f: RangeFields, now: Date): RangeFields {
   return { ...fresh, ...kept };
 }
 
-/** The end time taken when the end-time wheel is closed without a value: today 23:59:59. */
+/** When the end-time wheel is closed without a value. */
 export function dayEndPick(now: Date): string {
   return dayjs(now).hour(23).minute(59).second(59).millisecond(0).format(PICK);
 }
 
-/** A date picked in the browser build's date modal. */
 export function pickDate(f: RangeFields, end: RangeEnd, value: string): RangeFields {
   const d = dayjs(value);
   if (!d.isValid()) return f;
@@ -108,16 +99,12 @@ export function pickDate(f: RangeFields, end: RangeEnd, value: string): RangeFie
     : { ...f, dateEnd: value, toDateSelected: d.format(SHOWN_DAY), toDate: d.format(DAY) };
 }
 
-/**
- * A picked instant: the pickers choose to the minute, so an end means the
- * whole of its minute and is sent with second 59.
- */
+/** The pickers choose to the minute, so an end means the whole of its minute and is sent with second 59. */
 function picked(value: string, end: RangeEnd): dayjs.Dayjs {
   const d = dayjs(value);
   return end === 'end' ? d.second(59) : d;
 }
 
-/** A time picked in the browser build's time modal. */
 export function pickTime(f: RangeFields, end: RangeEnd, value: string): RangeFields {
   const d = picked(value, end);
   if (!d.isValid()) return f;
@@ -127,7 +114,7 @@ export function pickTime(f: RangeFields, end: RangeEnd, value: string): RangeFie
     : { ...f, hourEnd: value, toHourSelected: time, toHour: time };
 }
 
-/** A date and time confirmed in the phone's picker; the next opening starts there. */
+/** The next opening starts there. */
 export function pickDateTime(f: RangeFields, end: RangeEnd, value: string): RangeFields {
   const d = picked(value, end);
   if (!d.isValid()) return f;
@@ -158,11 +145,9 @@ export function pickDateTime(f: RangeFields, end: RangeEnd, value: string): Rang
 export type RangeError = 'Select the dates' | 'End date is less than start date';
 
 /**
- * Applies a choice of the popover. A preset asks from 00:00:00 of its day to
- * 00:00:00 of the next and is never refused; a custom range takes the picked
- * dates with the times last picked, and a report (or, with `timesRequired`,
- * any custom range) also needs both times picked. The fields come back
- * changed even with an error, as far as the steps went.
+ * A preset asks from 00:00:00 of its day to 00:00:00 of the next and is never refused; a report (or, with
+ * `timesRequired`, any custom range) needs both times picked. The fields come back changed even with an
+ * error, as far as the steps went.
  */
 export function applyRange(
   f: RangeFields,
@@ -194,7 +179,6 @@ export function applyRange(
   return { fields, error: to.valueOf() < from.valueOf() ? 'End date is less than start date' : null };
 }
 
-/** The query parameters that open the playback page for a device and range. */
 export function playbackRouteParams(
   device: DeviceItem,
   f: RangeFields,
@@ -215,7 +199,7 @@ export function playbackRouteParams(
   };
 }
 
-/** The matrix parameters that open the reports list; the device info page sends no times. */
+/** The device info page sends no times. */
 export function reportsRouteParams(
   device: DeviceItem,
   f: RangeFields,
@@ -233,10 +217,8 @@ export function reportsRouteParams(
 }
 
 /**
- * What a history reply leads to: `play` hands it over and opens the playback
- * page; `play-empty` opens the page all the same (it loads by itself);
- * `no-data` says so; `none` (an empty reply) changes nothing; `failed` is a
- * reply of the wrong shape, handled as a failed request.
+ * `play-empty` opens the playback page all the same (it loads by itself); `none` (an empty reply) changes
+ * nothing; `failed` is a reply of the wrong shape.
  */
 export type HistoryOutcome = 'play' | 'play-empty' | 'no-data' | 'none' | 'failed';
 

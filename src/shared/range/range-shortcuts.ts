@@ -30,33 +30,25 @@ import {
 
 export interface RangeShortcutsHost {
   closeAllModals(): void;
-  /**
-   * Gives a loaded history to the playback page, before it opens; without it
-   * the shortcuts hand it over through `HistoryHandOver` (in memory, and as
-   * `historyData` as a best effort).
-   */
+  /** Without it the shortcuts hand the history over through `HistoryHandOver`. */
   handOver?(history: HistoryData): Promise<void>;
-  /** The reports list gets the picked times (the live map) or none (the device info page). */
+  /** The picked times (the live map) or none (the device info page). */
   reportTimes?: boolean;
   /**
-   * Where the playback page opens: `home/playback` in the tabs shell (the
-   * default), or the root `playback` for a page that itself stands over the
-   * shell, so that the way back keeps that page and the shell below it.
+   * The root `playback` for a page that itself stands over the shell, so that the way back keeps that page
+   * and the shell below it.
    */
   playbackPath?: string;
   styleBarBeforePlayback?: boolean;
   styleBarBeforeReport?: boolean;
-  /** A custom history range, as a report's, needs both times picked. */
   historyNeedsTimes?: boolean;
   /**
-   * The browser build's time pickers are wheels; the end-time wheel closed
-   * without a value takes today 23:59:59, and reports its value when it
-   * loses focus.
+   * The end-time wheel closed without a value takes today 23:59:59, and reports its value when it loses
+   * focus.
    */
   timeWheels?: boolean;
 }
 
-/** The browser build's date and time modals of the range popover. */
 export type PickerModal = `${RangeEnd}${'Date' | 'Time'}`;
 
 export const HISTORY_OVERLAY_MS = 10000;
@@ -66,11 +58,7 @@ const NAVIGATE_DELAY_MS = 200;
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-/**
- * The history and report shortcuts of one page: the range popovers, their
- * pickers and the steps to the playback page or the reports list. Provided by
- * the page, so the range lives as long as the page.
- */
+/** Provided by the page, so the range lives as long as the page. */
 @Injectable()
 export class RangeShortcuts {
   private readonly api = inject(ApiService);
@@ -105,7 +93,6 @@ export class RangeShortcuts {
     return this.host.timeWheels ?? false;
   }
 
-  /** A page whose range dates start over at each entry: today again, the picked times kept. */
   renewDates(): void {
     this.fields.update((f) => renewDates(f, new Date()));
   }
@@ -234,7 +221,7 @@ export class RangeShortcuts {
     await this.router.navigate(['/reports-list', params]);
   }
 
-  /** Applies the choice to the range; false (after its toast) when it is refused. */
+  /** False (after its toast) when it is refused. */
   private apply(preset: RangePreset, purpose: 'history' | 'report'): boolean {
     const timesRequired = purpose === 'report' || (this.host.historyNeedsTimes ?? false);
     const { fields, error } = applyRange(this.fields(), preset, new Date(), purpose, timesRequired);
@@ -243,7 +230,6 @@ export class RangeShortcuts {
     return !error;
   }
 
-  /** Before leaving the page: the popover, its pickers and the page's overlays close. */
   private closeAll(): void {
     this.closed();
     this.pickerModal.set(null);
