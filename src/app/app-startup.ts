@@ -67,7 +67,6 @@ export class AppStartup {
     setTimeout(() => void this.storeUpdateCheck(), UPDATE_CHECK_MS);
   }
 
-  /** A new push token, then a reload. */
   private reset(): void {
     this.store.devices = [];
     setTimeout(() => {

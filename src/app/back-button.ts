@@ -27,10 +27,7 @@ export class BackButtonRule {
   lastTimeBackPress = 0;
   readonly timePeriodToExit = 3000;
 
-  /**
-   * Found in the page rather than through the overlay controllers, which would put every overlay component
-   * into the first download.
-   */
+  /** Found in the page: the overlay controllers would put every overlay component into the first download. */
   private topOverlay(): OverlayElement | null {
     for (const tag of OVERLAY_TAGS) {
       const shown = Array.from(this.document.querySelectorAll<OverlayElement>(tag)).filter(

@@ -5,8 +5,7 @@ export const OFFLINE_PRELOAD_MS = 3000;
 let fetched: Promise<unknown> | null = null;
 
 /**
- * The browser build fetches a screen's code the first time it opens, which fails once the network is gone,
- * and that is exactly when this page opens.
+ * The browser build fetches a screen's code on first opening, which fails offline, just when this page opens.
  */
 export function preloadOfflineScreens(): Promise<unknown> {
   fetched ??= loadDisconnectPage().catch((e: unknown) => {

@@ -3,10 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import type { PreloadingStrategy, Route } from '@angular/router';
 import { type Observable, catchError, from, of, switchMap } from 'rxjs';
 
-/**
- * Route data that lets a screen's code be fetched ahead before `start`, from
- * the first screen on (a screen the sign-in page opens next, say).
- */
+/** Lets a screen's code be fetched ahead before `start` (a screen the sign-in page opens next, say). */
 export const PRELOAD_EARLY = { preloadEarly: true } as const;
 
 /** The longest wait for an idle moment before a fetch goes ahead all the same. */
@@ -17,7 +14,7 @@ export const START_DELAY_MS = 3000;
 
 type IdleWindow = Window & { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number };
 
-/** The next idle moment of the browser (a short timer where it has no idle callback). */
+/** A short timer where the browser has no idle callback. */
 function idle(win: IdleWindow | null): Promise<void> {
   return new Promise((resolve) => {
     if (win?.requestIdleCallback) win.requestIdleCallback(() => resolve(), { timeout: IDLE_TIMEOUT_MS });
@@ -26,12 +23,8 @@ function idle(win: IdleWindow | null): Promise<void> {
 }
 
 /**
- * The router's preloading: the screens' code is fetched ahead of need, one
- * screen at a time, each in an idle moment. The browser build fetches a
- * screen's code the first time it opens, which fails once the network is
- * gone. Until `start` only the routes marked `PRELOAD_EARLY` are fetched.
- * The router asks again after each navigation, so a fetch that failed is
- * tried again then.
+ * One screen's code at a time, each in an idle moment: the browser build cannot fetch a screen's code once
+ * the network is gone. The router asks again after each navigation, so a failed fetch is tried again then.
  */
 @Injectable({ providedIn: 'root' })
 export class ScreenPreload implements PreloadingStrategy {
@@ -39,7 +32,7 @@ export class ScreenPreload implements PreloadingStrategy {
   private started = false;
   private turn: Promise<void> = Promise.resolve();
 
-  /** Every screen from the end of the current navigation on (the tabs shell starts it on sign-in). */
+  /** The tabs shell starts it on sign-in. */
   start(): void {
     if (this.started) return;
     this.started = true;
@@ -59,7 +52,7 @@ export class ScreenPreload implements PreloadingStrategy {
     return from(this.inTurn(load));
   }
 
-  /** After the fetch before it, in the next idle moment; never fails. */
+  /** Never fails. */
   private inTurn(load: () => Observable<unknown>): Promise<void> {
     const next = this.turn.then(async () => {
       await idle(this.win);

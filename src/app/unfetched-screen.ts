@@ -9,9 +9,7 @@ export function isCodeFetchFailure(error: unknown): boolean {
   return error instanceof Error && FETCH_FAILURE.test(error.message);
 }
 
-/**
- * A screen whose code cannot be fetched (the browser build offline) opens the disconnect page in its place.
- */
+/** A screen whose code cannot be fetched (the browser build offline) opens the disconnect page instead. */
 export function openDisconnectOnUnfetched(error: NavigationError): void {
   if (!isCodeFetchFailure(error.error) || /^\/?disconnect\b/.test(error.url)) return;
   const nav = inject(NavController);

@@ -65,10 +65,7 @@ export function splitHistoryDates(from: string, to: string): [string?, string?, 
   return [fromDate, fromTime, toDate, toTime];
 }
 
-/**
- * The one client of the tracking server. Each call reads the session hash when made; the base address is
- * settled once per run.
- */
+/** The one client of the tracking server; each call reads the session hash when made. */
 @Injectable({ providedIn: 'root' })
 export class ApiService {
   private readonly http = inject(ApiHttpService);
@@ -76,9 +73,7 @@ export class ApiService {
   private readonly config = inject(APP_CONFIG);
   private readonly native = inject(IS_NATIVE);
 
-  /**
-   * The stored server choice, else the configured one; the browser build reaches it through its fixed base.
-   */
+  /** The stored server choice, else the configured one; the browser build reaches it through its own base. */
   readonly serverInUse: Promise<string> = this.settleServer();
 
   readonly urlBase: Promise<string> = this.native
@@ -237,9 +232,7 @@ export class ApiService {
     );
   }
 
-  /**
-   * Creates an alert; the fourth argument is accepted and not sent. Gives the reply's `error` and the new id.
-   */
+  /** The fourth argument is accepted and not sent. Gives the reply's `error` and the new id. */
   async storeAlert(
     name: string,
     type: string,
@@ -311,10 +304,7 @@ export class ApiService {
     );
   }
 
-  /**
-   * A device's history; `from` and `to` join date and time with "T" or a blank. A reply that is empty
-   * altogether gives null.
-   */
+  /** `from` and `to` join date and time with "T" or a blank; an empty reply gives null. */
   async getHistory(deviceId: number | string, from: string, to: string): Promise<HistoryData | null> {
     const [fromDate, fromTime, toDate, toTime] = splitHistoryDates(from, to);
     const params: Params = [
@@ -421,10 +411,7 @@ export class ApiService {
     );
   }
 
-  /**
-   * Edits a device; the plate is sent only when non-empty, the IMEI only when not null. Gives `error` and the
-   * device id.
-   */
+  /** The plate is sent only when non-empty, the IMEI only when not null. Gives `error` and the device id. */
   async updateDevice(
     deviceId: number | string,
     name: string,

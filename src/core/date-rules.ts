@@ -100,10 +100,7 @@ export function formatDateTime(text: string, setupData: SetupData | null | undef
   return write(f, p.date) + ' ' + write(f, p.time);
 }
 
-/**
- * As `formatDateTime`, except that without setup data, or for a date format the app does not know, the date
- * is written "DD-MM-YYYY".
- */
+/** As `formatDateTime`, but without setup data or for an unknown date format the date is "DD-MM-YYYY". */
 export function formatFrameDate(text: string, setupData: SetupData | null | undefined): string {
   const f = readServerDateTime(text);
   if (!f) return text;

@@ -4,10 +4,7 @@ import { Directory, Filesystem } from '@capacitor/filesystem';
 import { FileOpener } from '@capawesome-team/capacitor-file-opener';
 import { IS_NATIVE } from './platform';
 
-/**
- * On a phone saved in the app's data directory and opened in the phone's viewer; in the browser build a
- * download.
- */
+/** On a phone saved in the app's data directory and opened in its viewer; in the browser build a download. */
 @Injectable({ providedIn: 'root' })
 export class FileFacilities {
   private readonly native = inject(IS_NATIVE);

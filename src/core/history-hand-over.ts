@@ -4,8 +4,7 @@ import { PreferencesService } from './preferences.service';
 import { decodeHistory, type HistoryData } from './records/history-records';
 
 /**
- * The browser build's store holds about 5 MB, and writing so many positions would hold up the screen for
- * nothing.
+ * The browser build's store holds about 5 MB: writing so many positions would hold up the screen for nothing.
  */
 export const STORED_HISTORY_LIMIT = 10_000;
 
@@ -16,8 +15,8 @@ function positionCount(h: HistoryData): number {
 }
 
 /**
- * The history is kept in memory; `historyData` is written as a best effort only, so a store that refuses it
- * never breaks the replay.
+ * Kept in memory; `historyData` is written as a best effort only: a store that refuses it never breaks a
+ * replay.
  */
 @Injectable({ providedIn: 'root' })
 export class HistoryHandOver {

@@ -3,7 +3,6 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { TranslateService } from '@ngx-translate/core';
 
 export interface OverlayHandle {
-  /** Closes the overlay; harmless once it has closed. */
   close(): void;
 }
 

@@ -38,7 +38,6 @@ export class ModeService {
     return this.mode();
   }
 
-  /** "auto" follows the system scheme until another mode is applied. */
   applyMode(): void {
     const mode = this.mode();
     if (mode === 'auto') {

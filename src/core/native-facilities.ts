@@ -8,10 +8,7 @@ import { Toast } from '@capacitor/toast';
 import { KeepAwake } from '@capacitor-community/keep-awake';
 import { IS_NATIVE } from './platform';
 
-/**
- * In the browser build the phone-only facilities do nothing, so that no plugin reports "not implemented on
- * web".
- */
+/** The phone-only facilities do nothing in the browser build: no plugin reports "not implemented on web". */
 @Injectable({ providedIn: 'root' })
 export class NativeFacilities {
   readonly native = inject(IS_NATIVE);

@@ -3,10 +3,7 @@ import { FCM } from '@capacitor-community/fcm';
 import { LocalNotifications } from '@capacitor/local-notifications';
 import { PushNotifications } from '@capacitor/push-notifications';
 
-/**
- * The push, local-notification and FCM plugins, held as fields so that DI
- * never touches the plugin proxies themselves; tests replace the whole set.
- */
+/** Held as fields so that DI never touches the plugin proxies themselves; tests replace the whole set. */
 @Injectable({ providedIn: 'root' })
 export class NotificationPlugins {
   readonly push = PushNotifications;

@@ -1,7 +1,4 @@
-/**
- * This operator's values, the same in every build but for the tracking server's address: `operator.ts` and
- * `operator.emulator.ts` each name theirs.
- */
+/** This operator's values but the server address, which `operator.ts` and `operator.emulator.ts` name. */
 export function operatorAt(server: string) {
   return {
     /** Identifier of the phone app in the stores (Android application id, iOS bundle id). */

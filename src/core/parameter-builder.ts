@@ -1,7 +1,4 @@
-/**
- * A missing value (null or undefined) leaves the query unchanged; an empty text is sent as `name=`. Names are
- * sent as written ("devices[]").
- */
+/** A null or undefined value leaves the query unchanged; an empty text is sent as `name=`. */
 export type QueryValue = string | number | boolean | null | undefined;
 
 export function parameterBuilder(query: string, name: string, value: QueryValue): string {

@@ -1,9 +1,6 @@
 import { ARROW_NAMES } from './device-status';
 
-/**
- * Null unless the result is an http(s) or relative address, so no server text can make a picture address run
- * or fetch anything else.
- */
+/** Null unless http(s) or relative: no server text can make a picture address run or fetch anything else. */
 export function pictureUrl(base: string, path: unknown): string | null {
   if (typeof path !== 'string' || path === '') return null;
   const joined = base + '/' + path;

@@ -4,10 +4,7 @@ import { IS_NATIVE } from './platform';
 import { PrefKey } from './preference-keys';
 import { SecureStore } from './secure-store';
 
-/**
- * Values are kept as JSON text. On a phone the session hash lives in the secure store behind the same
- * operations.
- */
+/** Values are kept as JSON text; on a phone the session hash lives in the secure store behind these calls. */
 @Injectable({ providedIn: 'root' })
 export class PreferencesService {
   private readonly native = inject(IS_NATIVE);

@@ -18,8 +18,7 @@ const NAMED: Record<string, string> = {
 const clamp = (n: number, max: number) => Math.min(max, Math.max(0, n));
 
 /**
- * Reads "#rgb", "#rrggbb", "rgb(…)"/"rgba(…)" (commas or blanks, alpha as a number or a percentage) and the
- * names above.
+ * Reads "#rgb", "#rrggbb", "rgb(…)", "rgba(…)" (commas or blanks, alpha a number or percentage), the names.
  */
 export function parseColour(text: unknown): Rgba | null {
   if (typeof text !== 'string') return null;

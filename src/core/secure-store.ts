@@ -7,10 +7,7 @@ export interface StoredCredential {
   password: string;
 }
 
-/**
- * The phone's keychain / keystore. The browser build has none: entries stay in memory only, so nothing secret
- * reaches the disk.
- */
+/** The browser build has no keychain or keystore: entries stay in memory, so no secret reaches the disk. */
 @Injectable({ providedIn: 'root' })
 export class SecureStore {
   private readonly native = inject(IS_NATIVE);

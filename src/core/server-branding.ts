@@ -13,10 +13,7 @@ export function brandingId(setupData: SetupData | null | undefined): number | nu
   return typeof id === 'string' && /^\d+$/.test(id) ? Number(id) : null;
 }
 
-/**
- * A picture that exists is kept (without the probe's time stamp) under `logo` or `background`; a failed probe
- * changes nothing.
- */
+/** A picture that exists is kept under `logo` or `background`; a failed probe changes nothing. */
 @Injectable({ providedIn: 'root' })
 export class ServerBranding {
   private readonly api = inject(ApiService);

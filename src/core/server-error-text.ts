@@ -15,8 +15,7 @@ function asText(value: unknown): string {
 }
 
 /**
- * The server's field errors, one per line, else its message, else the client's, else `fallback`. Plain text:
- * show it as text, never as markup.
+ * The server's field errors, one per line, else its message, else the client's, else `fallback`. Plain text.
  */
 export function serverErrorText(failure: unknown, fallback: string): string {
   let text = fallback;

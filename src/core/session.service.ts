@@ -81,10 +81,7 @@ export class SessionService {
     return this.prefs.setPreference(PrefKey.userInfo, user).catch(() => undefined);
   }
 
-  /**
-   * The login page's resume check: a lost session clears the keys, cancels the expiry reminders and leaves
-   * the form to the page. True when signed in.
-   */
+  /** A lost session clears the keys, cancels the expiry reminders and shows the form. True when signed in. */
   async loginCheck(view: LoginCheckView): Promise<boolean> {
     const result = await this.sessionCheck();
     if (result.state !== 'signed-in') {
@@ -164,10 +161,7 @@ export class SessionService {
     return false;
   }
 
-  /**
-   * Local sign-out, the open overlays closed, the login page as the new root, then `clearData`, after which
-   * the app root reloads.
-   */
+  /** Local sign-out, open overlays closed, the login page as new root, then `clearData` (the app reloads). */
   async logoutSequence(): Promise<void> {
     await this.api.logout();
     void closeOverlays(this.doc);
@@ -175,9 +169,7 @@ export class SessionService {
     this.events.emit('clearData', true);
   }
 
-  /**
-   * `alerts`: the disconnect page's own controller, since it opens with no network to fetch one.
-   */
+  /** `alerts`: the disconnect page's own controller, since it opens with no network to fetch one. */
   async logOut(alerts?: AlertController): Promise<boolean> {
     const t = (key: string) => this.translate.instant(key) as string;
     // The dialog's code is large and only these pages ask for it.

@@ -27,7 +27,6 @@ export class UtilsService {
     return unixTime(unixSeconds);
   }
 
-  /** Empty when the course is not a number. */
   course(degrees: number): string {
     const i = compassIndex(Number(degrees));
     const point = i === null ? undefined : COMPASS_POINTS[i];

@@ -33,7 +33,6 @@ export function countDevices(devices: Iterable<Pick<DeviceItem, 'online'>>): Dev
 export class StatusCounter {
   private c: DeviceCounts = { online: 0, ack: 0, idle: 0, offline: 0 };
 
-  /** `old` is none for a new device. */
   replace(old: Pick<DeviceItem, 'online'> | undefined, next: Pick<DeviceItem, 'online'>): void {
     if (old) this.c[counterOf(old)]--;
     this.c[counterOf(next)]++;

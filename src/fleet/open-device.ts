@@ -6,7 +6,6 @@ import type { DeviceItem } from '../core/records/fleet-records';
 export interface OpenDeviceDeps {
   prefs: Pick<PreferencesService, 'setPreference'>;
   nav: Pick<NavController, 'navigateForward'>;
-  /** None leaves the groups as they are. */
   fold?: (() => void) | null;
 }
 

@@ -33,8 +33,7 @@ export interface BaseLayerOptions {
   keyedGoogle?: (type: 'roadmap' | 'hybrid' | 'satellite', night: boolean, traffic: boolean) => L.Layer;
   only?: readonly LayerKey[];
   /**
-   * Free Google layers from zoom 3 with the hybrid layer unversioned, and an edge buffer of 5 tiles on both
-   * vector styles.
+   * Free Google layers from zoom 3, hybrid unversioned, and an edge buffer of 5 tiles on the vector styles.
    */
   singleDevice?: boolean;
   googleMaxZoom?: number;
@@ -97,10 +96,7 @@ export const NIGHT_STYLE: { featureType?: string; elementType: string; stylers: 
   stylers: [{ color }],
 }));
 
-/**
- * The Google layers are free tiles, or the keyed web map layers (with the night layer) when `keyedGoogle` is
- * given.
- */
+/** The Google layers are free tiles, or the keyed web map layers (with night) when `keyedGoogle` is given. */
 export function baseLayerSet(o: BaseLayerOptions): BaseLayerSet {
   const set: BaseLayerSet = {};
   const att = attribution(o.website);
@@ -171,10 +167,7 @@ export function chooseLayer(map: L.Map, set: BaseLayerSet, key: LayerKey): void 
   if (layer && !map.hasLayer(layer)) map.addLayer(layer);
 }
 
-/**
- * On, the traffic layer replaces the street, hybrid, satellite and road layers; off, the road layer replaces
- * them.
- */
+/** On, traffic replaces the street, hybrid, satellite and road layers; off, the road layer replaces them. */
 export function setTraffic(map: L.Map, set: BaseLayerSet, on: boolean): void {
   const off: LayerKey[] = ['mapboxStreet', 'mapboxDark', 'hybrid', 'satellite', on ? 'standard' : 'traffic'];
   for (const k of off) {

@@ -108,7 +108,6 @@ export class DeviceMarkerIcon extends L.DivIcon {
     return this.source;
   }
 
-  /** It shows when Leaflet next draws the marker. */
   respec(spec: IconSpecSource): void {
     this.source = spec;
     if (typeof spec !== 'function') this.take(spec);

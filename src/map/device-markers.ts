@@ -97,8 +97,7 @@ export class DeviceMarkers implements MapFeature {
   }
 
   /**
-   * New and re-iconed markers move in slices (the followed device first), so a big step never holds the page
-   * for long.
+   * Re-iconed and new markers move in slices (the followed device first): a big step never holds the page.
    */
   apply(records: readonly DeviceItem[], follow?: FollowState): void {
     this.showGroup();
@@ -155,7 +154,6 @@ export class DeviceMarkers implements MapFeature {
     }
   }
 
-  /** The bulk pass spreads itself over tasks. */
   private addFresh(): void {
     const adds = [...this.fresh];
     this.fresh.clear();

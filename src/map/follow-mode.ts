@@ -5,10 +5,7 @@ import type { MapFeature } from './map-feature';
 
 export const FOLLOW_CHECK_MS = 3000;
 
-/**
- * The markers keep the followed device in the middle as it moves; a check every 3 s brings it back when it
- * left the view.
- */
+/** The markers keep the followed device in the middle; a check every 3 s brings it back into view. */
 export class FollowMode implements MapFeature {
   private map: L.Map | null = null;
   private timer: ReturnType<typeof setInterval> | null = null;
@@ -16,7 +13,6 @@ export class FollowMode implements MapFeature {
   constructor(
     private readonly markers: DeviceMarkers,
     public on: boolean,
-    /** 0 when none. */
     private readonly followed: () => number,
   ) {}
 

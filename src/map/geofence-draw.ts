@@ -23,10 +23,7 @@ export function drawEventOf(kind: 'create' | 'change', layer: L.Layer): DrawEven
   return null;
 }
 
-/**
- * One circle or one polygon at a time (a new shape replaces the one before). The tool must be loaded before
- * the map is created (`loadGeoman`).
- */
+/** One circle or polygon at a time. The tool must be loaded before the map is created (`loadGeoman`). */
 export class GeofenceDraw implements MapFeature {
   private map: L.Map | null = null;
   shape: L.Layer | null = null;

@@ -49,7 +49,6 @@ export class GeofenceOverlay implements MapFeature, Switchable {
     if (!on) this.clear();
   }
 
-  /** A load that brings the same geofences keeps the drawing. */
   show(list: readonly ListedGeofence[]): void {
     if (this.on && this.drawnFrom && sameData(list, this.drawnFrom)) return;
     this.clear();

@@ -8,7 +8,6 @@ export interface ListedGeofence {
   /** A circle: its centre alone; a polygon: its vertices. */
   readonly bounds?: readonly [number, number][];
   readonly areaTotal?: string;
-  /** The centre, or the first vertex. */
   readonly latLng?: [number, number];
   readonly points?: readonly LatLngPoint[];
   readonly label?: string;

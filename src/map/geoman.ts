@@ -11,9 +11,7 @@ function loadStyle(doc: Document, id: string, href: string): void {
 
 let loaded: Promise<void> | null = null;
 
-/**
- * Not part of the first load. It patches the global Leaflet object and hooks maps created after it loaded.
- */
+/** Not in the first load. It patches the global Leaflet object and hooks maps created after it loaded. */
 export function loadGeoman(doc: Document = document): Promise<void> {
   loadStyle(doc, 'geoman-styles', 'geoman-styles.css');
   const g = globalThis as { L?: typeof L };

@@ -23,7 +23,6 @@ export class MapFeatures {
     return feature;
   }
 
-  /** The last attached first. */
   release(): void {
     for (const f of this.list.splice(0).reverse()) f.release();
   }

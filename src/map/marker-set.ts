@@ -34,10 +34,7 @@ export class SetMarker extends L.Marker {
   }
 }
 
-/**
- * One listener of each kind keeps all its `SetMarker`s in place through zooms; its layers' events reach the
- * set's listeners too.
- */
+/** One listener of each kind keeps its `SetMarker`s in place through zooms; its layers' events reach it. */
 export class MarkerSet extends L.FeatureGroup {
   override getEvents(): Record<string, L.LeafletEventHandlerFn> {
     return {

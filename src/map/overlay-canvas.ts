@@ -5,10 +5,7 @@ export const SHAPE_PANE = 'overlayShapePane';
 
 const renderers = new WeakMap<L.Map, L.Canvas>();
 
-/**
- * Thousands of outlines cost one element instead of one each. Nothing on it takes a tap, so taps go to the
- * map below.
- */
+/** Thousands of outlines cost one element, not one each; it takes no tap, so taps go to the map below. */
 export function overlayCanvas(map: L.Map): L.Canvas {
   let r = renderers.get(map);
   if (!r) {

@@ -72,7 +72,6 @@ export class PoiOverlay implements MapFeature, Switchable {
     if (!on) this.clear();
   }
 
-  /** A load that brings the same points keeps the drawing. */
   show(pois: readonly PoiItem[]): void {
     if (this.on && this.drawnFrom && sameData(pois, this.drawnFrom)) return;
     this.clear();

@@ -1,7 +1,4 @@
-/**
- * Compared all the way down, key order ignored: an overlay load that brings back what is drawn keeps its
- * drawing.
- */
+/** Compared all the way down, key order ignored: an overlay load that brings back what is drawn keeps it. */
 export function sameData(a: unknown, b: unknown): boolean {
   if (a === b) return true;
   if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) {

@@ -9,10 +9,7 @@ import { createMapView, type MapView, type MapViewOptions } from './map-view';
 
 export type SingleDeviceMapConfig = Pick<AppConfigType, 'mapStart' | 'mapboxApi' | 'website'>;
 
-/**
- * Free Google tiles, no night layer, no mini map, started from `mapStart`; the chooser's choice is never
- * stored.
- */
+/** Free Google tiles, no night layer, no mini map, from `mapStart`; the chooser's choice is never stored. */
 export class SingleDeviceMap {
   private readonly view: MapView;
   private base: BaseMap | null = null;

@@ -11,10 +11,7 @@ export interface SingleDeviceMarkerOptions extends DeviceIconOptions {
   slideMs: number;
 }
 
-/**
- * Its label always shown, no cluster, no tap. Each new position centres the view there and, a moment later,
- * slides the marker to it at every zoom.
- */
+/** Label always shown, no cluster, no tap; each position centres the view, then the marker slides to it. */
 export class SingleDeviceMarker implements MapFeature {
   marker: L.Marker | null = null;
   private map: L.Map | null = null;

@@ -23,7 +23,6 @@ export interface DeviceChoicesOptions {
   held: () => unknown;
   fetch: () => Promise<unknown>;
   done: (list: DeviceChoice[]) => void;
-  /** `failure` is the last one. */
   failed?: (failure: unknown) => void;
   asking?: () => void;
 }

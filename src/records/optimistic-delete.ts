@@ -12,10 +12,7 @@ export interface OptimisticDelete {
   failed(error: unknown): void;
 }
 
-/**
- * When the server does not take the delete the card goes back where it was, unless a load in between brought
- * it back already.
- */
+/** A refused delete puts the card back where it was, unless a load in between brought it back already. */
 export async function deleteCard<T extends { id: number }>(
   list: CardList<T>,
   id: number,

@@ -4,10 +4,7 @@ const NOTICES: Readonly<Record<number, string>> = {
   [NO_CONNECTION]: 'You do not have an Internet connection, please try to connect and try again',
 };
 
-/**
- * A missing or unreadable value, or one no notice exists for, counts as no network connection, so the page
- * never shows an empty notice.
- */
+/** A missing or unknown value counts as no network connection, so the page never shows an empty notice. */
 export function readDisconnectType(raw: string | null | undefined): number {
   if (raw === null || raw === undefined) return NO_CONNECTION;
   let value: unknown;

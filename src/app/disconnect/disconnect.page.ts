@@ -43,7 +43,6 @@ export class DisconnectPage implements ViewWillEnter {
     this.notice.set(disconnectNotice(this.type));
   }
 
-  /** The sign-in page tests the network again. */
   goToLogin(): void {
     void this.nav.navigateRoot('/login', { replaceUrl: true });
   }

@@ -36,13 +36,12 @@ interface ShellTab {
   image: string;
   label: string;
   menu: string;
-  /** Dictionary key of the screen the tab opens, its spoken name. */
+  /** Dictionary key of the screen the tab opens: its spoken name. */
   name: string;
   /** Layout 3's icon; none for the about tab, which shows the logo. */
   icon?: string;
 }
 
-/** The tabs shell: the main screens under one of five tab-bar layouts. */
 @Component({
   selector: 'app-home',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -66,7 +65,7 @@ export class HomePage implements OnInit, ViewWillEnter, ViewDidEnter, ViewWillLe
   readonly headerMap = this.config.headerMap;
   readonly drawn = [1, 2, 3, 4, 5].includes(this.tabsType);
 
-  /** The tabs beside the map, left to right; layouts 1 and 5 put the map button between the two pairs. */
+  /** Layouts 1 and 5 put the map button between the two pairs. */
   readonly tabs: readonly ShellTab[] = [
     {
       tab: 'devices',
@@ -109,7 +108,6 @@ export class HomePage implements OnInit, ViewWillEnter, ViewDidEnter, ViewWillLe
   readonly rightTabs = this.tabs.slice(2);
 
   private readonly ionTabs = viewChild(IonTabs);
-  /** The shown tab page hears when a page outside the shell covers it and when it is shown again. */
   private readonly tabLife = new TabLifecycle(() => {
     const outlet = this.ionTabs()?.outlet;
     return outlet?.isActivated ? outlet.component : null;

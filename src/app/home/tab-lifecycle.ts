@@ -6,14 +6,10 @@ function call(page: object | null, hook: Hook): void {
 }
 
 /**
- * Hands the tabs shell's own entry and leave to the tab page it shows. A
- * page outside the shell (the device info page, say) covers the whole shell,
- * and the tab page under it would not hear that it was hidden, nor that it
- * is shown again on return, so its timers and polls would not stop or start.
- * The shell's outlet lets go of its page before the shell hears its leave, so
- * the page shown is noted on every tab change. On return the page hears its
- * entry only when it is still the one shown; a newly opened tab page hears
- * its own.
+ * A page outside the shell (the device info page, say) covers the whole shell, and the tab page under it
+ * would not hear it was hidden or shown again: this hands the shell's entry and leave to the tab page it
+ * shows. The outlet lets go of its page before the shell hears its leave, so the page shown is noted on every
+ * tab change.
  */
 export class TabLifecycle {
   private current: object | null = null;
@@ -21,7 +17,6 @@ export class TabLifecycle {
 
   constructor(private readonly shownNow: () => object | null) {}
 
-  /** A tab page is shown (each tab change, and the shell's entry). */
   noteShown(): void {
     const page = this.shownNow();
     if (page) this.current = page;

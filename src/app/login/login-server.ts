@@ -60,10 +60,7 @@ export class LoginServer {
     return true;
   }
 
-  /**
-   * When `server` is not this run's, this run's session is forgotten first; false when it could not be, and
-   * the choice must not change.
-   */
+  /** Forgets this run's session when `server` is another; false when it could not (keep the choice then). */
   async leaveFor(server: string): Promise<boolean> {
     if (server === (await this.api.serverInUse)) return true;
     return this.session.forget();

@@ -49,10 +49,7 @@ export class LoginSession {
     await this.prefs.setPreference(PrefKey.sessionServer, await this.api.serverInUse).catch(() => undefined);
   }
 
-  /**
-   * Its keys (the push token's among them), biometric sign-in and the biometric credential. False when the
-   * keys could not be removed.
-   */
+  /** Its keys (the push token's among them), biometric sign-in and its credential; false when not removed. */
   async forget(): Promise<boolean> {
     const removed = await this.api.logout();
     this.state.biometricEnable.set(false);

@@ -19,10 +19,7 @@ export interface SelectChange {
   detail: { value: unknown };
 }
 
-/**
- * The kit's own select defines every overlay it can open when first used; this one loads the alert on the
- * first tap.
- */
+/** The kit's select defines every overlay it can open on first use; this one loads the alert on first tap. */
 @Component({
   selector: 'app-select-field',
   imports: [IonInput, IonIcon],

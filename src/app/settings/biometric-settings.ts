@@ -6,10 +6,7 @@ import { PrefKey } from '../../core/preference-keys';
 import { PreferencesService } from '../../core/preferences.service';
 import { SecureStore } from '../../core/secure-store';
 
-/**
- * Switching it on keeps the session hash in the secure store under the app's identifier, where the login
- * page's biometric sign-in finds it.
- */
+/** On keeps the session hash in the secure store under the app's id, where the biometric sign-in finds it. */
 @Injectable()
 export class BiometricSettings {
   private readonly biometric = inject(BiometricService);

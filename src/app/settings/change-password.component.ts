@@ -8,10 +8,7 @@ import { FeedbackService } from '../../core/feedback.service';
 import { SessionService } from '../../core/session.service';
 import { type PasswordOutcome, passwordFailureOutcome, passwordReplyOutcome } from './password-outcome';
 
-/**
- * The two texts go to the server as typed and the server judges them; they live only in this form, made
- * afresh each time it opens.
- */
+/** The two texts go to the server as typed, which judges them; they live only in this form, made afresh. */
 @Component({
   selector: 'app-change-password',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -89,10 +89,7 @@ export function choicesFrom(data: SetupData, lists: SetupLists, current: SetupCh
   };
 }
 
-/**
- * Choosing "automatic" asks for the country first; any other type hides the country list and keeps the
- * country chosen before.
- */
+/** "automatic" asks for the country first; any other type hides the country list and keeps its choice. */
 export function choose(
   current: SetupChoices,
   field: SetupField,

@@ -1,7 +1,4 @@
-/**
- * Only an absolute http(s) address of another site: the app's own origin could reach the stored session from
- * inside the frame.
- */
+/** Only an absolute http(s) address of another site: the app's own could reach the stored session. */
 export function webViewAddress(raw: string | null | undefined, appOrigin: string): string | null {
   if (!raw) return null;
   let url: URL;

@@ -34,10 +34,7 @@ export class WebViewScreenPage {
   });
   private readonly address = computed(() => webViewAddress(this.requested(), this.origin));
   protected readonly refused = computed(() => !!this.requested() && !this.address());
-  /**
-   * Each address gets a frame of its own: changing a shown frame's address would add a history step of its
-   * own, and back would stay on this screen.
-   */
+  /** A frame per address: changing a shown frame's address adds a history step, and back would stay here. */
   protected readonly frames = computed<{ address: string; url: SafeResourceUrl }[]>(() => {
     const address = this.address();
     return address ? [{ address, url: this.sanitizer.bypassSecurityTrustResourceUrl(address) }] : [];

@@ -41,10 +41,7 @@ export interface EventListReply {
   items: { data: ListedEvent[] };
 }
 
-/**
- * Null when it has no usable id: it could be neither found again by the address lookup nor told apart in the
- * list.
- */
+/** Null without a usable id: the address lookup could not find it again, nor the list tell it apart. */
 export function eventPayloadOf(raw: Record<string, unknown>): ListedEvent | null {
   const id = numberOf(raw['id']);
   if (id === null) return null;

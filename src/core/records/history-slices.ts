@@ -18,10 +18,7 @@ interface SegmentPart {
   items: HistoryPosition[];
 }
 
-/**
- * The end counts segments as `groups` and positions as `devices`, and carries the reply's record without its
- * segments (null for an empty reply).
- */
+/** The end counts segments as `groups`, positions as `devices`, with the reply's record without segments. */
 export type HistorySlice =
   | { kind: 'slice'; text: string; lists: [] }
   | { kind: 'end'; groups: number; devices: number; head: Record<string, unknown> | null }

@@ -74,10 +74,7 @@ function fallbackOf(previous: unknown): unknown {
   return text !== undefined ? text : previous;
 }
 
-/**
- * JSON text becomes a list decoded on first use, which falls back to the previous record's list when the text
- * is not a JSON list.
- */
+/** JSON text becomes a list decoded on first use; a text that is no JSON list falls back to `previous`. */
 export function lazyList<T>(value: unknown, previous: unknown): T[] {
   if (Array.isArray(value)) return value as T[];
   if (value === null || value === undefined || value === '' || value === '[]') return [];
@@ -89,10 +86,7 @@ export function lazyList<T>(value: unknown, previous: unknown): T[] {
 
 const LIST_WITH_ENTRIES = /^\s*\[\s*[^\s\]][\s\S]*\]\s*$/;
 
-/**
- * A lazy list whose text opens a list with entries counts without being decoded; any other text is decoded
- * first.
- */
+/** A lazy list whose text opens a list with entries counts undecoded; any other text is decoded first. */
 export function hasItems(list: unknown): boolean {
   if (!Array.isArray(list)) return false;
   const text = (list as unknown as Record<symbol, unknown>)[PEEK];

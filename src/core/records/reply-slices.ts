@@ -21,10 +21,7 @@ export interface GroupPart {
   items: unknown[];
 }
 
-/**
- * The end of a poll-step read has no groups and carries the reply's version; that of a history carries its
- * record without segments.
- */
+/** A poll-step read's end carries the version and no groups; a history's, its record without segments. */
 export type Slice =
   | { kind: 'slice'; text: string; lists: (string | null)[] }
   | {
@@ -36,10 +33,7 @@ export type Slice =
     }
   | { kind: 'error'; message: string };
 
-/**
- * `text` is null once another read took its place, and left out (only `chars`) when longer than
- * asked for.
- */
+/** `text` is null once another read took its place; only `chars` when longer than asked for. */
 export interface KeptText {
   kind: 'kept';
   text: string | null;
@@ -73,9 +67,7 @@ const LIST_FIELDS = ['sensors', 'services', 'tail'] as const;
 
 const APART = 0;
 
-/**
- * Pushes one `lists` entry per list field (null for a field left in the record); `d` itself is not changed.
- */
+/** Pushes one `lists` entry per list field (null for a field left in the record); `d` is not changed. */
 function listsApart(d: object, lists: (string | null)[]): object {
   let out: Record<string, unknown> | null = null;
   for (const k of LIST_FIELDS) {
@@ -221,8 +213,7 @@ export function keptListText(groups: readonly DeviceGroup[]): string {
 }
 
 /**
- * Writes the kept text in the worker, so the page never stringifies megabytes; only the last read's text is
- * held, until it is asked for.
+ * Writes the kept text in the worker, so the page never stringifies megabytes; keeps only the last read's.
  */
 export class ReplySlicer {
   private kept: { id: number; text: string | null; chars: number } | null = null;

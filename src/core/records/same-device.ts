@@ -1,7 +1,4 @@
-/**
- * An id of a record and a wanted device id are one device: a number and its
- * decimal text count as equal. No id (null, 0 or blank text) matches nothing.
- */
+/** A number and its decimal text are the same device; no id (null, 0 or blank text) matches nothing. */
 export function sameDevice(id: unknown, wanted: number | string | null): boolean {
   if (wanted === null || wanted === 0 || (typeof wanted === 'string' && wanted.trim() === '')) return false;
   if (id === wanted) return true;

@@ -8,10 +8,7 @@ export interface LoginReply {
   message?: string;
 }
 
-/**
- * An object keyed by permission name; each value is an object of flags. A missing key or flag is "not
- * allowed".
- */
+/** Flags by permission name; a missing key or flag is "not allowed". */
 export type PermissionSet = Record<string, Partial<Record<'view' | 'edit' | 'remove', boolean>> | undefined>;
 
 export interface UserInfo {

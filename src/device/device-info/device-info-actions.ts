@@ -52,7 +52,6 @@ export class DeviceInfoActions {
     await this.links.openInApp(url);
   }
 
-  /** The range popover closes itself. */
   closeAllModals(): void {
     this.commands?.close();
   }

@@ -15,8 +15,7 @@ type MapConfig = Pick<AppConfigType, 'reloadDataDevices' | 'imageBase' | 'sizeIc
   StatusConfig;
 
 /**
- * Made on the first entry with a record and kept while the page lives; the base layers are built again, at
- * the start layer, on every entry.
+ * Made on the first entry with a record and kept with the page; its base layers are rebuilt on each entry.
  */
 export class DeviceInfoMap {
   private view: SingleDeviceMap | null = null;

@@ -237,7 +237,6 @@ export class DeviceInfoPage implements ViewDidEnter, ViewWillLeave, ViewDidLeave
     this.actions.left();
   }
 
-  /** The map keeps what it drew until the next update. */
   ionViewDidLeave(): void {
     this.record.set(null);
   }

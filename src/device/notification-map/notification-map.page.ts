@@ -164,7 +164,6 @@ export class NotificationMapPage {
     });
   }
 
-  /** This screen never asks for them. */
   private async readSetupData(): Promise<void> {
     const stored = await this.prefs.getPreference<unknown>(PrefKey.setupData).catch(() => null);
     if (isRecord(stored)) this.setupData.set(stored);

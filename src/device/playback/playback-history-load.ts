@@ -15,10 +15,7 @@ export class PlaybackHistoryLoad {
   private overlay: OverlayHandle | null = null;
   private request = 0;
 
-  /**
-   * Null when the ask failed, came back empty or a later ask has replaced it; the overlay then closes by
-   * itself.
-   */
+  /** Null when the ask failed, came back empty or was replaced by a later one; the overlay closes itself. */
   async fetch(p: PlaybackRouteParams): Promise<HistoryData | null> {
     const asked = ++this.request;
     let reply: HistoryData | null;

@@ -19,7 +19,6 @@ export class PlaybackMap {
   private track: HistoryTrack | null = null;
   private icon: PlaybackMarkerIcon | null = null;
 
-  /** Later calls keep the map. */
   build(el: () => HTMLElement): void {
     if (this.view) return;
     const cfg = this.config;
@@ -45,12 +44,10 @@ export class PlaybackMap {
     this.track?.clear();
   }
 
-  /** Null when the history has no frame. */
   draw(frames: HistoryFrames, interval: number): PlayerMarker | null {
     return this.track!.draw(frames, this.icon!.icon, interval);
   }
 
-  /** While playing it pans over the step time, with the marker's glide. */
   centre(lat: number, lng: number, playing: boolean, interval: number): void {
     const map = this.view?.map;
     // Already there (frame 0 after the drawing): a move would only redraw the whole line.

@@ -36,7 +36,6 @@ export class PlaybackPlayer {
     private readonly stream: FrameStream = playbackFrames,
   ) {}
 
-  /** The returned function stops it. */
   listen(): () => void {
     return this.stream.listen((v) => this.onFrame(v));
   }
@@ -74,7 +73,6 @@ export class PlaybackPlayer {
     this.marker?.stop();
   }
 
-  /** A running replay goes on from the released value. */
   changeDate(value: unknown): void {
     const m = this.marker;
     const f = this.frames;

@@ -46,7 +46,6 @@ export class DeviceCardComponent {
   readonly cards = input(true);
   readonly setupData = input<SetupData | null>(null);
 
-  /** A never-reported device opens nothing. */
   readonly open = output<DeviceItem>();
   readonly follow = output<number>();
   readonly notOnMap = output<void>();

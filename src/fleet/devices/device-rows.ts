@@ -38,20 +38,15 @@ export interface RowsChange {
   heights: boolean;
 }
 
-/**
- * Row objects outlive a filter or a search that hides them, so a rebuild keeps the drawn rows and only marks
- * those whose record changed.
- */
+/** Rows outlive a filter or search that hides them: a rebuild keeps drawn rows and marks the changed ones. */
 export class DeviceRows {
   rows: readonly ListRow[] = [];
-  /** The total height at the end. */
   offsets: Float64Array = new Float64Array(1);
   private cache = new Map<string, GroupRow>();
   private options: LayoutOptions | null = null;
   private epoch = 0;
   private pass = 0;
 
-  /** When they changed, every device is laid out again on the next rebuild. */
   setOptions(o: LayoutOptions): boolean {
     const old = this.options;
     if (old && (Object.keys(o) as (keyof LayoutOptions)[]).every((k) => old[k] === o[k])) return false;

@@ -36,7 +36,6 @@ export class DevicesList {
   readonly loading = signal(true);
   /** The one last chosen is put back on each entry. */
   readonly status = signal<StatusFilter>(0);
-  /** Lower-cased. */
   readonly search = signal('');
   readonly folds = signal<ReadonlyMap<string, boolean>>(new Map());
   readonly collapseList: WritableSignal<boolean>;
@@ -101,7 +100,6 @@ export class DevicesList {
     if (this.api) this.live.startPoll((this.o.reloadDataDevices * 1000) / 2);
   }
 
-  /** A reply on its way arms nothing. */
   leave(): void {
     this.shown.set(false);
     if (this.api) this.live.hide();
@@ -137,7 +135,6 @@ export class DevicesList {
     this.search.set(typeof text === 'string' ? text.toLowerCase() : '');
   }
 
-  /** The next list load keeps the choice. */
   onUpdateGroup(groupId: unknown, state: boolean): void {
     const next = new Map(this.folds());
     next.set(String(groupId), state);

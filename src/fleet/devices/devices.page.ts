@@ -51,7 +51,6 @@ import { RowHeightsStrategy } from './row-heights-strategy';
 
 const NOT_ON_MAP = 'No tienes habilitado el Marcador en el Mapa';
 
-/** The devices tab: every device of the account by group, with a status filter and a search. */
 @Component({
   selector: 'app-devices',
   imports: [
@@ -170,7 +169,6 @@ export class DevicesPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
     if (this.applyLayout()) this.renderRows(this.list.view());
   }
 
-  /** The display choices into the row model; true when they changed. */
   private applyLayout(): boolean {
     return this.deviceRows.setOptions({
       cards: this.cards(),

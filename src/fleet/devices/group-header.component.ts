@@ -71,7 +71,6 @@ import type { GroupRow } from './device-rows';
 })
 export class GroupHeaderComponent {
   readonly row = input.required<GroupRow>();
-  /** The count in a bubble, else in parentheses. */
   readonly bubble = input(true);
   readonly fold = output<{ id: unknown; collapse: boolean }>();
 

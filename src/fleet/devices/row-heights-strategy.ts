@@ -19,10 +19,7 @@ export function rowAt(offsets: Float64Array, offset: number): number {
   return Math.min(lo, Math.max(0, n - 1));
 }
 
-/**
- * The tops of all rows are known up front, so the rendered range comes from a binary search and nothing is
- * measured.
- */
+/** All rows' tops are known up front: the range comes from a binary search and nothing is measured. */
 @Injectable()
 export class RowHeightsStrategy implements VirtualScrollStrategy {
   private readonly index = new Subject<number>();

@@ -7,17 +7,13 @@ import type { ToggleScreen } from './visibility-toggles';
 
 /** What the list modal uses of the screen that shows it. */
 export interface ListModalHost extends Pick<ToggleScreen, 'deviceSwitched' | 'reload' | 'later'> {
-  /** The modal is shown. */
   readonly open: Signal<boolean>;
-  /** Hides the modal. */
   close(): void;
   readonly groups: Signal<readonly DeviceGroup[]>;
-  /** Every geofence and point of the screen's last loads, drawn or not. */
   readonly geofences: Signal<readonly ListedGeofence[]>;
   readonly pois: Signal<readonly PoiItem[]>;
   /** The account is a master user: its devices' tracker and owner lines show. */
   readonly isMaster: Signal<boolean>;
-  /** The account's formats, for the expiry dates. */
   readonly setupData: Signal<SetupData | null>;
   /** A device row: gives true when the device was brought into view. */
   openDevice(id: number): boolean;

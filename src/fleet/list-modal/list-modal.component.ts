@@ -61,10 +61,7 @@ import { VisibilityToggles, type ToggleKind } from './visibility-toggles';
 
 type Tab = 0 | 1 | 2;
 
-/**
- * A check box per row switches the thing on the server, a tap brings it into view. Tab, search bar and folds
- * last while the page lives.
- */
+/** A check box switches a row on the server, a tap brings it into view; tab, search and folds stay. */
 @Component({
   selector: 'app-list-modal',
   imports: [
@@ -201,7 +198,6 @@ export class ListModalComponent {
     this.search.set(typeof v === 'string' ? v.toLowerCase() : '');
   }
 
-  /** List reloads keep the choice. */
   onUpdateGroup(id: string, collapse: boolean): void {
     const next = new Map(this.folds());
     next.set(id, collapse);

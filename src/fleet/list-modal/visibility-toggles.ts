@@ -13,7 +13,6 @@ export interface ToggleSource {
 }
 
 export interface ToggleScreen {
-  /** The function given back closes it. */
   openOverlay(): () => void;
   failed(error: unknown): void;
   deviceSwitched(id: number, active: boolean): void;
@@ -26,7 +25,6 @@ export interface ToggleScreen {
  * back to the server's state. Ids go to the server as text.
  */
 export class VisibilityToggles {
-  /** By `kind:id`. */
   readonly pending = signal<ReadonlyMap<string, boolean>>(new Map());
 
   constructor(

@@ -1,14 +1,12 @@
 /**
- * Time-ago texts for whole fleets. The text of a report time changes only when
- * its age crosses a whole minute, so texts are kept by age in minutes. Ages
- * grow with the clock, so only the texts used in the last two minutes are
- * kept: the cache never outgrows the fleet.
+ * A report time's text changes only when its age crosses a whole minute, so texts are kept by age in minutes,
+ * and only those used in the last two minutes: the cache never outgrows the fleet.
  */
 export class AgoText {
   private current = new Map<number, string>();
   private previous = new Map<number, string>();
   private minuteOfClock = -1;
-  /** Bumped when the cached texts are dropped (a language or dictionary change). */
+  /** Bumped when the texts are dropped (a language or dictionary change). */
   generation = 0;
 
   constructor(private readonly format: (unixSeconds: number) => string) {}

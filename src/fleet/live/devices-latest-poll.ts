@@ -5,7 +5,6 @@ export interface DevicesLatestPollOptions {
   fetch: (time: number) => Promise<DevicesLatestReply>;
   /** Before the next step is armed. */
   onReply: (reply: DevicesLatestReply) => void;
-  /** After `onReply` and the re-arm. */
   afterReply?: (reply: DevicesLatestReply) => void;
   onError?: (error: unknown) => void;
   now?: () => number;
@@ -37,7 +36,6 @@ export class DevicesLatestPoll {
     return this.timer !== null;
   }
 
-  /** Replaces any pending step. */
   arm(delayMs: number = this.periodMs): void {
     this.cancel();
     const chain = ++this.chain;
@@ -96,7 +94,6 @@ export class DevicesLatestPoll {
     this.o.afterReply?.(reply);
   }
 
-  /** For good: the screen is destroyed. */
   stop(): void {
     this.active = false;
     this.cancel();

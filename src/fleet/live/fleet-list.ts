@@ -166,7 +166,6 @@ export class FleetList {
     return merged;
   }
 
-  /** False when no group holds it. */
   replace(d: DeviceItem): boolean {
     const slot = this.slotById.get(Number(d.id));
     if (!slot || Number(slot.group.items[slot.index]?.id) !== Number(d.id)) return false;
@@ -188,10 +187,7 @@ export class FleetList {
     return slot;
   }
 
-  /**
-   * The first renewal, and the first after a dictionary change, visits every device. Gives the ids whose text
-   * changed.
-   */
+  /** The first renewal, and the first after a dictionary change, visit every device. Gives changed ids. */
   renewTimes(): number[] {
     const now = this.now();
     if (this.fullPass || this.ago.generation !== this.passGeneration) return this.renewAll(now);

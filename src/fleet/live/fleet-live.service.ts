@@ -17,10 +17,7 @@ import { AgoText } from './ago-text';
 import { DevicesLatestPoll } from './devices-latest-poll';
 import { FleetList, groupsJson, nextTask } from './fleet-list';
 
-/**
- * A whole list load, the items of one merge (a poll step, or one record the owner wrote), or the time-ago
- * texts renewed.
- */
+/** A whole list load, one merge (a poll step, or a record the owner wrote), or the time-ago texts renewed. */
 export interface FleetChange {
   readonly kind: 'load' | 'merge' | 'times';
   /** Never-reported ones included; none for `times`. */
@@ -139,7 +136,6 @@ export class FleetLiveService {
     this.poll.arm(delayMs);
   }
 
-  /** An answer on its way is still merged. */
   cancelPoll(): void {
     this.poll.cancel();
   }
@@ -148,10 +144,7 @@ export class FleetLiveService {
     return this.poll.pending;
   }
 
-  /**
-   * With `start`, the first poll step is armed a period after the reply. False when the load failed (nothing
-   * changed).
-   */
+  /** With `start`, the first poll step is armed a period after the reply. False when the load failed. */
   async load(start = false): Promise<boolean> {
     const sent = Date.now();
     let groups: DeviceGroup[];
@@ -180,7 +173,6 @@ export class FleetLiveService {
     return true;
   }
 
-  /** One retry of the list at a time. */
   retryLater(ms: number, fn: () => void): void {
     this.cancelRetry();
     this.retryTimer = setTimeout(() => {

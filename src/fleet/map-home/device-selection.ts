@@ -33,11 +33,9 @@ export class DeviceSelection {
   readonly title = signal('');
   readonly addressDevice = signal<string | null>(null);
   readonly isDetailOpen = signal(false);
-  /** The list modal of devices, geofences and points is open. */
   readonly isListObjectOpen = signal(false);
   /** Without its point ("045"); empty when none. */
   readonly breakpoint = signal('');
-  /** In vh. */
   readonly breakpointVh = signal(0);
 
   readonly mapHeight = computed(() => mapHeightFor(this.breakpoint()));
@@ -68,7 +66,6 @@ export class DeviceSelection {
   /** Counts the selections (a marker tap, a list row, the followed device), not the updates of one. */
   readonly picks = signal(0);
 
-  /** The sheet opens at its first stop. */
   select(d: DeviceItem): void {
     this.selected.set(d);
     this.picks.update((n) => n + 1);

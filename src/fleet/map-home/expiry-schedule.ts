@@ -29,10 +29,7 @@ function patternRegex(pattern: string): RegExp {
   return new RegExp('^' + body + '$');
 }
 
-/**
- * The appearance's date and time patterns ("d-m-Y" and "H:i:s" without appearance settings), read as local
- * time.
- */
+/** In the appearance's patterns ("d-m-Y" and "H:i:s" without appearance settings), read as local time. */
 export function readServerDateTime(
   text: unknown,
   appearance: AppearanceSettings | null | undefined,
@@ -115,10 +112,7 @@ export function reminderSchedule(
   return { notices, ids };
 }
 
-/**
- * The first time, and afterwards whenever the hours part of the time since it last showed (whole days left
- * out) is above 3.
- */
+/** The first time, then whenever the hours part of the time since it last showed (days left out) passes 3. */
 export function dialogDue(lastShownMs: number | null, nowMs: number): boolean {
   if (lastShownMs === null) return true;
   const hours = Math.floor(Math.max(0, nowMs - lastShownMs) / HOUR_MS) % 24;

@@ -20,10 +20,7 @@ import { MapSwitches } from './map-switches';
 import type { MapStart } from './map-start';
 import { afterFrame } from '../../core/after-frame';
 
-/**
- * One per live map page: the map, its features, the switches bound to them and the marker rule fed by the
- * live fleet.
- */
+/** One per live map page: the map, its features, the switches bound to them and the marker rule. */
 @Injectable()
 export class LiveMap {
   private readonly config = inject(APP_CONFIG);
@@ -48,7 +45,6 @@ export class LiveMap {
   private readonly stopListening = this.live.onChange((c) => this.fleetChanged(c));
   private released = false;
   private mapDone!: () => void;
-  /** Also when the map could not be built. */
   readonly ready = new Promise<void>((resolve) => (this.mapDone = resolve));
 
   /** Unless the build uses the free tiles. */
@@ -186,7 +182,6 @@ export class LiveMap {
     return !!d && reported && had && !active;
   }
 
-  /** Only an active device on the map is selected. */
   openMarkerDevice(id: number): DeviceItem | null {
     const d = this.live.reportedDevice(id);
     if (!d || !isActive(d) || !positionOf(d)) return null;

@@ -33,7 +33,6 @@ export class MapCommands {
     });
   }
 
-  /** A list retry waits only while the map is shown. */
   enter(): void {
     this.commands.setShown(true);
   }

@@ -59,7 +59,6 @@ export class MapOverlays {
     isOn: () => this.shown.poi(),
   });
 
-  /** What loaded before is drawn. */
   attach(features: MapFeatures, shown: Record<OverlayKind, () => boolean>): void {
     this.shown = shown;
     const colour = this.config.color;

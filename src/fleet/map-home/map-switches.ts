@@ -117,7 +117,6 @@ export class MapSwitches {
   readonly on = {} as Record<MapSwitchKey, WritableSignal<boolean>>;
   private readonly handlers = new Map<MapSwitchKey, (on: boolean) => void>();
   private readonly rows = new Map<MapSwitchKey, MapSwitchRow>();
-  /** The features are built after it. */
   readonly ready: Promise<void>;
 
   constructor(

@@ -12,10 +12,7 @@ export interface OverlayLoadOptions<T> {
   onlyWhenOn?: boolean;
 }
 
-/**
- * A late reply while off draws nothing. One retry timer per kind, cleared before it is armed again, on `stop`
- * and on `off`.
- */
+/** A late reply while off draws nothing; one retry timer per kind, cleared on re-arm, `stop` and `off`. */
 export class OverlayLoad<T> {
   private timer: ReturnType<typeof setTimeout> | null = null;
   private failures = 0;
@@ -58,7 +55,6 @@ export class OverlayLoad<T> {
     }, wait);
   }
 
-  /** A reply on its way is read with the toggle off. */
   off(): void {
     this.clearTimer();
     this.seq++;

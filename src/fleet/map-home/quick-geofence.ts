@@ -17,9 +17,7 @@ import {
   type GeofenceFastForm,
 } from './quick-forms';
 
-/**
- * A 50 m circle around the selected device, and on request an alert for the device entering or leaving it.
- */
+/** A 50 m circle around the selected device and, on request, an alert when the device enters or leaves it. */
 @Injectable()
 export class QuickGeofence {
   private readonly api = inject(ApiService);

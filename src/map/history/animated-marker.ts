@@ -132,7 +132,6 @@ export class AnimatedMarker extends L.Marker {
     this.due = null;
   }
 
-  /** A pending step is kept. */
   setPosition(i: number): void {
     if (this.vertices.length === 0) return;
     const index = Math.max(0, Math.min(this.vertices.length - 1, Math.trunc(i)));
@@ -142,7 +141,6 @@ export class AnimatedMarker extends L.Marker {
     playbackFrames.publish(index);
   }
 
-  /** The pending step keeps its time. */
   setInterval(ms: number): void {
     this.settings.interval = ms;
   }

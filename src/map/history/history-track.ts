@@ -8,7 +8,6 @@ export interface TrackData {
   count: number;
   latitude: ArrayLike<number>;
   longitude: ArrayLike<number>;
-  /** Null for a segment without a position. */
   markers: readonly ({ lat: number; lng: number; image?: string } | null)[];
 }
 

@@ -1,9 +1,6 @@
 export type FrameListener = (frame: number) => void;
 
-/**
- * Keeps no value: a listener hears only what is published after it started. Every listener runs to its end
- * before `publish` returns.
- */
+/** Keeps no value: a listener hears only what is published after it started; all run within `publish`. */
 export class FrameStream {
   private listeners: readonly FrameListener[] = [];
 

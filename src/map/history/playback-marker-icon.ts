@@ -10,10 +10,7 @@ export interface PlaybackIconOptions {
   iconHeight: unknown;
 }
 
-/**
- * Only a full http(s) address without quotes, angle brackets or blanks: a crafted link may name any text
- * here.
- */
+/** Only a full http(s) address without quotes, angle brackets or blanks: a crafted link may name any text. */
 export function linkedPicture(text: unknown): string | null {
   if (typeof text !== 'string' || text === '' || /[\s"'<>`\\]/.test(text)) return null;
   try {

@@ -11,7 +11,6 @@ export interface AlertListSource {
 }
 
 export interface AlertListScreen {
-  /** The function given back closes it. */
   openOverlay(): Promise<() => void>;
   confirmDelete(): Promise<boolean>;
   failed(error: unknown): void;

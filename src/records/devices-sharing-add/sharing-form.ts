@@ -8,10 +8,7 @@ const DURATION_STEPS: readonly [DurationOption['type'], readonly number[]][] = [
   ['months', [...Array.from({ length: 12 }, (_, i) => i + 1), 24, 36]],
 ];
 
-/**
- * The unit word is looked up once, so a title stays in the language of the moment the form was opened and is
- * sent so.
- */
+/** The unit word is looked up once: a title stays in the language the form was opened in, and is sent so. */
 export function durationOptions(translate: (key: string) => string): DurationOption[] {
   const out: DurationOption[] = [];
   for (const [type, numbers] of DURATION_STEPS) {

@@ -1,7 +1,4 @@
-/**
- * On a phone the server signed in to; the browser build reaches its server through its own "/server" path, so
- * the configured address.
- */
+/** The browser build reaches its server through "/server": its links start with the configured address. */
 export function publicBase(native: boolean, serverInUse: string, urlBase: string): string {
   return native ? serverInUse : urlBase;
 }

@@ -6,10 +6,7 @@ import { updateRange } from '../../shared/virtual-range';
 /** Heights closer than this are the same: layout rounds to fractions of a pixel. */
 const SAME_PX = 0.5;
 
-/**
- * A measured height is kept under the item's key (so it survives a replaced list); an item not drawn yet
- * counts as the mean of those measured.
- */
+/** Heights are kept by item key (so they survive a replaced list); an undrawn item counts as their mean. */
 export class HeightTable {
   private keys: readonly unknown[] = [];
   private readonly heights = new Map<unknown, number>();
@@ -45,7 +42,6 @@ export class HeightTable {
     return lo;
   }
 
-  /** Heights of keys no longer listed are forgotten. */
   setKeys(keys: readonly unknown[]): void {
     this.keys = keys;
     const listed = new Set(keys);
@@ -57,7 +53,6 @@ export class HeightTable {
     this.rebuild();
   }
 
-  /** True when any differs from what was counted. */
   measure(start: number, heights: readonly number[]): boolean {
     let changed = false;
     heights.forEach((h, i) => {

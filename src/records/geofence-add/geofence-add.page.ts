@@ -118,10 +118,7 @@ export class GeofenceAddPage implements AfterViewInit, OnDestroy {
     void this.own?.findMe(true);
   }
 
-  /**
-   * Once at a time (the Enter key included). A reply carrying `error`, or a failure, keeps the form with its
-   * drawing.
-   */
+  /** Once at a time (Enter included); a reply carrying `error`, or a failure, keeps the form and drawing. */
   async saveGeofence(): Promise<void> {
     if (this.enviando()) return;
     this.enviando.set(true);

@@ -23,8 +23,7 @@ export class ReportDownload {
   private readonly proxy = inject(APP_CONFIG).urlBaseProxy;
 
   /**
-   * `settled` runs 200 ms after the phone's save or its failure; in the browser build 200 ms after the fetch
-   * was sent, and a failed fetch shows nothing.
+   * `settled` runs 200 ms after the phone's save, or after the browser's fetch was sent (failures silent).
    */
   async fetch(url: string, fileName: string, settled: () => void = () => undefined): Promise<void> {
     const server = await this.api.serverInUse;

@@ -34,10 +34,7 @@ export function readReportsRoute(params: Params): ReportsRouteParams | null {
 
 const BARE_DATE = /^\d{4}-\d{2}-\d{2}$/;
 
-/**
- * A custom range arrives as bare dates with the picked times beside them: the times join their dates. A
- * preset's dates already carry their time.
- */
+/** A custom range's picked times join its bare dates; a preset's dates already carry their time. */
 export function reportPeriod(p: Pick<ReportsRouteParams, 'fromDate' | 'fromTime' | 'toDate' | 'toTime'>): {
   dateFrom: string;
   dateTo: string;

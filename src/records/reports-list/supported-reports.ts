@@ -9,10 +9,7 @@ export interface ReportEntry {
   name: string;
 }
 
-/**
- * By upper-cased name compared code unit by code unit (not by the locale's collation); equal names keep the
- * server's order.
- */
+/** By upper-cased name, code unit by code unit (not by locale); equal names keep the server's order. */
 export function supportedReports(types: readonly ReportType[]): ReportEntry[] {
   return types
     .filter((t) => LIST_REPORT.has(t.type))

@@ -21,7 +21,6 @@ import type { DeviceCommands } from './device-commands';
 export class CommandPopoverComponent {
   readonly commands = input.required<DeviceCommands>();
   readonly deviceName = input<string>('');
-  /** Ionic's own when none. */
   readonly okText = input<string | null>(null);
 
   selectValue(ev: Event): unknown {

@@ -133,7 +133,6 @@ export class DeviceCommands {
     if (d && this.loadFailed() !== null && !this.loadingCommands()) this.load(d);
   }
 
-  /** The choice and its values stay. */
   close(): void {
     this.isCommandOpen.set(false);
   }
@@ -223,8 +222,7 @@ export class DeviceCommands {
   }
 
   /**
-   * The resume is sent 10 s later to the device confirmed, even if the screen has gone meanwhile: a confirmed
-   * pair never leaves the engine stopped.
+   * The resume goes 10 s later even if the screen has gone: a confirmed pair never leaves an engine stopped.
    */
   async submitCommandOnOff(): Promise<void> {
     const d = this.device();

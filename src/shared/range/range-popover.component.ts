@@ -37,10 +37,7 @@ export class RangePopoverComponent {
   protected readonly s = inject(RangeShortcuts);
   protected readonly presets = RANGE_PRESETS;
   protected readonly modal = this.s.pickerModal;
-  /**
-   * Each is built on its first opening: a calendar drawn ahead, hidden, is the costliest part of the page's
-   * build.
-   */
+  /** Each is built on its first opening: a hidden calendar drawn ahead is the costliest part of the page. */
   protected readonly mounted = signal<ReadonlySet<PickerModal>>(new Set());
   protected readonly ends = [
     { end: 'start', label: 'Start', text: this.s.startText, date: 'startDate', time: 'startTime' },

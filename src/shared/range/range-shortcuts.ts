@@ -34,18 +34,12 @@ export interface RangeShortcutsHost {
   handOver?(history: HistoryData): Promise<void>;
   /** The picked times (the live map) or none (the device info page). */
   reportTimes?: boolean;
-  /**
-   * The root `playback` for a page that itself stands over the shell, so that the way back keeps that page
-   * and the shell below it.
-   */
+  /** The root `playback` for a page over the shell, so that the way back keeps that page and the shell. */
   playbackPath?: string;
   styleBarBeforePlayback?: boolean;
   styleBarBeforeReport?: boolean;
   historyNeedsTimes?: boolean;
-  /**
-   * The end-time wheel closed without a value takes today 23:59:59, and reports its value when it loses
-   * focus.
-   */
+  /** The end-time wheel closed empty takes today 23:59:59, and reports its value when it loses focus. */
   timeWheels?: boolean;
 }
 
@@ -221,7 +215,6 @@ export class RangeShortcuts {
     await this.router.navigate(['/reports-list', params]);
   }
 
-  /** False (after its toast) when it is refused. */
   private apply(preset: RangePreset, purpose: 'history' | 'report'): boolean {
     const timesRequired = purpose === 'report' || (this.host.historyNeedsTimes ?? false);
     const { fields, error } = applyRange(this.fields(), preset, new Date(), purpose, timesRequired);
