@@ -47,6 +47,5 @@ export const routes: Routes = [
     loadComponent: () =>
       import('../records/geofence-list/geofence-list.page').then((m) => m.GeofenceListPage),
   },
-  // An address no route defines opens the first screen.
   { path: '**', redirectTo: 'login' },
 ];

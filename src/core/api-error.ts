@@ -1,5 +1,4 @@
 export interface ApiError {
-  /** The reply body: for the tracking server as a rule `{ message, errors }`. */
   error?: unknown;
   /** From the client itself; never holds the request address. */
   message?: string;

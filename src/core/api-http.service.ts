@@ -71,7 +71,6 @@ export class ApiHttpService {
       : this.web<T>('DELETE', address, null, 'json');
   }
 
-  /** Always through the web view's client. */
   changePassword<T = unknown>(address: string, password: string, confirmation: string): Promise<T> {
     const form = new URLSearchParams();
     form.set('password', password);

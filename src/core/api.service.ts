@@ -144,7 +144,6 @@ export class ApiService {
     return (await this.getDeviceList()).groups;
   }
 
-  /** The same list with the text it is kept under, when the reader's worker wrote it. */
   async getDeviceList(): Promise<ReadList> {
     // A big fleet's reply is megabytes: the worker reads it. The reader's code loads with the first list,
     // after sign-in.
@@ -185,7 +184,6 @@ export class ApiService {
     return decodeUserInfo(await this.get<unknown>('get_user_data'));
   }
 
-  /** The user's server settings with their choice lists; null when the reply holds none. */
   async editSetupData(): Promise<SetupData | null> {
     return decodeSetupData(await this.get<unknown>('edit_setup_data'));
   }
@@ -509,7 +507,6 @@ export class ApiService {
     return decodeLater(lazyRecords.sharing, (r) => r.decodeSharingList, this.get<unknown>('sharing'));
   }
 
-  /** The name of one share; null when the reply carries no share. */
   async getSharingId(id: number | string): Promise<string | null> {
     return decodeLater(
       lazyRecords.sharing,

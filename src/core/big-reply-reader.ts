@@ -41,10 +41,8 @@ const WORKER_FROM = 256 * 1024;
 
 export type Kept = string | { chars: number } | null;
 
-/** At most `maxChars` long, else only its length. */
 export type KeptText = (maxChars?: number) => Promise<Kept>;
 
-/** `kept` is none for a list read on the page. */
 export interface ReadList {
   groups: DeviceGroup[];
   kept: KeptText;

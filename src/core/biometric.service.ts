@@ -40,7 +40,6 @@ export class BiometricService {
     }
   }
 
-  /** Fails when cancelled or refused. */
   async verifyIdentity(prompt: IdentityPrompt): Promise<void> {
     if (!this.facilities.native) throw new Error('no biometric facility');
     await NativeBiometric.verifyIdentity(prompt);

@@ -5,7 +5,6 @@ export function compassIndex(degrees: number): number | null {
   return i < 0 ? i + 8 : i;
 }
 
-/** The arrows of the eight compass points, with the dictionary key of each letter. */
 export const COMPASS_POINTS = [
   ['↑ ', 'N'],
   ['↗ ', 'NE'],

@@ -43,7 +43,6 @@ function readServerDateTime(text: unknown): DateFields | null {
   return isReal(f) ? f : null;
 }
 
-/** Pattern tokens: YYYY, MM, DD, HH, hh, mm, ss and A. */
 function write(f: DateFields, pattern: string): string {
   const parts: Record<string, string> = {
     YYYY: pad(f.year, 4),

@@ -6,7 +6,6 @@ const FORMAT = "yyyy-MM-dd'T'HH:mm:ss";
 
 export interface DateTimePick {
   value: string;
-  /** The app's locale text ("es_ES", "en_US"). */
   locale: string;
   doneText: string;
   cancelText: string;

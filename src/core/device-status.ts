@@ -22,7 +22,6 @@ export function isActive(d: Pick<DeviceItem, 'device_data'>): boolean {
   return a === 1 || a === true || a === '1';
 }
 
-/** Each is also a translation key. */
 export type DeviceStatusKey = 'movingStatus' | 'stoppedStatus' | 'engineStatus' | 'offlineStatus';
 
 export interface DeviceStatus {
@@ -144,7 +143,6 @@ export function getHexColor(name: unknown): string {
   return (typeof name === 'string' && HEX[name]) || '#fffb00';
 }
 
-/** By perceived brightness. */
 export function getTextColor(hex: string): 'black' | 'white' {
   const m = /^#?([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})/i.exec(hex);
   if (!m) return 'black';

@@ -50,7 +50,6 @@ export interface StatusBox {
   color: string;
 }
 
-/** Moving, stopped, engine idle, offline. */
 export function statusBoxes(c: DeviceCounts, cfg: StatusConfig): StatusBox[] {
   const box = (key: DeviceStatusKey, count: number, colour: string): StatusBox => ({
     key,

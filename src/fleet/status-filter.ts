@@ -8,7 +8,6 @@ const WORD_OF: Record<Exclude<StatusFilter, 0>, string> = {
   4: 'engine',
 };
 
-/** A number or its text; anything else means all. */
 export function statusFilterOf(value: unknown): StatusFilter {
   const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
   return n === 1 || n === 2 || n === 3 || n === 4 ? n : 0;

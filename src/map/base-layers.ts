@@ -25,11 +25,9 @@ export const LAYER_KEYS: readonly LayerKey[] = [
 export type BaseLayerSet = Partial<Record<LayerKey, L.Layer>>;
 
 export interface BaseLayerOptions {
-  /** The Google tiles' `hl` and `gl`. */
   lang: string;
   mapboxToken: string;
   website: string;
-  /** Given once the web map script is loaded. */
   keyedGoogle?: (type: 'roadmap' | 'hybrid' | 'satellite', night: boolean, traffic: boolean) => L.Layer;
   only?: readonly LayerKey[];
   /**
@@ -182,7 +180,6 @@ export function setTraffic(map: L.Map, set: BaseLayerSet, on: boolean): void {
   }
 }
 
-/** The layers' names are not translated. */
 export function chooserEntries(set: BaseLayerSet): { text: string; key: LayerKey }[] {
   const entries: { text: string; key: LayerKey }[] = [
     { text: 'Open Street Maps', key: 'openStreetMaps' },

@@ -62,7 +62,6 @@ export function deviceIconSpec(d: DeviceItem, o: DeviceIconOptions): DeviceIconS
   return { id, label, edge, src, type, turn, width, height, anchor, key };
 }
 
-/** Built from text and attributes only. */
 export function buildDeviceIconContent(s: DeviceIconSpec, ctx: IconContext): [HTMLElement, HTMLElement] {
   const label = document.createElement('div');
   label.id = 'name_device' + s.id;

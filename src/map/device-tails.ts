@@ -33,7 +33,6 @@ export class DeviceTails implements MapFeature, Switchable {
   private readonly records = new Map<number, DeviceItem>();
   readonly points = new Map<number, TailPoint[]>();
   readonly lines = new Map<number, L.Polyline>();
-  /** False until the first zoom change ends. */
   visibleZoom = false;
 
   private map!: L.Map;

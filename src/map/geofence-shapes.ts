@@ -5,7 +5,6 @@ import { areaDecimals, circleArea, geodesicArea } from './geodesic-area';
 export interface ListedGeofence {
   readonly item: GeofenceItem;
   readonly drawn: boolean;
-  /** A circle: its centre alone; a polygon: its vertices. */
   readonly bounds?: readonly [number, number][];
   readonly areaTotal?: string;
   readonly latLng?: [number, number];
@@ -38,7 +37,6 @@ export function polygonPoints(coordinates: string): LatLngPoint[] | null {
   return out;
 }
 
-/** Null for an unreadable polygon or another kind. */
 export function geofenceArea(g: GeofenceItem): number | null {
   if (g.type === 'circle') return circleArea(g.radius);
   if (g.type !== 'polygon') return null;

@@ -97,7 +97,6 @@ export class OwnPosition implements MapFeature {
     }
   }
 
-  /** Without the location permission nothing happens. */
   async findMe(centre = false): Promise<void> {
     if (!(await this.granted())) return;
     let p: Position;

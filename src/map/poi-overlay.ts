@@ -8,7 +8,6 @@ import { sameData } from './same-data';
 const POI_PANE = 'poiPane';
 
 const TAP_ZOOM = 16;
-/** The picture size when the server left it out. */
 const DEFAULT_SIZE: [number, number] = [32, 37];
 
 export function poiIconOptions(p: PoiItem): L.IconOptions {

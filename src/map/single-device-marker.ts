@@ -6,7 +6,6 @@ import type { MapFeature } from './map-feature';
 import { MarkerGlide } from './marker-glide';
 
 export interface SingleDeviceMarkerOptions extends DeviceIconOptions {
-  /** Wait after the view is set before the marker slides. */
   slideDelayMs: number;
   slideMs: number;
 }

@@ -7,7 +7,6 @@ export function googleMapsSearchUrl(lat: unknown, lng: unknown): string {
   return 'https://maps.google.com/?q=' + encodeURIComponent(position(lat, lng)).replace(/%2C/g, ',');
 }
 
-/** Google Maps' public link to the street-level view at a position. */
 export function streetViewUrl(lat: unknown, lng: unknown): string {
   return (
     'https://maps.google.com/?q=&cbll=' +

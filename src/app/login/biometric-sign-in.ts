@@ -28,7 +28,6 @@ export class BiometricSignIn {
     return this.translate.instant(key) as string;
   }
 
-  /** Neither in the browser build. */
   async detect(): Promise<void> {
     if (!this.facilities.native) {
       this.biometricType.set(null);

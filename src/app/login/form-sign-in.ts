@@ -130,7 +130,6 @@ export class FormSignIn {
     this.state.textPassword.set(show ? 'text' : 'password');
   }
 
-  /** `remember` stays. */
   async clearData(): Promise<void> {
     this.state.usernameValue.set('');
     this.state.passwordValue.set('');

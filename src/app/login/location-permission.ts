@@ -7,7 +7,6 @@ import { NativeFacilities } from '../../core/native-facilities';
 export class LocationPermission {
   private readonly native = inject(NativeFacilities).native;
 
-  /** Null when no state comes back. */
   async missing(): Promise<boolean | null> {
     if (!this.native) return null;
     try {

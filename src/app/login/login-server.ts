@@ -66,7 +66,6 @@ export class LoginServer {
     return this.session.forget();
   }
 
-  /** The app then restarts on it. */
   async selectionServer(event: { detail?: { value?: unknown } } | null | undefined): Promise<void> {
     const entry = this.multipleServer.find((s) => s === event?.detail?.value);
     if (!entry?.server) return;

@@ -59,7 +59,6 @@ export class SavedAccountSignIn {
     await this.form.login(account.username, password, true, false);
   }
 
-  /** Taken once. */
   async takePending(): Promise<string | null> {
     const name = await this.prefs.getPreference<unknown>(PrefKey.pendingAccount).catch(() => null);
     if (name === null) return null;

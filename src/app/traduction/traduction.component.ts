@@ -41,7 +41,6 @@ export class TraductionComponent implements OnInit {
     this.setLanguage(code, false);
   }
 
-  /** With `reload` the app restarts in it. */
   setLanguage(choice: LanguageChoice, reload = true): void {
     const value = typeof choice === 'string' ? choice : choice?.detail?.value;
     if (typeof value !== 'string' || !value) return;

@@ -12,7 +12,6 @@ export interface CommandAttribute {
   title: string;
   /** Holds HTML, shown after sanitising. */
   description: string;
-  /** "select", "integer", or an input type. */
   type: string;
   default?: unknown;
   required: boolean;

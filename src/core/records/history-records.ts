@@ -1,7 +1,6 @@
 import { isRecord } from '../is-record';
 import { expectRecord, recordsOf, shapeError } from './decode';
 
-/** Its place comes under two pairs of names. */
 export interface HistoryPosition {
   id?: number;
   device_id?: number;
@@ -43,7 +42,6 @@ export interface HistoryData {
   distance_sum?: string;
   move_duration?: string;
   stop_duration?: string;
-  /** An empty list means no history for the period. */
   items: HistorySegment[];
   images: HistoryEntry[];
   sensors: HistoryEntry[];

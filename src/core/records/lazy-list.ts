@@ -8,7 +8,6 @@ import { mendListEntries } from './decode';
 
 const TEXT = Symbol('text');
 const FALLBACK = Symbol('fallback');
-/** Reads a lazy list's undecoded text without decoding it. */
 const PEEK = Symbol('peek');
 
 type Target = unknown[] & { [TEXT]?: unknown; [FALLBACK]?: unknown };

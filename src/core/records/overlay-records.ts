@@ -18,7 +18,6 @@ export interface GeofenceItem {
   coordinates: string;
   /** Another text than "#" and six hex digits is replaced by the app's colour when drawn. */
   polygon_color: string;
-  /** "1" and true count as 1. */
   active: 0 | 1;
 }
 

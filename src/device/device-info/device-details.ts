@@ -11,7 +11,6 @@ const numberField = (v: unknown): number => numberOf(v) ?? NaN;
 export interface Gauges {
   speed: string;
   unit: string;
-  /** 0 for a course that is not a number. */
   rotation: number;
 }
 
@@ -126,7 +125,6 @@ export function sensorRows(d: DeviceItem): SensorRow[] {
   return rows;
 }
 
-/** None hides the section. */
 export function serviceRows(d: DeviceItem): { name: string; value: string }[] {
   return recordsOf(d.services).map((s) => ({ name: shownText(s['name']), value: shownText(s['value']) }));
 }

@@ -61,7 +61,6 @@ export function ownCopy(d: DeviceItem): DeviceItem {
 export interface AddressStep {
   text: string | null;
   lookup: boolean;
-  /** False: the address shown stays as it is. */
   replace: boolean;
 }
 

@@ -218,7 +218,6 @@ export class DeviceInfoPage implements ViewDidEnter, ViewWillLeave, ViewDidLeave
     if (d) void this.showGeoAddress(d.lat, d.lng);
   }
 
-  /** The chooser's choice is not stored. */
   async layers(): Promise<void> {
     await this.map.presentChooser(this.sheets, {
       header: this.translate.instant('Select the map type') as string,

@@ -50,7 +50,6 @@ export interface CardTexts {
 export interface DeviceCard {
   name: string;
   status: string;
-  /** Null: no expiry row. */
   expiry: string | null;
   lastReport: string;
   age: string;

@@ -9,7 +9,6 @@ export interface NotificationEvent {
   message: string;
   detail: string;
   time: string;
-  /** Null when the event carries no usable position. */
   position: [number, number] | null;
 }
 

@@ -202,7 +202,6 @@ export class NotificationMapPage {
     else void this.nav.navigateRoot('home/map');
   }
 
-  /** The chooser's choice is not stored. */
   async layers(): Promise<void> {
     await this.eventMap.presentChooser(this.sheets, {
       header: this.translate.instant('Select the map type') as string,

@@ -4,7 +4,6 @@ import 'dayjs/esm/locale/es';
 const DAY_MS = 86_400_000;
 const DAY_TEXT = /^(\d{4})-(\d{2})-(\d{2})/;
 
-/** Null when it is no date. */
 function dayMs(text: string): number | null {
   const m = DAY_TEXT.exec(text.trim());
   if (!m) return null;
@@ -26,7 +25,6 @@ export function nextDay(day: string): string {
 }
 
 export interface DayStrip {
-  /** Empty when the start is no date. */
   fechaSelected: string;
   fechas: string[];
   /** -1 when it is not there (a start after today). */

@@ -14,7 +14,6 @@ export interface PlaybackPoint {
   course: number;
   raw_time: string;
   show: string;
-  /** "-" while unset. */
   timeDevice: string;
 }
 
@@ -42,12 +41,9 @@ export interface HistoryFrames {
   count: number;
   latitude: Float64Array;
   longitude: Float64Array;
-  /** Null reads as 0. */
   angule: Float64Array;
-  /** Null reads as 0. */
   speed: Float64Array;
   playBackRoute(v: number): PlaybackPoint | null;
-  /** -1 without frames. */
   totalFrames: number;
   /** The number of frames built before the segment's first position. */
   listDetallesPoint: number[];

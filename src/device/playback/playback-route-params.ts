@@ -11,7 +11,6 @@ export interface PlaybackRouteParams {
   iconType: string;
 }
 
-/** A missing one reads as empty. */
 export function readPlaybackParams(q: { get(name: string): string | null }): PlaybackRouteParams {
   const get = (k: string) => q.get(k) ?? '';
   return {

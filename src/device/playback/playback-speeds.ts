@@ -1,4 +1,3 @@
-/** Slowest first. */
 export const PLAYBACK_SPEEDS = [
   { key: 'Slow', ms: 1250, x2: false },
   { key: 'Half', ms: 750, x2: false },

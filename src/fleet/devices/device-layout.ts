@@ -47,7 +47,6 @@ export interface DeviceLayout {
   height: number;
 }
 
-/** Pixel sizes the list's styles use. */
 export const SIZES = {
   group: 44,
   border: 1,
@@ -85,7 +84,6 @@ function picture(d: DeviceItem, o: LayoutOptions): DevicePicture | null {
   return { src, turn: o.cards && d.icon_type === 'rotating' ? turnOf(d.course) : null };
 }
 
-/** A longer word is broken. */
 export function wrappedLines(text: string, chars: number): number {
   if (chars <= 0) return 1;
   let lines = 1;

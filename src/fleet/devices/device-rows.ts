@@ -34,7 +34,6 @@ export type ListRow = GroupRow | DeviceRow;
 
 export interface RowsChange {
   rows: boolean;
-  /** Or the sequence does. */
   heights: boolean;
 }
 

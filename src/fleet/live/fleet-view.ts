@@ -12,9 +12,7 @@ export interface ViewState {
   search: string;
   /** 0 shows every state. */
   status: StatusFilter;
-  /** By group id as text. */
   folds: ReadonlyMap<string, boolean>;
-  /** The fold of groups the user never folded. */
   collapseList: boolean;
   withNeverReported: boolean;
 }

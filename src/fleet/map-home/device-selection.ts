@@ -28,13 +28,11 @@ export class DeviceSelection {
   }
 
   readonly selected = signal<DeviceItem | null>(null);
-  /** 0 when none. */
   readonly followDevice = signal(0);
   readonly title = signal('');
   readonly addressDevice = signal<string | null>(null);
   readonly isDetailOpen = signal(false);
   readonly isListObjectOpen = signal(false);
-  /** Without its point ("045"); empty when none. */
   readonly breakpoint = signal('');
   readonly breakpointVh = signal(0);
 

@@ -34,7 +34,6 @@ export function sheetView(
   };
 }
 
-/** "045" for 0.45. */
 export function breakpointText(stop: number): string {
   return String(stop).replace('.', '');
 }

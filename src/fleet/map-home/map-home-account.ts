@@ -59,7 +59,6 @@ export class MapHomeAccount {
     }
   }
 
-  /** No stored hash signs out. */
   async readStored(): Promise<void> {
     const info = await this.prefs.getPreference<UserInfo>(PrefKey.userInfo).catch(() => null);
     this.isMaster.set(info?.group_id === 1 || info?.group_id === 3);

@@ -27,7 +27,6 @@ export interface MapSwitchRow {
   readonly label: string;
 }
 
-/** In the order of their buttons. */
 export const MAP_SWITCHES: readonly MapSwitchRow[] = [
   {
     key: 'clusterEnable',

@@ -25,7 +25,6 @@ export class OverlayLoad<T> {
     return this.timer !== null;
   }
 
-  /** `retry` marks a load of the retry timer (it keeps counting failures). */
   async load(retry = false): Promise<void> {
     this.clearTimer();
     if (!retry) this.failures = 0;

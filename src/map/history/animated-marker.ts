@@ -4,7 +4,6 @@ import { playbackFrames } from './playback-frames';
 export interface AnimatedMarkerOptions extends L.MarkerOptions {
   /** When the map cannot glide markers, the line is cut into pieces this long (metres). */
   distance?: number;
-  /** The wait on each vertex and the glide to it. */
   interval?: number;
   autoStart?: boolean;
   onEnd?: () => void;
@@ -70,7 +69,6 @@ export class AnimatedMarker extends L.Marker {
     return this.settings.distance;
   }
 
-  /** The vertex count once stepping has ended. */
   get next(): number {
     return this.nextIndex;
   }

@@ -42,7 +42,6 @@ export class HistoryTrack implements MapFeature {
     this.map = null;
   }
 
-  /** Null when no position has a frame. */
   draw(frames: TrackData, icon: L.Icon | L.DivIcon, interval: number): AnimatedMarker | null {
     this.clear();
     const map = this.map;

@@ -48,7 +48,6 @@ import { AlertList } from './alert-list';
   templateUrl: './alert-list.page.html',
   styleUrl: './alert-list.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  // The app provides no modal controller of its own (see provide-ionic.ts).
   providers: [ModalController],
 })
 export class AlertListPage {

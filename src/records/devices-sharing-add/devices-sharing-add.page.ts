@@ -50,7 +50,6 @@ const SUMMARY_MS = 200;
   templateUrl: './devices-sharing-add.page.html',
   styleUrl: './devices-sharing-add.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  // The app provides no modal controller of its own (see provide-ionic.ts).
   providers: [ModalController],
 })
 export class DevicesSharingAddPage implements OnDestroy {

@@ -52,7 +52,6 @@ export function shareExpiry(now: Date, duration: DurationOption): string {
   );
 }
 
-/** Null when none is chosen (the prompt shows). */
 export function vehiclesSummary(
   chosen: readonly (number | string)[] | null | undefined,
   list: readonly DeviceChoice[],

@@ -51,7 +51,6 @@ import { SharingListLoop } from './sharing-list-loop';
   templateUrl: './devices-sharing.page.html',
   styleUrl: './devices-sharing.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  // The app provides no modal controller of its own (see provide-ionic.ts).
   providers: [ModalController],
 })
 export class DevicesSharingPage implements ViewWillEnter, ViewWillLeave, OnDestroy {

@@ -10,7 +10,6 @@ export interface EventListSource {
   geoAddress(lat: number | string, lon: number | string): Promise<string>;
 }
 
-/** Each reply replaces the list whole. */
 export class EventList {
   readonly events = signal<readonly ListedEvent[] | null>(null);
   readonly loading = signal(true);

@@ -71,7 +71,6 @@ type TextField = 'name' | 'interval' | 'trigger_event_left' | 'description' | 'e
   templateUrl: './service-add.page.html',
   styleUrl: './service-add.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  // The app provides no modal controller of its own (see provide-ionic.ts).
   providers: [ModalController],
 })
 export class ServiceAddPage implements OnInit, OnDestroy {

@@ -8,7 +8,6 @@ export const BY_DAYS = 'days';
  */
 export interface ServiceFormState {
   deviceId: number;
-  /** In the server's key order. */
   kinds: ExpirationKind[];
   name?: string;
   expiration_by?: string;
@@ -58,7 +57,6 @@ export function withKind(state: ServiceFormState, key: string, today: string): S
   };
 }
 
-/** Readings with five decimals. */
 export function withFormData(
   state: ServiceFormState,
   data: ServiceFormData,

@@ -55,7 +55,6 @@ const DEVICES_DELAY_MS = 250;
   // The chooser's theme is written for the page's element, not encapsulated.
   encapsulation: ViewEncapsulation.None,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  // The app provides no modal controller of its own (see provide-ionic.ts).
   providers: [ModalController],
 })
 export class ServiceListPage implements ViewWillEnter, ViewWillLeave, OnDestroy {

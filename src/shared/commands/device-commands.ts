@@ -48,7 +48,6 @@ export class DeviceCommands {
   readonly loadFailed = signal<string | null>(null);
   readonly powerOn = signal(false);
   readonly powerOff = signal(false);
-  /** Position of the chosen command in `commandsData`. */
   readonly commandType = signal<number | null>(null);
   readonly fields = signal<readonly CommandField[]>([]);
   readonly values = signal<Readonly<Record<string, string>>>({});

@@ -114,7 +114,6 @@ export function pickTime(f: RangeFields, end: RangeEnd, value: string): RangeFie
     : { ...f, hourEnd: value, toHourSelected: time, toHour: time };
 }
 
-/** The next opening starts there. */
 export function pickDateTime(f: RangeFields, end: RangeEnd, value: string): RangeFields {
   const d = picked(value, end);
   if (!d.isValid()) return f;
@@ -199,7 +198,6 @@ export function playbackRouteParams(
   };
 }
 
-/** The device info page sends no times. */
 export function reportsRouteParams(
   device: DeviceItem,
   f: RangeFields,

@@ -52,7 +52,6 @@ const NAVIGATE_DELAY_MS = 200;
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-/** Provided by the page, so the range lives as long as the page. */
 @Injectable()
 export class RangeShortcuts {
   private readonly api = inject(ApiService);
