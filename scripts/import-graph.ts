@@ -16,7 +16,6 @@ const LAYERS: Record<string, readonly string[]> = {
   shared: ['shared', 'map', 'core'],
 };
 
-/** Every `.ts` file under `dir`. */
 export function sourceFiles(dir: string): string[] {
   const out: string[] = [];
   for (const name of readdirSync(dir)) {
@@ -36,7 +35,6 @@ function resolveImport(from: string, spec: string): string | null {
   return null;
 }
 
-/** The graph of relative imports between the given files. */
 export function importGraph(files: readonly string[], read = (f: string) => readFileSync(f, 'utf8')) {
   const graph = new Map<string, string[]>();
   for (const f of files) {

@@ -20,8 +20,6 @@ const ROOT = join(import.meta.dirname, '..', 'src', 'assets');
 const IOS_SOUNDS = join(import.meta.dirname, '..', 'phone', 'ios-sounds');
 const RATE = 22050;
 
-// ---------- sounds ----------
-
 interface Note {
   freq: number;
   /** End frequency for a sweep; the same as `freq` for a plain tone. */
@@ -125,8 +123,6 @@ function makeSounds(): void {
     execFileSync('lame', ['--quiet', '-m', 'm', '-b', '48', source, join(dir, file)]);
   }
 }
-
-// ---------- pictures ----------
 
 /** Draws a picture by sampling `paint` 4×4 times per pixel. */
 function png(width: number, height: number, paint: Painter): Buffer {

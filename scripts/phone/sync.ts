@@ -45,7 +45,6 @@ export function operatorFile(configuration: string | null): string {
   return join(ROOT, file);
 }
 
-/** The operator values of a build configuration. */
 export async function operatorValues(configuration: string | null): Promise<Record<string, unknown> & PhoneIdentity & { server: string }> {
   const mod = (await import(pathToFileURL(operatorFile(configuration)).href)) as {
     OPERATOR: Record<string, unknown> & PhoneIdentity & { server: string };
