@@ -1,18 +1,13 @@
 import { Injectable, inject } from '@angular/core';
 import { PrefKey } from './preference-keys';
 import { PreferencesService } from './preferences.service';
+import { positionCount } from './records/history-columns';
 import { decodeHistory, type HistoryData } from './records/history-records';
 
 /**
  * The browser build's store holds about 5 MB: writing so many positions would hold up the screen for nothing.
  */
 export const STORED_HISTORY_LIMIT = 10_000;
-
-function positionCount(h: HistoryData): number {
-  let n = 0;
-  for (const s of h.items) n += s.items.length;
-  return n;
-}
 
 /**
  * Kept in memory; `historyData` is written as a best effort only: a store that refuses it never breaks a

@@ -1,5 +1,6 @@
 import { PARSE_FAILURE, parseReply } from './reply-slices';
 import { decodeHistory } from './history-records';
+import { columnsOf, historyColumns, positionCount, textAt } from './history-columns';
 import { HistoryAssembly, readHistoryText, sliceHistory, type HistorySlice } from './history-slices';
 
 const parse = (t: string): unknown => parseReply(t);
@@ -28,40 +29,56 @@ function reply() {
   };
 }
 
-function slices(text: string, chars: number): HistorySlice[] {
+function slices(text: string): { out: HistorySlice[]; transferred: ArrayBuffer[] } {
   const out: HistorySlice[] = [];
-  sliceHistory(text, parse, (m) => out.push(m), chars);
-  return out;
+  const transferred: ArrayBuffer[] = [];
+  sliceHistory(
+    text,
+    parse,
+    (m, t = []) => {
+      out.push(m);
+      transferred.push(...t);
+    },
+    new TextEncoder().encode(text).buffer,
+  );
+  return { out, transferred };
 }
 
-function assemble(out: HistorySlice[], drop = -1) {
-  const a = new HistoryAssembly();
-  out.forEach((m, i) => {
-    if (m.kind === 'slice' && i !== drop) a.take(m.text);
-  });
+function assemble(out: HistorySlice[]) {
   const end = out.at(-1);
   if (end?.kind !== 'end') throw new Error('no end');
-  return a.result(end);
+  return new HistoryAssembly().result(end);
 }
 
 describe('history slices', () => {
-  it.each([
-    ['one slice', 1e9],
-    ['a slice every few positions', 300],
-    ['a slice for every position', 1],
-  ])('put back together give what the decoder gives (%s)', (_, chars) => {
-    const text = JSON.stringify(reply());
-    const out = slices(text, chars);
-    // The same records, field order too.
+  it('put back together give what the decoder gives, field order too', () => {
+    const { out } = slices(JSON.stringify(reply()));
+    expect(out).toHaveLength(1);
+    expect(out[0]).toMatchObject({ kind: 'end', groups: 4, devices: 33 });
     expect(JSON.stringify(assemble(out))).toBe(JSON.stringify(decodeHistory(reply())));
-    expect(out.at(-1)).toMatchObject({ kind: 'end', groups: 4, devices: 33 });
-    if (chars === 1) expect(out.length).toBeGreaterThan(33);
+  });
+
+  it('come with the frame columns the page would build, the positions read only when asked for', () => {
+    const { out, transferred } = slices(JSON.stringify(reply()));
+    const history = assemble(out)!;
+    // The frame lists and the bytes are handed over, not copied (the fixture's positions have no numeric device id).
+    expect(transferred).toHaveLength(7);
+    const expected = historyColumns(decodeHistory(reply()));
+    // Read before any position is: the count and the frames come from the columns.
+    expect(positionCount(history)).toBe(33);
+    const c = columnsOf(history);
+    expect(c).toEqual(expected);
+    expect(c.count).toBe(33);
+    expect(Array.from(c.longitude.slice(0, 2))).toEqual([-74.1, -74.1]);
+    expect([textAt(c.rawTime, 0), textAt(c.rawTime, 33)]).toEqual(['2024-03-05 08:00:00', '']);
+    expect(c.listDetallesPoint).toEqual([0, 1, 31, 31]);
+    expect(history.items[1]?.items[29]).toMatchObject({ id: 30, other: { nested: [1, 'ñ'] } });
   });
 
   it.each(['', '  ', 'null', '{}', '""'])(
     'read the empty reply %j as none, in the worker and on the page',
     (text) => {
-      expect(assemble(slices(text, 100))).toBeNull();
+      expect(assemble(slices(text).out)).toBeNull();
       expect(readHistoryText(text, parse)).toBeNull();
     },
   );
@@ -71,13 +88,15 @@ describe('history slices', () => {
     ['no segments', '{"items":1}', 'Unexpected reply: history without segments'],
     ['no JSON text', '{"items":', PARSE_FAILURE],
   ])('fail with one message for a reply of %s', (_, text, message) => {
-    const out = slices(text, 100);
+    const { out } = slices(text);
     expect(out).toHaveLength(1);
     expect(out[0]).toMatchObject({ kind: 'error', message: expect.stringContaining(message) as string });
   });
 
-  it('tell when a slice went missing', () => {
-    const out = slices(JSON.stringify(reply()), 300);
-    expect(() => assemble(out, 1)).toThrow('history slices lost');
+  it.each(['columns', 'bytes'] as const)('fail when the end came without its %s', (part) => {
+    const end = slices(JSON.stringify(reply())).out[0]!;
+    expect(() => new HistoryAssembly().result({ ...end, [part]: undefined } as never)).toThrow(
+      'history reply lost',
+    );
   });
 });

@@ -1,27 +1,26 @@
 import { replyCame } from './alert-records';
-import {
-  decodeHistory,
-  type HistoryData,
-  type HistoryPosition,
-  type HistorySegment,
-} from './history-records';
+import { columnBuffers, historyColumns, withColumns, type HistoryColumns } from './history-columns';
+import { decodeHistory, type HistoryData, type HistorySegment } from './history-records';
+import { lazyArray } from './lazy-list';
 
 /**
- * A hundred thousand positions are tens of megabytes of JSON: the worker decodes the reply and sends its
- * positions back as slices, each read in a task of its own on the page.
+/**
+ * A hundred thousand positions are tens of megabytes of JSON: the worker decodes the reply and builds its frame
+ * columns, handed over without a copy with the segments' records; the positions stay in the reply's bytes, handed
+ * over too and read on the page only when something asks for them (the replay runs on the columns).
  */
 
-/** `s` is the segment's place in the reply; only its first part carries `head`. */
-interface SegmentPart {
-  s: number;
-  head?: Record<string, unknown>;
-  items: HistoryPosition[];
-}
-
-/** The end counts segments as `groups`, positions as `devices`, with the reply's record without segments. */
+/** The end counts segments as `groups`, positions as `devices`, with the reply's and the segments' records without their lists, the frame columns and the reply's bytes. */
 export type HistorySlice =
-  | { kind: 'slice'; text: string; lists: [] }
-  | { kind: 'end'; groups: number; devices: number; head: Record<string, unknown> | null }
+  | {
+      kind: 'end';
+      groups: number;
+      devices: number;
+      head: Record<string, unknown> | null;
+      segments?: Record<string, unknown>[];
+      columns?: HistoryColumns;
+      bytes?: ArrayBuffer;
+    }
   | { kind: 'error'; message: string };
 
 /** Null for an empty reply (nothing, "", {}), as the web client's JSON reading gives it. */
@@ -33,12 +32,12 @@ export function readHistoryText(text: string, parse: (text: string) => unknown):
   return historyOf(text.trim() === '' ? null : parse(text));
 }
 
-/** The worker's side; a reply of the wrong shape sends one error instead. */
+/** The worker's side: `bytes` are `text` as UTF-8; a reply of the wrong shape sends one error instead. */
 export function sliceHistory(
   text: string,
   parse: (text: string) => unknown,
-  send: (m: HistorySlice) => void,
-  chars: number,
+  send: (m: HistorySlice, transfer?: ArrayBuffer[]) => void,
+  bytes: ArrayBuffer,
 ): void {
   let history: HistoryData | null;
   try {
@@ -51,63 +50,46 @@ export function sliceHistory(
     send({ kind: 'end', groups: 0, devices: 0, head: null });
     return;
   }
-  let parts: string[] = [];
-  let size = 0;
-  let positions = 0;
-  const flush = () => {
-    if (!parts.length) return;
-    send({ kind: 'slice', text: '[' + parts.join(',') + ']', lists: [] });
-    parts = [];
-    size = 0;
-  };
-  history.items.forEach((segment, s) => {
-    // The record keeps its own field order, `items` in its place.
-    let head: string | null = JSON.stringify({ ...segment, items: [] });
-    let items: string[] = [];
-    const part = () => {
-      parts.push(`{"s":${s}${head === null ? '' : ',"head":' + head},"items":[${items.join(',')}]}`);
-      head = null;
-      items = [];
-    };
-    for (const p of segment.items) {
-      const t = JSON.stringify(p);
-      items.push(t);
-      size += t.length;
-      positions++;
-      if (size >= chars) {
-        part();
-        flush();
-      }
-    }
-    if (head !== null || items.length) part();
-    if (size >= chars) flush();
-  });
-  flush();
-  send({ kind: 'end', groups: history.items.length, devices: positions, head: { ...history, items: [] } });
+  const columns = historyColumns(history);
+  send(
+    {
+      kind: 'end',
+      groups: history.items.length,
+      devices: columns.positions,
+      head: { ...history, items: [] },
+      // Each record keeps its own field order, `items` in its place.
+      segments: history.items.map((segment) => ({ ...segment, items: [] })),
+      columns,
+      bytes,
+    },
+    [...columnBuffers(columns), bytes],
+  );
 }
 
 export class HistoryAssembly {
-  private readonly segments: HistorySegment[] = [];
-  private positions = 0;
-
-  take(text: string): void {
-    for (const p of JSON.parse(text) as SegmentPart[]) {
-      const segment = (this.segments[p.s] ??= p.head as HistorySegment);
-      if (!segment) continue;
-      for (const position of p.items) segment.items.push(position);
-      this.positions += p.items.length;
-    }
+  take(): void {
+    // A history comes whole in its end.
   }
 
+  /** An end without its columns or its bytes fails. */
   result(end: {
     groups: number;
     devices: number;
     head?: Record<string, unknown> | null;
+    segments?: Record<string, unknown>[];
+    columns?: HistoryColumns;
+    bytes?: ArrayBuffer;
   }): HistoryData | null {
     if (!end.head) return null;
-    let whole = this.segments.length === end.groups && this.positions === end.devices;
-    for (let i = 0; whole && i < end.groups; i++) whole = !!this.segments[i];
-    if (!whole) throw new Error('history slices lost');
-    return { ...end.head, items: this.segments } as HistoryData;
+    const { columns, bytes } = end;
+    const heads = end.segments ?? [];
+    if (heads.length !== end.groups || !columns || columns.positions !== end.devices || !bytes)
+      throw new Error('history reply lost');
+    // The positions of every segment, read from the bytes once, when one is first asked for.
+    let read: HistorySegment[] | null = null;
+    const positions = (s: number) =>
+      (read ??= readHistoryText(new TextDecoder().decode(bytes), JSON.parse)?.items ?? [])[s]?.items ?? [];
+    const items = heads.map((head, s): HistorySegment => ({ ...head, items: lazyArray(() => positions(s)) }));
+    return withColumns({ ...end.head, items } as HistoryData, columns);
   }
 }

@@ -8,9 +8,10 @@ import { mendListEntries } from './decode';
 
 const TEXT = Symbol('text');
 const FALLBACK = Symbol('fallback');
+const LOAD = Symbol('load');
 const PEEK = Symbol('peek');
 
-type Target = unknown[] & { [TEXT]?: unknown; [FALLBACK]?: unknown };
+type Target = unknown[] & { [TEXT]?: unknown; [FALLBACK]?: unknown; [LOAD]?: () => unknown[] };
 
 function decode(value: unknown): unknown[] | null {
   if (Array.isArray(value)) return value as unknown[];
@@ -25,6 +26,12 @@ function decode(value: unknown): unknown[] | null {
 }
 
 function ensure(t: Target): void {
+  const load = t[LOAD];
+  if (load) {
+    t[LOAD] = undefined;
+    for (const item of load()) t.push(item);
+    return;
+  }
   if (t[TEXT] === undefined) return;
   const text = t[TEXT];
   const fallback = t[FALLBACK];
@@ -80,6 +87,13 @@ export function lazyList<T>(value: unknown, previous: unknown): T[] {
   const t: Target = [];
   t[TEXT] = value;
   t[FALLBACK] = fallbackOf(previous);
+  return new Proxy(t, HANDLER) as unknown as T[];
+}
+
+/** A list whose entries `load` gives on first use. */
+export function lazyArray<T>(load: () => T[]): T[] {
+  const t: Target = [];
+  t[LOAD] = load;
   return new Proxy(t, HANDLER) as unknown as T[];
 }
 

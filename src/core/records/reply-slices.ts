@@ -6,6 +6,7 @@ import {
   type DevicesLatestReply,
 } from './fleet-records';
 import { sortByTitle } from './group-order';
+import type { HistoryColumns } from './history-columns';
 import { sliceHistory } from './history-slices';
 import { lazyList } from './lazy-list';
 
@@ -30,6 +31,9 @@ export type Slice =
       devices: number;
       version?: string;
       head?: Record<string, unknown> | null;
+      segments?: Record<string, unknown>[];
+      columns?: HistoryColumns;
+      bytes?: ArrayBuffer;
     }
   | { kind: 'error'; message: string };
 
@@ -220,7 +224,7 @@ export class ReplySlicer {
   private queue: Promise<void> = Promise.resolve();
 
   constructor(
-    private readonly send: (m: SliceMessage) => void,
+    private readonly send: (m: SliceMessage, transfer?: ArrayBuffer[]) => void,
     private readonly chars = SLICE_CHARS,
   ) {}
 
@@ -241,7 +245,8 @@ export class ReplySlicer {
     if (!r.latest && !r.history) this.kept = null;
     let reply: string | ArrayBuffer;
     try {
-      reply = isBlob(r.reply) ? await r.reply.text() : r.reply;
+      // A history's bytes go back to the page with its columns: read them as bytes.
+      reply = isBlob(r.reply) ? await (r.history ? r.reply.arrayBuffer() : r.reply.text()) : r.reply;
     } catch {
       this.send({ kind: 'error', message: PARSE_FAILURE, id: r.id });
       return;
@@ -251,7 +256,13 @@ export class ReplySlicer {
       return;
     }
     if (r.history) {
-      sliceHistory(replyText(reply), parseReply, (m) => this.send({ ...m, id: r.id }), this.chars);
+      const bytes = typeof reply === 'string' ? new TextEncoder().encode(reply).buffer : reply;
+      sliceHistory(
+        replyText(reply),
+        parseReply,
+        (m, transfer) => this.send({ ...m, id: r.id }, transfer),
+        bytes,
+      );
       return;
     }
     const groups = sliceDeviceList(reply, (m) => this.send({ ...m, id: r.id }), this.chars);
@@ -269,6 +280,9 @@ export interface Assembly<T> {
     devices: number;
     version?: string;
     head?: Record<string, unknown> | null;
+    segments?: Record<string, unknown>[];
+    columns?: HistoryColumns;
+    bytes?: ArrayBuffer;
   }): T;
 }
 

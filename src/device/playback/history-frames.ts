@@ -1,10 +1,6 @@
-import { numberOf, textOf } from '../../core/records/decode';
-import type {
-  HistoryData,
-  HistoryEntry,
-  HistoryPosition,
-  HistorySegment,
-} from '../../core/records/history-records';
+import { textOf } from '../../core/records/decode';
+import { columnsOf, textAt } from '../../core/records/history-columns';
+import type { HistoryData, HistoryEntry, HistorySegment } from '../../core/records/history-records';
 
 export interface PlaybackPoint {
   device_id: unknown;
@@ -81,72 +77,27 @@ export function distanceSuffix(distanceSum: string): string {
   return blank < 0 ? '' : (distanceSum.slice(blank + 1).split(' ')[0] ?? '');
 }
 
-const num0 = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : (numberOf(v) ?? 0));
-
-/** Present, a number and not 0; else null (no frame). */
-function frameLatitude(v: unknown): number | null {
-  const n = typeof v === 'number' ? v : numberOf(v);
-  return n && Number.isFinite(n) ? n : null;
-}
-
-/** Frame k is the k-th position whose `latitude` is present and not 0. Pure: no map, no page. */
+/** Frame k is the k-th position whose `latitude` is present and not 0. Pure: no map, no page; a history read in the worker brings its columns. */
 export function buildHistoryFrames(history: HistoryData): HistoryFrames {
   const segments = history.items;
-  // Sized for every position and cut to the framed ones after: one pass over the positions.
-  let total = 0;
-  for (const segment of segments) total += segment.items.length;
-  const lat = new Float64Array(total);
-  const lng = new Float64Array(total);
-  const course = new Float64Array(total);
-  const speeds = new Float64Array(total);
-  const positions: HistoryPosition[] = new Array<HistoryPosition>(total);
-  const listDetallesPoint: number[] = [];
-  const markers: (SegmentMarker | null)[] = [];
+  const c = columnsOf(history);
+  const { count, latitude, longitude, angule, speed, deviceId } = c;
   const imagesDetalles = table(history.images, 'value');
-
-  let k = 0;
-  for (const segment of segments) {
-    const list = segment.items;
-    listDetallesPoint.push(k);
-    const first = list[0];
-    const mLat = first ? numberOf(first.lat) : null;
-    const mLng = first ? numberOf(first.lng) : null;
-    markers.push(
-      mLat !== null && mLng !== null
-        ? { lat: mLat, lng: mLng, image: imagesDetalles.get(textOf(segment.status)) }
-        : null,
-    );
-    for (let i = 0; i < list.length; i++) {
-      const p = list[i]!;
-      const la = frameLatitude(p.latitude);
-      if (la === null) continue;
-      lat[k] = la;
-      lng[k] = num0(p.longitude);
-      course[k] = num0(p.course);
-      speeds[k] = num0(p.speed);
-      positions[k] = p;
-      k++;
-    }
-  }
-  const count = k;
-  positions.length = count;
-  const latitude = lat.subarray(0, count);
-  const longitude = lng.subarray(0, count);
-  const angule = course.subarray(0, count);
-  const speed = speeds.subarray(0, count);
+  const markers = c.markers.map((m, s): SegmentMarker | null =>
+    m ? { ...m, image: imagesDetalles.get(textOf(segments[s]?.status)) } : null,
+  );
 
   const playBackRoute = (v: number): PlaybackPoint | null => {
-    const p = positions[v];
-    if (!p) return null;
-    const raw = typeof p.raw_time === 'string' ? p.raw_time : '';
+    if (!(v >= 0 && v < count)) return null;
+    const raw = textAt(c.rawTime, v);
     return {
-      device_id: p.device_id,
+      device_id: deviceId[v],
       latitude: latitude[v]!,
       longitude: longitude[v]!,
       speed: speed[v]!,
       course: angule[v]!,
       raw_time: raw,
-      show: textOf(p.show),
+      show: textAt(c.show, v),
       timeDevice: raw || '-',
     };
   };
@@ -161,7 +112,7 @@ export function buildHistoryFrames(history: HistoryData): HistoryFrames {
     speed,
     playBackRoute,
     totalFrames: count - 1,
-    listDetallesPoint,
+    listDetallesPoint: c.listDetallesPoint,
     dataHistory: {
       maxSpeed: textOf(history.top_speed),
       totalDistance: distanceSum,

@@ -29,6 +29,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { register as registerSwiper } from 'swiper/element/bundle';
+import { afterFrame } from '../../core/after-frame';
 import { APP_CONFIG } from '../../core/app-config';
 import { FeedbackService } from '../../core/feedback.service';
 import { HistoryHandOver } from '../../core/history-hand-over';
@@ -130,8 +131,17 @@ export class PlaybackPage implements ViewWillEnter, ViewWillLeave {
     );
   });
   readonly rows = signal<SegmentRow[]>([]);
+  /** The page's own fetch is on its way. */
+  private readonly fetching = signal(false);
+  /** How much of the player is built ahead while a history is fetched: a step a frame, after the page stands. */
+  private readonly built = signal(0);
+  readonly chrome = computed(() => this.hasSegments() || (this.fetching() && this.built() >= 1));
+  readonly card = computed(() => this.hasSegments() || (this.fetching() && this.built() >= 2));
 
   private leaveTimer: ReturnType<typeof setTimeout> | null = null;
+  private asked = 0;
+  /** Counts the histories taken off, so that a drawing still pending for one of them is dropped. */
+  private drawing = 0;
   private destroyed = false;
 
   constructor() {
@@ -146,6 +156,16 @@ export class PlaybackPage implements ViewWillEnter, ViewWillLeave {
       this.map.release();
     });
     void this.serverSettings.editSetupData().then((s) => this.setupData.set(s));
+    void this.buildAhead();
+  }
+
+  /** Builds the player in two steps, each after a frame, so that neither holds the page long. */
+  private async buildAhead(): Promise<void> {
+    for (const step of [1, 2]) {
+      await afterFrame();
+      if (this.destroyed) return;
+      this.built.set(step);
+    }
   }
 
   ionViewWillEnter(): void {
@@ -187,6 +207,7 @@ export class PlaybackPage implements ViewWillEnter, ViewWillLeave {
   }
 
   private clearHistory(): void {
+    this.drawing++;
     this.player.detach();
     this.map.clear();
     this.frames.set(null);
@@ -196,7 +217,10 @@ export class PlaybackPage implements ViewWillEnter, ViewWillLeave {
   async getHistory(): Promise<void> {
     this.loadMap();
     this.clearHistory();
+    const asked = ++this.asked;
+    this.fetching.set(true);
     const reply = await this.load.fetch(this.params());
+    if (asked === this.asked) this.fetching.set(false);
     if (this.destroyed || !reply) return;
     this.item.set(reply);
     if (reply.items.length > 0) this.historyDataShow(reply);
@@ -219,8 +243,14 @@ export class PlaybackPage implements ViewWillEnter, ViewWillLeave {
       ),
     );
     this.frames.set(frames);
-    const marker = this.map.draw(frames, this.player.interval());
-    this.player.attach(frames, marker);
+    // The line goes on the map in a task of its own: with a hundred thousand vertices it is the
+    // longest step, and the player shows meanwhile.
+    const drawing = this.drawing;
+    setTimeout(() => {
+      if (drawing !== this.drawing || this.destroyed) return;
+      const marker = this.map.draw(frames, this.player.interval());
+      this.player.attach(frames, marker);
+    });
   }
 
   private loadMap(): void {

@@ -2,6 +2,7 @@ import L from 'leaflet';
 import { HistoryTrack, type HistoryTrackOptions } from './history-track';
 import { playbackFrames } from './playback-frames';
 import { PlaybackMarkerIcon, linkedPicture, playbackPicture } from './playback-marker-icon';
+import { TrackLine } from './track-line';
 
 const ICON = { deviceName: 'Camión', iconType: 'arrow', imagePath: '', iconWidth: '', iconHeight: '' };
 
@@ -107,6 +108,9 @@ describe('HistoryTrack', () => {
       icon(),
       400,
     )!;
+    // The line follows in a task of its own.
+    expect(layers().some((l) => l instanceof L.Polyline)).toBe(false);
+    vi.advanceTimersByTime(0);
     const line = layers().find((l) => l instanceof L.Polyline) as L.Polyline;
     expect(line.options).toMatchObject({ color: '#123456', weight: 7, opacity: 0.75 });
     expect(layers().filter((l) => l instanceof L.Marker).length).toBe(2);
@@ -141,12 +145,45 @@ describe('HistoryTrack', () => {
       icon(),
       400,
     );
+    vi.advanceTimersByTime(0);
     expect(layers().filter((l) => l instanceof L.Polyline).length).toBe(1);
     expect(layers().filter((l) => l instanceof L.Marker).length).toBe(2);
     expect(first.running).toBe(false);
     track.clear();
     vi.advanceTimersByTime(1000);
     expect([layers().length, published]).toEqual([0, [0]]);
+  });
+
+  it('clear before the line is drawn leaves nothing and publishes nothing', () => {
+    const track = trackOn(map, { color: 'red', renderer: L.svg() });
+    track.draw(
+      data([
+        [4.6, -74.1],
+        [4.61, -74.1],
+      ]),
+      icon(),
+      400,
+    );
+    track.clear();
+    vi.advanceTimersByTime(1000);
+    expect([layers().length, published]).toEqual([0, []]);
+  });
+
+  it.each([3, 12, 17, 21])('projects the line as Leaflet projects a polyline (zoom %i)', (zoom) => {
+    map.setView([4.6, -74.1], zoom, { animate: false });
+    const points: [number, number][] = Array.from({ length: 200 }, (_, i) => [
+      4.6 + Math.sin(i) / 50,
+      -74.1 + i / 3000,
+    ]);
+    const rings = (line: L.Polyline) => {
+      line.addTo(map);
+      const own = line as unknown as { _rings: L.Point[][]; _rawPxBounds: L.Bounds };
+      const out = { rings: own._rings.map((r) => r.map((p) => [p.x, p.y])), bounds: own._rawPxBounds };
+      line.remove();
+      return out;
+    };
+    const renderer = L.svg();
+    expect(rings(new TrackLine(points, { renderer }))).toEqual(rings(L.polyline(points, { renderer })));
   });
 
   it('a history without frames gets its segment markers and no line, no marker, no frame', () => {

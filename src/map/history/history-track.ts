@@ -3,6 +3,7 @@ import type { MapFeature } from '../map-feature';
 import { AnimatedMarker } from './animated-marker';
 import { playbackFrames } from './playback-frames';
 import { linkedPicture } from './playback-marker-icon';
+import { TrackLine } from './track-line';
 
 export interface TrackData {
   count: number;
@@ -26,6 +27,7 @@ export class HistoryTrack implements MapFeature {
   private readonly layers: L.Layer[] = [];
   private readonly renderer: L.Renderer;
   private firstFrame: ReturnType<typeof setTimeout> | null = null;
+  private pendingLine: ReturnType<typeof setTimeout> | null = null;
   private map: L.Map | null = null;
   marker: AnimatedMarker | null = null;
 
@@ -60,14 +62,6 @@ export class HistoryTrack implements MapFeature {
     map.setView(vertices[0]!, Math.max(map.getMinZoom(), map.getMaxZoom() - ZOOM_OUT), {
       animate: false,
     });
-    const line = L.polyline(vertices, {
-      color: this.options.color,
-      weight: 7,
-      opacity: 0.75,
-      renderer: this.renderer,
-      interactive: false,
-    });
-    this.add(line);
     // The marker steps over the line's own vertices: frame k is vertex k.
     const marker = new AnimatedMarker(vertices, {
       autoStart: false,
@@ -79,17 +73,32 @@ export class HistoryTrack implements MapFeature {
     });
     this.add(marker);
     this.marker = marker;
-    this.firstFrame = setTimeout(() => {
-      this.firstFrame = null;
-      playbackFrames.publish(0);
-    }, FIRST_FRAME_DELAY);
+    // The line goes on in a task of its own: projecting a long route is the longest step.
+    this.pendingLine = setTimeout(() => {
+      this.pendingLine = null;
+      this.add(
+        new TrackLine(vertices, {
+          color: this.options.color,
+          weight: 7,
+          opacity: 0.75,
+          renderer: this.renderer,
+          interactive: false,
+        }),
+      );
+      this.firstFrame = setTimeout(() => {
+        this.firstFrame = null;
+        playbackFrames.publish(0);
+      }, FIRST_FRAME_DELAY);
+    });
     return marker;
   }
 
   /** The marker is stopped first, so no step reaches the next history. */
   clear(): void {
     if (this.firstFrame !== null) clearTimeout(this.firstFrame);
+    if (this.pendingLine !== null) clearTimeout(this.pendingLine);
     this.firstFrame = null;
+    this.pendingLine = null;
     this.marker?.stop();
     this.marker = null;
     for (const layer of this.layers) layer.remove();
