@@ -70,7 +70,12 @@ function watchFrames(): void {
       w.__frame0 = performance.now();
       console.timeStamp('bench:frame0');
     }
-    if (!w.__drawn && document.querySelector('.playback-marker')) {
+    // The line is the first path of the map: its canvas comes with it.
+    if (
+      !w.__drawn &&
+      document.querySelector('.playback-marker') &&
+      document.querySelector('.leaflet-overlay-pane canvas')
+    ) {
       w.__drawn = true;
       console.timeStamp('bench:drawn');
     }

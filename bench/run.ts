@@ -198,12 +198,23 @@ function firstLoad(r: FirstLoad): void {
 }
 
 function tabSwitch(t: TabSwitchResults): void {
-  const growth = t.heapEnd / t.heapEarly - 1;
+  const [early, end] = [t.heapEarly, t.heapEnd];
+  const change = (a: number, b: number) => {
+    const g = b / a - 1;
+    return { g, text: (g >= 0 ? '+' : '') + fmt(g * 100, 1) + ' %' };
+  };
+  const kept = change(early.withoutCode, end.withoutCode);
   rows.push({
-    name: `JS heap after ${t.switches} switches map/devices/events/settings vs ${t.early} (${fmt(t.heapEnd / 1e6, 1)} / ${fmt(t.heapEarly / 1e6, 1)} MB; ${t.listLoads} list loads)`,
-    value: (growth >= 0 ? '+' : '') + fmt(growth * 100, 1) + ' %',
+    name: `JS heap without compiled code after ${t.switches} switches map/devices/events/settings vs ${t.early} (${fmt(end.withoutCode / 1e6, 2)} / ${fmt(early.withoutCode / 1e6, 2)} MB; ${t.listLoads} list loads)`,
+    value: kept.text,
     target: 'within 2 %',
-    pass: Math.abs(growth) <= 0.02,
+    pass: Math.abs(kept.g) <= 0.02,
+  });
+  rows.push({
+    name: `  the whole JS heap, compiled code in (${fmt(end.used / 1e6, 2)} / ${fmt(early.used / 1e6, 2)} MB)`,
+    value: change(early.used, end.used).text,
+    target: '',
+    pass: null,
   });
   const oneMap = t.maps.length > 0 && t.maps.every((n) => n === 1);
   rows.push({

@@ -4,6 +4,13 @@
  * after a forced collection half way and at the end, the latest-positions
  * requests once the switching stops (one poll chain sends one request a
  * period), and the maps in the page.
+ *
+ * The heap is read whole and without the engine's compiled code, from a heap
+ * snapshot: the engine compiles the app's functions again and again as they
+ * grow hot and flushes them when they cool, so the code it holds moves by
+ * several per cent from one reading to the next (with its optimising
+ * compilers off the heap stays flat); what grows with the switches shows in
+ * the rest.
  */
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 
@@ -14,8 +21,8 @@ export interface TabSwitchResults {
   switches: number;
   /** Switches made when the first heap was read. */
   early: number;
-  heapEarly: number;
-  heapEnd: number;
+  heapEarly: HeapReading;
+  heapEnd: HeapReading;
   /** Seconds between the latest-positions requests after the switching, in order. */
   gaps: number[];
   /** The refresh period in seconds. */
@@ -35,14 +42,42 @@ export interface TabSwitchHarness {
 const LIST = /\/api\/get_devices(\?|$)/;
 const LATEST = /\/api\/get_devices_latest(\?|$)/;
 
-/** The used JS heap after two forced collections, bytes. */
-async function heapNow(page: Page): Promise<number> {
+export interface HeapReading {
+  /** The used JS heap, bytes. */
+  used: number;
+  /** The JS heap's objects without the compiled code, bytes (the self sizes of a heap snapshot's nodes). */
+  withoutCode: number;
+}
+
+interface Snapshot {
+  snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+  nodes: number[];
+}
+
+/** The self sizes of a heap snapshot's JS nodes, compiled code left out (and the page's own native objects, not in the JS heap). */
+export function sizeWithoutCode(s: Snapshot): number {
+  const fields = s.snapshot.meta.node_fields;
+  const types = s.snapshot.meta.node_types[0];
+  const [type, size, n] = [fields.indexOf('type'), fields.indexOf('self_size'), fields.length];
+  const left = new Set(['code', 'native'].map((t) => types.indexOf(t)));
+  let sum = 0;
+  for (let i = 0; i < s.nodes.length; i += n) if (!left.has(s.nodes[i + type]!)) sum += s.nodes[i + size]!;
+  return sum;
+}
+
+/** The JS heap after two forced collections: whole, and without compiled code. */
+async function heapNow(page: Page): Promise<HeapReading> {
   const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.enable');
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  const chunks: string[] = [];
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', (e) => chunks.push(e.chunk));
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  await cdp.send('HeapProfiler.disable');
   await cdp.detach();
-  return usedSize;
+  return { used: usedSize, withoutCode: sizeWithoutCode(JSON.parse(chunks.join('')) as Snapshot) };
 }
 
 /** The tabs in the order they are switched to; the cycle ends on the map. */
@@ -84,7 +119,7 @@ export async function measureTabSwitch(
     await page.waitForTimeout(2000 + period * 1000);
     return heapNow(page);
   };
-  let heapEarly = 0;
+  let heapEarly: HeapReading = { used: 0, withoutCode: 0 };
   for (let i = 1; i <= switches; i++) {
     const to = CYCLE[(i - 1) % CYCLE.length]!;
     await (to === 'map' ? mapButton : tabButton(to)).click();
