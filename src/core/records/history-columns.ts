@@ -1,44 +1,34 @@
 import { numberOf, textOf } from './decode';
 import type { HistoryData } from './history-records';
 
-/** Texts end to end, with where each one ends: one string to hand over instead of a hundred thousand. */
+/** Texts end to end: one string to hand over instead of a hundred thousand. */
 export interface TextColumn {
   text: string;
   ends: Uint32Array;
 }
 
-/**
- * The frames of a history as columns: frame k is the k-th position, in
- * segment and position order, whose `latitude` is present and not 0. Typed
- * lists, so that the worker that read the history hands them over without a
- * copy.
- */
+/** Frame k is the k-th position whose `latitude` is present and not 0; typed lists, handed over by the worker without a copy. */
 export interface HistoryColumns {
-  /** The number of frames. */
   count: number;
-  /** The number of positions, framed or not. */
+  /** Framed or not. */
   positions: number;
   latitude: Float64Array;
   longitude: Float64Array;
-  /** Heading of each frame, degrees; null reads as 0. */
   angule: Float64Array;
-  /** Speed of each frame; null reads as 0. */
   speed: Float64Array;
-  /** The `device_id` of each frame: numbers, or the values as they came when one is not a number. */
+  /** Numbers, or the values as they came when one is not a number. */
   deviceId: Float64Array | unknown[];
-  /** `raw_time` of each frame ("" when it is no text). */
   rawTime: TextColumn;
-  /** `show` of each frame, as text. */
   show: TextColumn;
-  /** Per segment, the number of frames built before its first position. */
+  /** Per segment, the frames built before its first position. */
   listDetallesPoint: number[];
-  /** Per segment, the `lat`, `lng` of its first position; null without one. */
+  /** Per segment, its first position's `lat`, `lng`. */
   markers: ({ lat: number; lng: number } | null)[];
 }
 
 const num0 = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : (numberOf(v) ?? 0));
 
-/** A position's frame latitude: present, a number and not 0; else null (no frame). */
+/** Present, a number and not 0; else null (no frame). */
 function frameLatitude(v: unknown): number | null {
   const n = typeof v === 'number' ? v : numberOf(v);
   return n && Number.isFinite(n) ? n : null;
@@ -51,13 +41,11 @@ function textColumn(texts: string[]): TextColumn {
   return { text: texts.join(''), ends };
 }
 
-/** Text `i` of a column; "" past its end. */
 export function textAt(c: TextColumn, i: number): string {
   if (i < 0 || i >= c.ends.length) return '';
   return c.text.slice(i === 0 ? 0 : c.ends[i - 1], c.ends[i]);
 }
 
-/** The columns of a history, in one pass over its positions. */
 export function historyColumns(history: HistoryData): HistoryColumns {
   const segments = history.items;
   let total = 0;
@@ -114,7 +102,6 @@ export function historyColumns(history: HistoryData): HistoryColumns {
   };
 }
 
-/** The buffers of the columns, to hand over instead of copying. */
 export function columnBuffers(c: HistoryColumns): ArrayBuffer[] {
   const lists = [c.latitude, c.longitude, c.angule, c.speed, c.rawTime.ends, c.show.ends];
   if (c.deviceId instanceof Float64Array) lists.push(c.deviceId);
@@ -123,18 +110,17 @@ export function columnBuffers(c: HistoryColumns): ArrayBuffer[] {
 
 const read = new WeakMap<HistoryData, HistoryColumns>();
 
-/** Gives a history the columns its reader built beside it. */
 export function withColumns(history: HistoryData, columns: HistoryColumns): HistoryData {
   read.set(history, columns);
   return history;
 }
 
-/** A history's columns: those built when it was read, else built now. */
+/** Those built when the history was read, else built now. */
 export function columnsOf(history: HistoryData): HistoryColumns {
   return read.get(history) ?? historyColumns(history);
 }
 
-/** The number of positions of a history, without reading the positions of one read with its columns. */
+/** Without reading the positions of a history read with its columns. */
 export function positionCount(history: HistoryData): number {
   const c = read.get(history);
   if (c) return c.positions;

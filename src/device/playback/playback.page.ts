@@ -131,16 +131,15 @@ export class PlaybackPage implements ViewWillEnter, ViewWillLeave {
     );
   });
   readonly rows = signal<SegmentRow[]>([]);
-  /** The page's own fetch is on its way. */
   private readonly fetching = signal(false);
-  /** How much of the player is built ahead while a history is fetched: a step a frame, after the page stands. */
+  /** The player is built in two steps while a history is fetched, each after a frame, so neither holds the page long. */
   private readonly built = signal(0);
   readonly chrome = computed(() => this.hasSegments() || (this.fetching() && this.built() >= 1));
   readonly card = computed(() => this.hasSegments() || (this.fetching() && this.built() >= 2));
 
   private leaveTimer: ReturnType<typeof setTimeout> | null = null;
   private asked = 0;
-  /** Counts the histories taken off, so that a drawing still pending for one of them is dropped. */
+  /** Bumped when a history is taken off, so that its pending drawing is dropped. */
   private drawing = 0;
   private destroyed = false;
 
@@ -159,7 +158,6 @@ export class PlaybackPage implements ViewWillEnter, ViewWillLeave {
     void this.buildAhead();
   }
 
-  /** Builds the player in two steps, each after a frame, so that neither holds the page long. */
   private async buildAhead(): Promise<void> {
     for (const step of [1, 2]) {
       await afterFrame();
@@ -243,8 +241,7 @@ export class PlaybackPage implements ViewWillEnter, ViewWillLeave {
       ),
     );
     this.frames.set(frames);
-    // The line goes on the map in a task of its own: with a hundred thousand vertices it is the
-    // longest step, and the player shows meanwhile.
+    // The drawing is the longest step; the player shows meanwhile.
     const drawing = this.drawing;
     setTimeout(() => {
       if (drawing !== this.drawing || this.destroyed) return;

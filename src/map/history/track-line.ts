@@ -7,10 +7,8 @@ interface Projecting {
 }
 
 /**
- * The route line. Leaflet projects a line's vertices afresh on every zoom,
- * through several calls and checks per vertex; a route of a hundred thousand
- * vertices made that the longest step of the drawing. This does the same
- * projection in one loop, with the same rounding and the same results.
+ * Leaflet projects a line's vertices on every zoom through several calls per vertex, the longest step of drawing a
+ * route of a hundred thousand; this projects them in one loop, with the same rounding and results.
  */
 export class TrackLine extends L.Polyline {
   _projectLatlngs(latlngs: L.LatLng[] | L.LatLng[][], result: L.Point[][], bounds: L.Bounds): void {
