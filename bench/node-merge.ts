@@ -14,10 +14,10 @@ import {
   type DevicesLatestReply,
   decodeDeviceGroups,
 } from '../src/core/records/fleet-records';
-import { AgoText } from '../src/fleet/live/ago-text';
-import { StatusCounter } from '../src/fleet/device-counts';
-import { FleetList } from '../src/fleet/live/fleet-list';
-import { type ViewState, shownGroups } from '../src/fleet/live/fleet-view';
+import { AgoText } from '../src/core/live/ago-text';
+import { StatusCounter } from '../src/core/live/device-counts';
+import { FleetList } from '../src/core/live/fleet-list';
+import { type ViewState, shownGroups } from '../src/core/live/fleet-view';
 import { latestReplyText, makeFleet } from './fleet-fixture';
 import { median } from './median';
 

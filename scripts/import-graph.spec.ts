@@ -38,13 +38,13 @@ test('core imports only core, map only map and core', () => {
   assert.deepEqual(breaks.sort(), ['core/api.ts > fleet/s.ts', 'map/m.ts > fleet/s.ts']);
 });
 
-test('a screen folder imports no other, but for the device page reading the live fleet', () => {
+test('a screen folder imports no other; what two screens share lives below them', () => {
   const { src, rel } = tree({
-    'fleet/live/owner.ts': 'export const owner = 1;',
     'fleet/range/picker.ts': "import { r } from '../../records/r';\nexport const picker = 1;",
     'records/r.ts': "import { s } from '../shared/s';\nexport const r = 1;",
     'device/page.ts':
-      "import { owner } from '../fleet/live/owner';\nimport { picker } from '../fleet/range/picker';",
+      "import { owner } from '../core/live/owner';\nimport { picker } from '../fleet/range/picker';",
+    'core/live/owner.ts': 'export const owner = 1;',
     'shared/s.ts': 'export const s = 1;',
   });
   const breaks = layerBreaks(importGraph(sourceFiles(src)), src).map(([a, b]) => `${rel(a)} > ${rel(b)}`);

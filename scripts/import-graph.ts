@@ -83,12 +83,6 @@ export function circles(graph: ReadonlyMap<string, readonly string[]>): string[]
 /** The screen folders; none imports another. */
 const SCREENS: readonly string[] = ['fleet', 'device', 'records'];
 
-/**
- * Screen-to-screen imports that stand for now: the device page reads the live
- * fleet, whose owner is too tied to the fleet screens to move below them.
- */
-const ALLOWED_SCREEN_IMPORTS: readonly (readonly [from: string, to: string])[] = [['device', 'fleet/live/']];
-
 /** Imports from a lower layer into a folder it may not use, or from one screen folder into another, as [from, to]. */
 export function layerBreaks(
   graph: ReadonlyMap<string, readonly string[]>,
@@ -102,13 +96,7 @@ export function layerBreaks(
     const screen = SCREENS.includes(top(from));
     for (const to of tos) {
       if (allowed && !allowed.includes(top(to))) out.push([from, to]);
-      else if (
-        screen &&
-        SCREENS.includes(top(to)) &&
-        top(to) !== top(from) &&
-        !ALLOWED_SCREEN_IMPORTS.some(([f, t]) => top(from) === f && path(to).startsWith(t))
-      )
-        out.push([from, to]);
+      else if (screen && SCREENS.includes(top(to)) && top(to) !== top(from)) out.push([from, to]);
     }
   }
   return out;

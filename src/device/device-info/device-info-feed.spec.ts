@@ -5,7 +5,7 @@ import { ApiService } from '../../core/api.service';
 import { decodeDeviceGroups, decodeDevicesLatest } from '../../core/records/fleet-records';
 import type { DeviceItem } from '../../core/records/fleet-records';
 import { UtilsService } from '../../core/utils.service';
-import { FleetLiveService } from '../../fleet/live/fleet-live.service';
+import { FleetLiveService } from '../../core/live/fleet-live.service';
 import { DeviceInfoFeed } from './device-info-feed';
 import { testDevice } from '../../core/records/test-devices';
 

@@ -1,5 +1,5 @@
 import type { DeviceItem } from '../../core/records/fleet-records';
-import type { ConnectionType, FleetChange } from '../../fleet/live/fleet-live.service';
+import type { ConnectionType, FleetChange } from '../../core/live/fleet-live.service';
 import { UPDATE_DELAY_MS, firstPollMs, matchDevice, ownCopy } from './device-info-rules';
 
 export interface FeedFleet {

@@ -34,7 +34,7 @@ import { formatDateTime } from '../../core/date-rules';
 import { UtilsService } from '../../core/utils.service';
 import { deviceStatus } from '../../core/device-status';
 import { statusSurface } from '../../core/readable-colour';
-import { FleetLiveService } from '../../fleet/live/fleet-live.service';
+import { FleetLiveService } from '../../core/live/fleet-live.service';
 import { RangePopoverComponent } from '../../shared/range/range-popover.component';
 import { RangeShortcuts } from '../../shared/range/range-shortcuts';
 import { CommandPopoverComponent } from '../../shared/commands/command-popover.component';

@@ -1,7 +1,7 @@
 import type { DeviceGroup, DeviceItem } from '../../core/records/fleet-records';
 import { openDevice } from '../open-device';
 import { deviceLayout, SIZES, wrappedLines, type LayoutOptions } from './device-layout';
-import type { ShownGroup } from '../live/fleet-view';
+import type { ShownGroup } from '../../core/live/fleet-view';
 import { DeviceRows, type DeviceRow } from './device-rows';
 import { rowAt } from './row-heights-strategy';
 

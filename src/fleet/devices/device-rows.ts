@@ -1,6 +1,6 @@
 import { signal, type WritableSignal } from '@angular/core';
 import type { DeviceGroup, DeviceItem } from '../../core/records/fleet-records';
-import type { ShownGroup } from '../live/fleet-view';
+import type { ShownGroup } from '../../core/live/fleet-view';
 import { deviceLayout, SIZES, type DeviceLayout, type LayoutOptions } from './device-layout';
 
 export interface GroupRow {

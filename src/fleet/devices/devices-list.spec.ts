@@ -6,7 +6,7 @@ import { DeviceStore } from '../../core/device-store';
 import { decodeDeviceGroups, decodeDevicesLatest } from '../../core/records/fleet-records';
 import type { DeviceGroup, DeviceItem } from '../../core/records/fleet-records';
 import { UtilsService } from '../../core/utils.service';
-import { FleetLiveService } from '../live/fleet-live.service';
+import { FleetLiveService } from '../../core/live/fleet-live.service';
 import { DeviceRows } from './device-rows';
 import { DevicesList } from './devices-list';
 import { testDevice } from '../../core/records/test-devices';

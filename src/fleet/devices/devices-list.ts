@@ -1,8 +1,8 @@
 import { computed, signal, type Signal, type WritableSignal } from '@angular/core';
 import type { DeviceGroup } from '../../core/records/fleet-records';
-import type { ConnectionType } from '../live/fleet-live.service';
-import { shownGroups, type ShownGroup } from '../live/fleet-view';
-import { statusFilterOf, type StatusFilter } from '../status-filter';
+import type { ConnectionType } from '../../core/live/fleet-live.service';
+import { shownGroups, type ShownGroup } from '../../core/live/fleet-view';
+import { statusFilterOf, type StatusFilter } from '../../core/live/status-filter';
 
 export interface LiveFleet {
   readonly groups: Signal<readonly DeviceGroup[]>;

@@ -46,7 +46,7 @@ import { UtilsService } from '../../core/utils.service';
 import { RowHeightsStrategy } from '../devices/row-heights-strategy';
 import { engineKey } from '../../shared/device-glyphs';
 import { isActive, statusKey } from '../../core/device-status';
-import { shownGroups } from '../live/fleet-view';
+import { shownGroups } from '../../core/live/fleet-view';
 import { LIST_MODAL_HOST } from './list-modal-host';
 import {
   deviceTabRows,

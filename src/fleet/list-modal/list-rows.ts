@@ -1,7 +1,7 @@
 import type { DeviceItem } from '../../core/records/fleet-records';
 import type { PoiItem } from '../../core/records/overlay-records';
 import type { ListedGeofence } from '../../map/geofence-shapes';
-import type { ShownGroup } from '../live/fleet-view';
+import type { ShownGroup } from '../../core/live/fleet-view';
 import { isActive } from '../../core/device-status';
 import { arrowPicture, pictureUrl } from '../../core/picture-url';
 

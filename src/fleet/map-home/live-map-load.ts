@@ -1,5 +1,5 @@
 import { Injectable, inject, signal } from '@angular/core';
-import { FleetLiveService, type ConnectionType } from '../live/fleet-live.service';
+import { FleetLiveService, type ConnectionType } from '../../core/live/fleet-live.service';
 import { LiveMap } from './live-map';
 import { MapOverlays } from './map-overlays';
 

@@ -13,7 +13,7 @@ import { keyedGoogleLayers } from '../../map/google-keyed';
 import { createMapView, type MapView } from '../../map/map-view';
 import { OwnPosition } from '../../map/own-position';
 import { isActive } from '../../core/device-status';
-import { FleetLiveService, type FleetChange } from '../live/fleet-live.service';
+import { FleetLiveService, type FleetChange } from '../../core/live/fleet-live.service';
 import { DeviceSelection } from './device-selection';
 import { MapOverlays } from './map-overlays';
 import { MapSwitches } from './map-switches';

@@ -1,5 +1,5 @@
 import { inject } from '@angular/core';
-import { FleetLiveService } from '../live/fleet-live.service';
+import { FleetLiveService } from '../../core/live/fleet-live.service';
 import type { ListModalHost } from '../list-modal/list-modal-host';
 import { DeviceSelection } from './device-selection';
 import { LiveMap } from './live-map';

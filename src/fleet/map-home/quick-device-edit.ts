@@ -6,7 +6,7 @@ import { FeedbackService } from '../../core/feedback.service';
 import type { ActionReply } from '../../core/records/command-records';
 import { allowed } from '../../core/records/session-records';
 import { failureText } from '../../core/server-error-text';
-import { FleetLiveService } from '../live/fleet-live.service';
+import { FleetLiveService } from '../../core/live/fleet-live.service';
 import { DeviceSelection } from './device-selection';
 import { MapHomeAccount } from './map-home-account';
 import { deviceEditForm, deviceEditValid, type DeviceEditForm } from './quick-forms';

@@ -1,10 +1,10 @@
 import { AppConfig } from '../../core/app-config';
 import type { DeviceGroup, DeviceItem, DevicesLatestReply } from '../../core/records/fleet-records';
 import { AgoText } from './ago-text';
-import { countDevices } from '../device-counts';
+import { countDevices } from './device-counts';
 import { FleetList, groupsJson } from './fleet-list';
 import { shownGroups, type ViewState } from './fleet-view';
-import { fixVersion } from '../server-version';
+import { fixVersion } from './server-version';
 import { testDevice } from '../../core/records/test-devices';
 
 const NOW = 1_700_000_000_000;

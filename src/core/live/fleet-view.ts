@@ -1,5 +1,5 @@
 import type { DeviceGroup, DeviceItem } from '../../core/records/fleet-records';
-import { passesStatus, type StatusFilter } from '../status-filter';
+import { passesStatus, type StatusFilter } from './status-filter';
 
 const LOWER_OF = Symbol('lowerOf');
 const LOWER = Symbol('lower');

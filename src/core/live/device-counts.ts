@@ -1,6 +1,6 @@
-import type { DeviceItem } from '../core/records/fleet-records';
-import { statusSurface } from '../core/readable-colour';
-import { statusTextColor, type DeviceStatusKey, type StatusConfig } from '../core/device-status';
+import type { DeviceItem } from '../records/fleet-records';
+import { statusSurface } from '../readable-colour';
+import { statusTextColor, type DeviceStatusKey, type StatusConfig } from '../device-status';
 
 export interface DeviceCounts {
   online: number;
