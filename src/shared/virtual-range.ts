@@ -10,6 +10,8 @@ export interface RangeBuffer {
   /** The drawn range is kept while at least this much lies drawn beyond each edge. */
   readonly minBufferPx: number;
   readonly maxBufferPx: number;
+  /** At most the rows this far below the viewport's top are drawn (a list drawn in steps). */
+  readonly reachPx?: number;
 }
 
 /** Like the fixed-size strategy, but over rows of any height; gives the row at the viewport's top. */
@@ -34,7 +36,8 @@ export function updateRange(
     (current.end === n || rows.top(current.end) - bottom >= buffer.minBufferPx);
   if (!keep) {
     const start = n ? rows.at(Math.max(0, top - buffer.maxBufferPx)) : 0;
-    const end = n ? Math.min(n, rows.at(bottom + buffer.maxBufferPx) + 1) : 0;
+    const reach = Math.min(bottom + buffer.maxBufferPx, top + (buffer.reachPx ?? Number.POSITIVE_INFINITY));
+    const end = n ? Math.min(n, rows.at(reach) + 1) : 0;
     v.setRenderedRange({ start, end });
     v.setRenderedContentOffset(rows.top(start));
   }

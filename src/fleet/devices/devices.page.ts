@@ -27,6 +27,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { closeOutline, informationCircleOutline, refresh, searchOutline, shareSocial } from 'ionicons/icons';
 import { APP_CONFIG } from '../../core/app-config';
+import { frameSteps } from '../../core/after-frame';
 import { AppEvents } from '../../core/app-events';
 import { FeedbackService } from '../../core/feedback.service';
 import { NativeFacilities } from '../../core/native-facilities';
@@ -96,6 +97,8 @@ export class DevicesPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
   readonly numberCountUpdated = this.config.numberCountUpdated;
   readonly placeholders = [0, 1, 2, 3];
   readonly segments = this.segmentButtons();
+  /** The title first, then its buttons, the status bar and the list, each after a frame. */
+  readonly step = frameSteps(3);
 
   readonly listDevices = signal(this.config.listDevices);
   readonly viewDevices = signal(this.config.viewDevices);
@@ -113,6 +116,7 @@ export class DevicesPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
   /** The list holds groups (shown or filtered away): refresh and legend are offered. */
   readonly hasGroups = computed(() => this.live.groups().length > 0);
   private readonly deviceRows = new DeviceRows();
+  private laidOut = false;
 
   readonly list = new DevicesList(this.live, this.config);
   readonly loading = this.list.loading;
@@ -120,7 +124,6 @@ export class DevicesPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
   constructor() {
     addIcons({ closeOutline, informationCircleOutline, refresh, searchOutline, shareSocial });
     inject(DestroyRef).onDestroy(() => this.list.destroy());
-    this.applyLayout();
     void this.editSetupData();
     void this.live.readVersion();
     effect(() => this.renderRows(this.list.view()));
@@ -166,7 +169,7 @@ export class DevicesPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
     );
     const info = await this.pref<UserInfo>(PrefKey.userInfo);
     this.isMaster.set(info?.group_id === 1 || info?.group_id === 3);
-    if (this.applyLayout()) this.renderRows(this.list.view());
+    if (this.laidOut && this.applyLayout()) this.renderRows(this.list.view());
   }
 
   private applyLayout(): boolean {
@@ -182,6 +185,12 @@ export class DevicesPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
   }
 
   private renderRows(view: readonly ShownGroup[]): void {
+    if (!this.laidOut) {
+      // The layout measures the cards' text: that waits for the first rows.
+      if (!view.length) return;
+      this.laidOut = true;
+      this.applyLayout();
+    }
     const change = this.deviceRows.rebuild(view);
     if (change.heights) this.strategy.setOffsets(this.deviceRows.offsets);
     if (change.rows) this.rows.set(this.deviceRows.rows);
