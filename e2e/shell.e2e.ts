@@ -30,6 +30,8 @@ for (const layout of LAYOUTS) {
         .locator('ion-tab-bar ion-tab-button')
         .evaluateAll((b) => b.map((x) => x.getAttribute('tab')));
       expect(drawn).toEqual(layout.tabs);
+      // The bar marks the screen it opened on, though its buttons are drawn after it.
+      if (!layout.centre) await expect(tabButton(page, 'map')).toHaveClass(/tab-selected/);
 
       for (const [tab, title] of SCREENS) {
         await tabButton(page, tab).click();

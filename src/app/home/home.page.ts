@@ -3,7 +3,9 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  ElementRef,
   OnInit,
+  effect,
   inject,
   signal,
   viewChild,
@@ -21,6 +23,7 @@ import { IonTabs } from '@ionic/angular/ion-tabs';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { carOutline, map, mapOutline, notificationsOutline, settingsOutline } from 'ionicons/icons';
+import { afterFrame, frameSteps } from '../../core/after-frame';
 import { APP_CONFIG } from '../../core/app-config';
 import { AppEvents } from '../../core/app-events';
 import { UtilsService } from '../../core/utils.service';
@@ -64,6 +67,8 @@ export class HomePage implements OnInit, ViewWillEnter, ViewDidEnter, ViewWillLe
   readonly showTitleMenu = this.config.showTitleMenu;
   readonly headerMap = this.config.headerMap;
   readonly drawn = [1, 2, 3, 4, 5].includes(this.tabsType);
+  /** The tabs and their first screen come in a task after the shell's first frame, their buttons a frame later. */
+  readonly step = frameSteps(2);
 
   /** Layouts 1 and 5 put the map button between the two pairs. */
   readonly tabs: readonly ShellTab[] = [
@@ -108,6 +113,7 @@ export class HomePage implements OnInit, ViewWillEnter, ViewDidEnter, ViewWillLe
   readonly rightTabs = this.tabs.slice(2);
 
   private readonly ionTabs = viewChild(IonTabs);
+  private readonly tabBar = viewChild(IonTabBar, { read: ElementRef });
   private readonly tabLife = new TabLifecycle(() => {
     const outlet = this.ionTabs()?.outlet;
     return outlet?.isActivated ? outlet.component : null;
@@ -120,6 +126,18 @@ export class HomePage implements OnInit, ViewWillEnter, ViewDidEnter, ViewWillLe
 
   constructor() {
     addIcons({ map, mapOutline, carOutline, notificationsOutline, settingsOutline });
+    effect(() => {
+      if (this.step() === 2) void afterFrame().then(() => this.announceTab());
+    });
+  }
+
+  /** The bar tells its selected tab again: buttons drawn after it first did would not show it. */
+  private announceTab(): void {
+    const bar = this.tabBar()?.nativeElement as { selectedTab?: string } | undefined;
+    const tab = bar?.selectedTab;
+    if (!bar || tab === undefined) return;
+    bar.selectedTab = undefined;
+    bar.selectedTab = tab;
   }
 
   ngOnInit(): void {

@@ -31,6 +31,7 @@ import type { PluginListenerHandle } from '@capacitor/core';
 import { addIcons } from 'ionicons';
 import { Subscription } from 'rxjs';
 import * as icons from './map-home.icons';
+import { frameSteps } from '../../core/after-frame';
 import { APP_CONFIG } from '../../core/app-config';
 import { AppEvents } from '../../core/app-events';
 import { NotificationService } from '../../core/notification.service';
@@ -122,6 +123,7 @@ export class MapHomePage implements OnInit, AfterViewInit, ViewWillEnter, ViewWi
   readonly detailedSheet = this.config.styleInfoDevice === 1;
   readonly translucentSheet = this.config.styleInfoDevice === 2;
   readonly sheetStops = SHEET_STOPS;
+  readonly step = frameSteps(1);
   readonly openInfo = signal(false);
   readonly sharingAllowed = this.account.sharingAllowed;
   readonly canShare = computed(() => this.config.showIconShare && this.sharingAllowed());
