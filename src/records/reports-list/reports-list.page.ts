@@ -15,6 +15,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { analyticsOutline, chevronForward } from 'ionicons/icons';
+import { afterFrame } from '../../core/after-frame';
 import { APP_CONFIG } from '../../core/app-config';
 import { ApiService } from '../../core/api.service';
 import { FeedbackService } from '../../core/feedback.service';
@@ -23,6 +24,9 @@ import { NO_REPORT_TEXT, REPORT_OVERLAY_MS, ReportDownload } from './report-down
 import { reportFileName } from './report-file';
 import { readReportsRoute, reportPeriod, type ReportsRouteParams } from './reports-route';
 import { supportedReports, type ReportEntry } from './supported-reports';
+
+/** The rows drawn in the task of the reply; the others after that frame. */
+const FIRST_ROWS = 8;
 
 @Component({
   selector: 'app-reports-list',
@@ -82,12 +86,18 @@ export class ReportsListPage implements OnInit, ViewWillEnter, ViewDidLeave {
   }
 
   private async loadTypes(): Promise<void> {
+    let all: ReportEntry[];
     try {
-      this.reportList.set(supportedReports(await this.api.getReportTypes()));
+      all = supportedReports(await this.api.getReportTypes());
     } catch {
       // A late failure must not move a screen the user has already gone on to.
       if (!this.hidden) void this.nav.back();
+      return;
     }
+    this.reportList.set(all.slice(0, FIRST_ROWS));
+    if (all.length <= FIRST_ROWS) return;
+    await afterFrame();
+    this.reportList.set(all);
   }
 
   async goToReport(id: number): Promise<void> {
