@@ -1,13 +1,17 @@
 import { Routes } from '@angular/router';
 import { LoginPage } from './login/login.page';
-import { loadHomeRoutes } from './live-map-preload';
 import { loadDisconnectPage } from './offline-screens';
+import { PRELOAD_EARLY } from './screen-preload';
 
 export const routes: Routes = [
   { path: '', redirectTo: 'login', pathMatch: 'full' },
   // Every start opens the sign-in page (it resumes a stored session too), so it is part of the first load.
   { path: 'login', component: LoginPage },
-  { path: 'home', loadChildren: loadHomeRoutes },
+  {
+    path: 'home',
+    loadChildren: () => import('./home/home.routes').then((m) => m.HOME_ROUTES),
+    data: PRELOAD_EARLY,
+  },
   { path: 'disconnect', loadComponent: loadDisconnectPage },
   { path: 'refresh', loadComponent: () => import('./refresh/refresh.page').then((m) => m.RefreshPage) },
   {

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import type { Route } from '@angular/router';
 import { Observable, defer, firstValueFrom, lastValueFrom, map, timer } from 'rxjs';
-import { PRELOAD_EARLY, ScreenPreload } from './screen-preload';
+import { PRELOAD_EARLY, ScreenPreload, WAITING_DELAY_MS } from './screen-preload';
 
 describe('ScreenPreload', () => {
   let log: string[];
@@ -34,23 +34,41 @@ describe('ScreenPreload', () => {
     data,
   });
 
-  it('fetches only early routes before start, then every route, one after the other, past failures (never failing itself)', async () => {
-    const before = [
-      lastValueFrom(preload.preload(screen(), fetch('late')), { defaultValue: null }),
-      lastValueFrom(preload.preload(screen(PRELOAD_EARLY), fetch('early')), { defaultValue: null }),
-    ];
+  const run = (route: Route, name: string, ms = 100, fails = false) =>
+    lastValueFrom(preload.preload(route, fetch(name, ms, fails)), { defaultValue: null });
+
+  it('fetches the early routes once the sign-in page waits, every other after start, one after the other, past failures (never failing itself)', async () => {
+    const early = run(screen(PRELOAD_EARLY), 'early');
+    const late = run(screen(), 'late');
+    await vi.advanceTimersByTimeAsync(WAITING_DELAY_MS * 2);
+    await late;
+    expect(log).toEqual([]);
+
+    preload.waiting();
+    await vi.advanceTimersByTimeAsync(WAITING_DELAY_MS - 10);
+    expect(log).toEqual([]);
     await vi.runAllTimersAsync();
-    await Promise.all(before);
+    await early;
     expect(log).toEqual(['start early', 'end early']);
 
     log.length = 0;
     preload.start();
-    const after = ['a', 'b', 'c'].map((n) =>
-      lastValueFrom(preload.preload(screen(), fetch(n, 100, n === 'a')), { defaultValue: null }),
-    );
+    const after = ['a', 'b', 'c'].map((n) => run(screen(), n, 100, n === 'a'));
     await vi.runAllTimersAsync();
     await Promise.all(after);
     expect(log).toEqual(['start a', 'end a', 'start b', 'end b', 'start c', 'end c']);
+  });
+
+  it('a sign-in before the wait is over fetches the early routes at once, the others after them', async () => {
+    preload.waiting();
+    const early = run(screen(PRELOAD_EARLY), 'early', 5000);
+    preload.start();
+    const late = run(screen(), 'late');
+    await vi.advanceTimersByTimeAsync(100);
+    expect(log).toEqual(['start early']);
+    await vi.runAllTimersAsync();
+    await Promise.all([early, late]);
+    expect(log).toEqual(['start early', 'end early', 'start late', 'end late']);
   });
 
   it('a route of child routes does not wait for the children it fetches', async () => {

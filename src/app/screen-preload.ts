@@ -3,13 +3,16 @@ import { Injectable, inject } from '@angular/core';
 import type { PreloadingStrategy, Route } from '@angular/router';
 import { type Observable, catchError, from, of, switchMap } from 'rxjs';
 
-/** Lets a screen's code be fetched ahead before `start` (a screen the sign-in page opens next, say). */
+/** The screens the sign-in tap opens (the tabs shell, the live map): fetched while the sign-in page waits. */
 export const PRELOAD_EARLY = { preloadEarly: true } as const;
 
 /** The longest wait for an idle moment before a fetch goes ahead all the same. */
 export const IDLE_TIMEOUT_MS = 2000;
 
-/** After `start`, the first fetch waits this long: the first screen's own load goes first. */
+/** After the sign-in page's entry its own requests come first; then the live map's code. */
+export const WAITING_DELAY_MS = 3000;
+
+/** After `start`, the first fetch of the other screens waits this long: the first screen's own load goes first. */
 export const START_DELAY_MS = 3000;
 
 type IdleWindow = Window & { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number };
@@ -24,18 +27,32 @@ function idle(win: IdleWindow | null): Promise<void> {
 
 /**
  * One screen's code at a time, each in an idle moment: the browser build cannot fetch a screen's code once
- * the network is gone. The router asks again after each navigation, so a failed fetch is tried again then.
+ * the network is gone. The `PRELOAD_EARLY` routes come once the sign-in page waits (`waiting`) or on sign-in
+ * (`start`), every other after `start`. The router asks again after each navigation, so a failed fetch is
+ * tried again then.
  */
 @Injectable({ providedIn: 'root' })
 export class ScreenPreload implements PreloadingStrategy {
   private readonly win = inject(DOCUMENT).defaultView as IdleWindow | null;
   private started = false;
-  private turn: Promise<void> = Promise.resolve();
+  private waitTimer: ReturnType<typeof setTimeout> | null = null;
+  private openEarly!: () => void;
+  /** Resolves when the early routes may be fetched. */
+  private readonly early = new Promise<void>((resolve) => (this.openEarly = resolve));
+  private turn: Promise<void> = this.early;
 
-  /** The tabs shell starts it on sign-in. */
+  /** The sign-in page waits for the user: the live map's code follows in idle time. */
+  waiting(): void {
+    if (this.started || this.waitTimer) return;
+    this.waitTimer = setTimeout(() => this.openEarly(), WAITING_DELAY_MS);
+  }
+
+  /** Signed in (the tabs shell calls it): the live map's code at once, every other screen's after it. */
   start(): void {
     if (this.started) return;
     this.started = true;
+    if (this.waitTimer) clearTimeout(this.waitTimer);
+    this.openEarly();
     this.turn = this.turn.then(() => new Promise((resolve) => setTimeout(resolve, START_DELAY_MS)));
   }
 
@@ -45,7 +62,7 @@ export class ScreenPreload implements PreloadingStrategy {
     // A route of child routes fetches its children's code within its own load: it takes no turn
     // of its own, or it would wait for children queued behind it.
     if (route.loadChildren)
-      return from(idle(this.win)).pipe(
+      return from(this.early.then(() => idle(this.win))).pipe(
         switchMap(load),
         catchError(() => of(null)),
       );

@@ -1,4 +1,5 @@
 import { Routes } from '@angular/router';
+import { PRELOAD_EARLY } from '../screen-preload';
 import { HomePage } from './home.page';
 
 /** The tabs shell and its child screens; the first five are the tabs. */
@@ -18,6 +19,7 @@ export const HOME_ROUTES: Routes = [
       {
         path: 'map',
         loadComponent: () => import('../../fleet/map-home/map-home.page').then((m) => m.MapHomePage),
+        data: PRELOAD_EARLY,
       },
       {
         path: 'settings',

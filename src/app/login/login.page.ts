@@ -19,7 +19,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { APP_CONFIG } from '../../core/app-config';
 import { ModeService } from '../../core/mode.service';
 import { OutsideLinks } from '../../core/outside-links';
-import { LIVE_MAP_PRELOAD_MS, preloadLiveMap, whenIdle } from '../live-map-preload';
+import { ScreenPreload } from '../screen-preload';
 import { SelectFieldComponent } from '../select-field/select-field.component';
 import { TraductionComponent } from '../traduction/traduction.component';
 import { BiometricSignIn } from './biometric-sign-in';
@@ -70,6 +70,7 @@ export class LoginPage implements ViewWillEnter, ViewDidEnter {
   private readonly entry = inject(LoginEntry);
   private readonly links = inject(OutsideLinks);
   private readonly config = inject(APP_CONFIG);
+  private readonly preload = inject(ScreenPreload);
 
   protected readonly privacyPolicies = !!this.config.privacyPolicies;
   protected readonly supportActive = this.config.supportActive;
@@ -86,7 +87,7 @@ export class LoginPage implements ViewWillEnter, ViewDidEnter {
 
   ionViewDidEnter(): void {
     // The sign-in tap then only builds the tabs shell and the live map.
-    setTimeout(() => whenIdle(() => void preloadLiveMap().catch(() => undefined)), LIVE_MAP_PRELOAD_MS);
+    this.preload.waiting();
   }
 
   protected signIn(event?: Event): void {
