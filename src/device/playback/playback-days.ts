@@ -1,6 +1,10 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
+import { afterFrame } from '../../core/after-frame';
 import { buildDayStrip, dayLabel, localDay, nextDay } from './day-strip';
+
+/** How many frames the first scroll of the strip waits for the strip to stand. */
+const STRIP_FRAMES = 10;
 
 export type SwiperHost = HTMLElement & { swiper?: { slideTo(index: number, speed?: number): void } };
 
@@ -12,6 +16,7 @@ export class PlaybackDays {
   readonly fechaSelected = signal('');
   private readonly lang = signal('es');
   private released = false;
+  private entries = 0;
 
   readonly days = computed(() =>
     this.fechas().map((day) => ({
@@ -27,10 +32,17 @@ export class PlaybackDays {
     const s = buildDayStrip(fromDate, localDay(new Date()));
     this.fechaSelected.set(s.fechaSelected);
     this.fechas.set(s.fechas);
-    // Once the slides exist: the selected day becomes the first one in view.
-    setTimeout(() => {
-      if (!this.released) strip()?.swiper?.slideTo(Math.max(0, s.selectedIndex), 0);
-    });
+    // Once the strip and its slides exist (the page builds the strip a frame after itself): the
+    // selected day becomes the first one in view.
+    const entered = ++this.entries;
+    void (async () => {
+      for (let frame = 0; frame < STRIP_FRAMES; frame++) {
+        await afterFrame();
+        if (this.released || entered !== this.entries) return;
+        const swiper = strip()?.swiper;
+        if (swiper) return swiper.slideTo(Math.max(0, s.selectedIndex), 0);
+      }
+    })();
   }
 
   select(day: string): { fromDate: string; toDate: string } {

@@ -132,10 +132,14 @@ export class PlaybackPage implements ViewWillEnter, ViewWillLeave {
   });
   readonly rows = signal<SegmentRow[]>([]);
   private readonly fetching = signal(false);
-  /** The player is built in two steps while a history is fetched, each after a frame, so neither holds the page long. */
+  /**
+   * The day strip comes a frame after the page, and the player is built in two more steps while a history is
+   * fetched, each after a frame, so that none holds the page long.
+   */
   private readonly built = signal(0);
-  readonly chrome = computed(() => this.hasSegments() || (this.fetching() && this.built() >= 1));
-  readonly card = computed(() => this.hasSegments() || (this.fetching() && this.built() >= 2));
+  readonly stripShown = computed(() => this.built() >= 1);
+  readonly chrome = computed(() => this.hasSegments() || (this.fetching() && this.built() >= 2));
+  readonly card = computed(() => this.hasSegments() || (this.fetching() && this.built() >= 3));
 
   private leaveTimer: ReturnType<typeof setTimeout> | null = null;
   private asked = 0;
@@ -159,7 +163,7 @@ export class PlaybackPage implements ViewWillEnter, ViewWillLeave {
   }
 
   private async buildAhead(): Promise<void> {
-    for (const step of [1, 2]) {
+    for (const step of [1, 2, 3]) {
       await afterFrame();
       if (this.destroyed) return;
       this.built.set(step);

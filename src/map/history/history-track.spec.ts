@@ -171,14 +171,15 @@ describe('HistoryTrack', () => {
 
   it.each([3, 12, 17, 21])('projects the line as Leaflet projects a polyline (zoom %i)', (zoom) => {
     map.setView([4.6, -74.1], zoom, { animate: false });
-    const points: [number, number][] = Array.from({ length: 200 }, (_, i) => [
-      4.6 + Math.sin(i) / 50,
-      -74.1 + i / 3000,
-    ]);
+    const points = Array.from({ length: 200 }, (_, i) => L.latLng(4.6 + Math.sin(i) / 50, -74.1 + i / 3000));
     const rings = (line: L.Polyline) => {
       line.addTo(map);
       const own = line as unknown as { _rings: L.Point[][]; _rawPxBounds: L.Bounds };
-      const out = { rings: own._rings.map((r) => r.map((p) => [p.x, p.y])), bounds: own._rawPxBounds };
+      const out = {
+        rings: own._rings.map((r) => r.map((p) => [p.x, p.y])),
+        bounds: own._rawPxBounds,
+        latLngBounds: line.getBounds(),
+      };
       line.remove();
       return out;
     };
