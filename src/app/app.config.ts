@@ -8,6 +8,7 @@ import {
   RouteReuseStrategy,
   provideRouter,
   withComponentInputBinding,
+  withDisabledInitialNavigation,
   withNavigationErrorHandler,
   withPreloading,
 } from '@angular/router';
@@ -28,6 +29,8 @@ export const appConfig: ApplicationConfig = {
     provideRouter(
       routes,
       withComponentInputBinding(),
+      // main.ts starts it in a task after the bootstrap's: two shorter tasks at start.
+      withDisabledInitialNavigation(),
       withPreloading(ScreenPreload),
       withNavigationErrorHandler(openDisconnectOnUnfetched),
     ),
