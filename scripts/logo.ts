@@ -10,14 +10,39 @@ export const LOGO_BLUE: Rgba = [56, 128, 255, 255];
 export const WHITE: Rgba = [255, 255, 255, 255];
 export const CLEAR: Rgba = [0, 0, 0, 0];
 
+/** The pin in the unit square: a round head over a tail that narrows to its tip, a hole in the head. */
+const PIN = { x: 0.5, headY: 0.42, headR: 0.2, tipY: 0.8, holeR: 0.085 };
+
 /** The pin in the logo's unit square: its white body, the hole in its head, or nothing. */
 function pinPart(x: number, y: number): 'body' | 'hole' | null {
-  const px = x - 0.5;
-  const py = y - 0.42;
-  const head = px * px + py * py < 0.2 * 0.2;
-  const tail = y >= 0.42 && y < 0.8 && Math.abs(px) < 0.2 * (1 - (y - 0.42) / 0.38);
+  const px = x - PIN.x;
+  const py = y - PIN.headY;
+  const head = px * px + py * py < PIN.headR * PIN.headR;
+  const tail =
+    y >= PIN.headY &&
+    y < PIN.tipY &&
+    Math.abs(px) < PIN.headR * (1 - (y - PIN.headY) / (PIN.tipY - PIN.headY));
   if (!head && !tail) return null;
-  return px * px + py * py < 0.085 * 0.085 ? 'hole' : 'body';
+  return px * px + py * py < PIN.holeR * PIN.holeR ? 'hole' : 'body';
+}
+
+/** The same logo as a vector picture: a few hundred bytes, for the sign-in page's first load. */
+export function logoSvg(): string {
+  const n = (v: number) => +(v * 100).toFixed(2);
+  const blue =
+    '#' +
+    LOGO_BLUE.slice(0, 3)
+      .map((c) => c.toString(16).padStart(2, '0'))
+      .join('');
+  const { x, headY, headR, tipY, holeR } = PIN;
+  return (
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100">' +
+    `<circle cx="50" cy="50" r="50" fill="${blue}"/>` +
+    `<path fill="#fff" d="M${n(x - headR)} ${n(headY)}H${n(x + headR)}L${n(x)} ${n(tipY)}Z"/>` +
+    `<circle cx="${n(x)}" cy="${n(headY)}" r="${n(headR)}" fill="#fff"/>` +
+    `<circle cx="${n(x)}" cy="${n(headY)}" r="${n(holeR)}" fill="${blue}"/>` +
+    '</svg>\n'
+  );
 }
 
 /** The logo: the pin in a blue disc, clear around it. */

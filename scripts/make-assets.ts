@@ -12,7 +12,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { soundFileNames } from '../src/core/notification-channels';
 import { cyclic } from '../sim/checked-index';
-import { logo, raster, WHITE, type Painter, type Rgba } from './logo';
+import { logo, logoSvg, raster, WHITE, type Painter, type Rgba } from './logo';
 import { encodePng } from './png';
 
 const ROOT = join(import.meta.dirname, '..', 'src', 'assets');
@@ -173,6 +173,7 @@ function makePictures(): void {
     rmSync(work, { recursive: true, force: true });
   }
   writeFileSync(join(img, 'logo.png'), png(256, 256, logo));
+  writeFileSync(join(img, 'logo.svg'), logoSvg());
 }
 
 makeSounds();
