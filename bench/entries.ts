@@ -129,7 +129,14 @@ const ENTRIES: Entry[] = [
   { name: 'alert list', open: address('/alert-list'), shown: 'app-alert-list' },
   { name: 'service list', open: address('/service-list'), shown: 'app-service-list' },
   { name: 'geofence list', open: address('/geofence-list'), shown: 'app-geofence-list' },
-  { name: 'reports list', open: address('/reports-list'), shown: 'app-reports-list' },
+  {
+    // With a device and a range, as the live map's shortcut opens it; without them it leaves for the devices tab.
+    name: 'reports list',
+    open: address(
+      '/reports-list;deviceId=101;fromDate=2025-03-03;fromTime=00:00:00;toDate=2025-03-04;toTime=23:59:59;deviceName=Van;extra=0',
+    ),
+    shown: 'app-reports-list [data-testid=report-row]',
+  },
   { name: 'devices sharing', open: address('/home/devices-sharing'), shown: 'app-devices-sharing' },
   {
     name: `playback of ${LONG_HISTORY.positions.toLocaleString('en')} positions`,
