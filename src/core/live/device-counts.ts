@@ -1,4 +1,4 @@
-import type { DeviceItem } from '../records/fleet-records';
+import type { DeviceItem } from '../../core/records/fleet-records';
 import { statusSurface } from '../readable-colour';
 import { statusTextColor, type DeviceStatusKey, type StatusConfig } from '../device-status';
 
