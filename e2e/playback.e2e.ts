@@ -100,6 +100,8 @@ test('replays a day: play, speeds, the slider, a trip row and another day', asyn
   await page.getByTestId('speed').click();
   await expect(list.locator('ion-label.current')).toHaveText('Rápida x2');
   await list.locator('[data-ms="150"]').click();
+  // The drag below must reach the slider, not the list while it closes.
+  await expect(list).toBeHidden();
 
   // The slider seeks where it is released; the replay goes on from there.
   const bar = (await slider(page).boundingBox())!;
